@@ -1,0 +1,46 @@
+import { DatabaseOwnership, type DatabaseClaim } from './database_ownership';
+import { SqlError, type SqlDatabase } from './sql_database';
+import { SqliteClient } from './sqlite_client';
+
+/** The app's database files, all served by the one SQLite worker. */
+export const CONTENT_DATABASE_FILE = 'qelvora.db';
+export const DOWNLOADER_DATABASE_FILE = 'downloader.db';
+
+let client: SqliteClient | undefined;
+const ownership = new DatabaseOwnership('qelvora-databases', async () => {
+  const closing = client;
+  client = undefined;
+  await closing?.close();
+});
+
+/** Claims the app's databases for this tab (see DatabaseOwnership); yields the claim, never fails. */
+export function claimDatabase(): Promise<DatabaseClaim> {
+  return ownership.claim();
+}
+
+/** Takes the databases over from the tab that holds them; yields once this tab owns them. */
+export function useHere(): Promise<void> {
+  return ownership.useHere();
+}
+
+/** Calls `listener` when this tab gains or loses the databases; yields the unsubscribe call. */
+export function onDatabaseClaimChange(listener: (claim: DatabaseClaim) => void): () => void {
+  return ownership.onChange(listener);
+}
+
+/** Runs `hook` before this tab hands the databases to another tab (e.g. to stop writing). */
+export function beforeDatabaseRelease(hook: () => Promise<void>): void {
+  ownership.addReleaseHook(hook);
+}
+
+/**
+ * Opens one of the app's database files in the shared worker, started on first use. Fails with
+ * SqlError when another tab holds the databases or the file cannot be opened.
+ */
+export async function openAppDatabase(file: string): Promise<SqlDatabase> {
+  if ((await ownership.claim()) !== 'owner') {
+    throw new SqlError('the database is open in another tab');
+  }
+  client ??= new SqliteClient();
+  return client.open(file);
+}

@@ -1,0 +1,90 @@
+import type { Content } from '../models/content';
+import { CONTENT_DATABASE_FILE, openAppDatabase } from '../platform/sqlite/app_databases';
+import { applyMigrations, type Migration } from '../platform/sqlite/migrations';
+import type { SqlDatabase } from '../platform/sqlite/sql_database';
+import {
+  CONTENT_COLUMN_NAMES,
+  CREATE_CONTENT_TABLE,
+  contentFromRow,
+  contentToRow,
+} from './content_row';
+
+/** Opens a database file by name (the platform's worker in the app, better-sqlite3 in Node tests). */
+export type DatabaseOpener = (file: string) => Promise<SqlDatabase>;
+
+/** Version 1 is the only version: the table is made when the file is new, nothing runs later. */
+const CONTENT_SCHEMA: readonly Migration[] = [
+  { version: 1, name: 'create the Content table', statements: [CREATE_CONTENT_TABLE] },
+];
+
+const INSERT_CONTENT = `INSERT INTO Content (${CONTENT_COLUMN_NAMES.join(',')}) VALUES (${CONTENT_COLUMN_NAMES.map(() => '?').join(',')})`;
+const UPDATE_CONTENT = `UPDATE Content SET ${CONTENT_COLUMN_NAMES.map((name) => `${name} = ?`).join(',')} WHERE id = ?`;
+
+/**
+ * The downloaded items, one row per item in table Content of "qelvora.db". One shared instance and
+ * one connection for the whole run; the connection is opened by the first operation and never closed.
+ */
+export class DBProvider {
+  private static shared: DBProvider | undefined;
+
+  /** The app's one instance, made on first use. */
+  static get db(): DBProvider {
+    DBProvider.shared ??= new DBProvider();
+    return DBProvider.shared;
+  }
+
+  private _database: Promise<SqlDatabase> | undefined;
+
+  constructor(private readonly open: DatabaseOpener = openAppDatabase) {}
+
+  /** The open database; the first call opens it and every caller meanwhile waits for that opening. */
+  get database(): Promise<SqlDatabase> {
+    this._database ??= this.initDB().catch((error: unknown) => {
+      this._database = undefined;
+      throw error;
+    });
+    return this._database;
+  }
+
+  /** Opens or creates "qelvora.db" at schema version 1, creating table Content when new; fails with SqlError. */
+  async initDB(): Promise<SqlDatabase> {
+    const db = await this.open(CONTENT_DATABASE_FILE);
+    await applyMigrations(db, CONTENT_SCHEMA);
+    return db;
+  }
+
+  /** Inserts the item; yields true when the new row id is 1 or more; fails on a stored id or a missing favourite flag. */
+  async createContent(content: Content): Promise<boolean> {
+    const row = contentToRow(content);
+    const db = await this.database;
+    return (await db.insert(INSERT_CONTENT, row)) >= 1;
+  }
+
+  /** Rewrites the row of the item's id; yields true when a row changed; fails on a missing favourite flag. */
+  async updateContent(content: Content): Promise<boolean> {
+    const row = contentToRow(content);
+    const db = await this.database;
+    return (await db.run(UPDATE_CONTENT, [...row, content.id ?? null])) > 0;
+  }
+
+  /** Yields the stored item of `id`, or undefined when none; fails on a stored row that cannot be read. */
+  async getContent(id: number): Promise<Content | undefined> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM Content WHERE id=?', [id]);
+    const first = rows[0];
+    return first ? contentFromRow(first) : undefined;
+  }
+
+  /** Yields every stored item (empty list when none); fails on a stored row that cannot be read. */
+  async getAllContents(): Promise<Content[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM Content');
+    return rows.map(contentFromRow);
+  }
+
+  /** Deletes the row of the item's id; yields true when a row was deleted. */
+  async deleteContent(content: Content): Promise<boolean> {
+    const db = await this.database;
+    return (await db.run('DELETE FROM Content WHERE id = ?', [content.id ?? null])) > 0;
+  }
+}
