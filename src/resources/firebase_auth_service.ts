@@ -1,0 +1,187 @@
+import {
+  type Auth,
+  type PhoneAuthCredential,
+  PhoneAuthProvider,
+  signInWithCredential,
+  signOut,
+  updateEmail,
+  updatePhoneNumber,
+  type User,
+} from 'firebase/auth';
+import { firebaseAuth } from '../platform/firebase/auth';
+import {
+  startWebPhoneVerification,
+  type StartPhoneVerification,
+} from '../platform/firebase/phone_verification';
+import { debugLog, errorText } from '../utils/debug_log';
+
+/**
+ * The end of a verification: the signed-in user; or no user with `msg` when verification failed;
+ * or no user without `msg` when the sign-in produced no user.
+ */
+export type VerificationCompleted = (
+  user: User | undefined,
+  named?: { readonly msg?: string | undefined },
+) => void;
+
+/** The SMS code was sent; `verificationId` goes back into `verifyOtp`. */
+export type CodeSent = (verificationId: string) => void;
+
+/** Nobody is signed in, so there is no user to act for. */
+export class NotSignedInError extends Error {
+  override readonly name = 'NotSignedInError';
+
+  constructor() {
+    super('no user is signed in');
+  }
+}
+
+const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
+
+/** What the repository needs from authentication; FirebaseAuthService is the implementation. */
+export interface AuthService {
+  verifyPhone(options: {
+    mobile: string;
+    verificationCompleted: VerificationCompleted;
+    codeSent: CodeSent;
+    isChangePhone?: boolean | undefined;
+  }): void;
+  verifyOtp(
+    verificationId: string,
+    code: string,
+    options: { verificationCompleted: VerificationCompleted; isChangePhone?: boolean | undefined },
+  ): Promise<void>;
+  getFirebaseToken(): Promise<string>;
+  updateEmail(email: string): Promise<void>;
+  logout(): Promise<void>;
+}
+
+export interface FirebaseAuthServiceOptions {
+  readonly auth?: Auth;
+  readonly startPhoneVerification?: StartPhoneVerification;
+}
+
+/** Phone sign-in, ID tokens, e-mail change and sign-out on the default Authentication instance. */
+export class FirebaseAuthService implements AuthService {
+  private readonly auth: Auth;
+  private readonly startPhoneVerification: StartPhoneVerification;
+
+  constructor(options: FirebaseAuthServiceOptions = {}) {
+    this.auth = options.auth ?? firebaseAuth();
+    this.startPhoneVerification = options.startPhoneVerification ?? startWebPhoneVerification;
+  }
+
+  /** Starts verifying `mobile`; returns at once, outcomes arrive through the callbacks. */
+  verifyPhone({
+    mobile,
+    verificationCompleted,
+    codeSent,
+    isChangePhone = false,
+  }: {
+    mobile: string;
+    verificationCompleted: VerificationCompleted;
+    codeSent: CodeSent;
+    isChangePhone?: boolean | undefined;
+  }): void {
+    this.startPhoneVerification(
+      this.auth,
+      { phoneNumber: mobile, autoRetrievalTimeoutMs: AUTO_RETRIEVAL_TIMEOUT_MS },
+      {
+        verificationCompleted: (credential) =>
+          this.autoVerified(credential, verificationCompleted, isChangePhone),
+        verificationFailed: (message) => {
+          verificationCompleted(undefined, { msg: message });
+          debugLog(message);
+        },
+        codeSent: (verificationId) => codeSent(verificationId),
+        codeAutoRetrievalTimeout: () => {},
+      },
+    );
+  }
+
+  /**
+   * Signs in with (or, when changing the number, moves the current account to) the typed code.
+   * Completes once `verificationCompleted` has been called; fails with the service's error (wrong or
+   * expired code, number in use, NotSignedInError when changing without a user).
+   */
+  async verifyOtp(
+    verificationId: string,
+    code: string,
+    {
+      verificationCompleted,
+      isChangePhone = false,
+    }: { verificationCompleted: VerificationCompleted; isChangePhone?: boolean | undefined },
+  ): Promise<void> {
+    const credential = PhoneAuthProvider.credential(verificationId, code.trim());
+    if (isChangePhone) {
+      await this.moveToNumber(credential);
+      verificationCompleted(this.currentUser());
+      return;
+    }
+    await this.getToken(verificationCompleted, credential);
+  }
+
+  /** Signs in with `credential` and reports the user; fails when the sign-in fails. */
+  async getToken(
+    verificationCompleted: VerificationCompleted,
+    credential: PhoneAuthCredential,
+  ): Promise<void> {
+    const result = await signInWithCredential(this.auth, credential);
+    // The web SDK always carries a user; other platforms' SDKs may not.
+    if (!result.user) {
+      verificationCompleted(undefined);
+      return;
+    }
+    const user = this.currentUser();
+    await user?.getIdTokenResult(false);
+    verificationCompleted(user);
+  }
+
+  /** The current user's ID token; fails with NotSignedInError when nobody is signed in. */
+  async getFirebaseToken(): Promise<string> {
+    const user = this.currentUser();
+    if (user === undefined) throw new NotSignedInError();
+    return user.getIdToken(false);
+  }
+
+  /** Changes the current user's e-mail; with nobody signed in it does nothing and never throws. */
+  async updateEmail(email: string): Promise<void> {
+    const user = this.currentUser();
+    if (user === undefined) return;
+    await updateEmail(user, email);
+    debugLog('success');
+  }
+
+  /** Signs out; afterwards there is no current user. */
+  logout(): Promise<void> {
+    return signOut(this.auth);
+  }
+
+  // Reached only where the platform verifies a number by itself (native shells).
+  private autoVerified(
+    credential: PhoneAuthCredential,
+    verificationCompleted: VerificationCompleted,
+    isChangePhone: boolean,
+  ): void {
+    if (isChangePhone) {
+      this.moveToNumber(credential).then(
+        () => verificationCompleted(this.currentUser()),
+        (error: unknown) => debugLog(`phone number update failed: ${errorText(error)}`),
+      );
+      return;
+    }
+    this.getToken(verificationCompleted, credential).catch((error: unknown) =>
+      debugLog(`automatic sign-in failed: ${errorText(error)}`),
+    );
+  }
+
+  private async moveToNumber(credential: PhoneAuthCredential): Promise<void> {
+    const user = this.currentUser();
+    if (user === undefined) throw new NotSignedInError();
+    await updatePhoneNumber(user, credential);
+  }
+
+  private currentUser(): User | undefined {
+    return this.auth.currentUser ?? undefined;
+  }
+}

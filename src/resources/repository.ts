@@ -1,0 +1,373 @@
+import type { BannerResponse } from '../models/banner';
+import type { Category } from '../models/category';
+import type { CategoryResponse } from '../models/category_response';
+import type { Content } from '../models/content';
+import type { ContentResponse } from '../models/content_response';
+import type { FaqResponse } from '../models/faq';
+import type { NotificationResponse } from '../models/notification';
+import { Profile } from '../models/profile_response';
+import type { RecentResponse } from '../models/recent_response';
+import type { SuccessResponse } from '../models/success_response';
+import type { VerifyEmailResponse } from '../models/verify_email_response';
+import type { FirebaseUser } from '../platform/firebase/auth';
+import { ApiProvider } from './api_provider';
+import { DBProvider } from './db_provider';
+import {
+  type AuthService,
+  type CodeSent,
+  FirebaseAuthService,
+  type VerificationCompleted,
+} from './firebase_auth_service';
+import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
+import { debugLog, errorText } from '../utils/debug_log';
+
+/** The content database operations the repository forwards (the app-wide DBProvider). */
+export interface ContentDatabase {
+  createContent(content: Content): Promise<boolean>;
+  updateContent(content: Content): Promise<boolean>;
+  getContent(id: number): Promise<Content | undefined>;
+  getAllContents(): Promise<Content[]>;
+  deleteContent(content: Content): Promise<boolean>;
+}
+
+/** The user details that a fresh Firebase sign-in offers for the cache. */
+export type SignedInUser = Pick<FirebaseUser, 'displayName' | 'phoneNumber' | 'email' | 'photoURL'>;
+
+/** Sources to use instead of the default ones (tests). */
+export interface RepositorySources {
+  readonly api?: ApiProvider;
+  readonly prefs?: SharedPreferencesDataProvider;
+  readonly auth?: AuthService;
+  readonly db?: ContentDatabase;
+}
+
+/**
+ * The one data facade. Backend operations that need a token first get the signed-in user's ID token
+ * and fail with the authentication error, sending nothing, when there is none; they yield undefined
+ * after a 406 answer. Errors of every source pass through unchanged.
+ */
+export class Repository {
+  private readonly api: ApiProvider;
+  private readonly prefs: SharedPreferencesDataProvider;
+  private readonly auth: AuthService;
+  private readonly injectedDb: ContentDatabase | undefined;
+
+  constructor(sources: RepositorySources = {}) {
+    this.api = sources.api ?? new ApiProvider();
+    this.prefs = sources.prefs ?? new SharedPreferencesDataProvider();
+    this.auth = sources.auth ?? new FirebaseAuthService();
+    this.injectedDb = sources.db;
+  }
+
+  // The app-wide connection is read at each use: it may be opened after this repository was made.
+  private get db(): ContentDatabase {
+    return this.injectedDb ?? DBProvider.db;
+  }
+
+  // ---- Backend, with token ----
+
+  /** The banners; undefined after a 406. */
+  async getBanners(): Promise<BannerResponse | undefined> {
+    return this.api.getBanners({ token: await this.getFirebaseToken() });
+  }
+
+  /** The first page of categories; undefined after a 406. */
+  async getCategories(): Promise<CategoryResponse | undefined> {
+    return this.api.getCategories({ token: await this.getFirebaseToken() });
+  }
+
+  /** The recently viewed items; undefined after a 406. */
+  async getRecent(): Promise<RecentResponse | undefined> {
+    return this.api.getRecent({ token: await this.getFirebaseToken() });
+  }
+
+  /** One page (default 1) of contents, of `category` and matching `search` when given. */
+  async getAllContents({
+    category,
+    page = 1,
+    search,
+  }: {
+    category?: Category | undefined;
+    page?: number | undefined;
+    search?: string | undefined;
+  } = {}): Promise<ContentResponse | undefined> {
+    const token = await this.getFirebaseToken();
+    return this.api.getAllContents({ category, page, search, token });
+  }
+
+  /** One content item from the backend; undefined after a 406. */
+  async getContentDetail({ id }: { id: number }): Promise<Content | undefined> {
+    return this.api.getContentDetail({ id, token: await this.getFirebaseToken() });
+  }
+
+  /** One page (default 1) of the user's favourites; undefined after a 406. */
+  async getAllFavourites({ page = 1 }: { page?: number | undefined } = {}): Promise<
+    ContentResponse | undefined
+  > {
+    return this.api.getAllFavourites({ page, token: await this.getFirebaseToken() });
+  }
+
+  /** Marks an item as favourite; undefined after a 406. */
+  async addToFav({ id }: { id: number }): Promise<SuccessResponse | undefined> {
+    return this.api.addToFav({ id, token: await this.getFirebaseToken() });
+  }
+
+  /** Removes an item from the favourites; undefined after a 406. */
+  async removeFromFav({ id }: { id: number }): Promise<SuccessResponse | undefined> {
+    return this.api.removeFromFav({ id, token: await this.getFirebaseToken() });
+  }
+
+  /** One page (default 1) of the user's notifications; undefined after a 406. */
+  async getAllNotifications({ page = 1 }: { page?: number | undefined } = {}): Promise<
+    NotificationResponse | undefined
+  > {
+    return this.api.getAllNotifications({ page, token: await this.getFirebaseToken() });
+  }
+
+  /** The signed-in user's backend profile; undefined after a 406. */
+  async getUser(): Promise<Profile | undefined> {
+    return this.api.getUser({ token: await this.getFirebaseToken() });
+  }
+
+  /** Changes names and e-mail; a refusal yields a Profile with isSuccess false and the reason. */
+  async updateProfile({
+    firstName,
+    lastName,
+    email,
+  }: {
+    firstName: string;
+    lastName: string;
+    email: string;
+  }): Promise<Profile | undefined> {
+    const token = await this.getFirebaseToken();
+    return this.api.updateProfile({ firstName, lastName, email, token });
+  }
+
+  /** Moves the backend account to `mobile`; a refusal yields isSuccess false. */
+  async updatePhone({ mobile }: { mobile: string }): Promise<Profile | undefined> {
+    return this.api.updatePhone({ mobile, token: await this.getFirebaseToken() });
+  }
+
+  /** Registers the push token: true when accepted, false when refused, undefined after a 406. */
+  async updateFcm({
+    fcmId,
+    dId,
+    type,
+  }: {
+    fcmId: string;
+    dId: string | undefined;
+    type: string;
+  }): Promise<boolean | undefined> {
+    const token = await this.getFirebaseToken();
+    return this.api.updateFcm({ fcmId, dId, type, token });
+  }
+
+  // ---- Backend, without token ----
+
+  /** One page (default 1) of the FAQ. */
+  getAllFaqs({ page = 1 }: { page?: number | undefined } = {}): Promise<FaqResponse> {
+    return this.api.getAllFaqs({ page });
+  }
+
+  /** Whether `mobile` belongs to an account. */
+  checkPhoneNUmber(mobile: string): Promise<boolean> {
+    return this.api.checkPhoneNUmber({ mobile });
+  }
+
+  /** The backend's check of an address for the e-mail link sign-in. */
+  verifyEmail({ email }: { email: string }): Promise<VerifyEmailResponse> {
+    return this.api.verifyEmail({ email });
+  }
+
+  // ---- Content database ----
+
+  /** Stores a downloaded item; true when a row was added, fails when the id is already stored. */
+  addToDownload({ content }: { content: Content }): Promise<boolean> {
+    return this.db.createContent(content);
+  }
+
+  /** Deletes a downloaded item; true when a row was deleted. */
+  removeFromDownload({ content }: { content: Content }): Promise<boolean> {
+    return this.db.deleteContent(content);
+  }
+
+  /** Rewrites a stored item; true when a row changed. */
+  updateContent({ content }: { content: Content }): Promise<boolean> {
+    return this.db.updateContent(content);
+  }
+
+  /** Every downloaded item (empty when none). */
+  getDownloads(): Promise<Content[]> {
+    return this.db.getAllContents();
+  }
+
+  /** The stored item with `id`, or undefined. */
+  getContent({ id }: { id: number }): Promise<Content | undefined> {
+    return this.db.getContent(id);
+  }
+
+  // ---- Authentication ----
+
+  /** Starts phone verification; outcomes arrive through the callbacks. */
+  verifyFirebasePhone(
+    mobile: string,
+    {
+      verificationCompleted,
+      codeSent,
+      isChangePhone = false,
+    }: {
+      verificationCompleted: VerificationCompleted;
+      codeSent: CodeSent;
+      isChangePhone?: boolean | undefined;
+    },
+  ): void {
+    this.auth.verifyPhone({ mobile, verificationCompleted, codeSent, isChangePhone });
+  }
+
+  /** Signs in (or moves the account) with the typed code; fails with the service's error. */
+  verifyFirebaseOtp(
+    verificationId: string,
+    code: string,
+    {
+      verificationCompleted,
+      isChangePhone = false,
+    }: { verificationCompleted: VerificationCompleted; isChangePhone?: boolean | undefined },
+  ): Promise<void> {
+    return this.auth.verifyOtp(verificationId, code, { verificationCompleted, isChangePhone });
+  }
+
+  /** Changes the Firebase account's e-mail; does nothing when nobody is signed in. */
+  updateEmail(email: string): Promise<void> {
+    return this.auth.updateEmail(email);
+  }
+
+  /** Signs out of Firebase. */
+  logoutFromFirebase(): Promise<void> {
+    return this.auth.logout();
+  }
+
+  /** The signed-in user's ID token; fails when nobody is signed in. */
+  getFirebaseToken(): Promise<string> {
+    return this.auth.getFirebaseToken();
+  }
+
+  // ---- Settings ----
+
+  /** The cached display name, or ''. */
+  getUserName(): Promise<string> {
+    return this.prefs.getUserName();
+  }
+  /** Caches the display name (no value removes it); true once written. */
+  saveUserName(value: string | null | undefined): Promise<boolean> {
+    return this.prefs.saveUserName(value);
+  }
+  /** The cached first name, or ''. */
+  getUserFirstName(): Promise<string> {
+    return this.prefs.getUserFirstName();
+  }
+  /** Caches the first name; true once written. */
+  saveUserFirstName(value: string | null | undefined): Promise<boolean> {
+    return this.prefs.saveUserFirstName(value);
+  }
+  /** The cached phone number, or ''. */
+  getUserMobile(): Promise<string> {
+    return this.prefs.getUserMobile();
+  }
+  /** Caches the phone number; true once written. */
+  saveUserMobile(value: string | null | undefined): Promise<boolean> {
+    return this.prefs.saveUserMobile(value);
+  }
+  /** The cached e-mail, or ''. */
+  getUserMail(): Promise<string> {
+    return this.prefs.getUserMail();
+  }
+  /** Caches the e-mail; true once written. */
+  saveUserMail(value: string | null | undefined): Promise<boolean> {
+    return this.prefs.saveUserMail(value);
+  }
+  /** The cached picture address, or ''. */
+  getUserProfileImage(): Promise<string> {
+    return this.prefs.getUserProfileImage();
+  }
+  /** Caches the picture address; true once written. */
+  saveUserProfileImage(value: string | null | undefined): Promise<boolean> {
+    return this.prefs.saveUserProfileImage(value);
+  }
+  /** The cached backend id, or 0. */
+  getUserId(): Promise<number> {
+    return this.prefs.getUserId();
+  }
+  /** Caches the backend id; true once written. */
+  saveUserId(value: number | null | undefined): Promise<boolean> {
+    return this.prefs.saveUserId(value);
+  }
+  /** The address of the last e-mail sign-in link, or ''. */
+  getEmailForLogin(): Promise<string> {
+    return this.prefs.getEmailForLogin();
+  }
+  /** Keeps the address of the e-mail sign-in link; true once written. */
+  saveEmailForLogin(value: string | null | undefined): Promise<boolean> {
+    return this.prefs.saveEmailForLogin(value);
+  }
+  /** Whether signing in was skipped, or false. */
+  getSkipLoginStatus(): Promise<boolean> {
+    return this.prefs.getSkipLoginStatus();
+  }
+  /** Stores the skip-login flag; true once written. */
+  saveSkipLoginStatus(value: boolean | null | undefined): Promise<boolean> {
+    return this.prefs.saveSkipLoginStatus(value);
+  }
+
+  // ---- User cache ----
+
+  /** Starts caching a freshly signed-in Firebase user (not awaited); completes at once. */
+  async saveUser(user: SignedInUser): Promise<void> {
+    this.startSaves([
+      () => this.prefs.saveUserName(user.displayName),
+      () => this.prefs.saveUserMobile(user.phoneNumber),
+      () => this.prefs.saveUserMail(user.email),
+      () => this.prefs.saveUserProfileImage(user.photoURL),
+      () => this.prefs.saveSkipLoginStatus(false),
+    ]);
+  }
+
+  /** Starts caching a backend profile (not awaited); completes at once. */
+  async saveUserFromProfile(profile: Profile): Promise<void> {
+    this.startSaves([
+      () => this.prefs.saveUserName(profile.displayName),
+      () => this.prefs.saveUserMobile(profile.phoneNumber),
+      () => this.prefs.saveUserMail(profile.email),
+      () => this.prefs.saveUserProfileImage(profile.profile),
+      () => this.prefs.saveUserId(profile.id),
+      () => this.prefs.saveUserFirstName(profile.firstName),
+    ]);
+  }
+
+  /** The cached user as a Profile: '' for absent texts, 0 for an absent id; other fields empty. */
+  async getUserFromCache(): Promise<Profile> {
+    const displayName = await this.prefs.getUserName();
+    const firstName = await this.prefs.getUserFirstName();
+    const phoneNumber = await this.prefs.getUserMobile();
+    const email = await this.prefs.getUserMail();
+    const profile = await this.prefs.getUserProfileImage();
+    const id = await this.prefs.getUserId();
+    return new Profile({ displayName, firstName, phoneNumber, email, profile, id });
+  }
+
+  /** Starts removing the cached name, number, e-mail and picture (not awaited); completes at once. */
+  async logoutUser(): Promise<void> {
+    this.startSaves([
+      () => this.prefs.saveUserName(undefined),
+      () => this.prefs.saveUserMobile(undefined),
+      () => this.prefs.saveUserMail(undefined),
+      () => this.prefs.saveUserProfileImage(undefined),
+    ]);
+  }
+
+  // Issued in order without waiting; a failing save is not reported to the caller.
+  private startSaves(saves: readonly (() => Promise<boolean>)[]): void {
+    for (const save of saves) {
+      save().catch((error: unknown) => debugLog(`settings save failed: ${errorText(error)}`));
+    }
+  }
+}
