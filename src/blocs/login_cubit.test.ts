@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { collectStates } from '../utils/test_support';
+import { LoginCubit, type LoginRepository } from './login_cubit';
+import { LoginBusy, LoginError, LoginPhoneCheckSuccess, LoginSuccess } from './login_state';
+import { collectLog, deferred, fakeUser, makeProfile } from './test/fakes';
+
+function makeRepository(overrides: Partial<LoginRepository> = {}) {
+  return {
+    checkPhoneNUmber: vi.fn<LoginRepository['checkPhoneNUmber']>(async () => true),
+    saveUser: vi.fn<LoginRepository['saveUser']>(async () => {}),
+    getUser: vi.fn<LoginRepository['getUser']>(async () => makeProfile()),
+    saveUserFromProfile: vi.fn<LoginRepository['saveUserFromProfile']>(async () => {}),
+    updateEmail: vi.fn<LoginRepository['updateEmail']>(async () => {}),
+    updatePhone: vi.fn<LoginRepository['updatePhone']>(async () => makeProfile()),
+    ...overrides,
+  };
+}
+
+let log: string[];
+beforeEach(() => {
+  log = collectLog();
+});
+
+describe('checkPhoneNumber', () => {
+  it.each([true, false])('emits busy then the answer registered=%s', async (registered) => {
+    const repository = makeRepository({ checkPhoneNUmber: vi.fn(async () => registered) });
+    const cubit = new LoginCubit(repository);
+    const states = collectStates(cubit);
+
+    await cubit.checkPhoneNumber('+919876543210');
+
+    expect(states).toEqual([new LoginBusy(), new LoginPhoneCheckSuccess(registered)]);
+    expect(states[1]).toMatchObject({ registered });
+    expect(repository.checkPhoneNUmber).toHaveBeenCalledWith('+919876543210');
+  });
+});
+
+describe('saveUser', () => {
+  it.each([
+    ['an empty display name', '', true],
+    ['no display name', undefined, true],
+    ['a display name', 'Ravi Kumar', false],
+  ])('with %s stores everything and emits needsProfile %s', async (_case, displayName, needs) => {
+    const profile = makeProfile({ displayName });
+    const repository = makeRepository({ getUser: vi.fn(async () => profile) });
+    const cubit = new LoginCubit(repository);
+    const states = collectStates(cubit);
+    const user = fakeUser();
+
+    await cubit.saveUser(user);
+
+    expect(states).toEqual([new LoginBusy(), new LoginSuccess(needs)]);
+    expect(states[1]).toMatchObject({ needsProfile: needs });
+    expect(repository.saveUser).toHaveBeenCalledWith(user);
+    expect(repository.saveUserFromProfile).toHaveBeenCalledWith(profile);
+    expect(repository.updateEmail).toHaveBeenCalledWith('ravi@example.com');
+  });
+
+  it('emits LoginError after LoginSuccess when the Firebase e-mail update fails', async () => {
+    const repository = makeRepository({
+      updateEmail: vi.fn(async () => {
+        throw new Error('auth/email-already-in-use');
+      }),
+    });
+    const cubit = new LoginCubit(repository);
+    const states = collectStates(cubit);
+
+    await cubit.saveUser(fakeUser());
+
+    expect(states).toEqual([new LoginBusy(), new LoginSuccess(false), new LoginError()]);
+    expect(log.some((line) => line.includes('email-already-in-use'))).toBe(true);
+  });
+
+  it('does not hand an empty backend address to Firebase (a new account has none yet)', async () => {
+    const repository = makeRepository({
+      getUser: vi.fn(async () => makeProfile({ displayName: '', email: '' })),
+    });
+    const cubit = new LoginCubit(repository);
+    const states = collectStates(cubit);
+
+    await cubit.saveUser(fakeUser());
+
+    expect(states).toEqual([new LoginBusy(), new LoginSuccess(true)]);
+    expect(repository.updateEmail).not.toHaveBeenCalled();
+  });
+
+  it('emits LoginError when the backend yields no profile (a rejected token)', async () => {
+    const repository = makeRepository({ getUser: vi.fn(async () => undefined) });
+    const cubit = new LoginCubit(repository);
+    const states = collectStates(cubit);
+
+    await cubit.saveUser(fakeUser());
+
+    expect(states).toEqual([new LoginBusy(), new LoginError()]);
+    expect(repository.saveUserFromProfile).not.toHaveBeenCalled();
+  });
+});
+
+describe('updatePhone', () => {
+  it('emits LoginSuccess without needsProfile before the refreshed profile is stored', async () => {
+    const stored = deferred<undefined>();
+    const profile = makeProfile({ phoneNumber: '+15550001' });
+    const repository = makeRepository({
+      updatePhone: vi.fn(async () => profile),
+      saveUserFromProfile: vi.fn(() => stored.promise),
+    });
+    const cubit = new LoginCubit(repository);
+    const states = collectStates(cubit);
+
+    await cubit.updatePhone({ mobile: '+15550001' });
+
+    expect(states).toEqual([new LoginBusy(), new LoginSuccess()]);
+    expect(states[1]).toMatchObject({ needsProfile: undefined });
+    expect(repository.updatePhone).toHaveBeenCalledWith({ mobile: '+15550001' });
+    expect(repository.saveUserFromProfile).toHaveBeenCalledWith(profile);
+    stored.resolve(undefined);
+  });
+
+  it('emits LoginError when the backend yields no profile (a rejected token)', async () => {
+    const repository = makeRepository({ updatePhone: vi.fn(async () => undefined) });
+    const cubit = new LoginCubit(repository);
+    const states = collectStates(cubit);
+
+    await cubit.updatePhone({ mobile: '+15550001' });
+
+    expect(states).toEqual([new LoginBusy(), new LoginError()]);
+  });
+});
