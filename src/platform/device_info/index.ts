@@ -1,0 +1,1 @@
+export { appVersion, type DeviceInfo, modelOf, platformOf, readDeviceInfo } from './device_info';
