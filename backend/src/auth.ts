@@ -1,0 +1,114 @@
+import { randomUUID } from 'node:crypto';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
+import type { FastifyRequest } from 'fastify';
+import type { Config } from './config';
+import { HttpError } from './http/errors';
+
+/** What a verified ID token says about its user. */
+export interface Identity {
+  readonly uid: string;
+  readonly phoneNumber: string | undefined;
+  readonly email: string | undefined;
+  readonly emailVerified: boolean;
+}
+
+/** A token that must not be accepted; its message becomes the 406 "detail". */
+export class TokenRejected extends Error {}
+
+/** The authentication service could not be asked; not the token's fault, so no sign-out. */
+export class AuthUnavailable extends Error {}
+
+export interface TokenVerifier {
+  /** The token's identity; fails with TokenRejected or AuthUnavailable. */
+  verify(token: string): Promise<Identity>;
+  /** The phone number the account has now at the authentication service, if any. */
+  currentPhone(uid: string): Promise<string | undefined>;
+  close(): Promise<void>;
+}
+
+const REJECTIONS: Readonly<Record<string, string>> = {
+  'auth/id-token-expired': 'Token has expired.',
+  'auth/id-token-revoked': 'Token has been revoked.',
+  'auth/user-not-found': 'User not found.',
+  'auth/user-disabled': 'User is disabled.',
+  'auth/argument-error': 'Invalid token.',
+  'auth/invalid-id-token': 'Invalid token.',
+};
+
+function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function toVerificationError(error: unknown): Error {
+  const code = errorCode(error);
+  if (code === 'app/network-error' || code === 'auth/internal-error') {
+    return new AuthUnavailable('Authentication service unavailable.');
+  }
+  return new TokenRejected((code && REJECTIONS[code]) ?? 'Invalid token.');
+}
+
+/**
+ * Verifies ID tokens with firebase-admin, checking revocation (so a deleted or disabled user is
+ * refused). Unsigned emulator tokens are only accepted when an emulator host is configured.
+ */
+export function firebaseVerifier(config: Config): TokenVerifier {
+  if (config.authEmulatorHost === undefined) {
+    delete process.env['FIREBASE_AUTH_EMULATOR_HOST'];
+  } else {
+    process.env['FIREBASE_AUTH_EMULATOR_HOST'] = config.authEmulatorHost;
+  }
+  const app: App = initializeApp({ projectId: config.firebaseProject }, `qelvora-${randomUUID()}`);
+  const auth: Auth = getAuth(app);
+  return {
+    async verify(token) {
+      try {
+        const decoded = await auth.verifyIdToken(token, true);
+        return {
+          uid: decoded.uid,
+          phoneNumber: decoded.phone_number,
+          email: decoded.email,
+          emailVerified: decoded.email_verified === true,
+        };
+      } catch (error) {
+        throw toVerificationError(error);
+      }
+    },
+    async currentPhone(uid) {
+      try {
+        return (await auth.getUser(uid)).phoneNumber;
+      } catch (error) {
+        throw toVerificationError(error);
+      }
+    },
+    close: () => deleteApp(app),
+  };
+}
+
+/** The bearer token of the request, or undefined when there is none. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (header === undefined) return undefined;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match?.[1];
+}
+
+/** The verified identity behind the request; fails with HttpError 406 (or 503). */
+export async function identify(
+  request: FastifyRequest,
+  verifier: TokenVerifier,
+): Promise<Identity> {
+  const token = bearerToken(request);
+  if (token === undefined) {
+    throw new HttpError(406, { detail: 'Authentication credentials were not provided.' });
+  }
+  if (token.length > 8192) throw new HttpError(406, { detail: 'Invalid token.' });
+  try {
+    return await verifier.verify(token);
+  } catch (error) {
+    if (error instanceof TokenRejected) throw new HttpError(406, { detail: error.message });
+    if (error instanceof AuthUnavailable) throw new HttpError(503, { detail: error.message });
+    throw error;
+  }
+}

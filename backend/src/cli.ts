@@ -1,0 +1,141 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { loadConfig, type Config } from './config';
+import { openDatabase } from './db/database';
+import { buildServer } from './server';
+import { ensureSeeded } from './seed/seed';
+import { VERSION_DOCUMENTS } from './standins/admin';
+import { adminTokenFile } from './standins/admin_token';
+import { deleteDocument, putDocument } from './standins/documents';
+
+const USAGE = `Usage: npm run backend -- <command> [options]
+  serve                         start the backend (seeds DATA_DIR on first run)
+  seed                          seed DATA_DIR without serving
+  push --content ID --title T --body B [--phone +91...] [--image URL]
+                                send a push message to every device (or one user's) and list it
+  version --platform android|ios --latest N --supported M
+  version --platform android|ios --delete
+                                change (or remove) the version policy document`;
+
+class UsageError extends Error {}
+
+function databaseFile(config: Config): string {
+  return path.join(config.dataDir, 'backend.sqlite');
+}
+
+async function serve(config: Config): Promise<void> {
+  const started = Date.now();
+  const app = await buildServer(config, { logger: true });
+  console.log(`backend: data in ${config.dataDir} (ready after ${Date.now() - started} ms)`);
+  await app.listen({ port: config.port, host: config.host });
+  console.log(`backend: listening on ${config.publicUrl}`);
+  const stop = () => void app.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+async function seed(config: Config): Promise<void> {
+  const db = openDatabase(databaseFile(config));
+  const started = Date.now();
+  const { generatedMedia } = await ensureSeeded(db, config.dataDir);
+  db.close();
+  const media = generatedMedia ? 'media generated' : 'media already present';
+  console.log(`seeded ${config.dataDir} (${media}, ${Date.now() - started} ms)`);
+}
+
+function adminToken(config: Config): string {
+  if (config.adminToken !== undefined) return config.adminToken;
+  const file = adminTokenFile(config.dataDir);
+  if (!existsSync(file))
+    throw new UsageError(`No admin token: start the backend once or set ADMIN_TOKEN.`);
+  return readFileSync(file, 'utf8').trim();
+}
+
+async function push(config: Config, args: string[]): Promise<void> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      content: { type: 'string' },
+      title: { type: 'string' },
+      body: { type: 'string' },
+      phone: { type: 'string' },
+      image: { type: 'string' },
+    },
+  });
+  const contentId = Number(values.content);
+  if (!Number.isInteger(contentId) || !values.title || !values.body) {
+    throw new UsageError('push needs --content ID --title T --body B');
+  }
+  const base = process.env['BACKEND_URL'] ?? `http://127.0.0.1:${config.port}`;
+  const response = await fetch(`${base}/admin/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${adminToken(config)}` },
+    body: JSON.stringify({
+      content_id: contentId,
+      title: values.title,
+      body: values.body,
+      phone: values.phone,
+      image: values.image,
+    }),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`push refused (${response.status}): ${text}`);
+  console.log(`sent: ${text}`);
+}
+
+function version(config: Config, args: string[]): void {
+  const { values } = parseArgs({
+    args,
+    options: {
+      platform: { type: 'string' },
+      latest: { type: 'string' },
+      supported: { type: 'string' },
+      delete: { type: 'boolean' },
+    },
+  });
+  const platform = values.platform;
+  if (platform !== 'android' && platform !== 'ios') throw new UsageError('--platform android|ios');
+  const db = openDatabase(databaseFile(config));
+  try {
+    if (values.delete) {
+      deleteDocument(db, 'Version', VERSION_DOCUMENTS[platform]);
+      console.log(`removed Version/${VERSION_DOCUMENTS[platform]}`);
+      return;
+    }
+    const latest = Number(values.latest);
+    const supported = Number(values.supported);
+    if (!Number.isInteger(latest) || !Number.isInteger(supported)) {
+      throw new UsageError('version needs --latest N --supported M (whole numbers)');
+    }
+    putDocument(db, 'Version', VERSION_DOCUMENTS[platform], { latest, supported });
+    console.log(`Version/${VERSION_DOCUMENTS[platform]}: latest ${latest}, supported ${supported}`);
+  } finally {
+    db.close();
+  }
+}
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...args] = argv;
+  const config = loadConfig();
+  switch (command) {
+    case 'serve':
+      return serve(config);
+    case 'seed':
+      return seed(config);
+    case 'push':
+      return push(config, args);
+    case 'version':
+      return version(config, args);
+    default:
+      throw new UsageError(
+        command === undefined ? 'No command given.' : `Unknown command "${command}".`,
+      );
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  if (error instanceof UsageError) console.error(USAGE);
+  process.exit(1);
+});

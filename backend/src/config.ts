@@ -1,0 +1,62 @@
+import path from 'node:path';
+
+/** Settings of one backend process, read once from the environment at start. */
+export interface Config {
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  /** Absolute base of every URL the backend hands out ("next" pages, media, short links). */
+  readonly publicUrl: string;
+  /** The app's origin: allowed by CORS and the target of share-link redirects. */
+  readonly appOrigin: string;
+  readonly firebaseProject: string;
+  /** host:port of the Auth emulator; undefined means production Firebase. */
+  readonly authEmulatorHost: string | undefined;
+  /** The deep-link prefix shared items carry ("<prefix>?content=<id>"). */
+  readonly shareLinkPrefix: string;
+  /** Admin token from the environment; when absent it is generated into the data folder. */
+  readonly adminToken: string | undefined;
+}
+
+export class ConfigError extends Error {}
+
+function readPort(raw: string | undefined, fallback: number, name: string): number {
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new ConfigError(`${name} must be a port number, got "${raw}"`);
+  }
+  return port;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function readUrl(raw: string | undefined, fallback: string, name: string): string {
+  const value = raw === undefined || raw === '' ? fallback : raw;
+  try {
+    new URL(value);
+  } catch {
+    throw new ConfigError(`${name} must be an absolute URL, got "${value}"`);
+  }
+  return withoutTrailingSlash(value);
+}
+
+/** Reads the configuration from `env`; fails with ConfigError on a malformed value. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = readPort(env['PORT'] ?? env['BACKEND_PORT'], 8000, 'PORT');
+  const publicUrl = readUrl(env['PUBLIC_URL'], `http://localhost:${port}`, 'PUBLIC_URL');
+  const emulator = env['FIREBASE_AUTH_EMULATOR_HOST'];
+  return {
+    port,
+    host: env['HOST'] || 'localhost',
+    dataDir: path.resolve(env['DATA_DIR'] || '.data'),
+    publicUrl,
+    appOrigin: readUrl(env['APP_ORIGIN'], 'http://localhost:5173', 'APP_ORIGIN'),
+    firebaseProject: env['FIREBASE_PROJECT'] || 'demo-qelvora',
+    authEmulatorHost: emulator === undefined || emulator === '' ? undefined : emulator,
+    shareLinkPrefix: readUrl(env['SHARE_LINK_PREFIX'], `${publicUrl}/l`, 'SHARE_LINK_PREFIX'),
+    adminToken: env['ADMIN_TOKEN'] || undefined,
+  };
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { profileJson, userByEmail, userById, userByPhone } from '../db/users';
+import { HttpError, badRequest } from '../http/errors';
+import { bodyObject } from '../http/input';
+import { currentUser, type AppContext } from './context';
+import { readProfileChange, type ProfileChange } from './profile_update';
+
+const COLUMNS: readonly (keyof ProfileChange)[] = [
+  'first_name',
+  'last_name',
+  'display_name',
+  'email',
+  'phone_number',
+];
+
+function requiredText(body: unknown, key: string): string {
+  const value = bodyObject(body)[key];
+  if (typeof value !== 'string') throw badRequest(`"${key}" must be a text.`);
+  return value.trim();
+}
+
+/** The signed-in user's profile and the two unauthenticated look-ups of the sign-in pages. */
+export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/api/users/me/', async (request) => profileJson(await currentUser(ctx, request)));
+
+  app.put('/api/users/me/', async (request, reply) => {
+    const user = await currentUser(ctx, request);
+    const { change, errors } = await readProfileChange(
+      db,
+      ctx.verifier,
+      user,
+      bodyObject(request.body),
+    );
+    if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+    const changed = COLUMNS.filter((column) => change[column] !== undefined);
+    const displayName =
+      change.display_name === undefined && (change.first_name ?? change.last_name) !== undefined
+        ? `${change.first_name ?? user.first_name} ${change.last_name ?? user.last_name}`.trim()
+        : undefined;
+    db.transaction(() => {
+      for (const column of changed) {
+        db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(change[column], user.id);
+      }
+      if (displayName !== undefined) {
+        db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(displayName, user.id);
+      }
+    })();
+    const updated = userById(db, user.id);
+    if (updated === undefined) throw new HttpError(404, { detail: 'Not found.' });
+    return profileJson(updated);
+  });
+
+  app.post('/api/users/check_user/', async (request, reply) => {
+    const mobile = requiredText(request.body, 'mobile');
+    const registered = mobile.length <= 20 && userByPhone(db, mobile) !== undefined;
+    return reply.code(registered ? 200 : 404).send({ success: registered });
+  });
+
+  app.post('/api/users/check_email/', async (request) => {
+    const email = requiredText(request.body, 'email');
+    if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      return { success: false, message: 'Enter a valid email address.' };
+    }
+    return userByEmail(db, email) === undefined
+      ? { success: false, message: 'No account is registered with this email address.' }
+      : { success: true, message: 'Email verified.' };
+  });
+}

@@ -1,0 +1,63 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { answers, bin, freePort, startProcess, waitUntil, type StartOptions } from './processes';
+
+export const PROJECT_ID = 'demo-qelvora';
+
+export interface AuthEmulator {
+  /** host:port, the form FIREBASE_AUTH_EMULATOR_HOST takes. */
+  readonly host: string;
+  readonly url: string;
+  readonly projectId: string;
+  stop(): Promise<void>;
+}
+
+export interface EmulatorOptions {
+  /** Fixed port; a free one when absent. */
+  readonly port?: number;
+  readonly onLine?: StartOptions['onLine'];
+}
+
+/**
+ * Starts the Firebase Auth emulator (firebase-tools from node_modules) with a private config in a
+ * temporary folder, so several can run at once and the repository gets no log files.
+ */
+export async function startAuthEmulator(options: EmulatorOptions = {}): Promise<AuthEmulator> {
+  const port = options.port ?? (await freePort());
+  const dir = await mkdtemp(path.join(tmpdir(), 'qelvora-auth-'));
+  const config = {
+    emulators: {
+      auth: { host: '127.0.0.1', port },
+      hub: { host: '127.0.0.1', port: await freePort() },
+      logging: { host: '127.0.0.1', port: await freePort() },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  const configFile = path.join(dir, 'firebase.json');
+  await writeFile(configFile, JSON.stringify(config, null, 2));
+  const started = startProcess(
+    'auth emulator',
+    bin('firebase'),
+    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile],
+    { cwd: dir, env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' }, onLine: options.onLine },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitUntil(started, () => answers(`${url}/`), 60_000);
+  } catch (error) {
+    await started.stop();
+    await rm(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    host: `127.0.0.1:${port}`,
+    url,
+    projectId: PROJECT_ID,
+    async stop() {
+      await started.stop();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
