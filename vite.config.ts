@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
+import { testRoutesPlugin } from './bench/fixtures/test_routes_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -86,9 +87,11 @@ export default defineConfig({
       },
       {
         extends: true,
+        plugins: [testRoutesPlugin()],
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['./src/test/auth_emulator_setup.ts'],
           testTimeout: 60_000,
           browser: {
             enabled: true,

@@ -1,0 +1,154 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { DownloadError, DownloadTaskStatus } from './download_task';
+import { bytesUrl, DownloaderHarness } from './test/downloader_harness';
+
+// The real downloader in real Chromium: the task table in SQLite (opfs-sahpool worker), files in
+// OPFS, bodies from the test server's routes (see bench/fixtures/test_routes_plugin.ts).
+const harness = new DownloaderHarness();
+afterAll(() => harness.dispose());
+
+const MB = 1024 * 1024;
+
+describe('transfers', () => {
+  const { downloader, log } = harness.start();
+
+  it('streams a 64 MB body into its file and ends complete', async () => {
+    const url = bytesUrl('big.bin', 64 * MB);
+    const taskId = await downloader.enqueue(harness.request(url, 'big.bin', true));
+    expect(await log.finalStatus(taskId)).toBe(DownloadTaskStatus.complete);
+    expect(await harness.fileSize('big.bin')).toBe(64 * MB);
+    const [task] = await downloader.loadTasksWithUrl(url);
+    expect(task).toMatchObject({ taskId, status: 3, progress: 100, fileName: 'big.bin' });
+    const percents = log.events.filter((e) => e.taskId === taskId).map((e) => e.progress);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(percents).toContain(50);
+    expect(harness.notices.at(-1)).toBe('big.bin: Download complete');
+  });
+
+  it('ends a 404 failed without a file, and a retry makes a new task that completes', async () => {
+    const url = `${location.origin}/__test__/flaky/missing.pdf?size=2048`;
+    const first = await downloader.enqueue(harness.request(url, 'missing.pdf'));
+    expect(await log.finalStatus(first)).toBe(DownloadTaskStatus.failed);
+    expect(await harness.fileSize('missing.pdf')).toBeUndefined();
+
+    const second = await downloader.retry(first);
+    expect(second).not.toBe(first);
+    expect(await log.finalStatus(second)).toBe(DownloadTaskStatus.complete);
+    const tasks = await downloader.loadTasksWithUrl(url);
+    expect(tasks.map((t) => [t.taskId, t.status])).toEqual([
+      [first, DownloadTaskStatus.failed],
+      [second, DownloadTaskStatus.complete],
+    ]);
+    expect(await harness.fileSize('missing.pdf')).toBe(2048);
+  });
+
+  it('refuses to retry a task that is not failed, canceled or undefined', async () => {
+    const url = bytesUrl('done.bin', 10);
+    const taskId = await downloader.enqueue(harness.request(url, 'done.bin'));
+    await log.finalStatus(taskId);
+    await expect(downloader.retry(taskId)).rejects.toThrow(DownloadError);
+  });
+
+  it('cancels a running transfer, removes its partial file and leaves a finished task alone', async () => {
+    const url = bytesUrl('slow.bin', 8 * MB, 50);
+    const taskId = await downloader.enqueue(harness.request(url, 'slow.bin'));
+    await log.waitFor(taskId, (e) => e.status === DownloadTaskStatus.running && e.progress > 0);
+    await downloader.cancel(taskId);
+    expect((await downloader.loadTasksWithUrl(url)).map((t) => t.status)).toEqual([
+      DownloadTaskStatus.canceled,
+    ]);
+    expect(await harness.fileSize('slow.bin')).toBeUndefined();
+
+    const done = (await downloader.loadTasksWithUrl(bytesUrl('done.bin', 10)))[0];
+    await downloader.cancel(done?.taskId ?? '');
+    expect((await downloader.loadTasksWithUrl(bytesUrl('done.bin', 10)))[0]?.status).toBe(
+      DownloadTaskStatus.complete,
+    );
+  });
+
+  it.each([['../escape.pdf'], ['a/b.pdf'], [''], ['..']])(
+    'refuses the file name "%s"',
+    async (fileName) => {
+      await expect(downloader.enqueue(harness.request(bytesUrl('x', 1), fileName))).rejects.toThrow(
+        DownloadError,
+      );
+    },
+  );
+});
+
+describe('lookups by URL', () => {
+  const { downloader, log } = harness.start();
+  // With LIKE, "_" and "%" are wildcards: "a_c" would match "abc", and "50%25" would match "50xx25".
+  const urls = [
+    bytesUrl("it's.pdf", 10),
+    bytesUrl('a_c.pdf', 11),
+    bytesUrl('abc.pdf', 11),
+    bytesUrl('50%25.pdf', 13),
+    bytesUrl('50xx25.pdf', 13),
+  ];
+
+  it('finds exactly the task of each URL, with quotes, % and _ taken literally', async () => {
+    const ids = [];
+    for (const [index, url] of urls.entries()) {
+      ids.push(await downloader.enqueue(harness.request(url, `lookup-${index}.pdf`)));
+    }
+    await Promise.all(ids.map((id) => log.finalStatus(id)));
+    for (const [index, url] of urls.entries()) {
+      const tasks = await downloader.loadTasksWithUrl(url);
+      expect(tasks.map((t) => [t.taskId, t.url])).toEqual([[ids[index], url]]);
+    }
+    expect(await downloader.loadTasksWithUrl(bytesUrl('a%.pdf', 11))).toEqual([]);
+  });
+});
+
+describe('file names', () => {
+  const { downloader, log } = harness.start();
+
+  it('gives a name another URL already uses a unique one, and keeps a URL on its own name', async () => {
+    const one = bytesUrl('one/book.pdf', 100);
+    const two = bytesUrl('two/book.pdf', 200);
+    const first = await downloader.enqueue(harness.request(one, 'book.pdf'));
+    const second = await downloader.enqueue(harness.request(two, 'book.pdf'));
+    await Promise.all([log.finalStatus(first), log.finalStatus(second)]);
+    const again = await downloader.enqueue(harness.request(one, 'book.pdf'));
+    await log.finalStatus(again);
+
+    expect((await downloader.loadTasksWithUrl(two))[0]?.fileName).toBe('book (1).pdf');
+    expect((await downloader.loadTasksWithUrl(one)).map((t) => t.fileName)).toEqual([
+      'book.pdf',
+      'book.pdf',
+    ]);
+    expect([await harness.fileSize('book.pdf'), await harness.fileSize('book (1).pdf')]).toEqual([
+      100, 200,
+    ]);
+  });
+
+  it('does not take the name of a file that no task of the URL wrote', async () => {
+    await harness.files.writeStream(`${harness.savedDir}/cover.png`, new Blob(['img']).stream());
+    const taskId = await downloader.enqueue(harness.request(bytesUrl('cover.png', 5), 'cover.png'));
+    await log.finalStatus(taskId);
+    expect((await downloader.loadTasksWithUrl(bytesUrl('cover.png', 5)))[0]?.fileName).toBe(
+      'cover (1).png',
+    );
+    expect(await harness.fileSize('cover.png')).toBe(3);
+  });
+});
+
+describe('a page closed during a transfer', () => {
+  it('leaves its tasks failed at the next start, so a lookup retries them', async () => {
+    const hanging = harness.start({ fetch: () => new Promise<Response>(() => undefined) });
+    const url = bytesUrl('interrupted.pdf', 4096);
+    const taskId = await hanging.downloader.enqueue(harness.request(url, 'interrupted.pdf'));
+    await hanging.log.waitFor(taskId, (e) => e.status === DownloadTaskStatus.running);
+    await harness.killPage();
+
+    const { downloader, log } = harness.start();
+    await downloader.initialize();
+    const last = (await downloader.loadTasksWithUrl(url)).at(-1);
+    expect(last).toMatchObject({ taskId, status: DownloadTaskStatus.failed });
+
+    const retried = await downloader.retry(taskId);
+    expect(await log.finalStatus(retried)).toBe(DownloadTaskStatus.complete);
+    expect(await harness.fileSize('interrupted.pdf')).toBe(4096);
+  });
+});

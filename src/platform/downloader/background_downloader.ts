@@ -1,0 +1,276 @@
+import { debugLog, errorText } from '../../utils/debug_log';
+import { joinPath, pathSegments, type FileStore } from '../file_store/file_store';
+import type { SqlDatabase } from '../sqlite/sql_database';
+import type { DownloadNotifier } from './download_notifier';
+import {
+  DownloadError,
+  DownloadTaskStatus,
+  type DownloadProgress,
+  type DownloadTask,
+  type EnqueueRequest,
+} from './download_task';
+import type { Downloader, ProgressFeed } from './downloader';
+import { assertPlainFileName, nameCandidates } from './file_names';
+import { TaskTable, type StoredTask } from './task_table';
+import { percentOf, transfer, type Fetch } from './transfer';
+
+export interface DownloaderDeps {
+  readonly openDatabase: () => Promise<SqlDatabase>;
+  readonly files: FileStore;
+  readonly notifier: DownloadNotifier;
+  readonly fetch?: Fetch;
+  readonly now?: () => number;
+  readonly newTaskId?: () => string;
+  /** Transfers at the same time; the others wait enqueued. */
+  readonly maxParallel?: number;
+}
+
+type StopReason = 'cancel' | 'suspend';
+interface Running {
+  readonly controller: AbortController;
+  readonly done: Promise<void>;
+  stopReason?: StopReason;
+}
+
+const RETRYABLE: readonly DownloadTaskStatus[] = [
+  DownloadTaskStatus.failed,
+  DownloadTaskStatus.canceled,
+  DownloadTaskStatus.undefined,
+];
+const UNFINISHED: readonly DownloadTaskStatus[] = [
+  DownloadTaskStatus.undefined,
+  DownloadTaskStatus.enqueued,
+  DownloadTaskStatus.running,
+  DownloadTaskStatus.paused,
+];
+/** Progress is stored and notified in steps of this many points; the in-app feed gets every point. */
+const PROGRESS_STEP = 10;
+
+/** Transfers files into the documents directory and keeps their tasks in its own table. */
+export class BackgroundDownloader implements Downloader {
+  private opening: Promise<TaskTable> | undefined;
+  private naming: Promise<unknown> = Promise.resolve();
+  private readonly waiting: StoredTask[] = [];
+  private readonly running = new Map<string, Running>();
+  private readonly listeners = new Set<(event: DownloadProgress) => void>();
+  private readonly fetchFile: Fetch;
+  private readonly now: () => number;
+  private readonly newTaskId: () => string;
+  private readonly maxParallel: number;
+
+  readonly progress: ProgressFeed = {
+    subscribe: (listener) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
+  };
+
+  constructor(private readonly deps: DownloaderDeps) {
+    this.fetchFile = deps.fetch ?? ((url, init) => fetch(url, init));
+    this.now = deps.now ?? Date.now;
+    this.newTaskId = deps.newTaskId ?? (() => crypto.randomUUID());
+    this.maxParallel = deps.maxParallel ?? 3;
+  }
+
+  /**
+   * Opens the task table once and marks the tasks a closed page left enqueued or running as failed,
+   * so that the next lookup retries them. Fails with SqlError; a later call tries again.
+   */
+  initialize(): Promise<TaskTable> {
+    this.opening ??= this.open().catch((error: unknown) => {
+      this.opening = undefined;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  async enqueue(request: EnqueueRequest): Promise<string> {
+    assertPlainFileName(request.fileName);
+    pathSegments(request.savedDir);
+    const table = await this.initialize();
+    await this.deps.files.ensureDir(request.savedDir);
+    return this.oneAtATime(async () => {
+      const fileName = await this.freeFileName(table, request);
+      return this.addTask(table, { ...request, fileName });
+    });
+  }
+
+  async retry(taskId: string): Promise<string> {
+    const table = await this.initialize();
+    const task = await this.knownTask(table, taskId);
+    if (!RETRYABLE.includes(task.status)) {
+      throw new DownloadError('only a failed, canceled or undefined task can be retried');
+    }
+    return this.oneAtATime(() => this.addTask(table, task));
+  }
+
+  async cancel(taskId: string): Promise<void> {
+    const table = await this.initialize();
+    const task = await this.knownTask(table, taskId);
+    const running = this.running.get(taskId);
+    if (running) {
+      running.stopReason = 'cancel';
+      running.controller.abort();
+      await running.done;
+      return;
+    }
+    const index = this.waiting.findIndex((waiting) => waiting.taskId === taskId);
+    if (index >= 0) this.waiting.splice(index, 1);
+    if (UNFINISHED.includes(task.status)) {
+      await this.setStatus(table, task, DownloadTaskStatus.canceled, task.progress);
+    }
+  }
+
+  async loadTasksWithUrl(url: string): Promise<DownloadTask[]> {
+    const table = await this.initialize();
+    return table.withUrl(url);
+  }
+
+  /** Stops every transfer (marked failed, so a later lookup retries it) before the table is closed. */
+  async suspend(): Promise<void> {
+    const table = await this.opening?.catch(() => undefined);
+    const waiting = this.waiting.splice(0);
+    for (const running of this.running.values()) {
+      running.stopReason = 'suspend';
+      running.controller.abort();
+    }
+    await Promise.all([...this.running.values()].map((running) => running.done));
+    if (table) {
+      for (const task of waiting) await this.setStatus(table, task, DownloadTaskStatus.failed, 0);
+    }
+    this.opening = undefined;
+  }
+
+  private async open(): Promise<TaskTable> {
+    const table = new TaskTable(await this.deps.openDatabase());
+    await table.migrate();
+    const interrupted = await table.failInterrupted();
+    if (interrupted > 0) debugLog(`downloader: ${interrupted} interrupted task(s) marked failed`);
+    return table;
+  }
+
+  /** Naming and inserting run one enqueue at a time, so two new tasks never pick the same name. */
+  private oneAtATime<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.naming.then(step);
+    this.naming = result.catch(() => undefined);
+    return result;
+  }
+
+  /**
+   * The requested name, or "name (n).ext" when a task of another URL (or a file no task of this URL
+   * wrote) already holds it in the folder: two items never overwrite each other's files.
+   */
+  private async freeFileName(table: TaskTable, request: EnqueueRequest): Promise<string> {
+    const names = await table.namesInDir(request.savedDir, request.url);
+    for (const candidate of nameCandidates(request.fileName)) {
+      const use = names.get(candidate);
+      if (use === 'own') return candidate;
+      if (use === 'taken') continue;
+      if (!(await this.deps.files.exists(joinPath(request.savedDir, candidate)))) return candidate;
+    }
+    throw new DownloadError('no free file name');
+  }
+
+  private async addTask(table: TaskTable, request: EnqueueRequest): Promise<string> {
+    const task: StoredTask = {
+      ...request,
+      taskId: this.newTaskId(),
+      status: DownloadTaskStatus.enqueued,
+      progress: 0,
+      timeCreated: this.now(),
+    };
+    await table.insert(task.taskId, request, task.timeCreated);
+    this.emit(task, DownloadTaskStatus.enqueued, 0);
+    this.waiting.push(task);
+    this.startWaiting(table);
+    return task.taskId;
+  }
+
+  private startWaiting(table: TaskTable): void {
+    while (this.running.size < this.maxParallel) {
+      const task = this.waiting.shift();
+      if (!task) return;
+      const controller = new AbortController();
+      const entry: Running = {
+        controller,
+        done: this.run(table, task, controller.signal).finally(() => {
+          this.running.delete(task.taskId);
+          this.startWaiting(table);
+        }),
+      };
+      this.running.set(task.taskId, entry);
+    }
+  }
+
+  private async run(table: TaskTable, task: StoredTask, signal: AbortSignal): Promise<void> {
+    const path = joinPath(task.savedDir, task.fileName);
+    let percent = 0;
+    try {
+      await this.setStatus(table, task, DownloadTaskStatus.running, 0);
+      await transfer(this.fetchFile, this.deps.files, task.url, path, signal, (received, total) => {
+        const next = percentOf(received, total);
+        if (next === percent) return;
+        percent = next;
+        this.reportProgress(table, task, percent);
+      });
+      await this.setStatus(table, task, DownloadTaskStatus.complete, 100);
+    } catch (error) {
+      const canceled = this.running.get(task.taskId)?.stopReason === 'cancel';
+      debugLog(`downloader: ${task.url} ${canceled ? 'canceled' : `failed: ${errorText(error)}`}`);
+      await this.deps.files.delete(path).catch(() => undefined);
+      const status = canceled ? DownloadTaskStatus.canceled : DownloadTaskStatus.failed;
+      await this.setStatus(table, task, status, percent).catch((failure: unknown) => {
+        debugLog(`downloader: ${errorText(failure)}`);
+      });
+    }
+  }
+
+  private reportProgress(table: TaskTable, task: StoredTask, percent: number): void {
+    this.emit(task, DownloadTaskStatus.running, percent);
+    if (percent % PROGRESS_STEP !== 0) return;
+    // Not awaited: the worker applies statements in the order sent, so the final status lands last.
+    table.setStatus(task.taskId, DownloadTaskStatus.running, percent).catch((error: unknown) => {
+      debugLog(`downloader: ${errorText(error)}`);
+    });
+    this.notify(task, `Downloading ${percent}%`);
+  }
+
+  private async setStatus(
+    table: TaskTable,
+    task: StoredTask,
+    status: DownloadTaskStatus,
+    progress: number,
+  ): Promise<void> {
+    await table.setStatus(task.taskId, status, progress);
+    this.emit(task, status, progress);
+    const text = NOTIFICATION_TEXT[status];
+    if (text) this.notify(task, text);
+  }
+
+  private notify(task: StoredTask, body: string): void {
+    if (task.showNotification) void this.deps.notifier.show(task.fileName, body);
+  }
+
+  private emit(task: StoredTask, status: DownloadTaskStatus, progress: number): void {
+    const event: DownloadProgress = { taskId: task.taskId, url: task.url, status, progress };
+    for (const listener of this.listeners) {
+      try {
+        listener(event);
+      } catch (error) {
+        debugLog(`downloader listener: ${errorText(error)}`);
+      }
+    }
+  }
+
+  private async knownTask(table: TaskTable, taskId: string): Promise<StoredTask> {
+    const task = await table.find(taskId);
+    if (!task) throw new DownloadError(`unknown task ${taskId}`);
+    return task;
+  }
+}
+
+const NOTIFICATION_TEXT: Partial<Record<DownloadTaskStatus, string>> = {
+  [DownloadTaskStatus.running]: 'Downloading',
+  [DownloadTaskStatus.complete]: 'Download complete',
+  [DownloadTaskStatus.failed]: 'Download failed',
+};

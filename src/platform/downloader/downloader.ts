@@ -1,0 +1,23 @@
+import type { DownloadProgress, DownloadTask, EnqueueRequest } from './download_task';
+
+/** Subscription to task changes; yields the unsubscribe call. */
+export interface ProgressFeed {
+  subscribe(listener: (event: DownloadProgress) => void): () => void;
+}
+
+/**
+ * The background file downloader: its own task table and transfers into the documents directory.
+ * The state holders depend on this interface only, so tests can hand them a fake.
+ */
+export interface Downloader {
+  /** Adds a task and starts it when a slot is free; yields the task id; fails with DownloadError for a bad name or folder. */
+  enqueue(request: EnqueueRequest): Promise<string>;
+  /** Stops an unfinished task and marks it canceled; a finished task is left as it is. Fails for an unknown id. */
+  cancel(taskId: string): Promise<void>;
+  /** Adds a new task for the URL of a failed, canceled or undefined task; yields its id; fails with DownloadError otherwise. */
+  retry(taskId: string): Promise<string>;
+  /** Yields the tasks whose URL equals `url` exactly, oldest first (empty when none); fails with SqlError. */
+  loadTasksWithUrl(url: string): Promise<DownloadTask[]>;
+  /** Every status and progress change of every task. */
+  readonly progress: ProgressFeed;
+}

@@ -1,0 +1,130 @@
+import { applyMigrations, type Migration } from '../sqlite/migrations';
+import type { SqlDatabase, SqlRow } from '../sqlite/sql_database';
+import {
+  DownloadError,
+  DownloadTaskStatus,
+  isDownloadTaskStatus,
+  type DownloadTask,
+  type EnqueueRequest,
+} from './download_task';
+
+/** Named, ordered steps of the task table's schema; the stored version is PRAGMA user_version. */
+const TASK_SCHEMA: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'create the task table',
+    statements: [
+      'CREATE TABLE task(' +
+        'id INTEGER PRIMARY KEY AUTOINCREMENT,' +
+        'task_id TEXT NOT NULL UNIQUE,' +
+        'status INTEGER NOT NULL DEFAULT 0,' +
+        'progress INTEGER NOT NULL DEFAULT 0,' +
+        'url TEXT NOT NULL,' +
+        'file_name TEXT NOT NULL,' +
+        'saved_dir TEXT NOT NULL,' +
+        'show_notification INTEGER NOT NULL DEFAULT 0,' +
+        'open_file_from_notification INTEGER NOT NULL DEFAULT 0,' +
+        'time_created INTEGER NOT NULL)',
+      'CREATE INDEX task_url ON task(url)',
+      'CREATE INDEX task_saved_dir ON task(saved_dir, file_name)',
+    ],
+  },
+];
+
+/** A stored task with the flags it was enqueued with. */
+export interface StoredTask extends DownloadTask {
+  readonly showNotification: boolean;
+  readonly openFileFromNotification: boolean;
+}
+
+/** The downloader's own table. The insertion order (`id`) is the age of a task. */
+export class TaskTable {
+  constructor(private readonly db: SqlDatabase) {}
+
+  /** Brings the schema to its newest version; fails with SqlError. */
+  async migrate(): Promise<void> {
+    await applyMigrations(this.db, TASK_SCHEMA);
+  }
+
+  /** Stores a new enqueued task; fails with SqlError. */
+  async insert(taskId: string, request: EnqueueRequest, timeCreated: number): Promise<void> {
+    await this.db.insert(
+      'INSERT INTO task (task_id, status, progress, url, file_name, saved_dir, show_notification, ' +
+        'open_file_from_notification, time_created) VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?)',
+      [
+        taskId,
+        DownloadTaskStatus.enqueued,
+        request.url,
+        request.fileName,
+        request.savedDir,
+        request.showNotification ? 1 : 0,
+        request.openFileFromNotification ? 1 : 0,
+        timeCreated,
+      ],
+    );
+  }
+
+  /** Yields the tasks whose URL is exactly `url`, oldest first; fails with SqlError. */
+  async withUrl(url: string): Promise<StoredTask[]> {
+    const rows = await this.db.query('SELECT * FROM task WHERE url = ? ORDER BY id', [url]);
+    return rows.map(readTask);
+  }
+
+  /** Yields the task of `taskId`, or undefined; fails with SqlError. */
+  async find(taskId: string): Promise<StoredTask | undefined> {
+    const rows = await this.db.query('SELECT * FROM task WHERE task_id = ?', [taskId]);
+    return rows[0] ? readTask(rows[0]) : undefined;
+  }
+
+  /** Yields each file name used in `savedDir`, with whether `url` is the only URL using it. */
+  async namesInDir(savedDir: string, url: string): Promise<Map<string, 'own' | 'taken'>> {
+    const rows = await this.db.query(
+      'SELECT file_name, MAX(url <> ?) AS taken FROM task WHERE saved_dir = ? GROUP BY file_name',
+      [url, savedDir],
+    );
+    return new Map(
+      rows.map((row) => [String(row['file_name']), row['taken'] === 1 ? 'taken' : 'own']),
+    );
+  }
+
+  /** Sets a task's status and progress; fails with SqlError. */
+  async setStatus(taskId: string, status: DownloadTaskStatus, progress: number): Promise<void> {
+    await this.db.run('UPDATE task SET status = ?, progress = ? WHERE task_id = ?', [
+      status,
+      progress,
+      taskId,
+    ]);
+  }
+
+  /** Marks every enqueued or running task failed (they were cut off); yields how many. */
+  async failInterrupted(): Promise<number> {
+    return this.db.run('UPDATE task SET status = ? WHERE status IN (?, ?)', [
+      DownloadTaskStatus.failed,
+      DownloadTaskStatus.enqueued,
+      DownloadTaskStatus.running,
+    ]);
+  }
+}
+
+function readTask(row: SqlRow): StoredTask {
+  const status = row['status'];
+  if (!isDownloadTaskStatus(status))
+    throw new DownloadError(`task row: bad status ${String(status)}`);
+  return {
+    taskId: text(row, 'task_id'),
+    status,
+    progress: Number(row['progress'] ?? 0),
+    url: text(row, 'url'),
+    fileName: text(row, 'file_name'),
+    savedDir: text(row, 'saved_dir'),
+    timeCreated: Number(row['time_created'] ?? 0),
+    showNotification: row['show_notification'] === 1,
+    openFileFromNotification: row['open_file_from_notification'] === 1,
+  };
+}
+
+function text(row: SqlRow, key: string): string {
+  const value = row[key];
+  if (typeof value !== 'string') throw new DownloadError(`task row: "${key}" is not text`);
+  return value;
+}
