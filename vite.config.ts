@@ -61,7 +61,11 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Found late, these make Vite reload a running browser test; pre-bundle them up front.
+    include: ['firebase/app', 'firebase/auth', 'firebase/firestore/lite'],
+  },
   server: { port: 5173, strictPort: true },
   preview: { port: 5173, strictPort: true },
   test: {
@@ -91,6 +95,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['./src/test/auth_emulator_setup.ts'],
           globalSetup: ['./src/test/auth_emulator_setup.ts'],
           testTimeout: 60_000,
           browser: {
