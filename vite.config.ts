@@ -96,7 +96,6 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['./src/test/auth_emulator_setup.ts'],
-          globalSetup: ['./src/test/auth_emulator_setup.ts'],
           testTimeout: 60_000,
           browser: {
             enabled: true,
