@@ -1,4 +1,43 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './app/app';
+import { startUp } from './app/startup';
+import { readDebugLogSwitch } from './platform/debug_log_switch/read_debug_log_switch';
+import { initializeDownloader } from './platform/downloader/initialize';
+import { initializeFirebase } from './platform/firebase/initialize';
+import { BrowserPageHistory } from './platform/history/browser_page_history';
+import { lockPortrait } from './platform/orientation/lock_portrait';
+import { openPersistedStateStore } from './platform/persisted_state/idb_persisted_state_store';
+import { registerServiceWorker } from './platform/service_worker/service_worker';
+import { Cubit } from './utils/cubit';
+import { debugLog, errorText, setDebugLogEnabled } from './utils/debug_log';
+import { installPersistedStateStore } from './utils/persisted_state';
+import { QelvoraCubitObserver } from './utils/qelvora_cubit_observer';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div style={{ color: '#fff' }}>Qelvora Torvane</div>);
+setDebugLogEnabled(readDebugLogSwitch());
+
+function runApp(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <App history={new BrowserPageHistory()} />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+}
+
+startUp({
+  initializeDownloader,
+  openPersistedStateStore: () => openPersistedStateStore(),
+  installPersistedStateStore,
+  installObserver: () => {
+    Cubit.observer = new QelvoraCubitObserver();
+  },
+  initializeFirebase,
+  lockPortrait,
+  runApp,
+}).catch((error: unknown) => {
+  debugLog(`start-up failed: ${errorText(error)}`);
+  throw error;
+});

@@ -1,0 +1,33 @@
+import '@fontsource/karla/300.css';
+import '@fontsource/karla/400.css';
+import '@fontsource/karla/600.css';
+import '@fontsource/karla/700.css';
+import './theme.css';
+import { type ReactNode, useState } from 'react';
+import type { PageHistory } from '../platform/history/page_history';
+import { CubitScope } from '../utils/cubit_react';
+import { MessageAreas } from '../widgets/message_areas';
+import { createAppHolders } from './app_holders';
+import { Navigator } from './navigator/navigator';
+import type { RouteTable } from './navigator/route_table';
+import { routes as appRoutes } from './routes';
+
+/**
+ * The root: the app-wide holders (made once, never replaced), the design-grid column and the page
+ * stack, whose first page is "/".
+ */
+export function App(props: {
+  readonly history: PageHistory;
+  readonly holders?: readonly object[];
+  readonly routes?: RouteTable;
+}): ReactNode {
+  const [holders] = useState(() => props.holders ?? createAppHolders());
+  return (
+    <CubitScope cubits={holders}>
+      <div className="app-column">
+        <Navigator routes={props.routes ?? appRoutes} history={props.history} initialRoute="/" />
+      </div>
+      <MessageAreas />
+    </CubitScope>
+  );
+}

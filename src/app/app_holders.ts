@@ -1,0 +1,11 @@
+import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { ProfileCubit } from '../blocs/profile_cubit';
+
+/**
+ * The app-wide holders, created once for the whole run, in this order: AppNavigatorCubit,
+ * ProfileCubit, DownloadCubit, FavouriteCubit, HomeCubit (restores its persisted state, so the store
+ * must be installed before this runs), AudioCubit. Each joins this list as its feature lands.
+ */
+export function createAppHolders(): readonly object[] {
+  return [new AppNavigatorCubit(), new ProfileCubit()];
+}

@@ -1,0 +1,62 @@
+import { useContext, useEffect, useRef } from 'react';
+import type { ListenerColumn } from './listener_columns';
+import type { NavigatorApi } from './navigator_controller';
+import type { SelectTab } from './page_change';
+import { PageContext, type PageContextValue } from './page_context';
+
+function usePage(hook: string): PageContextValue {
+  const page = useContext(PageContext);
+  if (page === undefined) throw new Error(`${hook} is used outside a page of the navigator`);
+  return page;
+}
+
+/** The page-change operations, for moves that do not go through `AppNavigatorCubit` (e.g. back). */
+export function useNavigator(): NavigatorApi {
+  return usePage('useNavigator').controller;
+}
+
+/** The argument of the route that shows this page, as the route table read it. */
+export function useRouteArgument<T>(): T {
+  return usePage('useRouteArgument').entry.argument as T;
+}
+
+/** The page's own storage, kept while the page lives; undefined outside the navigator. */
+export function usePageStorage(): Map<string, unknown> | undefined {
+  return useContext(PageContext)?.entry.storage;
+}
+
+/**
+ * Attaches this screen's column of the listener table for as long as it is mounted, covered or
+ * not. `onSelectTab` receives the reactions that change no page (the home shell's tab switch).
+ */
+export function useNavigatorColumn(
+  column: ListenerColumn,
+  onSelectTab?: (reaction: SelectTab) => void,
+): void {
+  const { entry, controller } = usePage('useNavigatorColumn');
+  const latest = useRef({ column, onSelectTab });
+  latest.current = { column, onSelectTab };
+  useEffect(
+    () =>
+      controller.attachColumn(
+        entry.key,
+        (state) => latest.current.column(state),
+        (reaction) => latest.current.onSelectTab?.(reaction),
+      ),
+    [controller, entry.key],
+  );
+}
+
+/**
+ * Takes the back press while this page is on top and `enabled`: `handle` returns true when it dealt
+ * with it (nothing is popped). Outside the navigator it does nothing.
+ */
+export function useBackHandler(handle: () => boolean, enabled = true): void {
+  const page = useContext(PageContext);
+  const latest = useRef(handle);
+  latest.current = handle;
+  useEffect(() => {
+    if (!page || !enabled) return undefined;
+    return page.controller.addBackHandler(page.entry.key, () => latest.current());
+  }, [page, enabled]);
+}

@@ -1,0 +1,54 @@
+import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
+import type { PageHistory } from '../../platform/history/page_history';
+import { useProvided } from '../../utils/cubit_react';
+import { NavigatorController } from './navigator_controller';
+import { PageContext } from './page_context';
+import type { PageEntry } from './page_stack';
+import type { RouteTable } from './route_table';
+
+/**
+ * The app's page stack on screen. Every page stays mounted; only the top one is visible, the others
+ * are hidden and inert, so a covered page keeps its state and keeps listening.
+ */
+export function Navigator(props: {
+  readonly routes: RouteTable;
+  readonly history: PageHistory;
+  readonly initialRoute?: string;
+}): ReactNode {
+  const cubit = useProvided(AppNavigatorCubit);
+  const [controller] = useState(
+    () => new NavigatorController(props.routes, props.history, props.initialRoute ?? '/'),
+  );
+  useEffect(() => controller.listenToHistory(), [controller]);
+  useEffect(() => cubit.subscribe((state) => controller.dispatch(state)), [cubit, controller]);
+  const entries = useSyncExternalStore(controller.stack.subscribe, () => controller.stack.entries);
+
+  return entries.map((entry, index) => (
+    <Page
+      key={entry.key}
+      entry={entry}
+      routes={props.routes}
+      controller={controller}
+      isTop={index === entries.length - 1}
+    />
+  ));
+}
+
+function Page(props: {
+  readonly entry: PageEntry;
+  readonly routes: RouteTable;
+  readonly controller: NavigatorController;
+  readonly isTop: boolean;
+}): ReactNode {
+  const { entry, controller, isTop } = props;
+  const [context] = useState(() => ({ entry, controller }));
+  const Screen = props.routes.get(entry.route)?.screen;
+  return (
+    <div className="page" data-route={entry.route} hidden={!isTop} inert={!isTop}>
+      <PageContext.Provider value={context}>
+        <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
+      </PageContext.Provider>
+    </div>
+  );
+}

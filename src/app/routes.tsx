@@ -1,0 +1,30 @@
+import { type ComponentType, lazy } from 'react';
+import type { RouteDef, RouteTable } from './navigator/route_table';
+
+/** A screen loaded only when its route is first shown, so the first page stays small. */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+/**
+ * Route name → screen. A name that is not here yields no route (pushing it changes nothing), so a
+ * screen joins by adding its line. Arguments: "/otp_verification" and "/change_phone_otp" take an
+ * `OtpData` (readOtpData), "/edit_profile" a `Profile` (readProfile), "/faq" a boolean `showMail`
+ * with none read as false (readShowMail); the pages built from an argument: "/content_list" a
+ * `Category` (readCategory), "/content_detail" an integer id (readContentId), "/audio_player" a
+ * `Content` (readContent), "/login" a `LoginData` with none read as empty data (readLoginData). The
+ * readers are in route_readers.ts.
+ */
+const table: readonly (readonly [string, RouteDef])[] = [
+  [
+    '/',
+    {
+      screen: lazyScreen(
+        () => import('../screens/splash'),
+        (m) => m.SplashScreen,
+      ),
+    },
+  ],
+];
+
+export const routes: RouteTable = new Map(table);

@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+
+/** Line icons on a 24 x 24 grid, drawn in `currentColor` unless a colour is given. */
+interface IconProps {
+  /** CSS length; 24px by default. */
+  readonly size?: string;
+  readonly color?: string;
+  /** The accessible name; without it the icon is decoration, hidden from assistive technology. */
+  readonly title?: string;
+}
+
+function Icon(props: IconProps & { readonly children: ReactNode }): ReactNode {
+  const size = props.size ?? '24px';
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={props.color ?? 'currentColor'}
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      role={props.title ? 'img' : undefined}
+      aria-label={props.title}
+      aria-hidden={props.title ? undefined : true}
+      focusable="false"
+    >
+      {props.children}
+    </svg>
+  );
+}
+
+export const ArrowBackIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M20 12H4" />
+    <path d="m10 6-6 6 6 6" />
+  </Icon>
+);
+
+export const ArrowForwardIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M4 12h16" />
+    <path d="m14 6 6 6-6 6" />
+  </Icon>
+);
+
+export const ChevronRightIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="m9 5 7 7-7 7" />
+  </Icon>
+);
+
+export const ExpandMoreIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="m6 9 6 6 6-6" />
+  </Icon>
+);
+
+export const EditIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M4 20h4L19 9l-4-4L4 16v4Z" />
+    <path d="m13.5 6.5 4 4" />
+  </Icon>
+);
+
+export const PhoneIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M5 3h4l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 5a2 2 0 0 1 2-2Z" />
+  </Icon>
+);
+
+export const CloudOffIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M7.5 8.2A4.5 4.5 0 0 0 6.5 17H17" />
+    <path d="M10 5.5A6 6 0 0 1 18 10a3.5 3.5 0 0 1 2.8 5.6" />
+    <path d="m3 3 18 18" />
+  </Icon>
+);
+
+export const CloseIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="m6 6 12 12" />
+    <path d="M18 6 6 18" />
+  </Icon>
+);
+
+export const ShareIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <circle cx="18" cy="5" r="2.5" />
+    <circle cx="6" cy="12" r="2.5" />
+    <circle cx="18" cy="19" r="2.5" />
+    <path d="m8.2 10.8 7.6-4.4" />
+    <path d="m8.2 13.2 7.6 4.4" />
+  </Icon>
+);
+
+export const MailIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <rect x="3" y="5" width="18" height="14" rx="2" />
+    <path d="m3 7 9 6 9-6" />
+  </Icon>
+);

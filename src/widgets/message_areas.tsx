@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Toaster } from 'sonner';
+import { sp } from '../app/scale';
+import { SNACK_BAR_AREA, TOAST_AREA } from './messages';
+
+const toastStyle = {
+  background: 'rgba(60, 60, 60, 0.95)',
+  color: '#fff',
+  border: 'none',
+  borderRadius: '24px',
+  fontSize: sp(14),
+  justifyContent: 'center',
+  textAlign: 'center',
+} as const;
+
+const snackBarStyle = {
+  background: '#323232',
+  color: '#fff',
+  border: 'none',
+  borderRadius: '0',
+  fontSize: sp(14),
+} as const;
+
+/** Where `showToast` and `showSnackBar` messages appear; placed once in the root. */
+export function MessageAreas(): ReactNode {
+  return (
+    <>
+      <Toaster
+        id={TOAST_AREA}
+        position="bottom-center"
+        offset={{ bottom: '64px' }}
+        toastOptions={{ style: toastStyle }}
+      />
+      <Toaster
+        id={SNACK_BAR_AREA}
+        position="bottom-center"
+        offset={{ bottom: 0, left: 0, right: 0 }}
+        toastOptions={{ style: snackBarStyle }}
+      />
+    </>
+  );
+}
