@@ -95,7 +95,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
-          globalSetup: ['./src/test/auth_emulator_setup.ts'],
+          globalSetup: ['./src/test/browser_stack_setup.ts'],
           testTimeout: 60_000,
           browser: {
             enabled: true,
