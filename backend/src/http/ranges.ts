@@ -1,4 +1,4 @@
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type ByteRange = { readonly start: number; readonly end: number };
@@ -60,6 +60,7 @@ export function sendBytes(
     reply.code(206).header('Content-Range', `bytes ${chosen.start}-${chosen.end}/${source.size}`);
   }
   reply.header('Content-Length', String(source.size === 0 ? 0 : chosen.end - chosen.start + 1));
-  if (request.method === 'HEAD' || source.size === 0) return reply.send();
+  // A stream payload keeps our Content-Length; an empty payload would be sent as length 0.
+  if (request.method === 'HEAD' || source.size === 0) return reply.send(Readable.from([]));
   return reply.send(source.open(chosen));
 }

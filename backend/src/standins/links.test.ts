@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { asObject, PUBLIC_URL, startTestServer, type TestServer } from '../testing/test_server';
+
+let server: TestServer;
+const PREFIX = `${PUBLIC_URL}/l`;
+
+beforeAll(async () => {
+  server = await startTestServer({ env: { APP_ORIGIN: 'http://app.test' } });
+});
+afterAll(() => server.close());
+
+function createLink(payload: unknown) {
+  return server.send({
+    method: 'POST',
+    url: '/links',
+    payload: JSON.stringify(payload),
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+async function shortPath(payload: unknown): Promise<string> {
+  const answer = await createLink(payload);
+  expect(answer.status).toBe(200);
+  const shortLink = String(asObject(answer.body)['shortLink']);
+  expect(shortLink).toMatch(new RegExp(`^${PUBLIC_URL}/l/[A-Za-z0-9]{6}$`));
+  return new URL(shortLink).pathname;
+}
+
+describe('link service', () => {
+  it('serves a preview page with Open Graph tags that redirects to the app', async () => {
+    const path = await shortPath({
+      link: `${PREFIX}?content=7`,
+      social: {
+        title: 'Gita Dhyanam',
+        description: 'Verses',
+        imageUrl: 'http://backend.test/media/images/thumbnails/7.png',
+      },
+    });
+    const page = await server.get(path);
+    expect(page.status).toBe(200);
+    const html = String(page.body);
+    expect(html).toContain('<meta property="og:title" content="Gita Dhyanam">');
+    expect(html).toContain(
+      '<meta property="og:image" content="http://backend.test/media/images/thumbnails/7.png">',
+    );
+    expect(html).toContain(
+      '<meta http-equiv="refresh" content="0; url=http://app.test/?content=7">',
+    );
+  });
+
+  it('escapes the social texts and leaves out a missing image', async () => {
+    const path = await shortPath({
+      link: `${PREFIX}?content=3`,
+      social: { title: '"><script>alert(1)</script>', description: "Tom & Jerry's <b>" },
+    });
+    const html = String((await server.get(path)).body);
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).toContain('Tom &amp; Jerry&#39;s &lt;b&gt;');
+    expect(html).not.toContain('og:image');
+  });
+
+  it.each([
+    ['a link outside the share prefix', { link: 'https://evil.example/l?content=7' }],
+    ['a link without content', { link: `${PREFIX}?other=7` }],
+    ['a non-numeric content', { link: `${PREFIX}?content=abc` }],
+    [
+      'an image that is no web address',
+      { link: `${PREFIX}?content=7`, social: { imageUrl: 'javascript:alert(1)' } },
+    ],
+    ['a title that is no text', { link: `${PREFIX}?content=7`, social: { title: 5 } }],
+  ])('refuses %s with 400', async (_case, payload) => {
+    const answer = await createLink(payload);
+    expect(answer.status).toBe(400);
+    expect(typeof asObject(answer.body)['detail']).toBe('string');
+  });
+
+  it('answers an unknown code with a 404 page', async () => {
+    const answer = await server.get('/l/nothing');
+    expect(answer.status).toBe(404);
+    expect(answer.raw.headers['content-type']).toMatch(/^text\/html/);
+  });
+
+  it('redirects the deep link itself to the app', async () => {
+    const answer = await server.get('/l?content=12');
+    expect(answer.status).toBe(302);
+    expect(answer.raw.headers['location']).toBe('http://app.test/?content=12');
+  });
+});
