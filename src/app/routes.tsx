@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import type { RouteDef, RouteTable } from './navigator/route_table';
+import { readLoginData, readOtpData, readProfile } from './route_readers';
 
 /** A screen loaded only when its route is first shown, so the first page stays small. */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
@@ -23,6 +24,54 @@ const table: readonly (readonly [string, RouteDef])[] = [
         () => import('../screens/splash'),
         (m) => m.SplashScreen,
       ),
+    },
+  ],
+  [
+    '/intro',
+    {
+      screen: lazyScreen(
+        () => import('../screens/intro'),
+        (m) => m.IntroScreen,
+      ),
+    },
+  ],
+  [
+    '/login',
+    {
+      screen: lazyScreen(
+        () => import('../screens/login'),
+        (m) => m.LoginScreen,
+      ),
+      readArgument: readLoginData,
+    },
+  ],
+  [
+    '/otp_verification',
+    {
+      screen: lazyScreen(
+        () => import('../screens/otp'),
+        (m) => m.OtpScreen,
+      ),
+      readArgument: readOtpData,
+    },
+  ],
+  [
+    '/create_profile',
+    {
+      screen: lazyScreen(
+        () => import('../screens/create_profile'),
+        (m) => m.CreateProfileScreen,
+      ),
+    },
+  ],
+  [
+    '/edit_profile',
+    {
+      screen: lazyScreen(
+        () => import('../screens/edit_profile'),
+        (m) => m.EditProfileScreen,
+      ),
+      readArgument: readProfile,
     },
   ],
 ];

@@ -1,14 +1,77 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { UserCubit } from '../blocs/user_cubit';
+import { VersionCubit } from '../blocs/version_cubit';
 import { splashColumn } from '../app/navigator/listener_columns';
 import { useNavigatorColumn } from '../app/navigator/hooks';
+import { assertNever } from '../utils/assert_never';
+import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
+import { debugLog } from '../utils/debug_log';
+import {
+  reactToUser,
+  reactToVersion,
+  type SplashReaction,
+  type UpdateDialogKind,
+} from './splash/splash_reactions';
+import { UpdateDialog } from './splash/update_dialogs';
 import './splash.css';
 
-/** The first page: the logo on black while the start-up checks run. */
+/** The first page: the logo on black while the version gate and the sign-in check run. */
 export function SplashScreen(): ReactNode {
   useNavigatorColumn(splashColumn);
+  const navigator = useProvided(AppNavigatorCubit);
+  const userCubit = useScreenCubit(() => new UserCubit());
+  const versionCubit = useScreenCubit(() => new VersionCubit());
+  const [dialog, setDialog] = useState<UpdateDialogKind | undefined>(undefined);
+  const started = useRef(false);
+
+  function checkSignIn(): void {
+    void userCubit.checkUserLoggedInStatus();
+  }
+
+  function perform(reaction: SplashReaction | undefined): void {
+    if (reaction === undefined) return;
+    switch (reaction.kind) {
+      case 'checkSignIn':
+        checkSignIn();
+        return;
+      case 'showDialog':
+        setDialog(reaction.dialog);
+        return;
+      case 'route':
+        if (reaction.to === 'home') navigator.routeToHome();
+        else if (reaction.to === 'createProfile') navigator.routeToCreateProfile();
+        else navigator.routeToIntro();
+        return;
+      case 'log':
+        debugLog(reaction.line);
+        return;
+      default:
+        assertNever(reaction);
+    }
+  }
+
+  useCubitListener(versionCubit, (state) => perform(reactToVersion(state)));
+  useCubitListener(userCubit, (state) => perform(reactToUser(state)));
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void versionCubit.checkVersion();
+  }, [versionCubit]);
+
   return (
     <main className="splash">
       <img className="splash__logo" src="/assets/images/logo.png" alt="Qelvora Torvane" />
+      {dialog !== undefined && (
+        <UpdateDialog
+          kind={dialog}
+          onClosed={() => {
+            setDialog(undefined);
+            checkSignIn();
+          }}
+        />
+      )}
     </main>
   );
 }

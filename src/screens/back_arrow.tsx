@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../app/navigator/hooks';
+import { ArrowBackIcon } from '../widgets/icons';
+
+/** The back arrow of a page: closes the page when there is one to return to. */
+export function BackArrow(): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="back-button"
+      aria-label="Back"
+      onClick={() => {
+        if (navigator.canPop) navigator.pop();
+      }}
+    >
+      <ArrowBackIcon size="26px" />
+    </button>
+  );
+}

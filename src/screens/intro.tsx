@@ -1,0 +1,51 @@
+import { type ReactNode, useState } from 'react';
+import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { useNavigatorColumn } from '../app/navigator/hooks';
+import { introColumn } from '../app/navigator/listener_columns';
+import { LoginData } from '../app/route_arguments';
+import { useProvided } from '../utils/cubit_react';
+import { RoundAppButton } from '../widgets/round_app_button';
+import { PageIndicator } from './intro/page_indicator';
+import { SwipePages } from './intro/swipe_pages';
+import './intro/intro.css';
+import './shared.css';
+
+const PAGE_COUNT = 2;
+
+/** The welcome page: two swipeable pictures, "Login", "Sign Up" and the FAQ link. */
+export function IntroScreen(): ReactNode {
+  useNavigatorColumn(introColumn);
+  const navigator = useProvided(AppNavigatorCubit);
+  const [page, setPage] = useState(0);
+
+  return (
+    <main className="intro">
+      <SwipePages count={PAGE_COUNT} onPageChange={setPage}>
+        {() => <img className="intro__picture" src="/assets/images/bg1.jpg" alt="" />}
+      </SwipePages>
+      <div className="intro__overlay">
+        <img className="intro__logo" src="/assets/images/logo.png" alt="Qelvora Torvane" />
+        <div className="intro__gap" />
+        <PageIndicator count={PAGE_COUNT} current={page} />
+        <p className="intro__question">Already a user?</p>
+        <RoundAppButton
+          text="Login"
+          horizontalMargin={44}
+          onTap={() => navigator.routeToLogin(new LoginData({ isSignUp: false }))}
+        />
+        <p className="intro__question">New user?</p>
+        <RoundAppButton
+          text="Sign Up"
+          horizontalMargin={44}
+          onTap={() => navigator.routeToLogin(new LoginData({ isSignUp: true }))}
+        />
+        <p className="intro__faq">
+          Have any questions?{' '}
+          <button type="button" className="link-button" onClick={() => navigator.routeToFaq()}>
+            FAQ
+          </button>
+        </p>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,34 @@
+import { type ReactNode, useRef } from 'react';
+
+/**
+ * Full-size pages side by side that the user swipes between (CSS scroll snapping), telling which
+ * page is in view.
+ */
+export function SwipePages(props: {
+  readonly count: number;
+  readonly onPageChange: (index: number) => void;
+  readonly children: (index: number) => ReactNode;
+}): ReactNode {
+  const shown = useRef(0);
+  const { count, onPageChange, children } = props;
+
+  return (
+    <div
+      className="swipe-pages"
+      onScroll={(event) => {
+        const { scrollLeft, clientWidth } = event.currentTarget;
+        if (clientWidth === 0) return;
+        const index = Math.min(count - 1, Math.max(0, Math.round(scrollLeft / clientWidth)));
+        if (index === shown.current) return;
+        shown.current = index;
+        onPageChange(index);
+      }}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <div className="swipe-pages__page" key={index} aria-label={`Page ${index + 1} of ${count}`}>
+          {children(index)}
+        </div>
+      ))}
+    </div>
+  );
+}

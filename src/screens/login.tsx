@@ -1,0 +1,143 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { FirebaseAuthCubit } from '../blocs/firebase_auth_cubit';
+import { PhoneVerificationInProgress } from '../blocs/firebase_auth_state';
+import { LoginCubit } from '../blocs/login_cubit';
+import { config } from '../app/config';
+import { useNavigator, useNavigatorColumn, useRouteArgument } from '../app/navigator/hooks';
+import { loginColumn } from '../app/navigator/listener_columns';
+import type { LoginData } from '../app/route_arguments';
+import { assertNever } from '../utils/assert_never';
+import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';
+import { showSnackBar, showToast } from '../widgets/messages';
+import { RoundAppButton } from '../widgets/round_app_button';
+import { BackArrow } from './back_arrow';
+import { type Country, countryByDialCode, countryByIso, fullNumber } from './login/countries';
+import { CountryPicker } from './login/country_picker';
+import { type LoginPageReaction, reactToAuthOnLogin, reactToLogin } from './login/login_reactions';
+import { NumberRow } from './login/number_row';
+import './login/login.css';
+import './shared.css';
+
+/** Dial code and mobile number, then the registered-number check and the phone verification. */
+export function LoginScreen(): ReactNode {
+  useNavigatorColumn(loginColumn);
+  const loginData = useRouteArgument<LoginData>();
+  const pages = useNavigator();
+  const navigator = useProvided(AppNavigatorCubit);
+  const authCubit = useScreenCubit(() => new FirebaseAuthCubit());
+  const loginCubit = useScreenCubit(() => new LoginCubit());
+  const authState = useCubitState(authCubit);
+  const isSignUp = loginData.isSignUp;
+
+  const [number, setNumber] = useState(loginData.phoneNumber ?? '');
+  const [dialCode, setDialCode] = useState(loginData.countryCode ?? config.defaultDialCode);
+  const [country, setCountry] = useState<Country | undefined>(() => countryByDialCode(dialCode));
+  const [picking, setPicking] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const busy = authState instanceof PhoneVerificationInProgress;
+
+  function perform(reaction: LoginPageReaction | undefined): void {
+    if (reaction === undefined) return;
+    switch (reaction.kind) {
+      case 'switchFlow':
+        showToast(reaction.toast);
+        if (pages.canPop) pages.pop();
+        navigator.routeToLogin(reaction.loginData);
+        return;
+      case 'verifyPhone':
+        void authCubit.verifyPhone({ mobile: reaction.mobile });
+        return;
+      case 'snackBar':
+        showSnackBar(reaction.text);
+        return;
+      case 'signedIn':
+        setNumber('');
+        if (reaction.needsProfile) navigator.routeToCreateProfile();
+        else navigator.routeToHome();
+        return;
+      case 'saveUser':
+        void loginCubit.saveUser(reaction.user);
+        return;
+      case 'codeSent':
+        setNumber('');
+        navigator.routeToOtpVerification(reaction.otpData);
+        return;
+      default:
+        assertNever(reaction);
+    }
+  }
+
+  const facts = {
+    isSignUp,
+    typedNumber: number,
+    dialCode,
+    fullNumber: fullNumber(dialCode, number),
+  };
+  useCubitListener(loginCubit, (state) => perform(reactToLogin(state, facts)));
+  useCubitListener(authCubit, (state) => perform(reactToAuthOnLogin(state, facts)));
+
+  function next(): void {
+    if (busy) return;
+    input.current?.blur();
+    void loginCubit.checkPhoneNumber(facts.fullNumber);
+  }
+
+  function pick(picked: Country): void {
+    setCountry(countryByIso(picked.isoCode));
+    setDialCode(picked.phoneCode);
+    setPicking(false);
+  }
+
+  return (
+    <main className="form-page login">
+      <div>
+        <BackArrow />
+      </div>
+      <div className="form-page__gap" />
+      <h1 className="form-page__heading">{isSignUp ? 'Welcome to Qelvora' : 'Welcome Back'}</h1>
+      {isSignUp && <p className="form-page__line">Create an account</p>}
+      <NumberRow
+        country={country}
+        dialCode={dialCode}
+        number={number}
+        onNumberChange={setNumber}
+        onOpenPicker={() => setPicking(true)}
+        inputRef={input}
+      />
+      <p className="login__agreement">
+        {'By continuing, you agree to our\n'}
+        <button type="button" className="link-button" onClick={() => navigator.routeToPrivacy()}>
+          Privacy Policy
+        </button>
+        {' and the '}
+        <button
+          type="button"
+          className="link-button"
+          onClick={() => navigator.routeToTermsConditions()}
+        >
+          Terms &amp; Conditions
+        </button>
+      </p>
+      <RoundAppButton text="Next" busy={busy} onTap={next} />
+      {!isSignUp && (
+        <p className="form-page__centre">
+          <button
+            type="button"
+            className="link-button"
+            onClick={() => navigator.routeToEmailVerify()}
+          >
+            Change mobile number
+          </button>
+        </p>
+      )}
+      <p className="form-page__centre">
+        Have any questions?{' '}
+        <button type="button" className="link-button" onClick={() => navigator.routeToFaq()}>
+          FAQ
+        </button>
+      </p>
+      {picking && <CountryPicker onPick={pick} onClose={() => setPicking(false)} />}
+    </main>
+  );
+}

@@ -1,0 +1,89 @@
+import {
+  type FirebaseAuthState,
+  InvalidMobile,
+  OtpSent,
+  PhoneVerificationSuccess,
+} from '../../blocs/firebase_auth_state';
+import {
+  LoginError,
+  LoginPhoneCheckSuccess,
+  LoginPhoneError,
+  type LoginState,
+  LoginSuccess,
+} from '../../blocs/login_state';
+import type { FirebaseUser } from '../../platform/firebase/auth';
+import { LoginData, OtpData } from '../../app/route_arguments';
+
+/** What the login page does for a state of one of its holders. */
+export type LoginPageReaction =
+  /** Toast, close this page and open the login page in the other mode with the number kept. */
+  | { readonly kind: 'switchFlow'; readonly toast: string; readonly loginData: LoginData }
+  | { readonly kind: 'verifyPhone'; readonly mobile: string }
+  | { readonly kind: 'snackBar'; readonly text: string }
+  /** Clear the number field, then create-profile or home. */
+  | { readonly kind: 'signedIn'; readonly needsProfile: boolean }
+  | { readonly kind: 'saveUser'; readonly user: FirebaseUser }
+  /** Clear the number field and open the code page. */
+  | { readonly kind: 'codeSent'; readonly otpData: OtpData };
+
+/** The page's inputs at the time of the state. */
+export interface LoginPageFacts {
+  readonly isSignUp: boolean;
+  /** The number field's text as typed. */
+  readonly typedNumber: string;
+  readonly dialCode: string;
+  /** "+" + dial code + trimmed number. */
+  readonly fullNumber: string;
+}
+
+export const REGISTERED_TOAST = 'Number is already registered, Please Login.';
+export const NOT_REGISTERED_TOAST = 'Number not registered, Please register.';
+
+export function reactToLogin(
+  state: LoginState,
+  page: LoginPageFacts,
+): LoginPageReaction | undefined {
+  if (state instanceof LoginPhoneCheckSuccess) {
+    // A registered number may only log in, an unregistered one may only sign up.
+    if (page.isSignUp === state.registered) {
+      return {
+        kind: 'switchFlow',
+        toast: state.registered ? REGISTERED_TOAST : NOT_REGISTERED_TOAST,
+        loginData: new LoginData({
+          phoneNumber: page.typedNumber,
+          countryCode: page.dialCode,
+          isSignUp: !page.isSignUp,
+        }),
+      };
+    }
+    return { kind: 'verifyPhone', mobile: page.fullNumber };
+  }
+  if (state instanceof LoginPhoneError || state instanceof LoginError) {
+    return { kind: 'snackBar', text: 'Login Failed' };
+  }
+  if (state instanceof LoginSuccess) {
+    return { kind: 'signedIn', needsProfile: state.needsProfile === true };
+  }
+  return undefined;
+}
+
+export function reactToAuthOnLogin(
+  state: FirebaseAuthState,
+  page: Pick<LoginPageFacts, 'isSignUp'>,
+): LoginPageReaction | undefined {
+  if (state instanceof InvalidMobile) {
+    return { kind: 'snackBar', text: state.msg ?? 'Please enter a valid mobile number' };
+  }
+  if (state instanceof PhoneVerificationSuccess) return { kind: 'saveUser', user: state.user };
+  if (state instanceof OtpSent) {
+    return {
+      kind: 'codeSent',
+      otpData: new OtpData({
+        phoneNumber: state.mobile,
+        verificationId: state.verificationId,
+        isSignUp: page.isSignUp,
+      }),
+    };
+  }
+  return undefined;
+}

@@ -1,0 +1,52 @@
+import {
+  type FirebaseAuthState,
+  InvalidMobile,
+  OtpSent,
+  OtpVerificationFailure,
+  OtpVerificationSuccess,
+} from '../../blocs/firebase_auth_state';
+import { LoginError, type LoginState, LoginSuccess } from '../../blocs/login_state';
+import { OtpData } from '../../app/route_arguments';
+import type { FirebaseUser } from '../../platform/firebase/auth';
+
+/** What the code page does for a state of one of its holders. */
+export type OtpPageReaction =
+  | { readonly kind: 'saveUser'; readonly user: FirebaseUser }
+  | { readonly kind: 'snackBar'; readonly text: string }
+  /** Keep the new data, say "OTP Sent" and restart the countdown. */
+  | { readonly kind: 'resent'; readonly otpData: OtpData }
+  /** Stop the countdown, then create-profile or home. */
+  | { readonly kind: 'signedIn'; readonly needsProfile: boolean };
+
+export function reactToAuthOnOtp(
+  state: FirebaseAuthState,
+  current: OtpData,
+): OtpPageReaction | undefined {
+  if (state instanceof OtpVerificationSuccess) return { kind: 'saveUser', user: state.user };
+  if (state instanceof OtpVerificationFailure) {
+    return { kind: 'snackBar', text: state.msg ?? 'Invalid OTP' };
+  }
+  if (state instanceof OtpSent) {
+    return {
+      kind: 'resent',
+      otpData: new OtpData({
+        phoneNumber: current.phoneNumber,
+        verificationId: state.verificationId,
+        isSignUp: current.isSignUp,
+      }),
+    };
+  }
+  if (state instanceof InvalidMobile) {
+    // Whatever the service said, a refused resend reads the same to the user.
+    return { kind: 'snackBar', text: 'Maximum attempt reached, Try again later.' };
+  }
+  return undefined;
+}
+
+export function reactToLoginOnOtp(state: LoginState): OtpPageReaction | undefined {
+  if (state instanceof LoginSuccess) {
+    return { kind: 'signedIn', needsProfile: state.needsProfile === true };
+  }
+  if (state instanceof LoginError) return { kind: 'snackBar', text: 'Login failed' };
+  return undefined;
+}
