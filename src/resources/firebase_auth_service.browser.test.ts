@@ -1,7 +1,11 @@
-import type { User } from 'firebase/auth';
+import { PhoneAuthProvider, type User } from 'firebase/auth';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { firebaseAuth } from '../platform/firebase/auth';
 import { configureFirebase } from '../platform/firebase/firebase_settings';
+import {
+  startWebPhoneVerification,
+  type StartPhoneVerification,
+} from '../platform/firebase/phone_verification';
 import {
   clearAccounts,
   requestCode,
@@ -68,6 +72,47 @@ describe('verifyPhone', () => {
     });
     expect(done.users[0]?.phoneNumber).toBe(FIRST);
   });
+});
+
+/**
+ * A platform that, like a native shell reading the SMS itself, sends the code and then completes the
+ * verification with a credential of its own.
+ */
+const autoVerifying: StartPhoneVerification = (auth, request, handlers) =>
+  startWebPhoneVerification(auth, request, {
+    ...handlers,
+    codeSent: (verificationId) => {
+      handlers.codeSent(verificationId);
+      void smsCode(emulatorUrl, request.phoneNumber).then((code) =>
+        handlers.verificationCompleted(PhoneAuthProvider.credential(verificationId, code)),
+      );
+    },
+  });
+
+describe('automatic verification (native shells)', () => {
+  it.each([false, true])(
+    'delivers the account without verifyOtp, after codeSent (changing number: %s)',
+    async (isChangePhone) => {
+      const before = isChangePhone ? await signIn(FIRST) : undefined;
+      const phone = isChangePhone ? SECOND : FIRST;
+      const auto = new FirebaseAuthService({ startPhoneVerification: autoVerifying });
+      const order: string[] = [];
+      const user = await new Promise<User | undefined>((resolve) =>
+        auto.verifyPhone({
+          mobile: phone,
+          isChangePhone,
+          codeSent: () => order.push('codeSent'),
+          verificationCompleted: (completed) => {
+            order.push('completed');
+            resolve(completed);
+          },
+        }),
+      );
+      expect(order).toEqual(['codeSent', 'completed']);
+      expect(user?.phoneNumber).toBe(phone);
+      if (before !== undefined) expect(user?.uid).toBe(before.uid);
+    },
+  );
 });
 
 describe('verifyOtp', () => {

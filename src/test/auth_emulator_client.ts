@@ -53,3 +53,16 @@ export async function verificationIdFor(
   if (outcome.kind !== 'codeSent') throw new Error(`no code sent: ${outcome.msg ?? ''}`);
   return outcome.verificationId;
 }
+
+/** The last e-mail sign-in link the emulator "sent" to `email`. */
+export async function signInLink(emulatorUrl: string, email: string): Promise<string> {
+  const response = await fetch(`${emulatorUrl}/emulator/v1/projects/${PROJECT}/oobCodes`);
+  const body = (await response.json()) as {
+    oobCodes?: { email: string; requestType: string; oobLink: string }[];
+  };
+  const link = body.oobCodes
+    ?.filter((c) => c.email === email && c.requestType === 'EMAIL_SIGNIN')
+    .at(-1)?.oobLink;
+  if (link === undefined) throw new Error(`no sign-in link was sent to ${email}`);
+  return link;
+}

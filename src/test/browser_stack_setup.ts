@@ -13,8 +13,12 @@ declare module 'vitest' {
     authEmulatorUrl: string;
     /** The reference backend's base address (its REST API, stand-ins and Firestore answer). */
     backendUrl: string;
+    /** The backend's operator token (push messages, version documents). */
+    backendAdminToken: string;
   }
 }
+
+const ADMIN_TOKEN = 'browser-test-admin';
 
 /**
  * Starts the Auth emulator and the reference backend (in this process, rows seeded without media,
@@ -31,12 +35,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
     DATA_DIR: dataDir,
     PUBLIC_URL: backendUrl,
     FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
-    ADMIN_TOKEN: 'browser-test-admin',
+    ADMIN_TOKEN: ADMIN_TOKEN,
   });
   const backend = await buildServer(config, { seedMedia: false });
   await backend.listen({ port, host: '127.0.0.1' });
   project.provide('authEmulatorUrl', emulator.url);
   project.provide('backendUrl', backendUrl);
+  project.provide('backendAdminToken', ADMIN_TOKEN);
   return async () => {
     await backend.close();
     await emulator.stop();

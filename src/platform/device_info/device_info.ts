@@ -33,7 +33,8 @@ export function modelOf(userAgent: string): string {
   return platformOf(userAgent) === 'android' ? 'Android' : 'Browser';
 }
 
-async function deviceId(store: SettingsStore): Promise<string> {
+/** This installation's id: made once, then read back from the settings store. */
+export async function installationId(store: SettingsStore = settingsStore()): Promise<string> {
   const stored = await store.getText(DEVICE_ID_KEY);
   if (stored !== undefined && stored !== '') return stored;
   const made = crypto.randomUUID();
@@ -60,7 +61,7 @@ async function hintedModel(): Promise<string | undefined> {
 export async function readDeviceInfo(store: SettingsStore = settingsStore()): Promise<DeviceInfo> {
   const userAgent = navigator.userAgent;
   return {
-    deviceId: await deviceId(store),
+    deviceId: await installationId(store),
     model: (await hintedModel()) ?? modelOf(userAgent),
     platform: platformOf(userAgent),
   };

@@ -1,1 +1,8 @@
-export { appVersion, type DeviceInfo, modelOf, platformOf, readDeviceInfo } from './device_info';
+export {
+  appVersion,
+  type DeviceInfo,
+  installationId,
+  modelOf,
+  platformOf,
+  readDeviceInfo,
+} from './device_info';
