@@ -8,20 +8,15 @@ import {
 } from '../../e2e/harness/accounts';
 import { startAuthEmulator, type AuthEmulator } from '../../e2e/harness/emulator';
 import { firebaseVerifier } from './auth';
-import {
-  asArray,
-  asObject,
-  startTestServer,
-  testConfig,
-  type TestServer,
-} from './testing/test_server';
+import { loadConfig } from './config';
+import { asArray, asObject, startTestServer, type TestServer } from './testing/test_server';
 
 let emulator: AuthEmulator;
 let server: TestServer;
 
 beforeAll(async () => {
   emulator = await startAuthEmulator();
-  const config = testConfig({ FIREBASE_AUTH_EMULATOR_HOST: emulator.host });
+  const config = loadConfig({ FIREBASE_AUTH_EMULATOR_HOST: emulator.host });
   server = await startTestServer({
     verifier: firebaseVerifier(config),
     env: { FIREBASE_AUTH_EMULATOR_HOST: emulator.host, ADMIN_TOKEN: 'admin-secret' },

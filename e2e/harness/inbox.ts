@@ -37,7 +37,7 @@ export async function verificationCodes(emulatorUrl: string): Promise<Verificati
 }
 
 /** The newest SMS code sent to `phone`; fails when none has been sent. */
-export async function getSmsCode(emulatorUrl: string, phone: string): Promise<string> {
+export async function smsCodeFor(emulatorUrl: string, phone: string): Promise<string> {
   const codes = (await verificationCodes(emulatorUrl)).filter((c) => c.phoneNumber === phone);
   const newest = codes.at(-1);
   if (newest === undefined) throw new Error(`No SMS code was sent to ${phone}`);
@@ -45,7 +45,7 @@ export async function getSmsCode(emulatorUrl: string, phone: string): Promise<st
 }
 
 /** The e-mail sign-in links the emulator has "sent" to `email`, newest first. */
-export async function getSignInLinks(emulatorUrl: string, email: string): Promise<SignInLink[]> {
+export async function signInLinksFor(emulatorUrl: string, email: string): Promise<SignInLink[]> {
   return (await emulatorList(emulatorUrl, 'oobCodes', 'oobCodes'))
     .map((c) => ({
       email: text(c['email']),

@@ -1,0 +1,48 @@
+import { answers, bin, startProcess, waitUntil, type StartOptions } from './processes';
+
+export interface BackendOptions {
+  readonly port: number;
+  readonly dataDir: string;
+  /** host:port of the Auth emulator. */
+  readonly authEmulatorHost: string;
+  readonly appOrigin: string;
+  readonly adminToken?: string;
+  readonly onLine?: StartOptions['onLine'];
+  /** How long seeding plus start may take. */
+  readonly timeoutMs?: number;
+}
+
+export interface RunningBackend {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/** The environment a backend process is configured by. */
+export function backendEnv(options: BackendOptions): NodeJS.ProcessEnv {
+  return {
+    PORT: String(options.port),
+    HOST: 'localhost',
+    DATA_DIR: options.dataDir,
+    PUBLIC_URL: `http://localhost:${options.port}`,
+    APP_ORIGIN: options.appOrigin,
+    FIREBASE_PROJECT: 'demo-qelvora',
+    FIREBASE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
+    ...(options.adminToken === undefined ? {} : { ADMIN_TOKEN: options.adminToken }),
+  };
+}
+
+/** Starts `npm run backend -- serve` as a child process and waits until it answers. */
+export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  const started = startProcess('backend', bin('tsx'), ['backend/src/cli.ts', 'serve'], {
+    env: backendEnv(options),
+    onLine: options.onLine,
+  });
+  const url = `http://localhost:${options.port}`;
+  try {
+    await waitUntil(started, () => answers(`${url}/health`), options.timeoutMs ?? 120_000);
+  } catch (error) {
+    await started.stop();
+    throw error;
+  }
+  return { url, stop: () => started.stop() };
+}

@@ -1,0 +1,15 @@
+import { publishStack, startStack } from './stack';
+
+/**
+ * Playwright global setup: one stack (Auth emulator, seeded backend, built app) for the whole run,
+ * handed to the test workers through the environment; the returned function is the teardown.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const started = Date.now();
+  const stack = await startStack({ verbose: process.env['E2E_VERBOSE'] === '1' });
+  publishStack(stack);
+  console.log(
+    `e2e stack up in ${Date.now() - started} ms: app ${stack.appUrl}, backend ${stack.backendUrl}`,
+  );
+  return () => stack.stop();
+}

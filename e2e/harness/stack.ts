@@ -1,0 +1,113 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildApp, serveApp } from './app';
+import { startBackend } from './backend';
+import { startAuthEmulator } from './emulator';
+import { freePort } from './processes';
+
+/** Everything a test needs to reach a running stack; plain data, so it can travel in the environment. */
+export interface StackInfo {
+  readonly appUrl: string | null;
+  readonly backendUrl: string;
+  readonly authEmulatorUrl: string;
+  readonly authEmulatorHost: string;
+  readonly inboxUrl: string;
+  readonly adminToken: string;
+  readonly dataDir: string;
+}
+
+export interface Stack extends StackInfo {
+  stop(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** Build and serve the app too (default true); data-layer tests need only emulator and backend. */
+  readonly app?: boolean;
+  /** Echo the servers' output (default: only on failure, in the thrown error). */
+  readonly verbose?: boolean;
+}
+
+/** The environment variable that carries a StackInfo to test workers. */
+export const STACK_ENV = 'QELVORA_STACK';
+
+/**
+ * Starts the Auth emulator, a freshly seeded backend in a temporary data folder and (unless
+ * `app: false`) the production build of the app, all on free ports. `stop()` ends them and removes
+ * the data folder.
+ */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const onLine = options.verbose ? (line: string) => console.log(line) : undefined;
+  const stoppers: (() => Promise<void>)[] = [];
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'qelvora-stack-'));
+  const stop = async () => {
+    for (const stopOne of stoppers.reverse()) await stopOne().catch(() => undefined);
+    await rm(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const [appPort, backendPort] = [await freePort(), await freePort()];
+    const emulator = await startAuthEmulator({ onLine });
+    stoppers.push(() => emulator.stop());
+    const targets = { appPort, backendPort, authEmulatorPort: Number(emulator.host.split(':')[1]) };
+    const adminToken = randomBytes(24).toString('base64url');
+    const appOrigin = `http://localhost:${appPort}`;
+    const [backend] = await Promise.all([
+      startBackend({
+        port: backendPort,
+        dataDir,
+        authEmulatorHost: emulator.host,
+        appOrigin,
+        adminToken,
+        onLine,
+      }),
+      options.app === false
+        ? undefined
+        : buildApp(targets, { outDir: path.join(dataDir, 'app'), bypassLock: true, onLine }),
+    ]);
+    stoppers.push(() => backend.stop());
+    if (options.app !== false) {
+      const app = await serveApp(targets, 'preview', {
+        outDir: path.join(dataDir, 'app'),
+        bypassLock: true,
+        onLine,
+      });
+      stoppers.push(() => app.stop());
+    }
+    return {
+      appUrl: options.app === false ? null : appOrigin,
+      backendUrl: backend.url,
+      authEmulatorUrl: emulator.url,
+      authEmulatorHost: emulator.host,
+      inboxUrl: `${backend.url}/dev/inbox`,
+      adminToken,
+      dataDir,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** The StackInfo handed over through the environment; fails when no stack was started. */
+export function stackFromEnv(env: NodeJS.ProcessEnv = process.env): StackInfo {
+  const raw = env[STACK_ENV];
+  if (raw === undefined)
+    throw new Error(`${STACK_ENV} is not set: start the stack in a global setup`);
+  return JSON.parse(raw) as StackInfo;
+}
+
+/** Hands `stack` to processes started after this call (test workers) through the environment. */
+export function publishStack(stack: StackInfo): void {
+  const info: StackInfo = {
+    appUrl: stack.appUrl,
+    backendUrl: stack.backendUrl,
+    authEmulatorUrl: stack.authEmulatorUrl,
+    authEmulatorHost: stack.authEmulatorHost,
+    inboxUrl: stack.inboxUrl,
+    adminToken: stack.adminToken,
+    dataDir: stack.dataDir,
+  };
+  process.env[STACK_ENV] = JSON.stringify(info);
+}
