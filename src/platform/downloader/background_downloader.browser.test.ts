@@ -136,7 +136,7 @@ describe('file names', () => {
 
 describe('a page closed during a transfer', () => {
   it('leaves its tasks failed at the next start, so a lookup retries them', async () => {
-    const hanging = harness.start({ fetch: () => new Promise<Response>(() => undefined) });
+    const hanging = harness.start({ transfer: () => new Promise<void>(() => undefined) });
     const url = bytesUrl('interrupted.pdf', 4096);
     const taskId = await hanging.downloader.enqueue(harness.request(url, 'interrupted.pdf'));
     await hanging.log.waitFor(taskId, (e) => e.status === DownloadTaskStatus.running);

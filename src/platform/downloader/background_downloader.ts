@@ -12,13 +12,14 @@ import {
 import type { Downloader, ProgressFeed } from './downloader';
 import { assertPlainFileName, nameCandidates } from './file_names';
 import { TaskTable, type StoredTask } from './task_table';
-import { percentOf, transfer, type Fetch } from './transfer';
+import { percentOf, WorkerTransfer, type Transfer } from './transfer';
 
 export interface DownloaderDeps {
   readonly openDatabase: () => Promise<SqlDatabase>;
   readonly files: FileStore;
   readonly notifier: DownloadNotifier;
-  readonly fetch?: Fetch;
+  /** How a body reaches its file; the app's default runs in a worker. */
+  readonly transfer?: Transfer;
   readonly now?: () => number;
   readonly newTaskId?: () => string;
   /** Transfers at the same time; the others wait enqueued. */
@@ -43,7 +44,11 @@ const UNFINISHED: readonly DownloadTaskStatus[] = [
   DownloadTaskStatus.running,
   DownloadTaskStatus.paused,
 ];
-/** Progress is stored and notified in steps of this many points; the in-app feed gets every point. */
+/**
+ * The system notification moves in steps of this many points; the in-app feed gets every point. The
+ * table keeps only the progress of a task's last status change: nothing reads it while a task runs,
+ * and each stored step is a synced write that slowed a 64 MB transfer down measurably.
+ */
 const PROGRESS_STEP = 10;
 
 /** Transfers files into the documents directory and keeps their tasks in its own table. */
@@ -53,7 +58,7 @@ export class BackgroundDownloader implements Downloader {
   private readonly waiting: StoredTask[] = [];
   private readonly running = new Map<string, Running>();
   private readonly listeners = new Set<(event: DownloadProgress) => void>();
-  private readonly fetchFile: Fetch;
+  private readonly transfer: Transfer;
   private readonly now: () => number;
   private readonly newTaskId: () => string;
   private readonly maxParallel: number;
@@ -66,7 +71,7 @@ export class BackgroundDownloader implements Downloader {
   };
 
   constructor(private readonly deps: DownloaderDeps) {
-    this.fetchFile = deps.fetch ?? ((url, init) => fetch(url, init));
+    this.transfer = deps.transfer ?? new WorkerTransfer().transfer;
     this.now = deps.now ?? Date.now;
     this.newTaskId = deps.newTaskId ?? (() => crypto.randomUUID());
     this.maxParallel = deps.maxParallel ?? 3;
@@ -206,13 +211,18 @@ export class BackgroundDownloader implements Downloader {
     const path = joinPath(task.savedDir, task.fileName);
     let percent = 0;
     try {
-      await this.setStatus(table, task, DownloadTaskStatus.running, 0);
-      await transfer(this.fetchFile, this.deps.files, task.url, path, signal, (received, total) => {
+      // Not awaited: the worker applies statements in the order sent, so the final status still lands
+      // last, and the transfer need not wait a database round trip before it starts.
+      const started = table.setStatus(task.taskId, DownloadTaskStatus.running, 0);
+      started.catch(() => undefined);
+      this.announce(task, DownloadTaskStatus.running, 0);
+      await this.transfer(task.url, path, signal, (received, total) => {
         const next = percentOf(received, total);
         if (next === percent) return;
         percent = next;
-        this.reportProgress(table, task, percent);
+        this.reportProgress(task, percent);
       });
+      await started;
       await this.setStatus(table, task, DownloadTaskStatus.complete, 100);
     } catch (error) {
       const canceled = this.running.get(task.taskId)?.stopReason === 'cancel';
@@ -225,14 +235,9 @@ export class BackgroundDownloader implements Downloader {
     }
   }
 
-  private reportProgress(table: TaskTable, task: StoredTask, percent: number): void {
+  private reportProgress(task: StoredTask, percent: number): void {
     this.emit(task, DownloadTaskStatus.running, percent);
-    if (percent % PROGRESS_STEP !== 0) return;
-    // Not awaited: the worker applies statements in the order sent, so the final status lands last.
-    table.setStatus(task.taskId, DownloadTaskStatus.running, percent).catch((error: unknown) => {
-      debugLog(`downloader: ${errorText(error)}`);
-    });
-    this.notify(task, `Downloading ${percent}%`);
+    if (percent % PROGRESS_STEP === 0) this.notify(task, `Downloading ${percent}%`);
   }
 
   private async setStatus(
@@ -242,6 +247,10 @@ export class BackgroundDownloader implements Downloader {
     progress: number,
   ): Promise<void> {
     await table.setStatus(task.taskId, status, progress);
+    this.announce(task, status, progress);
+  }
+
+  private announce(task: StoredTask, status: DownloadTaskStatus, progress: number): void {
     this.emit(task, status, progress);
     const text = NOTIFICATION_TEXT[status];
     if (text) this.notify(task, text);

@@ -1,39 +1,83 @@
-import type { FileStore } from '../file_store/file_store';
 import { DownloadError } from './download_task';
+import type { TransferReport, TransferRequest } from './transfer_protocol';
 
-export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
-
-/** Called for every chunk written: bytes so far and the announced size (0 when unknown). */
+/** Called as bytes arrive: bytes so far and the announced size (0 when unknown). */
 export type BytesListener = (received: number, total: number) => void;
 
 /**
- * Streams the body of `url` into the file at `path`, chunk by chunk, so the file is never held in
- * memory. Fails with DownloadError for a status other than 2xx, or with the network, storage or
- * abort error of the stream.
+ * Copies the body of `url` into the local file at `path`. Fails with DownloadError for a status
+ * other than 2xx or a network or storage error, and with an AbortError when `signal` fires.
  */
-export async function transfer(
-  fetchFile: Fetch,
-  files: FileStore,
+export type Transfer = (
   url: string,
   path: string,
   signal: AbortSignal,
   onBytes: BytesListener,
-): Promise<void> {
-  const response = await fetchFile(url, { signal });
-  if (!response.ok || !response.body) {
-    await response.body?.cancel();
-    throw new DownloadError(`download failed with status ${response.status}`);
+) => Promise<void>;
+
+interface Pending {
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+  readonly onBytes: BytesListener;
+}
+
+/** Transfers in one dedicated worker (see transfer.worker.ts), started on the first transfer. */
+export class WorkerTransfer {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  readonly transfer: Transfer = (url, path, signal, onBytes) => {
+    if (signal.aborted) return Promise.reject(new DOMException('aborted', 'AbortError'));
+    this.startedWorker();
+    const id = this.nextId++;
+    return new Promise<void>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, onBytes });
+      signal.addEventListener('abort', () => this.post({ kind: 'abort', id }), { once: true });
+      // The worker resolves addresses against its own script, so hand it an absolute one.
+      this.post({ kind: 'start', id, url: new URL(url, location.href).href, path });
+    });
+  };
+
+  private startedWorker(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./transfer.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<TransferReport>) => this.settle(event.data);
+    worker.onerror = (event) => {
+      for (const pending of this.pending.values()) {
+        pending.reject(new DownloadError(event.message || 'the transfer worker failed'));
+      }
+      this.pending.clear();
+    };
+    this.worker = worker;
+    return worker;
   }
-  const total = Number(response.headers.get('Content-Length') ?? 0) || 0;
-  let received = 0;
-  const counter = new TransformStream<Uint8Array, Uint8Array>({
-    transform(chunk, controller) {
-      received += chunk.byteLength;
-      onBytes(received, total);
-      controller.enqueue(chunk);
-    },
-  });
-  await files.writeStream(path, response.body.pipeThrough(counter), signal);
+
+  private post(request: TransferRequest): void {
+    this.worker?.postMessage(request);
+  }
+
+  private settle(report: TransferReport): void {
+    const pending = this.pending.get(report.id);
+    if (!pending) return;
+    switch (report.kind) {
+      case 'bytes':
+        pending.onBytes(report.received, report.total);
+        return;
+      case 'done':
+        this.pending.delete(report.id);
+        pending.resolve();
+        return;
+      case 'failed':
+        this.pending.delete(report.id);
+        pending.reject(
+          report.aborted
+            ? new DOMException(report.message, 'AbortError')
+            : new DownloadError(report.message),
+        );
+        return;
+    }
+  }
 }
 
 /** The whole percentage of `received` in `total`, held below 100 until the transfer has ended. */

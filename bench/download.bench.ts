@@ -1,0 +1,49 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { median, openBenchPage } from './fixtures/browser_bench.ts';
+import { sendBytes } from './fixtures/byte_stream.ts';
+import type { TransferSample } from '../src/platform/downloader/test/download_bench_page.ts';
+
+// A 64 MB file through the downloader (fetch → counting stream → OPFS) against a plain fetch that
+// throws the body away, both from the same local server in the same browser run.
+const SIZE = 64 * 1024 * 1024;
+const ROUNDS = 7;
+const RATIO_FLOOR = 0.8;
+const HEAP_CEILING = 16 * 1024 * 1024;
+
+const server = createServer((_req, res) => void sendBytes(res, SIZE));
+await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+const { port } = server.address() as AddressInfo;
+
+const bench = await openBenchPage('/src/platform/downloader/test/download_bench.html');
+try {
+  const { plain, ours } = await bench.page.evaluate(
+    ([url, rounds]) =>
+      (
+        window as unknown as {
+          runDownloadBench: (
+            url: string,
+            rounds: number,
+          ) => Promise<{ plain: TransferSample[]; ours: TransferSample[] }>;
+        }
+      ).runDownloadBench(url, rounds),
+    [`http://127.0.0.1:${port}/file.bin?size=${SIZE}`, ROUNDS] as const,
+  );
+  if (ours.some((sample) => sample.bytes !== SIZE)) throw new Error('a download came out short');
+  const plainMs = median(plain.map((s) => s.ms));
+  const oursMs = median(ours.map((s) => s.ms));
+  const ratio = plainMs / oursMs;
+  const heap = Math.max(...ours.map((s) => s.heapGrowth));
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+  console.log(
+    `download 64 MB: plain fetch ${plainMs.toFixed(0)} ms, downloader to OPFS ${oursMs.toFixed(0)} ms`,
+  );
+  console.log(`download ratio: plain/ours = ${ratio.toFixed(2)} (floor ${RATIO_FLOOR})`);
+  console.log(
+    `download heap growth: peak ${mb(heap)} MB (ceiling ${mb(HEAP_CEILING)} MB; plain fetch ${mb(Math.max(...plain.map((s) => s.heapGrowth)))} MB)`,
+  );
+  if (ratio < RATIO_FLOOR || heap >= HEAP_CEILING) process.exitCode = 1;
+} finally {
+  await bench.close();
+  server.close();
+}
