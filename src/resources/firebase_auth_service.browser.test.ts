@@ -6,20 +6,15 @@ import {
   startWebPhoneVerification,
   type StartPhoneVerification,
 } from '../platform/firebase/phone_verification';
-import {
-  clearAccounts,
-  requestCode,
-  smsCode,
-  verificationIdFor,
-} from '../test/auth_emulator_client';
+import { requestCode, smsCode, uniquePhone, verificationIdFor } from '../test/auth_emulator_client';
 import { setDebugLogSink } from '../utils/debug_log';
 import { FirebaseAuthService, NotSignedInError } from './firebase_auth_service';
 
 const emulatorUrl = inject('authEmulatorUrl');
-configureFirebase({ authEmulatorUrl: emulatorUrl });
+configureFirebase({ authEmulatorUrl: emulatorUrl, authPersistence: 'memory' });
 
-const FIRST = '+15555550101';
-const SECOND = '+15555550102';
+let FIRST: string;
+let SECOND: string;
 
 let service: FirebaseAuthService;
 
@@ -46,7 +41,8 @@ async function signIn(phone: string): Promise<User> {
 beforeEach(async () => {
   service = new FirebaseAuthService();
   await service.logout();
-  await clearAccounts(emulatorUrl);
+  FIRST = uniquePhone();
+  SECOND = uniquePhone();
 });
 
 describe('verifyPhone', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { configureFirebase } from '../platform/firebase/firebase_settings';
 import { LocalSettingsStore } from '../platform/settings/local_settings_store';
-import { clearAccounts, smsCode, verificationIdFor } from '../test/auth_emulator_client';
+import { smsCode, uniquePhone, verificationIdFor } from '../test/auth_emulator_client';
 import { AuthenticationEvent, EventBus } from '../utils/events';
 import { ApiProvider } from './api_provider';
 import { FirebaseAuthService, NotSignedInError } from './firebase_auth_service';
@@ -10,10 +10,10 @@ import { SharedPreferencesDataProvider } from './shared_preferences_data_provide
 
 const emulatorUrl = inject('authEmulatorUrl');
 const backendUrl = inject('backendUrl');
-configureFirebase({ authEmulatorUrl: emulatorUrl });
+configureFirebase({ authEmulatorUrl: emulatorUrl, authPersistence: 'memory' });
 
-const FIRST = '+15555550201';
-const SECOND = '+15555550202';
+let FIRST: string;
+let SECOND: string;
 
 let sent: string[];
 let auth: FirebaseAuthService;
@@ -37,7 +37,8 @@ beforeEach(async () => {
   sent = [];
   auth = new FirebaseAuthService();
   await auth.logout();
-  await clearAccounts(emulatorUrl);
+  FIRST = uniquePhone();
+  SECOND = uniquePhone();
   repository = new Repository({
     api: new ApiProvider({ baseUrl: backendUrl, fetch: recordingFetch }),
     prefs: new SharedPreferencesDataProvider(new LocalSettingsStore(localStorage)),

@@ -14,9 +14,18 @@ export async function smsCode(emulatorUrl: string, phone: string): Promise<strin
   return code;
 }
 
-/** Deletes every account of the emulator's project. */
-export async function clearAccounts(emulatorUrl: string): Promise<void> {
-  await fetch(`${emulatorUrl}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
+/**
+ * A phone number no test has used: test files run side by side against one emulator and one
+ * backend, so each test makes its own accounts instead of clearing everyone's.
+ */
+export function uniquePhone(): string {
+  const digits = Array.from(crypto.getRandomValues(new Uint8Array(7)), (b) => b % 10).join('');
+  return `+1555${digits}`;
+}
+
+/** An e-mail address no test has used. */
+export function uniqueEmail(): string {
+  return `user.${crypto.randomUUID()}@example.test`;
 }
 
 export type VerifyOutcome =

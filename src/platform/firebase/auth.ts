@@ -1,4 +1,10 @@
-import { type Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  type Auth,
+  connectAuthEmulator,
+  getAuth,
+  inMemoryPersistence,
+  initializeAuth,
+} from 'firebase/auth';
 import { firebaseApp } from './app';
 import { firebaseSettings } from './firebase_settings';
 
@@ -13,8 +19,11 @@ let auth: Auth | undefined;
  */
 export function firebaseAuth(): Auth {
   if (auth === undefined) {
-    auth = getAuth(firebaseApp());
-    const { authEmulatorUrl } = firebaseSettings();
+    const { authEmulatorUrl, authPersistence } = firebaseSettings();
+    auth =
+      authPersistence === 'memory'
+        ? initializeAuth(firebaseApp(), { persistence: inMemoryPersistence })
+        : getAuth(firebaseApp());
     if (authEmulatorUrl !== undefined) {
       connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true });
     }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { clearAccounts, signInLink } from '../../test/auth_emulator_client';
+import { signInLink, uniqueEmail } from '../../test/auth_emulator_client';
 import { firebaseAuth } from './auth';
 import { emailLinkAuth, signInLinkSettings } from './email_link';
 import { configureFirebase } from './firebase_settings';
@@ -12,6 +12,7 @@ const adminToken = inject('backendAdminToken');
 configureFirebase({
   authEmulatorUrl: emulatorUrl,
   firestoreEmulatorHost: new URL(backendUrl).host,
+  authPersistence: 'memory',
 });
 
 async function admin(method: 'PUT' | 'DELETE', path: string, body?: unknown): Promise<void> {
@@ -43,10 +44,10 @@ describe('readVersionDocument', () => {
 });
 
 describe('e-mail link sign-in', () => {
-  const email = 'link.user@example.test';
+  let email: string;
 
-  beforeEach(async () => {
-    await clearAccounts(emulatorUrl);
+  beforeEach(() => {
+    email = uniqueEmail();
   });
 
   it('sends a link that signs in with the address it went to', async () => {

@@ -6,11 +6,17 @@ export interface FirebaseSettings {
   readonly authEmulatorUrl: string | undefined;
   /** "host:port" of the stand-in that answers Firestore reads; undefined uses Cloud Firestore. */
   readonly firestoreEmulatorHost: string | undefined;
+  /**
+   * Where the sign-in is kept: "browser" (IndexedDB, shared by the tabs of the origin, survives a
+   * reload) or "memory" (this page only; tests that run side by side in one origin).
+   */
+  readonly authPersistence: 'browser' | 'memory';
 }
 
 let current: FirebaseSettings = {
   authEmulatorUrl: config.authEmulatorUrl,
   firestoreEmulatorHost: config.firestoreEmulatorHost,
+  authPersistence: 'browser',
 };
 let frozen = false;
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { ApiProvider } from '../../resources/api_provider';
 import { FirebaseAuthService } from '../../resources/firebase_auth_service';
-import { clearAccounts, smsCode, verificationIdFor } from '../../test/auth_emulator_client';
+import { smsCode, uniquePhone, verificationIdFor } from '../../test/auth_emulator_client';
 import { configureFirebase } from '../firebase/firebase_settings';
 import { LocalPushMessaging } from './local_push_messaging';
 import type { PushMessage } from './push_messaging';
@@ -9,9 +9,9 @@ import type { PushMessage } from './push_messaging';
 const emulatorUrl = inject('authEmulatorUrl');
 const backendUrl = inject('backendUrl');
 const adminToken = inject('backendAdminToken');
-configureFirebase({ authEmulatorUrl: emulatorUrl });
+configureFirebase({ authEmulatorUrl: emulatorUrl, authPersistence: 'memory' });
 
-const PHONE = '+15555550301';
+const PHONE = uniquePhone();
 let idToken: string;
 
 /** Sends a message to the user's devices; yields how many open streams received it. */
@@ -50,7 +50,6 @@ function nextMessages(push: LocalPushMessaging, count: number): Promise<PushMess
 }
 
 beforeAll(async () => {
-  await clearAccounts(emulatorUrl);
   const auth = new FirebaseAuthService();
   const id = await verificationIdFor(auth, PHONE);
   await auth.verifyOtp(id, await smsCode(emulatorUrl, PHONE), { verificationCompleted: () => {} });
