@@ -1,0 +1,24 @@
+import { median, openBenchPage } from './fixtures/browser_bench.ts';
+
+// DBProvider.getAllContents over 500 stored items, through the SQLite worker in real Chromium.
+const ROWS = 500;
+const RUNS = 15;
+const CEILING_MS = 30;
+
+const bench = await openBenchPage('/src/platform/sqlite/test/db_bench.html');
+try {
+  const times = await bench.page.evaluate(
+    ([rows, runs]) =>
+      (
+        window as unknown as { runDbBench: (rows: number, runs: number) => Promise<number[]> }
+      ).runDbBench(rows, runs),
+    [ROWS, RUNS] as const,
+  );
+  const ms = median(times);
+  console.log(
+    `db getAllContents ${ROWS} rows: median ${ms.toFixed(1)} ms over ${RUNS} runs (ceiling ${CEILING_MS} ms)`,
+  );
+  if (ms >= CEILING_MS) process.exitCode = 1;
+} finally {
+  await bench.close();
+}
