@@ -71,12 +71,15 @@ async function runDownloadBench(
   try {
     for (let round = 0; round < rounds; round += 1) {
       const plainRun = () => measure(() => plainFetch(`${url}&round=plain-${round}`));
-      const ourRun = () =>
-        measure(async () => {
-          const fileName = `bench-${round}.bin`;
+      const fileName = `bench-${round}.bin`;
+      const ourRun = async () => {
+        const sample = await measure(async () => {
           await download(downloader, `${url}&round=ours-${round}`, savedDir, fileName);
-          return (await files.getFile(`${savedDir}/${fileName}`)).size;
+          return 0;
         });
+        // The size is checked outside the timed part: the plain fetch does no such check either.
+        return { ...sample, bytes: (await files.getFile(`${savedDir}/${fileName}`)).size };
+      };
       // Alternate which goes first, so neither always meets a warm (or busy) machine.
       if (round % 2 === 0) {
         plain.push(await plainRun());
