@@ -26,7 +26,7 @@ function databaseFile(config: Config): string {
 
 async function serve(config: Config): Promise<void> {
   const started = Date.now();
-  const app = await buildServer(config, { logger: true });
+  const app = await buildServer(config, { logLevel: process.env['LOG_LEVEL'] || 'info' });
   console.log(`backend: data in ${config.dataDir} (ready after ${Date.now() - started} ms)`);
   await app.listen({ port: config.port, host: config.host });
   console.log(`backend: listening on ${config.publicUrl}`);

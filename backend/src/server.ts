@@ -28,7 +28,8 @@ export interface ServerOptions {
   readonly verifier?: TokenVerifier;
   /** Generate the media files too (default true); the JSON tests need only the rows. */
   readonly seedMedia?: boolean;
-  readonly logger?: boolean;
+  /** Request log level ("info", "warn", ...); no log when absent. */
+  readonly logLevel?: string;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -80,9 +81,13 @@ export async function buildServer(
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     forceCloseConnections: true,
-    logger: options.logger
-      ? { serializers: { req: (req) => ({ method: req.method, url: loggedUrl(req.url) }) } }
-      : false,
+    logger:
+      options.logLevel === undefined
+        ? false
+        : {
+            level: options.logLevel,
+            serializers: { req: (req) => ({ method: req.method, url: loggedUrl(req.url) }) },
+          },
   });
   const isAllowed = allowedOrigin(config);
   await app.register(cors, {

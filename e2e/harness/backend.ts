@@ -8,12 +8,15 @@ export interface BackendOptions {
   readonly appOrigin: string;
   readonly adminToken?: string;
   readonly onLine?: StartOptions['onLine'];
+  /** Further settings of the process (LOG_LEVEL, for example). */
+  readonly env?: NodeJS.ProcessEnv;
   /** How long seeding plus start may take. */
   readonly timeoutMs?: number;
 }
 
 export interface RunningBackend {
   readonly url: string;
+  readonly exited: Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -34,7 +37,7 @@ export function backendEnv(options: BackendOptions): NodeJS.ProcessEnv {
 /** Starts `npm run backend -- serve` as a child process and waits until it answers. */
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const started = startProcess('backend', bin('tsx'), ['backend/src/cli.ts', 'serve'], {
-    env: backendEnv(options),
+    env: { ...backendEnv(options), ...options.env },
     onLine: options.onLine,
   });
   const url = `http://localhost:${options.port}`;
@@ -44,5 +47,5 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     await started.stop();
     throw error;
   }
-  return { url, stop: () => started.stop() };
+  return { url, exited: started.exited, stop: () => started.stop() };
 }

@@ -10,6 +10,7 @@ export interface AuthEmulator {
   readonly host: string;
   readonly url: string;
   readonly projectId: string;
+  readonly exited: Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -55,6 +56,7 @@ export async function startAuthEmulator(options: EmulatorOptions = {}): Promise<
     host: `127.0.0.1:${port}`,
     url,
     projectId: PROJECT_ID,
+    exited: started.exited,
     async stop() {
       await started.stop();
       await rm(dir, { recursive: true, force: true });

@@ -29,6 +29,8 @@ export function freePort(): Promise<number> {
 export interface Started {
   readonly name: string;
   readonly child: ChildProcess;
+  /** Settles when the process has ended, for whatever reason. */
+  readonly exited: Promise<void>;
   output(): string;
   stop(): Promise<void>;
 }
@@ -73,6 +75,7 @@ export function startProcess(
   return {
     name,
     child,
+    exited,
     output: () => lines.join('\n'),
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
