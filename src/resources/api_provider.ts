@@ -5,7 +5,7 @@ import { CategoryResponse } from '../models/category_response';
 import { Content } from '../models/content';
 import { ContentResponse } from '../models/content_response';
 import { FaqResponse } from '../models/faq';
-import { asJsonObject, JsonFormatError, type JsonObject, readBool, readText } from '../models/json';
+import { JsonFormatError, readBool, readText } from '../models/json';
 import { NotificationResponse } from '../models/notification';
 import { Profile } from '../models/profile_response';
 import { RecentResponse } from '../models/recent_response';
@@ -13,7 +13,7 @@ import { SuccessResponse } from '../models/success_response';
 import { VerifyEmailResponse } from '../models/verify_email_response';
 import { AuthenticationEvent, type EventBus, eventBus } from '../utils/events';
 import { ApiError, MissingTokenError } from './api_error';
-import { bodyJson } from './http_body';
+import { objectBody, withCode, wrappedBody } from './http_body';
 
 export { ApiError, MissingTokenError } from './api_error';
 
@@ -38,19 +38,6 @@ interface Call<T> {
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
-
-async function objectBody(response: Response): Promise<JsonObject> {
-  return asJsonObject(await bodyJson(response), 'answer');
-}
-
-/** A bare JSON array, read as the value of "results" of an object. */
-async function wrappedBody(response: Response): Promise<JsonObject> {
-  return { results: await bodyJson(response) };
-}
-
-async function withCode(response: Response): Promise<JsonObject> {
-  return { ...(await objectBody(response)), code: response.status };
-}
 
 /**
  * The client of the app's backend. One header map per instance: "Authorization" is set just before

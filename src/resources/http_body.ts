@@ -1,4 +1,4 @@
-import { JsonFormatError } from '../models/json';
+import { asJsonObject, JsonFormatError, type JsonObject } from '../models/json';
 
 /** The charset named by a Content-Type header, if any. */
 export function charsetOf(contentType: string | null): string | undefined {
@@ -36,4 +36,19 @@ export async function bodyJson(response: Response): Promise<unknown> {
   } catch {
     throw new JsonFormatError('the answer is not valid JSON');
   }
+}
+
+/** The body as a JSON object; fails with a JsonFormatError for anything else. */
+export async function objectBody(response: Response): Promise<JsonObject> {
+  return asJsonObject(await bodyJson(response), 'answer');
+}
+
+/** A bare JSON array, read as the value of "results" of an object. */
+export async function wrappedBody(response: Response): Promise<JsonObject> {
+  return { results: await bodyJson(response) };
+}
+
+/** The body as a JSON object with the answer's status added under "code". */
+export async function withCode(response: Response): Promise<JsonObject> {
+  return { ...(await objectBody(response)), code: response.status };
 }
