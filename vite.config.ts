@@ -19,7 +19,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/images/*'],
       manifest: {
         name: 'Qelvora Torvane',
         short_name: 'Qelvora',
@@ -45,7 +44,12 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2,mjs}'],
         globIgnores: ['pdfjs/cmaps/**'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Only build output under assets/ is content-hashed; the images in assets/images/ are not.
+        dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
         navigateFallback: '/index.html',
+        // The first install takes over the open page, so a reload right away already works offline;
+        // later versions still wait until the app applies them.
+        clientsClaim: true,
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/pages\//, /^\/dev\//],
         runtimeCaching: [
           {

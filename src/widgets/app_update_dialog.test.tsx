@@ -46,14 +46,26 @@ describe('AppUpdateDialog', () => {
     expect(screen.getByText('closed')).toBeVisible();
   });
 
-  it('refuses Escape when it has no close handler', () => {
+  it.each([
+    ['without a close handler', undefined, undefined],
+    ['when not dismissible', () => {}, false],
+  ])('refuses Escape %s', (_, onClose, dismissible) => {
+    const closed = vi.fn(onClose);
     render(
-      <AppUpdateDialog title="Update App" message="m" confirmLabel="Update" onAction={vi.fn()} />,
+      <AppUpdateDialog
+        title="Update App"
+        message="m"
+        confirmLabel="Update"
+        onAction={vi.fn()}
+        onClose={onClose && closed}
+        dismissible={dismissible}
+      />,
     );
     const dialog = screen.getByRole('dialog');
     const cancel = new Event('cancel', { cancelable: true });
     dialog.dispatchEvent(cancel);
     expect(cancel.defaultPrevented).toBe(true);
+    expect(closed).not.toHaveBeenCalled();
     expect(dialog).toBeVisible();
   });
 

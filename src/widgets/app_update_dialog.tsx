@@ -21,8 +21,8 @@ const buttonStyle = {
 /**
  * The dialog that offers or demands an update, open while mounted. The deny button (only with a
  * deny label) reports `deny` and closes; the confirm button reports `confirm` and leaves the dialog
- * open, the caller deciding what follows. `onClose` hears that the dialog closed itself; without it
- * neither Escape nor the back button dismisses the dialog.
+ * open, the caller deciding what follows. `onClose` hears that the dialog closed itself. Escape and
+ * the back button close it too, unless `dismissible` is false or there is no `onClose`.
  */
 export function AppUpdateDialog(props: {
   readonly title: string;
@@ -31,6 +31,7 @@ export function AppUpdateDialog(props: {
   readonly denyLabel?: string;
   readonly onAction: (action: DialogAction) => void;
   readonly onClose?: () => void;
+  readonly dismissible?: boolean;
 }): ReactNode {
   const titleId = useId();
   const messageId = useId();
@@ -42,7 +43,11 @@ export function AppUpdateDialog(props: {
   }
 
   return (
-    <AppDialog labelledBy={titleId} describedBy={messageId} onDismiss={onClose}>
+    <AppDialog
+      labelledBy={titleId}
+      describedBy={messageId}
+      onDismiss={props.dismissible === false ? undefined : onClose}
+    >
       <div style={{ padding: `${dw(20)} ${dw(16)} 0`, textAlign: 'center' }}>
         <h2 id={titleId} style={{ fontSize: sp(18), fontWeight: 600 }}>
           {props.title}

@@ -9,6 +9,7 @@ const toastStyle = {
   border: 'none',
   borderRadius: '24px',
   fontSize: sp(14),
+  fontFamily: "'Karla', system-ui, sans-serif",
   justifyContent: 'center',
   textAlign: 'center',
 } as const;
@@ -19,6 +20,7 @@ const snackBarStyle = {
   border: 'none',
   borderRadius: '0',
   fontSize: sp(14),
+  fontFamily: "'Karla', system-ui, sans-serif",
 } as const;
 
 /** Where `showToast` and `showSnackBar` messages appear; placed once in the root. */
@@ -29,12 +31,14 @@ export function MessageAreas(): ReactNode {
         id={TOAST_AREA}
         position="bottom-center"
         offset={{ bottom: '64px' }}
+        mobileOffset={{ bottom: '64px', left: '15%', right: '15%' }}
         toastOptions={{ style: toastStyle }}
       />
       <Toaster
         id={SNACK_BAR_AREA}
         position="bottom-center"
         offset={{ bottom: 0, left: 0, right: 0 }}
+        mobileOffset={{ bottom: 0, left: 0, right: 0 }}
         toastOptions={{ style: snackBarStyle }}
       />
     </>

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import type { PageHistory } from '../../platform/history/page_history';
 import { useProvided } from '../../utils/cubit_react';
@@ -35,7 +35,8 @@ export function Navigator(props: {
   ));
 }
 
-function Page(props: {
+// Memoised so that a page change re-renders only the pages whose visibility changed.
+const Page = memo(function Page(props: {
   readonly entry: PageEntry;
   readonly routes: RouteTable;
   readonly controller: NavigatorController;
@@ -51,4 +52,4 @@ function Page(props: {
       </PageContext.Provider>
     </div>
   );
-}
+});
