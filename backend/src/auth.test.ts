@@ -182,4 +182,26 @@ describe('GET /dev/inbox', () => {
     expect(page.indexOf('+919100000031')).toBeLessThan(page.indexOf('+919100000030'));
     expect(page).toContain('http-equiv="refresh"');
   });
+
+  it('lists e-mail sign-in links with their address escaped', async () => {
+    const continueUrl = 'http://localhost:5173/email-auth';
+    const response = await fetch(
+      `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          requestType: 'EMAIL_SIGNIN',
+          email: 'reader@example.com',
+          continueUrl,
+          canHandleCodeInApp: true,
+        }),
+      },
+    );
+    expect(response.ok).toBe(true);
+    const page = String((await server.get('/dev/inbox')).body);
+    expect(page).toContain('reader@example.com');
+    expect(page).toMatch(/href="http:\/\/127\.0\.0\.1:\d+\/emulator\/action\?mode=signIn&amp;/);
+    expect(page).toContain(encodeURIComponent(continueUrl));
+  });
 });

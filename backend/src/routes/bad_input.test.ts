@@ -62,6 +62,12 @@ describe('bad input gets a 4xx JSON answer with a detail, never a 500', () => {
     }
   });
 
+  it('refuses a profile change without a JSON object with the "email" list the app reads', async () => {
+    const answer = await server.send({ method: 'PUT', url: '/api/users/me/', token });
+    expect(answer.status).toBe(400);
+    expect(asObject(answer.body)['email']).toEqual([expect.any(String)]);
+  });
+
   it('keeps serving after a run of bad requests', async () => {
     for (let i = 0; i < 20; i += 1) {
       await server.send({

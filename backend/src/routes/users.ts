@@ -27,12 +27,13 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.put('/api/users/me/', async (request, reply) => {
     const user = await currentUser(ctx, request);
-    const { change, errors } = await readProfileChange(
-      db,
-      ctx.verifier,
-      user,
-      bodyObject(request.body),
-    );
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      // A refusal of this operation always carries the "email" list the app reads.
+      const reason = 'The request body must be a JSON object.';
+      return reply.code(400).send({ email: [reason], detail: reason });
+    }
+    const { change, errors } = await readProfileChange(db, ctx.verifier, user, bodyObject(body));
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
     const changed = COLUMNS.filter((column) => change[column] !== undefined);
     const displayName =
