@@ -70,7 +70,7 @@ export function readConfig(env: Env, production: boolean): AppConfig {
       appId: text(env, 'VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
     },
-    pushUrl: text(env, 'VITE_PUSH_URL', 'http://localhost:8000/push'),
+    pushUrl: text(env, 'VITE_PUSH_URL', production ? '' : 'http://localhost:8000/push'),
     linkServiceUrl: text(env, 'VITE_LINK_SERVICE_URL', 'http://localhost:8000/links'),
     shareLinkPrefix: text(env, 'VITE_SHARE_LINK_PREFIX', 'http://localhost:8000/l'),
     emailLinkUrl: text(env, 'VITE_EMAIL_LINK_URL', 'http://localhost:5173/email-auth'),
