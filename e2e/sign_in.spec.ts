@@ -1,0 +1,115 @@
+import { expect, test } from './harness/fixtures';
+import { screenshot } from './harness/screenshot';
+import {
+  allowCurrentBuild,
+  expectHomeRequested,
+  freshNumber,
+  nextSmsCode,
+  openApp,
+  requestCode,
+  typeCode,
+} from './sign_in_steps';
+
+test.beforeEach(async () => {
+  await allowCurrentBuild();
+});
+
+test('a new number signs up, is refused an invalid first name, then creates its profile', async ({
+  page,
+}) => {
+  const log = await openApp(page);
+  const number = freshNumber();
+
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
+  await expect(page.getByText('Already a user?')).toBeVisible();
+  await screenshot(page, 'intro');
+
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome to Qelvora' })).toBeVisible();
+  await expect(page.getByText('Create an account')).toBeVisible();
+  await expect(page.getByText('Change mobile number')).toHaveCount(0);
+  await page.getByPlaceholder('Enter Mobile Number').fill(`  ${number} `);
+  await screenshot(page, 'login_sign_up');
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await expect(page.getByTestId('otp-number')).toHaveText(`+91${number}`);
+  await screenshot(page, 'otp');
+
+  await typeCode(page, await nextSmsCode(`+91${number}`));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Create your profile!')).toBeVisible();
+  await screenshot(page, 'create_profile');
+
+  await page.getByPlaceholder('First Name*').fill('R4vi');
+  await page.getByPlaceholder('Last Name*').fill('Kumar');
+  await page.getByPlaceholder('Email ID*').fill(`ravi.${number}@example.com`);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Invalid First Name')).toBeVisible();
+  await screenshot(page, 'create_profile_invalid_first_name');
+
+  const before = log.length;
+  await page.getByPlaceholder('First Name*').fill('Ravi');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectHomeRequested(log, before);
+});
+
+test('signing up a registered number sends the user to log in with the number kept', async ({
+  page,
+}) => {
+  await openApp(page);
+  const number = freshNumber();
+  await requestCode(page, 'Sign Up', number);
+  await typeCode(page, await nextSmsCode(`+91${number}`));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Create your profile!')).toBeVisible();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
+
+  await requestCode(page, 'Sign Up', number);
+  await expect(page.getByText('Number is already registered, Please Login.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(page.getByPlaceholder('Enter Mobile Number')).toHaveValue(number);
+  await expect(page.getByRole('button', { name: /Country: India, \+91/ })).toBeVisible();
+  await expect(page.getByText('Change mobile number')).toBeVisible();
+  await screenshot(page, 'login_already_registered');
+});
+
+test('logging in with an unregistered number sends the user to sign up', async ({ page }) => {
+  await openApp(page);
+  const number = freshNumber();
+
+  await requestCode(page, 'Login', number);
+  await expect(page.getByText('Number not registered, Please register.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Qelvora' })).toBeVisible();
+  await expect(page.getByPlaceholder('Enter Mobile Number')).toHaveValue(number);
+  await screenshot(page, 'login_not_registered');
+});
+
+test('a wrong code is refused; after the countdown a resend signs in with the new code', async ({
+  page,
+}) => {
+  await openApp(page, { resendSeconds: 3 });
+  const number = freshNumber();
+  const phone = `+91${number}`;
+
+  await requestCode(page, 'Sign Up', number);
+  const first = await nextSmsCode(phone);
+  const wrong = first === '000000' ? '111111' : '000000';
+  await typeCode(page, wrong);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Invalid OTP')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Resend OTP' })).toHaveCount(0);
+  await screenshot(page, 'otp_invalid');
+
+  await page.getByRole('button', { name: 'Resend OTP' }).click({ timeout: 10_000 });
+  await expect(page.getByText('OTP Sent')).toBeVisible();
+  const second = await nextSmsCode(phone, first);
+  await expect(page.getByLabel(/Resend in \d+ seconds/)).toBeVisible();
+  await screenshot(page, 'otp_resent');
+
+  // The emulator ties each code to its own verification: only the new id accepts the new code.
+  await typeCode(page, second);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Create your profile!')).toBeVisible();
+});

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness/fixtures';
+import { screenshot } from './harness/screenshot';
+import {
+  allowCurrentBuild,
+  expectHomeRequested,
+  freshNumber,
+  nextSmsCode,
+  openApp,
+  requestCode,
+  signUp,
+  typeCode,
+} from './sign_in_steps';
+
+test.beforeEach(async () => {
+  await allowCurrentBuild();
+});
+
+/** Makes sure the service worker controls the page, so that a reload works offline. */
+async function holdAppShell(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+test('a signed-in user is sent on from the splash, online and offline, without the intro', async ({
+  page,
+  context,
+}) => {
+  const log = await openApp(page);
+  const number = freshNumber();
+  await requestCode(page, 'Sign Up', number);
+  await typeCode(page, await nextSmsCode(`+91${number}`));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Create your profile!')).toBeVisible();
+
+  // Online: Firebase still has the user and the backend profile has no name yet.
+  await holdAppShell(page);
+  await expect(page.getByText('Create your profile!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
+  await screenshot(page, 'splash_restored_create_profile');
+
+  // Offline: the stored phone number is enough, and the user is sent on to the home page.
+  await context.setOffline(true);
+  const before = log.length;
+  await page.reload();
+  await expectHomeRequested(log, before);
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
+  await screenshot(page, 'splash_offline_signed_in');
+  await context.setOffline(false);
+});
+
+test('without a stored sign-in the splash leads to the intro, also offline', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
+  await holdAppShell(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
+  await context.setOffline(false);
+});
+
+// Known broken: the profile's e-mail is copied into the Firebase account (updateEmail), which makes
+// the Auth service revoke the sessions issued before; the new ID token keeps the old auth_time, so
+// the backend's revocation check answers 406 "Token has been revoked." at the next start.
+test.fixme('after creating a profile, a reload sends the user on to the home page', async ({
+  page,
+}) => {
+  const log = await openApp(page);
+  await signUp(page, log, freshNumber());
+  const before = log.length;
+  await page.reload();
+  await expectHomeRequested(log, before);
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
+});

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { expect } from './harness/fixtures';
+import { getSmsCode, setVersionDocument } from './harness';
+
+/** A fresh Indian mobile number (national part), so runs never meet earlier accounts. */
+export function freshNumber(): string {
+  return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+}
+
+/**
+ * Opens the app with the debug log on (it carries the holders' state changes) and, when given, a
+ * shortened resend countdown; yields the log lines as they arrive.
+ */
+export async function openApp(
+  page: Page,
+  options: { resendSeconds?: number } = {},
+): Promise<string[]> {
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await page.addInitScript((resendSeconds) => {
+    localStorage.setItem('debug_log', '1');
+    if (resendSeconds !== undefined) {
+      localStorage.setItem('test.resend_countdown_seconds', String(resendSeconds));
+    }
+  }, options.resendSeconds);
+  await page.goto('/');
+  return log;
+}
+
+/** The version policy that lets build 17 through without a dialog. */
+export function allowCurrentBuild(): Promise<void> {
+  return setVersionDocument('android', 17, 17);
+}
+
+/** Waits for the newest SMS code to `phone` that differs from `previous`. */
+export async function nextSmsCode(phone: string, previous?: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = await getSmsCode(phone).catch(() => '');
+      return code !== '' && code !== previous;
+    })
+    .toBe(true);
+  return code;
+}
+
+/** From the intro: opens the login page in sign-up or login mode and asks for a code. */
+export async function requestCode(
+  page: Page,
+  mode: 'Sign Up' | 'Login',
+  number: string,
+): Promise<void> {
+  await page.getByRole('button', { name: mode, exact: true }).click();
+  await page.getByPlaceholder('Enter Mobile Number').fill(number);
+  await page.getByRole('button', { name: 'Next' }).click();
+}
+
+/** Types a six-digit code into the code boxes. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  const field = page.getByLabel('Verification code');
+  await field.focus();
+  for (let i = 0; i < 6; i += 1) await field.press('Backspace');
+  await field.pressSequentially(code);
+}
+
+/** Signs a new number up and fills in its profile; ends with the request for the home page. */
+export async function signUp(
+  page: Page,
+  log: string[],
+  number: string,
+  names = { first: 'Ravi', last: 'Kumar' },
+) {
+  await requestCode(page, 'Sign Up', number);
+  await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await typeCode(page, await nextSmsCode(`+91${number}`));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Create your profile!')).toBeVisible();
+  await page.getByPlaceholder('First Name*').fill(names.first);
+  await page.getByPlaceholder('Last Name*').fill(names.last);
+  await page
+    .getByPlaceholder('Email ID*')
+    .fill(`${names.first.toLowerCase()}.${number}@example.com`);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectHomeRequested(log);
+}
+
+/**
+ * The home shell is not part of the app yet: the navigator logs that it has no "/home" page for the
+ * request, and the page it was asked from stays.
+ */
+export async function expectHomeRequested(log: string[], after = 0): Promise<void> {
+  await expect
+    .poll(() => log.slice(after).some((line) => line.includes('no route /home')))
+    .toBe(true);
+}
