@@ -69,7 +69,16 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found late, these make Vite reload a running browser test; pre-bundle them up front.
-    include: ['firebase/app', 'firebase/auth', 'firebase/firestore/lite'],
+    include: [
+      'firebase/app',
+      'firebase/auth',
+      'firebase/firestore/lite',
+      'react',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'react-dom',
+      'react-dom/client',
+    ],
   },
   server: { port: 5173, strictPort: true },
   preview: { port: 5173, strictPort: true },
