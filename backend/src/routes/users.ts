@@ -41,6 +41,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
         ? `${change.first_name ?? user.first_name} ${change.last_name ?? user.last_name}`.trim()
         : undefined;
     db.transaction(() => {
+      // Column names come from COLUMNS only; every value is a bound parameter.
       for (const column of changed) {
         db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(change[column], user.id);
       }
