@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigatorLogin, AppNavigatorOtpVerification } from '../blocs/app_navigator_state';
+import { LoginData } from '../app/route_arguments';
+import { readLoginData } from '../app/route_readers';
+import type { CodeSent } from '../resources/firebase_auth_service';
+import { showSnackBar, showToast } from '../widgets/messages';
+import { LoginScreen } from './login';
+import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import { renderScreen } from './test/render_screen';
+
+let fake: FakeRepository;
+vi.mock('../resources/repository', () => ({
+  Repository: class {
+    constructor() {
+      return fake;
+    }
+  },
+}));
+vi.mock('../widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
+
+async function open(argument?: LoginData) {
+  const rendered = renderScreen(LoginScreen, {
+    route: '/login',
+    argument,
+    readArgument: readLoginData,
+  });
+  await act(async () => {});
+  return rendered;
+}
+
+async function next(): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  fake = makeFakeRepository();
+  vi.mocked(showSnackBar).mockClear();
+  vi.mocked(showToast).mockClear();
+});
+
+describe('LoginScreen', () => {
+  it('without an argument opens in login mode with dial code 91 and an empty field', async () => {
+    await open();
+    expect(screen.getByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(screen.queryByText('Create an account')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Change mobile number' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Country: India, \+91/ })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Enter Mobile Number')).toHaveValue('');
+    expect(screen.getByText(/By continuing, you agree to our/).textContent).toBe(
+      'By continuing, you agree to our\nPrivacy Policy and the Terms & Conditions',
+    );
+  });
+
+  it('sends "+", the dial code and the trimmed number; inner blanks stay', async () => {
+    fake.checkPhoneNUmber.mockResolvedValue(false);
+    await open(new LoginData({ isSignUp: true }));
+    fireEvent.change(screen.getByPlaceholderText('Enter Mobile Number'), {
+      target: { value: '  98765 43210 ' },
+    });
+    await next();
+
+    expect(fake.checkPhoneNUmber).toHaveBeenCalledWith('+9198765 43210');
+    expect(fake.verifyFirebasePhone).toHaveBeenCalledWith('+9198765 43210', expect.anything());
+  });
+
+  it.each([
+    [true, true, 'Number is already registered, Please Login.', false],
+    [false, false, 'Number not registered, Please register.', true],
+  ])(
+    'sign-up %s with registered %s toasts %j and reopens the other mode with the number',
+    async (isSignUp, registered, toast, otherMode) => {
+      fake.checkPhoneNUmber.mockResolvedValue(registered);
+      const { routed } = await open(new LoginData({ isSignUp, countryCode: '44' }));
+      fireEvent.change(screen.getByPlaceholderText('Enter Mobile Number'), {
+        target: { value: '7700900123' },
+      });
+      await next();
+
+      expect(showToast).toHaveBeenCalledWith(toast);
+      const login = routed.find((state) => state instanceof AppNavigatorLogin);
+      expect(login?.loginData).toEqual(
+        new LoginData({ phoneNumber: '7700900123', countryCode: '44', isSignUp: otherMode }),
+      );
+      expect(fake.verifyFirebasePhone).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps "Next" busy while the verification starts and opens the code page when it is sent', async () => {
+    let sent: CodeSent = () => {};
+    fake.checkPhoneNUmber.mockResolvedValue(true);
+    fake.verifyFirebasePhone.mockImplementation((_mobile, named) => {
+      sent = named.codeSent;
+    });
+    const { routed } = await open(new LoginData({ isSignUp: false }));
+    fireEvent.change(screen.getByPlaceholderText('Enter Mobile Number'), {
+      target: { value: '9876543210' },
+    });
+    await next();
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveAttribute('aria-busy', 'true');
+    await next();
+    expect(fake.checkPhoneNUmber).toHaveBeenCalledTimes(1);
+
+    await act(async () => sent('vid-1'));
+    const otp = routed.find((state) => state instanceof AppNavigatorOtpVerification);
+    expect(otp?.otpData).toMatchObject({
+      phoneNumber: '+919876543210',
+      verificationId: 'vid-1',
+      isSignUp: false,
+    });
+    expect(screen.getByPlaceholderText('Enter Mobile Number')).toHaveValue('');
+  });
+
+  it('a failed number check shows "Login Failed"', async () => {
+    fake.checkPhoneNUmber.mockRejectedValue(new Error('failed to load'));
+    await open(new LoginData({ isSignUp: false }));
+    await next();
+    expect(showSnackBar).toHaveBeenCalledWith('Login Failed');
+  });
+
+  it('a refused verification without a message shows "Please enter a valid mobile number"', async () => {
+    fake.checkPhoneNUmber.mockResolvedValue(true);
+    fake.verifyFirebasePhone.mockImplementation((_mobile, named) =>
+      named.verificationCompleted(undefined, {}),
+    );
+    await open(new LoginData({ isSignUp: false }));
+    await next();
+    expect(showSnackBar).toHaveBeenCalledWith('Please enter a valid mobile number');
+  });
+
+  it('the country picker searches, and a picked country sets flag and dial code', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: /Country:/ }));
+    const dialog = screen.getByRole('dialog', { name: 'Country' });
+    fireEvent.change(within(dialog).getByPlaceholderText('Search...'), {
+      target: { value: 'germ' },
+    });
+    const rows = within(dialog).getAllByRole('button');
+    expect(rows.map((row) => row.textContent)).toEqual(['🇩🇪Germany+49']);
+
+    fireEvent.click(rows[0] as HTMLElement);
+    expect(screen.queryByRole('dialog', { name: 'Country' })).toBeNull();
+    expect(screen.getByRole('button', { name: /Country: Germany, \+49/ })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,51 @@
+import { render, type RenderResult } from '@testing-library/react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
+import type { AppNavigatorState } from '../../blocs/app_navigator_state';
+import { ProfileCubit } from '../../blocs/profile_cubit';
+import { useNavigator } from '../../app/navigator/hooks';
+import { Navigator } from '../../app/navigator/navigator';
+import type { RouteDef, RouteTable } from '../../app/navigator/route_table';
+import { MemoryPageHistory } from '../../platform/history/page_history';
+import { CubitScope } from '../../utils/cubit_react';
+
+export interface RenderedScreen extends RenderResult {
+  readonly navigator: AppNavigatorCubit;
+  readonly sharedProfile: ProfileCubit;
+  /** Every navigation state asked for, in order. */
+  readonly routed: AppNavigatorState[];
+}
+
+/** A start page that opens the screen under test with its argument, as the app would push it. */
+function opener(route: string, argument: unknown): ComponentType {
+  return function Opener(): ReactNode {
+    const pages = useNavigator();
+    useEffect(() => pages.push(route, argument), [pages]);
+    return <p>start page</p>;
+  };
+}
+
+/**
+ * Renders `screen` as the page of `route` above a start page, inside the app-wide holders (the
+ * shared ProfileCubit made by the caller's repository mock).
+ */
+export function renderScreen(
+  screen: ComponentType,
+  options: { route: string; argument?: unknown; readArgument?: RouteDef['readArgument'] },
+): RenderedScreen {
+  const navigator = new AppNavigatorCubit();
+  const sharedProfile = new ProfileCubit();
+  const routed: AppNavigatorState[] = [];
+  navigator.subscribe((state) => routed.push(state));
+  const routes: RouteTable = new Map<string, RouteDef>([
+    ['/', { screen: opener(options.route, options.argument) }],
+    [options.route, { screen, readArgument: options.readArgument }],
+    ['/intro', { screen: () => <p>intro page</p> }],
+  ]);
+  const result = render(
+    <CubitScope cubits={[navigator, sharedProfile]}>
+      <Navigator routes={routes} history={new MemoryPageHistory()} />
+    </CubitScope>,
+  );
+  return { ...result, navigator, sharedProfile, routed };
+}
