@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_USER_PHONE } from '../seed/catalogue';
 import { asObject, startTestServer, type TestServer } from '../testing/test_server';
 import { PROFILE_KEYS, keysOf } from '../testing/shapes';
+import { Profile } from '../../../src/models/profile_response';
 
 let server: TestServer;
 
@@ -79,7 +80,9 @@ describe('PUT /api/users/me/', () => {
     const errors = asObject(answer.body);
     expect(Array.isArray(errors['email'])).toBe(true);
     expect((errors['email'] as string[]).length).toBeGreaterThan(0);
-    expect(errors[field]).toBeDefined();
+    expect(asObject(errors['errors'])[field]).toBeDefined();
+    // The refusal must read as the app's profile answer: reasons under "email", other keys texts.
+    expect(Profile.fromJson({ ...errors, code: 400 }).isSuccess).toBe(false);
     expect((await server.get('/api/users/me/', token)).body).toMatchObject({
       first_name: '',
       email: '',
@@ -100,9 +103,12 @@ describe('PUT /api/users/me/', () => {
     const taken = await put(token, { phone_number: SEED_USER_PHONE });
     expect(taken.status).toBe(400);
     expect(asObject(taken.body)['email']).toEqual(expect.any(Array));
-    expect(asObject(taken.body)['phone_number']).toEqual([
+    expect(asObject(asObject(taken.body)['errors'])['phone_number']).toEqual([
       'user with this phone number already exists.',
     ]);
+    expect(Profile.fromJson({ ...asObject(taken.body), code: 400 }).email).toContain(
+      'user with this phone number already exists.',
+    );
     expect((await post('/api/users/check_user/', { mobile: '+919000000299' })).status).toBe(200);
     expect((await post('/api/users/check_user/', { mobile: '+919000000202' })).status).toBe(404);
   });

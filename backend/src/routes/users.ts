@@ -34,7 +34,11 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       return reply.code(400).send({ email: [reason], detail: reason });
     }
     const { change, errors } = await readProfileChange(db, ctx.verifier, user, bodyObject(body));
-    if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+    if (Object.keys(errors).length > 0) {
+      // Profile keys such as "phone_number" must stay texts in a refusal, so the reasons per field
+      // travel under "errors"; "email" holds them all, since it is what the app shows.
+      return reply.code(400).send({ email: errors['email'] ?? [], errors });
+    }
     const changed = COLUMNS.filter((column) => change[column] !== undefined);
     const displayName =
       change.display_name === undefined && (change.first_name ?? change.last_name) !== undefined
