@@ -53,14 +53,21 @@ export function useCubitListener<S extends Equatable>(
   useEffect(() => cubit.subscribe((state) => latest.current(state)), [cubit]);
 }
 
-/** A holder private to one screen: created with it, closed when it unmounts. */
+/**
+ * A holder private to one screen: created with it, closed when it unmounts. The close waits a tick
+ * so that React's development double mount (unmount and mount again at once) keeps the holder.
+ */
 export function useScreenCubit<C extends { close(): Promise<void> }>(create: () => C): C {
   const [cubit] = useState(create);
-  useEffect(
-    () => () => {
-      void cubit.close();
-    },
-    [cubit],
-  );
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) void cubit.close();
+      }, 0);
+    };
+  }, [cubit]);
   return cubit;
 }
