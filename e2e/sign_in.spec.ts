@@ -84,6 +84,13 @@ test('logging in with an unregistered number sends the user to sign up', async (
   await expect(page.getByRole('heading', { name: 'Welcome to Qelvora' })).toBeVisible();
   await expect(page.getByPlaceholder('Enter Mobile Number')).toHaveValue(number);
   await screenshot(page, 'login_not_registered');
+
+  await page.getByRole('button', { name: /Country: India/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Country' });
+  await picker.getByPlaceholder('Search...').fill('united');
+  await screenshot(page, 'login_country_picker');
+  await picker.getByRole('button', { name: /United Kingdom/ }).click();
+  await expect(page.getByRole('button', { name: /Country: United Kingdom, \+44/ })).toBeVisible();
 });
 
 test('a wrong code is refused; after the countdown a resend signs in with the new code', async ({
