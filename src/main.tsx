@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { DatabaseGate } from './app/database_gate';
 import { startUp } from './app/startup';
 import { readDebugLogSwitch } from './platform/debug_log_switch/read_debug_log_switch';
 import { initializeDownloader } from './platform/downloader/initialize';
@@ -21,7 +22,9 @@ function runApp(): void {
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(
     <StrictMode>
-      <App history={new BrowserPageHistory()} />
+      <DatabaseGate>
+        <App history={new BrowserPageHistory()} />
+      </DatabaseGate>
     </StrictMode>,
   );
   registerServiceWorker();

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { DatabaseClaim } from '../platform/sqlite/database_ownership';
+import { type DatabaseClaims, DatabaseGate } from './database_gate';
+
+function fakeClaims(first: DatabaseClaim) {
+  let listener: ((claim: DatabaseClaim) => void) | undefined;
+  const claims: DatabaseClaims = {
+    claim: () => Promise.resolve(first),
+    onChange: (next) => {
+      listener = next;
+      return () => (listener = undefined);
+    },
+    useHere: vi.fn(() => Promise.resolve()),
+    reload: vi.fn(),
+  };
+  return { claims, change: (claim: DatabaseClaim) => listener?.(claim) };
+}
+
+describe('DatabaseGate', () => {
+  it('shows the app in the tab that holds the databases', async () => {
+    const { claims } = fakeClaims('owner');
+    render(<DatabaseGate claims={claims}>the app</DatabaseGate>);
+    await act(() => Promise.resolve());
+    expect(screen.getByText('the app')).toBeInTheDocument();
+  });
+
+  it('shows the other-tab page instead, and "Use here" takes over and reloads', async () => {
+    const { claims } = fakeClaims('elsewhere');
+    render(<DatabaseGate claims={claims}>the app</DatabaseGate>);
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('the app')).not.toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: 'Use here' }).click());
+    expect(claims.useHere).toHaveBeenCalledOnce();
+    expect(claims.reload).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the app when another tab takes the databases over', async () => {
+    const { claims, change } = fakeClaims('owner');
+    render(<DatabaseGate claims={claims}>the app</DatabaseGate>);
+    await act(() => Promise.resolve());
+    act(() => change('elsewhere'));
+    expect(screen.getByText('Qelvora Torvane is open in another tab')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,48 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { reloadPage } from '../platform/page/reload_page';
+import {
+  claimDatabase,
+  onDatabaseClaimChange,
+  useHere as takeDatabaseOver,
+} from '../platform/sqlite/app_databases';
+import type { DatabaseClaim } from '../platform/sqlite/database_ownership';
+import { OpenElsewhereScreen } from '../screens/open_elsewhere';
+
+/** What the gate needs of the database ownership across tabs (fakes in tests). */
+export interface DatabaseClaims {
+  claim(): Promise<DatabaseClaim>;
+  onChange(listener: (claim: DatabaseClaim) => void): () => void;
+  useHere(): Promise<void>;
+  reload(): void;
+}
+
+const browserClaims: DatabaseClaims = {
+  claim: claimDatabase,
+  onChange: onDatabaseClaimChange,
+  useHere: takeDatabaseOver,
+  reload: reloadPage,
+};
+
+/**
+ * Only one tab can hold the app's databases. While another tab holds them this one shows the
+ * "open in another tab" page instead of the app; "Use here" takes them over and starts afresh.
+ */
+export function DatabaseGate(props: {
+  readonly children: ReactNode;
+  readonly claims?: DatabaseClaims;
+}): ReactNode {
+  const claims = props.claims ?? browserClaims;
+  const [claim, setClaim] = useState<DatabaseClaim>('owner');
+  useEffect(() => {
+    void claims.claim().then(setClaim);
+    return claims.onChange(setClaim);
+  }, [claims]);
+  if (claim === 'owner') return props.children;
+  return (
+    <OpenElsewhereScreen
+      onUseHere={() => {
+        void claims.useHere().then(() => claims.reload());
+      }}
+    />
+  );
+}
