@@ -6,6 +6,7 @@ import './theme.css';
 import { type ReactNode, useState } from 'react';
 import type { PageHistory } from '../platform/history/page_history';
 import { CubitScope } from '../utils/cubit_react';
+import { DownloadIndicator } from '../widgets/download_indicator';
 import { MessageAreas } from '../widgets/message_areas';
 import { createAppHolders } from './app_holders';
 import { Navigator } from './navigator/navigator';
@@ -25,6 +26,7 @@ export function App(props: {
   return (
     <CubitScope cubits={holders}>
       <div className="app-column">
+        <DownloadIndicator />
         <Navigator routes={props.routes ?? appRoutes} history={props.history} initialRoute="/" />
       </div>
       <MessageAreas />
