@@ -86,6 +86,40 @@ describe('tokens refused with 406 and a detail on every token operation', () => 
   });
 });
 
+describe('sessions after a revocation', () => {
+  it('refuses a token issued before its sessions were revoked', async () => {
+    const user = await signInWithPhone(emulator.url, '+919100000003');
+    expect((await server.get('/api/users/me/', user.idToken)).status).toBe(200);
+    const { getAuth } = await import('firebase-admin/auth');
+    const { initializeApp } = await import('firebase-admin/app');
+    const admin = getAuth(initializeApp({ projectId: emulator.projectId }, 'revoker'));
+    // Revocation has a granularity of one second; a token of the same second is still fine.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await admin.revokeRefreshTokens(user.uid);
+    await expect406(user.idToken, 'Token has been revoked.');
+  });
+
+  it('keeps the fresh token handed over with an e-mail change', async () => {
+    const user = await signInWithPhone(emulator.url, '+919100000004');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const update = await fetch(
+      `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:update?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          idToken: user.idToken,
+          email: 'mover@example.com',
+          returnSecureToken: true,
+        }),
+      },
+    );
+    const fresh = String(((await update.json()) as Record<string, unknown>)['idToken']);
+    const answer = await server.get('/api/users/me/', fresh);
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  });
+});
+
 describe('a user only ever sees their own data', () => {
   let a: SignedIn;
   let b: SignedIn;

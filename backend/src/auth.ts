@@ -49,9 +49,59 @@ function toVerificationError(error: unknown): Error {
   return new TokenRejected((code && REJECTIONS[code]) ?? 'Invalid token.');
 }
 
+interface TokenClaims {
+  readonly uid: string;
+  readonly iat: number;
+  readonly phone_number?: string | undefined;
+  readonly email?: string | undefined;
+  readonly email_verified?: boolean | undefined;
+}
+
+function identityOf(claims: TokenClaims): Identity {
+  return {
+    uid: claims.uid,
+    phoneNumber: claims.phone_number,
+    email: claims.email,
+    emailVerified: claims.email_verified === true,
+  };
+}
+
+/** The claims of a token the SDK has already verified (signature, expiry, audience, issuer). */
+function claimsOfVerified(token: string): TokenClaims {
+  const payload: unknown = JSON.parse(
+    Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'),
+  );
+  const claims = payload as Record<string, unknown>;
+  if (typeof claims['sub'] !== 'string' || typeof claims['iat'] !== 'number') {
+    throw new TokenRejected('Invalid token.');
+  }
+  return {
+    uid: claims['sub'],
+    iat: claims['iat'],
+    phone_number: typeof claims['phone_number'] === 'string' ? claims['phone_number'] : undefined,
+    email: typeof claims['email'] === 'string' ? claims['email'] : undefined,
+    email_verified: claims['email_verified'] === true,
+  };
+}
+
 /**
- * Verifies ID tokens with firebase-admin, checking revocation (so a deleted or disabled user is
- * refused). Unsigned emulator tokens are only accepted when an emulator host is configured.
+ * A token that firebase-admin calls revoked is still good when it was issued after the revocation.
+ * The SDK compares the sign-in time, but a change of e-mail revokes earlier sessions and hands the
+ * client a fresh token that keeps the old sign-in time, which would sign the user out after every
+ * e-mail change. Only a session that survived the revocation can have got a token issued after it.
+ */
+async function checkIssuedAfterRevocation(auth: Auth, claims: TokenClaims): Promise<void> {
+  const user = await auth.getUser(claims.uid);
+  if (user.disabled) throw new TokenRejected('User is disabled.');
+  const validAfter = user.tokensValidAfterTime ? Date.parse(user.tokensValidAfterTime) : NaN;
+  if (Number.isFinite(validAfter) && claims.iat * 1000 < validAfter) {
+    throw new TokenRejected('Token has been revoked.');
+  }
+}
+
+/**
+ * Verifies ID tokens with firebase-admin, checking revocation (so a deleted, disabled or revoked
+ * user is refused). Unsigned emulator tokens are only accepted when an emulator host is configured.
  */
 export function firebaseVerifier(config: Config): TokenVerifier {
   if (config.authEmulatorHost === undefined) {
@@ -64,16 +114,17 @@ export function firebaseVerifier(config: Config): TokenVerifier {
   return {
     async verify(token) {
       try {
-        const decoded = await auth.verifyIdToken(token, true);
-        return {
-          uid: decoded.uid,
-          phoneNumber: decoded.phone_number,
-          email: decoded.email,
-          emailVerified: decoded.email_verified === true,
-        };
+        return identityOf(await auth.verifyIdToken(token, true));
       } catch (error) {
-        throw toVerificationError(error);
+        if (errorCode(error) !== 'auth/id-token-revoked') throw toVerificationError(error);
       }
+      const claims = claimsOfVerified(token);
+      try {
+        await checkIssuedAfterRevocation(auth, claims);
+      } catch (error) {
+        throw error instanceof TokenRejected ? error : toVerificationError(error);
+      }
+      return identityOf(claims);
     },
     async currentPhone(uid) {
       try {
