@@ -26,8 +26,8 @@ describe('Content reading', () => {
     ['null is_local reads as empty', { is_local: null }, 'is_local', null, undefined],
     ['null media reads as no audio', { media: null }, 'media', null, undefined],
   ])('%s', (_name, overrides, key, value, expected) => {
-    const json = contentJson(overrides);
-    if (value === undefined) delete json[key];
+    const { [key]: _dropped, ...rest } = contentJson(overrides);
+    const json = value === undefined ? rest : contentJson(overrides);
     const field = key === 'is_local' ? 'isLocal' : (key as 'author' | 'media');
     expect(Content.fromJson(json)[field]).toBe(expected);
   });
