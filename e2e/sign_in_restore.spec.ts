@@ -68,14 +68,18 @@ test('without a stored sign-in the splash leads to the intro, also offline', asy
   await context.setOffline(false);
 });
 
-// Known broken: the profile's e-mail is copied into the Firebase account (updateEmail), which makes
-// the Auth service revoke the sessions issued before; the new ID token keeps the old auth_time, so
-// the backend's revocation check answers 406 "Token has been revoked." at the next start.
-test.fixme('after creating a profile, a reload sends the user on to the home page', async ({
-  page,
-}) => {
+// The profile's e-mail is copied into the Firebase account, which revokes the sessions issued
+// before; the fresh token must still be accepted at the next start.
+test('after creating a profile, a reload sends the user on to the home page', async ({ page }) => {
   const log = await openApp(page);
+  // The e-mail reaches the Firebase account after the move home; a reload before that answer
+  // would restart with the session the change revokes.
+  const emailCopied = page.waitForResponse((response) =>
+    response.url().includes('accounts:update'),
+  );
   await signUp(page, log, freshNumber());
+  await emailCopied;
+  await page.waitForTimeout(500);
   const before = log.length;
   await page.reload();
   await expectHomeRequested(log, before);
