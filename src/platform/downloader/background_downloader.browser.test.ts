@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { SqlError } from '../sqlite/sql_database';
 import { DownloadError, DownloadTaskStatus } from './download_task';
 import { bytesUrl, DownloaderHarness } from './test/downloader_harness';
 
@@ -131,6 +132,35 @@ describe('file names', () => {
       'cover (1).png',
     );
     expect(await harness.fileSize('cover.png')).toBe(3);
+  });
+});
+
+describe('a task whose row cannot be stored', () => {
+  it('fails its enqueue and stops the transfer begun meanwhile, leaving no file or event', async () => {
+    const url = bytesUrl('unstored.bin', 8 * MB, 20);
+    const path = `${harness.savedDir}/unstored.bin`;
+    const { downloader, log } = harness.start({
+      openDatabase: async () => {
+        const db = await harness.openDatabase();
+        return {
+          ...db,
+          execute: (sql, params) => db.execute(sql, params),
+          query: (sql, params) => db.query(sql, params),
+          run: (sql, params) => db.run(sql, params),
+          // Refused only once the transfer has made its file, so the clean-up is what is tested.
+          insert: async () => {
+            await expect.poll(() => harness.files.exists(path)).toBe(true);
+            throw new SqlError('disk I/O error');
+          },
+        };
+      },
+    });
+    await expect(downloader.enqueue(harness.request(url, 'unstored.bin'))).rejects.toThrow(
+      'disk I/O error',
+    );
+    await expect.poll(() => harness.files.exists(path)).toBe(false);
+    expect(log.events).toEqual([]);
+    expect(await downloader.loadTasksWithUrl(url)).toEqual([]);
   });
 });
 

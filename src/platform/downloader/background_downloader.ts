@@ -32,6 +32,11 @@ interface Running {
   readonly done: Promise<void>;
   stopReason?: StopReason;
 }
+/** A task on its way in: `stored` settles once its row has been inserted (or could not be). */
+interface Queued {
+  readonly task: StoredTask;
+  readonly stored: Promise<void>;
+}
 
 const RETRYABLE: readonly DownloadTaskStatus[] = [
   DownloadTaskStatus.failed,
@@ -55,7 +60,7 @@ const PROGRESS_STEP = 10;
 export class BackgroundDownloader implements Downloader {
   private opening: Promise<TaskTable> | undefined;
   private naming: Promise<unknown> = Promise.resolve();
-  private readonly waiting: StoredTask[] = [];
+  private readonly waiting: Queued[] = [];
   private readonly running = new Map<string, Running>();
   private readonly listeners = new Set<(event: DownloadProgress) => void>();
   private readonly transfer: Transfer;
@@ -93,11 +98,16 @@ export class BackgroundDownloader implements Downloader {
     assertPlainFileName(request.fileName);
     pathSegments(request.savedDir);
     const table = await this.initialize();
-    await this.deps.files.ensureDir(request.savedDir);
-    return this.oneAtATime(async () => {
+    // The folder is made while a name is chosen: the lookups of names do not need it.
+    const making = this.deps.files.ensureDir(request.savedDir);
+    making.catch(() => undefined);
+    const { task, stored } = await this.oneAtATime(async () => {
       const fileName = await this.freeFileName(table, request);
+      await making;
       return this.addTask(table, { ...request, fileName });
     });
+    await stored;
+    return task.taskId;
   }
 
   async retry(taskId: string): Promise<string> {
@@ -106,7 +116,9 @@ export class BackgroundDownloader implements Downloader {
     if (!RETRYABLE.includes(task.status)) {
       throw new DownloadError('only a failed, canceled or undefined task can be retried');
     }
-    return this.oneAtATime(() => this.addTask(table, task));
+    const { task: added, stored } = await this.oneAtATime(async () => this.addTask(table, task));
+    await stored;
+    return added.taskId;
   }
 
   async cancel(taskId: string): Promise<void> {
@@ -119,7 +131,7 @@ export class BackgroundDownloader implements Downloader {
       await running.done;
       return;
     }
-    const index = this.waiting.findIndex((waiting) => waiting.taskId === taskId);
+    const index = this.waiting.findIndex((waiting) => waiting.task.taskId === taskId);
     if (index >= 0) this.waiting.splice(index, 1);
     if (UNFINISHED.includes(task.status)) {
       await this.setStatus(table, task, DownloadTaskStatus.canceled, task.progress);
@@ -141,7 +153,9 @@ export class BackgroundDownloader implements Downloader {
     }
     await Promise.all([...this.running.values()].map((running) => running.done));
     if (table) {
-      for (const task of waiting) await this.setStatus(table, task, DownloadTaskStatus.failed, 0);
+      for (const { task } of waiting) {
+        await this.setStatus(table, task, DownloadTaskStatus.failed, 0);
+      }
     }
     this.opening = undefined;
   }
@@ -154,7 +168,11 @@ export class BackgroundDownloader implements Downloader {
     return table;
   }
 
-  /** Naming and inserting run one enqueue at a time, so two new tasks never pick the same name. */
+  /**
+   * Naming and inserting run one enqueue at a time, so two new tasks never pick the same name. A step
+   * may end once its insert is sent: the database applies statements in the order sent, so the next
+   * step's lookups already see the row.
+   */
   private oneAtATime<T>(step: () => Promise<T>): Promise<T> {
     const result = this.naming.then(step);
     this.naming = result.catch(() => undefined);
@@ -176,7 +194,11 @@ export class BackgroundDownloader implements Downloader {
     throw new DownloadError('no free file name');
   }
 
-  private async addTask(table: TaskTable, request: EnqueueRequest): Promise<string> {
+  /**
+   * Sends the insert of a new enqueued task and queues it at once: a free slot starts its transfer
+   * while the row is still being written (see run).
+   */
+  private addTask(table: TaskTable, request: EnqueueRequest): Queued {
     const task: StoredTask = {
       ...request,
       taskId: this.newTaskId(),
@@ -184,21 +206,29 @@ export class BackgroundDownloader implements Downloader {
       progress: 0,
       timeCreated: this.now(),
     };
-    await table.insert(task.taskId, request, task.timeCreated);
-    this.emit(task, DownloadTaskStatus.enqueued, 0);
-    this.waiting.push(task);
+    const stored = table.insert(task.taskId, request, task.timeCreated);
+    const queued = { task, stored };
+    stored.then(
+      () => this.emit(task, DownloadTaskStatus.enqueued, 0),
+      () => {
+        const index = this.waiting.indexOf(queued);
+        if (index >= 0) this.waiting.splice(index, 1);
+      },
+    );
+    this.waiting.push(queued);
     this.startWaiting(table);
-    return task.taskId;
+    return queued;
   }
 
   private startWaiting(table: TaskTable): void {
     while (this.running.size < this.maxParallel) {
-      const task = this.waiting.shift();
-      if (!task) return;
+      const queued = this.waiting.shift();
+      if (!queued) return;
+      const { task } = queued;
       const controller = new AbortController();
       const entry: Running = {
         controller,
-        done: this.run(table, task, controller.signal).finally(() => {
+        done: this.run(table, queued, controller).finally(() => {
           this.running.delete(task.taskId);
           this.startWaiting(table);
         }),
@@ -207,21 +237,39 @@ export class BackgroundDownloader implements Downloader {
     }
   }
 
-  private async run(table: TaskTable, task: StoredTask, signal: AbortSignal): Promise<void> {
+  /**
+   * The transfer starts before the task's row is in, so the request and the insert go on together;
+   * nothing is announced until the row is there, and a task whose insert failed (its enqueue fails
+   * with that error) is stopped and its file removed without a word.
+   */
+  private async run(table: TaskTable, queued: Queued, controller: AbortController): Promise<void> {
+    const { task, stored } = queued;
     const path = joinPath(task.savedDir, task.fileName);
     let percent = 0;
+    let announced = false;
+    const transferring = this.transfer(task.url, path, controller.signal, (received, total) => {
+      const next = percentOf(received, total);
+      if (next === percent) return;
+      percent = next;
+      if (announced) this.reportProgress(task, percent);
+    });
+    transferring.catch(() => undefined);
+    try {
+      await stored;
+    } catch {
+      controller.abort();
+      await transferring.catch(() => undefined);
+      await this.deps.files.delete(path).catch(() => undefined);
+      return;
+    }
     try {
       // Not awaited: the worker applies statements in the order sent, so the final status still lands
-      // last, and the transfer need not wait a database round trip before it starts.
+      // last, and the transfer need not wait a database round trip.
       const started = table.setStatus(task.taskId, DownloadTaskStatus.running, 0);
       started.catch(() => undefined);
       this.announce(task, DownloadTaskStatus.running, 0);
-      await this.transfer(task.url, path, signal, (received, total) => {
-        const next = percentOf(received, total);
-        if (next === percent) return;
-        percent = next;
-        this.reportProgress(task, percent);
-      });
+      announced = true;
+      await transferring;
       await started;
       await this.setStatus(table, task, DownloadTaskStatus.complete, 100);
     } catch (error) {

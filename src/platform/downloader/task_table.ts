@@ -41,8 +41,9 @@ export interface StoredTask extends DownloadTask {
 export class TaskTable {
   constructor(private readonly db: SqlDatabase) {}
 
-  /** Brings the schema to its newest version; fails with SqlError. */
+  /** Sets up the journal and brings the schema to its newest version; fails with SqlError. */
   async migrate(): Promise<void> {
+    await enableWriteAheadLog(this.db);
     await applyMigrations(this.db, TASK_SCHEMA);
   }
 
@@ -104,6 +105,21 @@ export class TaskTable {
       DownloadTaskStatus.running,
     ]);
   }
+}
+
+/**
+ * In the default rollback journal each status change cost several fsyncs, 5 to 25 ms once a large
+ * file had just been written, and the last one stands between a finished transfer and its
+ * "complete". A write-ahead log at synchronous NORMAL commits without a sync and still cannot be
+ * corrupted by a power loss; such a loss can only roll back the newest changes, which this table
+ * already survives: a task found running is marked failed and retried (and the transferred files are
+ * not synced either). The pool's file system has no shared memory, so the log needs the exclusive
+ * locking mode, set before the first read; the one database worker holds the file anyway.
+ */
+async function enableWriteAheadLog(db: SqlDatabase): Promise<void> {
+  await db.query('PRAGMA locking_mode = EXCLUSIVE');
+  await db.query('PRAGMA journal_mode = WAL');
+  await db.execute('PRAGMA synchronous = NORMAL');
 }
 
 function readTask(row: SqlRow): StoredTask {

@@ -1,13 +1,14 @@
 /// <reference lib="webworker" />
 import { pathSegments } from '../file_store/file_store';
+import { copyBody } from './body_copy';
 import type { TransferReport, TransferRequest } from './transfer_protocol';
 
 /**
- * Runs the downloader's transfers off the page's thread: each body is read chunk by chunk and
- * written at once through a synchronous OPFS access handle, so neither the file nor a backlog of
- * chunks is ever held in memory. Measured on a 64 MB local file: a main-thread pipe into
- * `createWritable()` took about 6.7 times as long as a plain fetch, and the page's heap grew by the
- * whole stream of chunks; this worker writes at close to fetch speed and leaves the page's heap alone.
+ * Runs the downloader's transfers off the page's thread: each body is read into one reused buffer
+ * and written through a synchronous OPFS access handle, so neither the file nor a backlog of chunks
+ * is ever held in memory. Measured on a 64 MB local file: a main-thread pipe into `createWritable()`
+ * took about 6.7 times as long as a plain fetch, and the page's heap grew by the whole stream of
+ * chunks; this worker writes at about fetch speed and leaves the page's heap alone.
  */
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -26,23 +27,32 @@ function report(message: TransferReport): void {
 async function run(id: number, url: string, path: string): Promise<void> {
   const controller = new AbortController();
   controllers.set(id, controller);
+  // The file is opened while the request is under way: both take a few round trips to the browser.
+  const opening = openFile(path);
+  opening.catch(() => undefined);
   let handle: FileSystemSyncAccessHandle | undefined;
   try {
     const response = await fetch(url, { signal: controller.signal });
+    handle = await opening;
     if (!response.ok || !response.body) {
       await response.body?.cancel();
       throw new Error(`download failed with status ${response.status}`);
     }
     const total = Number(response.headers.get('Content-Length') ?? 0) || 0;
-    handle = await (await fileHandle(path)).createSyncAccessHandle();
     handle.truncate(0);
-    await copy(response.body, handle, (received) => report({ kind: 'bytes', id, received, total }));
+    const file = handle;
+    await copyBody(
+      response.body,
+      (bytes, at) => writeAll(file, bytes, at),
+      (received) => report({ kind: 'bytes', id, received, total }),
+    );
     // No flush(): every write already went to the file; an fsync of the whole file cost about a fifth
     // of a 64 MB transfer's time, and a file cut short by a power loss is only downloaded again.
     handle.close();
     handle = undefined;
     report({ kind: 'done', id });
   } catch (error) {
+    handle ??= await opening.catch(() => undefined);
     handle?.close();
     const message = error instanceof Error ? error.message : String(error);
     report({ kind: 'failed', id, message, aborted: controller.signal.aborted });
@@ -51,35 +61,18 @@ async function run(id: number, url: string, path: string): Promise<void> {
   }
 }
 
-/** Reports progress after each whole MB, so a transfer posts a few dozen messages, not thousands. */
-async function copy(
-  body: ReadableStream<Uint8Array>,
-  handle: FileSystemSyncAccessHandle,
-  onBytes: (received: number) => void,
-): Promise<void> {
-  const reader = body.getReader();
-  let received = 0;
-  let reported = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    let written = 0;
-    while (written < value.byteLength) {
-      written += handle.write(value.subarray(written), { at: received + written });
-    }
-    received += value.byteLength;
-    if (received - reported >= 1024 * 1024) {
-      reported = received;
-      onBytes(received);
-    }
+function writeAll(handle: FileSystemSyncAccessHandle, bytes: Uint8Array, at: number): void {
+  let written = 0;
+  while (written < bytes.byteLength) {
+    written += handle.write(bytes.subarray(written), { at: at + written });
   }
-  onBytes(received);
 }
 
-async function fileHandle(path: string): Promise<FileSystemFileHandle> {
+async function openFile(path: string): Promise<FileSystemSyncAccessHandle> {
   const segments = pathSegments(path);
   const name = segments.pop() ?? '';
   let dir = await navigator.storage.getDirectory();
   for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create: true });
-  return dir.getFileHandle(name, { create: true });
+  const file = await dir.getFileHandle(name, { create: true });
+  return file.createSyncAccessHandle();
 }

@@ -1,4 +1,5 @@
 import { OpfsFileStore } from '../../file_store/opfs_file_store';
+import type { SqlDatabase } from '../../sqlite/sql_database';
 import { SqliteClient } from '../../sqlite/sqlite_client';
 import { removeTestPool, testPoolDirectory } from '../../sqlite/test/test_pool';
 import { BackgroundDownloader, type DownloaderDeps } from '../background_downloader';
@@ -58,12 +59,17 @@ export class DownloaderHarness {
       show: async (title, body) => void this.notices.push(`${title}: ${body}`),
     };
     const downloader = new BackgroundDownloader({
-      openDatabase: () => this.client.open('downloader.db'),
+      openDatabase: () => this.openDatabase(),
       files: this.files,
       notifier,
       ...overrides,
     });
     return { downloader, log: new EventLog(downloader) };
+  }
+
+  /** The task table's database, as the downloader opens it. */
+  openDatabase(): Promise<SqlDatabase> {
+    return this.client.open('downloader.db');
   }
 
   /** Ends the page's run the hard way: the worker is stopped and nothing is told to the downloader. */
