@@ -69,16 +69,27 @@ async function runDownloadBench(
   const plain: TransferSample[] = [];
   const ours: TransferSample[] = [];
   try {
+    // One untimed round of each first: the workers start, the code is compiled, the connection is up.
+    await plainFetch(`${url}&round=plain-warm-up`);
+    await download(downloader, `${url}&round=ours-warm-up`, savedDir, 'warm-up.bin');
+    await files.delete(`${savedDir}/warm-up.bin`);
     for (let round = 0; round < rounds; round += 1) {
       const plainRun = () => measure(() => plainFetch(`${url}&round=plain-${round}`));
-      const fileName = `bench-${round}.bin`;
+      const path = `${savedDir}/bench-${round}.bin`;
       const ourRun = async () => {
         const sample = await measure(async () => {
-          await download(downloader, `${url}&round=ours-${round}`, savedDir, fileName);
+          await download(downloader, `${url}&round=ours-${round}`, savedDir, `bench-${round}.bin`);
           return 0;
         });
-        // The size is checked outside the timed part: the plain fetch does no such check either.
-        return { ...sample, bytes: (await files.getFile(`${savedDir}/${fileName}`)).size };
+        // Outside the timed part: the plain fetch does no such check, nor keeps what it got.
+        const bytes = (await files.getFile(path)).size;
+        // On the benchmark machine (a virtual one) memory the guest has not touched yet costs a
+        // page fault in the host on first use: a file written into such page cache goes at about
+        // 250 MB/s, into memory already used at about 3 GB/s. The plain fetch reuses the memory it
+        // freed, so each round's file is removed too, and the next round writes into that memory,
+        // as on a phone, whose memory costs the same on every use.
+        await files.delete(path);
+        return { ...sample, bytes };
       };
       // Alternate which goes first, so neither always meets a warm (or busy) machine.
       if (round % 2 === 0) {
