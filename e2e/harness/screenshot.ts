@@ -13,6 +13,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   if (size?.width !== PHONE.width || size.height !== PHONE.height)
     await page.setViewportSize(PHONE);
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
-  await page.screenshot({ path: file, fullPage: false });
+  // Finished animations: a message that is sliding in is shown where the user will read it.
+  await page.screenshot({ path: file, fullPage: false, animations: 'disabled' });
   return file;
 }
