@@ -21,10 +21,11 @@ test('a build below "supported" is held at the forced dialog, which refuses to c
   await expect(dialog.getByRole('button')).toHaveText(['Update']);
   await screenshot(page, 'version_forced');
 
-  // On the first page of a tab the browser's own back leaves the app; in-app back presses go to
-  // the dialog's back handler, which refuses them like Escape.
+  // Escape, a tap outside and the browser's back button all leave the dialog where it is.
   await page.keyboard.press('Escape');
   await page.mouse.click(10, 10);
+  await page.goBack();
+  await page.goBack();
   await page.waitForTimeout(1500);
   await expect(dialog).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);

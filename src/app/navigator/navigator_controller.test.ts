@@ -195,6 +195,23 @@ describe('browser history', () => {
     expect(routes()).toEqual(['/']);
   });
 
+  it('catches the back press on the first page while a handler is attached', () => {
+    const { navigator, history, routes } = makeNavigator(['/']);
+    let refused = 0;
+    const detach = navigator.addBackHandler(navigator.stack.top.key, () => {
+      refused += 1;
+      return true;
+    });
+    history.pressBack();
+    history.pressBack();
+    expect(refused).toBe(2);
+    expect(history.left).toBe(false);
+    expect(routes()).toEqual(['/']);
+    detach();
+    history.pressBack();
+    expect(history.left).toBe(true);
+  });
+
   it('asks the newest handler of the page first', () => {
     const { navigator, history } = makeNavigator(['/', '/home']);
     const asked: string[] = [];

@@ -85,8 +85,13 @@ export class NavigatorController implements NavigatorApi {
     return this.addTo(this.columns, { pageKey, column, onSelectTab });
   }
 
-  /** Lets a page (or a dialog on it) take the back press while it is the top page. */
+  /**
+   * Lets a page (or a dialog on it) take the back press while it is the top page. On the first page
+   * the browser would leave the app without telling it, so one entry is added above to catch the
+   * press; once no handler wants it, that press leaves the app as before.
+   */
   addBackHandler(pageKey: string, handle: () => boolean): () => void {
+    if (this.history.depth === 0) this.history.push();
     return this.addTo(this.backHandlers, { pageKey, handle });
   }
 
