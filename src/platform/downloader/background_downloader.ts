@@ -10,7 +10,8 @@ import {
   type EnqueueRequest,
 } from './download_task';
 import type { Downloader, ProgressFeed } from './downloader';
-import { assertPlainFileName, nameCandidates } from './file_names';
+import { assertPlainFileName } from './file_names';
+import { freeFileName } from './free_file_name';
 import { TaskTable, type StoredTask } from './task_table';
 import { percentOf, WorkerTransfer, type Transfer } from './transfer';
 
@@ -102,7 +103,7 @@ export class BackgroundDownloader implements Downloader {
     const making = this.deps.files.ensureDir(request.savedDir);
     making.catch(() => undefined);
     const { task, stored } = await this.oneAtATime(async () => {
-      const fileName = await this.freeFileName(table, request);
+      const fileName = await freeFileName(table, this.deps.files, request);
       await making;
       return this.addTask(table, { ...request, fileName });
     });
@@ -177,21 +178,6 @@ export class BackgroundDownloader implements Downloader {
     const result = this.naming.then(step);
     this.naming = result.catch(() => undefined);
     return result;
-  }
-
-  /**
-   * The requested name, or "name (n).ext" when a task of another URL (or a file no task of this URL
-   * wrote) already holds it in the folder: two items never overwrite each other's files.
-   */
-  private async freeFileName(table: TaskTable, request: EnqueueRequest): Promise<string> {
-    const names = await table.namesInDir(request.savedDir, request.url);
-    for (const candidate of nameCandidates(request.fileName)) {
-      const use = names.get(candidate);
-      if (use === 'own') return candidate;
-      if (use === 'taken') continue;
-      if (!(await this.deps.files.exists(joinPath(request.savedDir, candidate)))) return candidate;
-    }
-    throw new DownloadError('no free file name');
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyBody } from './body_copy';
+import { copyBody, READ_AHEAD_BATCHES, type SyncWrite } from './body_copy';
 
 const BATCH = 1000;
 
@@ -8,56 +8,56 @@ function bytesOf(size: number): Uint8Array<ArrayBuffer> {
   return Uint8Array.from({ length: size }, (_, index) => index % 251);
 }
 
-/** A stream of `data` in chunks of `chunk` bytes, as a byte stream or as a plain one. */
-function streamOf(
-  data: Uint8Array<ArrayBuffer>,
-  chunk: number,
-  bytes: boolean,
-): ReadableStream<Uint8Array> {
-  let offset = 0;
-  const next = (enqueue: (piece: Uint8Array<ArrayBuffer>) => void, close: () => void) => {
-    if (offset >= data.byteLength) return close();
-    enqueue(data.slice(offset, offset + chunk));
-    offset += chunk;
+/** A body of `data` in chunks of `chunk` bytes, as a byte stream or a plain one, counting its reads. */
+function bodyOf(data: Uint8Array<ArrayBuffer>, chunk: number, bytes: boolean) {
+  const state = { pulled: 0, canceled: false };
+  const pull = (controller: ReadableByteStreamController | ReadableStreamDefaultController) => {
+    if (state.pulled >= data.byteLength) {
+      controller.close();
+      // A byte stream answers a read that is waiting for a buffer with an empty one.
+      if ('byobRequest' in controller) controller.byobRequest?.respond(0);
+      return;
+    }
+    controller.enqueue(data.slice(state.pulled, state.pulled + chunk));
+    state.pulled += chunk;
   };
-  return bytes
-    ? new ReadableStream({
-        type: 'bytes',
-        pull: (controller) =>
-          next(
-            (piece) => controller.enqueue(piece),
-            () => {
-              // A byte stream answers a read that is waiting for a buffer with an empty one.
-              controller.close();
-              controller.byobRequest?.respond(0);
-            },
-          ),
-      })
-    : new ReadableStream<Uint8Array>({
-        pull: (controller) =>
-          next(
-            (piece) => controller.enqueue(piece),
-            () => controller.close(),
-          ),
-      });
+  const cancel = () => void (state.canceled = true);
+  const stream = bytes
+    ? new ReadableStream({ type: 'bytes', pull, cancel })
+    : new ReadableStream<Uint8Array>({ pull, cancel });
+  return { stream, state };
 }
 
-/** Copies into a file held in memory, keeping each write's offset and the reported counts. */
-async function copied(body: ReadableStream<Uint8Array>) {
-  const file: number[] = [];
+/** A file held in memory, keeping each write's offset. */
+function memoryFile() {
+  const content: number[] = [];
   const offsets: number[] = [];
+  const write: SyncWrite = (bytes, at) => {
+    offsets.push(at);
+    content.splice(at, bytes.byteLength, ...bytes);
+  };
+  return { write, offsets, content: () => Uint8Array.from(content) };
+}
+
+async function copied(body: ReadableStream<Uint8Array>, opening?: Promise<SyncWrite>) {
+  const file = memoryFile();
   const reports: number[] = [];
   const total = await copyBody(
     body,
-    (bytes, at) => {
-      offsets.push(at);
-      file.splice(at, bytes.byteLength, ...bytes);
-    },
+    opening ?? Promise.resolve(file.write),
     (written) => reports.push(written),
     BATCH,
   );
-  return { file: Uint8Array.from(file), offsets, reports, total };
+  return { ...file, reports, total };
 }
+
+function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('copyBody', () => {
   describe.each([
@@ -71,11 +71,25 @@ describe('copyBody', () => {
       ['an empty body', 0, 100],
     ])('writes every byte in order with %s', async (_case, size, chunk) => {
       const data = bytesOf(size);
-      const { file, reports, total } = await copied(streamOf(data, chunk, bytes));
+      const { content, reports, total } = await copied(bodyOf(data, chunk, bytes).stream);
       expect(total).toBe(size);
-      expect(file).toEqual(data);
+      expect(content()).toEqual(data);
       expect(reports.at(-1)).toBe(size);
       expect(reports).toEqual([...reports].sort((a, b) => a - b));
+    });
+
+    it('reads a few batches ahead while the file opens, then waits, and loses nothing', async () => {
+      const data = bytesOf(20 * BATCH);
+      const { stream, state } = bodyOf(data, 250, bytes);
+      const file = memoryFile();
+      const opening = later<SyncWrite>();
+      const copying = copyBody(stream, opening.promise, () => undefined, BATCH);
+      await settle();
+      expect(state.pulled).toBeGreaterThan(0);
+      expect(state.pulled).toBeLessThanOrEqual((READ_AHEAD_BATCHES + 2) * BATCH);
+      opening.resolve(file.write);
+      expect(await copying).toBe(data.byteLength);
+      expect(file.content()).toEqual(data);
     });
 
     it('fails with the error of the body', async () => {
@@ -85,10 +99,19 @@ describe('copyBody', () => {
       });
       await expect(copied(body)).rejects.toThrow('connection reset');
     });
+
+    it('fails with the error of a file that cannot be opened, and cancels the body', async () => {
+      const { stream, state } = bodyOf(bytesOf(20 * BATCH), 250, bytes);
+      await expect(copied(stream, Promise.reject(new Error('no space left')))).rejects.toThrow(
+        'no space left',
+      );
+      expect(state.canceled).toBe(true);
+      expect(state.pulled).toBeLessThan(20 * BATCH);
+    });
   });
 
   it('gathers a byte stream into whole batches, so the file sees few large writes', async () => {
-    const { offsets } = await copied(streamOf(bytesOf(3500), 300, true));
+    const { offsets } = await copied(bodyOf(bytesOf(3500), 300, true).stream);
     expect(offsets).toEqual([0, 1000, 2000, 3000]);
   });
 });

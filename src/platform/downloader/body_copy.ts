@@ -1,28 +1,40 @@
 /** Bytes gathered before each write: few large writes, and one buffer that is used again and again. */
 export const WRITE_BATCH_BYTES = 1024 * 1024;
 
+/**
+ * Batches kept while the file is still being opened (a few round trips to the browser, about as
+ * long as the request takes), so the body keeps flowing meanwhile; past them, reading waits.
+ */
+export const READ_AHEAD_BATCHES = 4;
+
 /** Writes `bytes` at offset `at` before it returns; the bytes are not valid after that. */
 export type SyncWrite = (bytes: Uint8Array, at: number) => void;
 
 /**
- * Reads `body` to its end, handing it to `write` in order, batched into writes of `batchBytes`
- * (the last one shorter), and calls `onBytes` with the bytes written so far after each write.
- * A byte stream (a fetch body in Chromium) is read straight into one reused buffer, so reading
- * allocates nothing; another stream is written chunk by chunk as it comes. Fails with the
- * stream's error or the write's.
+ * Reads `body` to its end and hands it in order to the write that `opening` yields, in writes of
+ * `batchBytes` (the last one shorter), and calls `onBytes` with the bytes written so far after each
+ * whole batch and at the end. A byte stream (a fetch body in Chromium) is read straight into a
+ * reused buffer, so reading allocates nothing; another stream is written chunk by chunk. Until
+ * `opening` settles, up to READ_AHEAD_BATCHES batches are read ahead. Yields the bytes written;
+ * fails with the stream's error, the opening's or the write's, after cancelling the body.
  */
 export async function copyBody(
   body: ReadableStream<Uint8Array>,
-  write: SyncWrite,
+  opening: Promise<SyncWrite>,
   onBytes: (written: number) => void,
   batchBytes = WRITE_BATCH_BYTES,
 ): Promise<number> {
+  const sink = new FileSink(opening, onBytes, batchBytes);
   const byteReader = readerIntoBuffers(body);
-  const written = byteReader
-    ? await copyIntoBuffer(byteReader, write, onBytes, batchBytes)
-    : await copyChunks(body.getReader(), write, onBytes);
-  onBytes(written);
-  return written;
+  const chunkReader = byteReader ? undefined : body.getReader();
+  try {
+    if (chunkReader) await copyChunks(chunkReader, sink);
+    else if (byteReader) await copyIntoBuffers(byteReader, sink, batchBytes);
+    return await sink.finish();
+  } catch (error) {
+    await (byteReader ?? chunkReader)?.cancel().catch(() => undefined);
+    throw error;
+  }
 }
 
 function readerIntoBuffers(body: ReadableStream<Uint8Array>): ReadableStreamBYOBReader | undefined {
@@ -34,16 +46,14 @@ function readerIntoBuffers(body: ReadableStream<Uint8Array>): ReadableStreamBYOB
   }
 }
 
-async function copyIntoBuffer(
+async function copyIntoBuffers(
   reader: ReadableStreamBYOBReader,
-  write: SyncWrite,
-  onBytes: (written: number) => void,
+  sink: FileSink,
   batchBytes: number,
-): Promise<number> {
-  // Each read hands the buffer to the stream and gives it back (detached and renewed) with the bytes.
+): Promise<void> {
+  // Each read hands the buffer to the stream and gets it back (detached and renewed) with the bytes.
   let buffer = new ArrayBuffer(batchBytes);
   let filled = 0;
-  let written = 0;
   for (;;) {
     const { done, value } = await reader.read(new Uint8Array(buffer, filled, batchBytes - filled));
     if (value) {
@@ -51,30 +61,74 @@ async function copyIntoBuffer(
       filled += value.byteLength;
     }
     if (filled === batchBytes || (done && filled > 0)) {
-      write(new Uint8Array(buffer, 0, filled), written);
-      written += filled;
+      const kept = await sink.put(new Uint8Array(buffer, 0, filled));
+      if (kept) buffer = new ArrayBuffer(batchBytes);
       filled = 0;
-      if (!done) onBytes(written);
     }
-    if (done) return written;
+    if (done) return;
   }
 }
 
 async function copyChunks(
   reader: ReadableStreamDefaultReader<Uint8Array>,
-  write: SyncWrite,
-  onBytes: (written: number) => void,
-): Promise<number> {
-  let written = 0;
-  let reported = 0;
+  sink: FileSink,
+): Promise<void> {
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return written;
-    write(value, written);
-    written += value.byteLength;
-    if (written - reported >= WRITE_BATCH_BYTES) {
-      reported = written;
-      onBytes(written);
+    if (done) return;
+    await sink.put(value);
+  }
+}
+
+/** The file end of a copy: writes in order, keeping the first batches until the file is open. */
+class FileSink {
+  private write: SyncWrite | undefined;
+  private settled = false;
+  private readonly early: Uint8Array[] = [];
+  private written = 0;
+  private reported = 0;
+
+  constructor(
+    private readonly opening: Promise<SyncWrite>,
+    private readonly onBytes: (written: number) => void,
+    private readonly reportEvery: number,
+  ) {
+    const settle = () => void (this.settled = true);
+    opening.then(settle, settle);
+  }
+
+  /** Writes `bytes`, or keeps them while the file is opening; yields whether it kept them. */
+  async put(bytes: Uint8Array): Promise<boolean> {
+    if (!this.write) {
+      if (!this.settled && this.early.length < READ_AHEAD_BATCHES) {
+        this.early.push(bytes);
+        return true;
+      }
+      await this.open();
+    }
+    this.append(bytes);
+    return false;
+  }
+
+  /** Writes what is still kept; yields the bytes written. */
+  async finish(): Promise<number> {
+    if (!this.write) await this.open();
+    this.onBytes(this.written);
+    return this.written;
+  }
+
+  private async open(): Promise<void> {
+    const write = await this.opening;
+    this.write = write;
+    for (const bytes of this.early.splice(0)) this.append(bytes);
+  }
+
+  private append(bytes: Uint8Array): void {
+    this.write?.(bytes, this.written);
+    this.written += bytes.byteLength;
+    if (this.written - this.reported >= this.reportEvery) {
+      this.reported = this.written;
+      this.onBytes(this.written);
     }
   }
 }
