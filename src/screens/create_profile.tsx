@@ -1,18 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { FirebaseAuthCubit } from '../blocs/firebase_auth_cubit';
-import { ProfileCubit } from '../blocs/profile_cubit';
-import { ProfileBusy } from '../blocs/profile_state';
 import { useNavigatorColumn } from '../app/navigator/hooks';
 import { createProfileColumn } from '../app/navigator/listener_columns';
 import { dh } from '../app/scale';
-import { assertNever } from '../utils/assert_never';
-import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';
-import { debugLog, errorText } from '../utils/debug_log';
-import { showSnackBar } from '../widgets/messages';
+import { useProvided } from '../utils/cubit_react';
 import { RoundAppButton } from '../widgets/round_app_button';
-import { ProfileForm, type ProfileFormValues, trimmed } from './profile/profile_form';
-import { reactToProfileForm } from './profile/profile_reactions';
+import { ProfileForm, type ProfileFormValues } from './profile/profile_form';
+import { useProfileForm } from './profile/use_profile_form';
 import './shared.css';
 
 const EMPTY: ProfileFormValues = { firstName: '', lastName: '', email: '' };
@@ -21,33 +15,8 @@ const EMPTY: ProfileFormValues = { firstName: '', lastName: '', email: '' };
 export function CreateProfileScreen(): ReactNode {
   useNavigatorColumn(createProfileColumn);
   const navigator = useProvided(AppNavigatorCubit);
-  const profileCubit = useScreenCubit(() => new ProfileCubit());
-  const authCubit = useScreenCubit(() => new FirebaseAuthCubit());
-  const busy = useCubitState(profileCubit) instanceof ProfileBusy;
   const [values, setValues] = useState(EMPTY);
-
-  useCubitListener(profileCubit, (state) => {
-    const reaction = reactToProfileForm(state);
-    if (reaction === undefined) return;
-    switch (reaction.kind) {
-      case 'snackBar':
-        showSnackBar(reaction.text);
-        return;
-      case 'saved':
-        authCubit
-          .updateEmail({ email: values.email.trim() })
-          .catch((error: unknown) => debugLog(`updateEmail failed: ${errorText(error)}`));
-        navigator.routeToHome();
-        return;
-      default:
-        assertNever(reaction);
-    }
-  });
-
-  function save(): void {
-    if (busy) return;
-    void profileCubit.updateProfile(trimmed(values));
-  }
+  const { profileCubit, busy, save } = useProfileForm(values, () => navigator.routeToHome());
 
   return (
     <main className="form-page create-profile">
