@@ -4,8 +4,9 @@ import { median, openBenchPage } from './fixtures/browser_bench.ts';
 import { sendBytes } from './fixtures/byte_stream.ts';
 import type { TransferSample } from '../src/platform/downloader/test/download_bench_page.ts';
 
-// A 64 MB file through the downloader (fetch → counting stream → OPFS) against a plain fetch that
-// throws the body away, both from the same local server in the same browser run.
+// A 64 MB file through the downloader (enqueue → transfer worker → OPFS → "complete") against a
+// plain fetch that throws the body away, both from the same local server in the same browser run:
+// one untimed round of each, then ROUNDS alternating rounds, compared by their medians.
 const SIZE = 64 * 1024 * 1024;
 const ROUNDS = 7;
 const RATIO_FLOOR = 0.8;
@@ -38,6 +39,9 @@ try {
   console.log(
     `download 64 MB: plain fetch ${plainMs.toFixed(0)} ms, downloader to OPFS ${oursMs.toFixed(0)} ms`,
   );
+  const range = (samples: readonly TransferSample[]) =>
+    `${Math.min(...samples.map((s) => s.ms)).toFixed(0)}–${Math.max(...samples.map((s) => s.ms)).toFixed(0)}`;
+  console.log(`download rounds: plain fetch ${range(plain)} ms, downloader ${range(ours)} ms`);
   console.log(`download ratio: plain/ours = ${ratio.toFixed(2)} (floor ${RATIO_FLOOR})`);
   console.log(
     `download heap growth: peak ${mb(heap)} MB (ceiling ${mb(HEAP_CEILING)} MB; plain fetch ${mb(Math.max(...plain.map((s) => s.heapGrowth)))} MB)`,
