@@ -2,8 +2,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { answers, bin, freePort, startProcess, waitUntil, type StartOptions } from './processes';
+import { PROJECT_ID } from './project';
 
-export const PROJECT_ID = 'demo-qelvora';
+export { PROJECT_ID };
 
 export interface AuthEmulator {
   /** host:port, the form FIREBASE_AUTH_EMULATOR_HOST takes. */

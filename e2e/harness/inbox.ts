@@ -1,4 +1,5 @@
-import { PROJECT_ID } from './emulator';
+// Plain fetch only, so browser tests can read the emulator's inbox too.
+import { PROJECT_ID } from './project';
 
 interface VerificationCode {
   readonly phoneNumber: string;

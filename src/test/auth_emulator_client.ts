@@ -1,18 +1,9 @@
 import type { User } from 'firebase/auth';
+import { signInLinksFor, smsCodeFor } from '../../e2e/harness/inbox';
 import type { FirebaseAuthService } from '../resources/firebase_auth_service';
 
-const PROJECT = 'demo-qelvora';
-
 /** The last SMS code the emulator "sent" to `phone`. */
-export async function smsCode(emulatorUrl: string, phone: string): Promise<string> {
-  const response = await fetch(`${emulatorUrl}/emulator/v1/projects/${PROJECT}/verificationCodes`);
-  const body = (await response.json()) as {
-    verificationCodes?: { phoneNumber: string; code: string }[];
-  };
-  const code = body.verificationCodes?.filter((c) => c.phoneNumber === phone).at(-1)?.code;
-  if (code === undefined) throw new Error(`no code was sent to ${phone}`);
-  return code;
-}
+export const smsCode = smsCodeFor;
 
 /**
  * A phone number no test has used: test files run side by side against one emulator and one
@@ -65,13 +56,9 @@ export async function verificationIdFor(
 
 /** The last e-mail sign-in link the emulator "sent" to `email`. */
 export async function signInLink(emulatorUrl: string, email: string): Promise<string> {
-  const response = await fetch(`${emulatorUrl}/emulator/v1/projects/${PROJECT}/oobCodes`);
-  const body = (await response.json()) as {
-    oobCodes?: { email: string; requestType: string; oobLink: string }[];
-  };
-  const link = body.oobCodes
-    ?.filter((c) => c.email === email && c.requestType === 'EMAIL_SIGNIN')
-    .at(-1)?.oobLink;
+  const link = (await signInLinksFor(emulatorUrl, email)).find(
+    (l) => l.requestType === 'EMAIL_SIGNIN',
+  );
   if (link === undefined) throw new Error(`no sign-in link was sent to ${email}`);
-  return link;
+  return link.oobLink;
 }
