@@ -3,6 +3,38 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Layers import only downward: each entry lists the folders its files must not import from. */
+const layerBans = [
+  {
+    files: ['src/config/**', 'src/models/**', 'src/utils/**'],
+    banned: ['app', 'blocs', 'screens', 'widgets', 'resources', 'platform'],
+  },
+  {
+    files: ['src/platform/**', 'src/resources/**'],
+    banned: ['app', 'blocs', 'screens', 'widgets'],
+  },
+  { files: ['src/blocs/**'], banned: ['app', 'screens', 'widgets'] },
+  { files: ['src/widgets/**'], banned: ['blocs', 'screens'] },
+];
+
+function layerRule({ files, banned }) {
+  const patterns = banned.flatMap((folder) => [
+    `**/${folder}/*`,
+    `../${folder}`,
+    `../../${folder}`,
+  ]);
+  return {
+    files: files.map((f) => `${f}/*.{ts,tsx}`.replace('/**/*', '/**/*')),
+    ignores: ['**/*.test.{ts,tsx}', '**/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: patterns, message: 'Layers import only downward.' }] },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -48,4 +80,5 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  ...layerBans.map(layerRule),
 );

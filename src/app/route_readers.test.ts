@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Category } from '../models/category';
-import { LoginData, OtpData } from './route_arguments';
+import { LoginData, OtpData } from '../models/route_arguments';
 import {
   readCategory,
   readContentId,

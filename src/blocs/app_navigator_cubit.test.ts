@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginData, OtpData } from '../app/route_arguments';
+import { LoginData, OtpData } from '../models/route_arguments';
 import { Category } from '../models/category';
 import { Profile } from '../models/profile_response';
 import { collectStates } from '../utils/test_support';

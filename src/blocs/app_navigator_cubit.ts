@@ -1,4 +1,4 @@
-import type { LoginData, OtpData } from '../app/route_arguments';
+import type { LoginData, OtpData } from '../models/route_arguments';
 import type { Category } from '../models/category';
 import type { Profile } from '../models/profile_response';
 import { Cubit } from '../utils/cubit';

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { BannerResponse } from '../models/banner';
 import type { Category } from '../models/category';
 import { CategoryResponse } from '../models/category_response';

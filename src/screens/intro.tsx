@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
 import { useNavigatorColumn } from '../app/navigator/hooks';
 import { introColumn } from '../app/navigator/listener_columns';
-import { LoginData } from '../app/route_arguments';
+import { LoginData } from '../models/route_arguments';
 import { useProvided } from '../utils/cubit_react';
 import { RoundAppButton } from '../widgets/round_app_button';
 import { PageIndicator } from './intro/page_indicator';

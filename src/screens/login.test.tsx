@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorLogin, AppNavigatorOtpVerification } from '../blocs/app_navigator_state';
-import { LoginData } from '../app/route_arguments';
+import { LoginData } from '../models/route_arguments';
 import { readLoginData } from '../app/route_readers';
 import type { CodeSent } from '../resources/firebase_auth_service';
 import { showSnackBar, showToast } from '../widgets/messages';

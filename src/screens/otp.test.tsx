@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorCreateProfile, AppNavigatorHome } from '../blocs/app_navigator_state';
-import { OtpData } from '../app/route_arguments';
+import { OtpData } from '../models/route_arguments';
 import { readOtpData } from '../app/route_readers';
 import { fakeUser, makeProfile } from '../blocs/test/fakes';
 import type { CodeSent, VerificationCompleted } from '../resources/firebase_auth_service';

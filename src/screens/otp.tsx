@@ -5,7 +5,7 @@ import { OtpVerificationInProgress } from '../blocs/firebase_auth_state';
 import { LoginCubit } from '../blocs/login_cubit';
 import { useNavigator, useNavigatorColumn, useRouteArgument } from '../app/navigator/hooks';
 import { otpColumn } from '../app/navigator/listener_columns';
-import type { OtpData } from '../app/route_arguments';
+import type { OtpData } from '../models/route_arguments';
 import { resendCountdownSeconds } from '../platform/test_switches/resend_countdown';
 import { assertNever } from '../utils/assert_never';
 import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';

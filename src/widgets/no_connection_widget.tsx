@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
 import { DESIGN_WIDTH, dh, sp } from '../app/scale';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { useProvided } from '../utils/cubit_react';
 import { CloudOffIcon } from './icons';
 import { RoundAppButton } from './round_app_button';
 
 export const NO_CONNECTION_TEXT =
   'You are not connected to internet, but you can read saved contents from your downloads list';
 
-/** The offline panel: its button asks the home shell for the downloads tab. */
-export function NoConnectionWidget(): ReactNode {
-  const navigator = useProvided(AppNavigatorCubit);
+/** The offline panel; its button leads to what can be read offline (the caller says how). */
+export function NoConnectionWidget({ onDownloads }: { readonly onDownloads: () => void }): ReactNode {
   return (
     <div
       style={{
@@ -29,7 +26,7 @@ export function NoConnectionWidget(): ReactNode {
       <RoundAppButton
         text="Downloads"
         horizontalMargin={DESIGN_WIDTH / 4}
-        onTap={() => navigator.routeToDownlodas()}
+        onTap={onDownloads}
       />
     </div>
   );

@@ -23,7 +23,7 @@ import {
 import { Category } from '../../models/category';
 import { Profile } from '../../models/profile_response';
 import { setDebugLogSink } from '../../utils/debug_log';
-import { LoginData, OtpData } from '../route_arguments';
+import { LoginData, OtpData } from '../../models/route_arguments';
 import {
   changePhoneColumn,
   changePhoneOtpColumn,

@@ -5,7 +5,7 @@ import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import { BrowserPageHistory } from '../../platform/history/browser_page_history';
 import { MemoryPageHistory, type PageHistory } from '../../platform/history/page_history';
 import { CubitScope } from '../../utils/cubit_react';
-import { LoginData } from '../route_arguments';
+import { LoginData } from '../../models/route_arguments';
 import { readContentId } from '../route_readers';
 import { useNavigator, useNavigatorColumn, useRouteArgument } from './hooks';
 import { homeShellColumn, introColumn, loginColumn, splashColumn } from './listener_columns';

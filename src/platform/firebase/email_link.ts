@@ -5,7 +5,7 @@ import {
   signInWithEmailLink,
   type User,
 } from 'firebase/auth';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { firebaseAuth } from './auth';
 
 /** The e-mail sign-in link operations of the change-of-number flow. */

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { isJsonObject } from '../../models/json';
 
 /** What a short share link is made of. */

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { FirebasePushMessaging } from './firebase_push_messaging';
 import { LocalPushMessaging } from './local_push_messaging';
 import type { PushMessaging } from './push_messaging';

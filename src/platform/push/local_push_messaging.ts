@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { isJsonObject } from '../../models/json';
 import { debugLog } from '../../utils/debug_log';
 import type { PushMessage, PushMessaging } from './push_messaging';

@@ -12,7 +12,7 @@ import {
   LoginSuccess,
 } from '../../blocs/login_state';
 import type { FirebaseUser } from '../../platform/firebase/auth';
-import { LoginData, OtpData } from '../../app/route_arguments';
+import { LoginData, OtpData } from '../../models/route_arguments';
 
 /** What the login page does for a state of one of its holders. */
 export type LoginPageReaction =

@@ -6,7 +6,7 @@ import {
   OtpVerificationSuccess,
 } from '../../blocs/firebase_auth_state';
 import { LoginError, type LoginState, LoginSuccess } from '../../blocs/login_state';
-import { OtpData } from '../../app/route_arguments';
+import { OtpData } from '../../models/route_arguments';
 import type { FirebaseUser } from '../../platform/firebase/auth';
 
 /** What the code page does for a state of one of its holders. */
