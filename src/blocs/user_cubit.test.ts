@@ -64,7 +64,10 @@ describe('checkUserLoggedInStatus online', () => {
 
       const { states, times } = await check(repository, true);
 
-      expect(states).toEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(needs)]);
+      expect(states).toStrictEqual([
+        new LoggedInStatusCheckInProgress(),
+        new RegisteredUser(needs),
+      ]);
       expect(states[1]).toMatchObject({ needsProfile: needs });
       expect(times[1]).toBe(0);
       expect(repository.saveUserFromProfile).toHaveBeenCalledWith(profile);
@@ -76,7 +79,7 @@ describe('checkUserLoggedInStatus online', () => {
 
     const { states } = await check(repository, true);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
     expect(repository.getFirebaseToken).not.toHaveBeenCalled();
   });
 
@@ -85,7 +88,7 @@ describe('checkUserLoggedInStatus online', () => {
 
     const { states, times } = await check(repository, true);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
     expect(times[1]).toBe(0);
     expect(repository.getUser).not.toHaveBeenCalled();
   });
@@ -124,7 +127,7 @@ describe('checkUserLoggedInStatus online', () => {
 
     const { states, times } = await check(repository, true);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
     expect(times[1]).toBe(TIMING.failureDelayMs);
     expect(repository.saveUserFromProfile).not.toHaveBeenCalled();
   });
@@ -138,7 +141,7 @@ describe('checkUserLoggedInStatus offline', () => {
 
     const { states } = await check(repository, false);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
     expect(repository.getFirebaseToken).not.toHaveBeenCalled();
     expect(repository.getUser).not.toHaveBeenCalled();
   });
@@ -146,7 +149,7 @@ describe('checkUserLoggedInStatus offline', () => {
   it('an empty stored phone number requires login after 1 second', async () => {
     const { states, times } = await check(makeRepository(), false);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
     expect(times[1]).toBe(1000);
   });
 
@@ -159,7 +162,7 @@ describe('checkUserLoggedInStatus offline', () => {
 
     const { states } = await check(repository, false);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
   });
 });
 
