@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { config } from '../config/config';
 import type { ShortLinkParams } from '../platform/links';
 import type { ShareOutcome, ShareRequest } from '../platform/share';
@@ -9,7 +9,9 @@ import { HomeCubit, type SharePorts } from './home_cubit';
 import { RecentLoadSuccess } from './home_state';
 import { collectLog } from './test/fakes';
 
-function makePorts(overrides: Partial<SharePorts> = {}) {
+type FakePorts = { [K in keyof SharePorts]: Mock<SharePorts[K]> };
+
+function makePorts(overrides: Partial<FakePorts> = {}): FakePorts {
   return {
     buildShortLink: vi.fn<(params: ShortLinkParams) => Promise<string>>(
       async () => 'http://localhost:8000/l/Ab3x',
