@@ -1,4 +1,5 @@
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { AudioCubit } from '../blocs/audio_cubit';
 import { HomeCubit } from '../blocs/home_cubit';
 import { ProfileCubit } from '../blocs/profile_cubit';
 
@@ -14,6 +15,6 @@ export function createAppHolders(): readonly object[] {
     new ProfileCubit(),
     // DownloadCubit and FavouriteCubit go here.
     new HomeCubit(),
-    // AudioCubit goes here.
+    new AudioCubit(),
   ];
 }
