@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { AudioCubit } from '../blocs/audio_cubit';
 import { HomeCubit } from '../blocs/home_cubit';
 import { RecentLoadSuccess } from '../blocs/home_state';
 import { ProfileCubit } from '../blocs/profile_cubit';
@@ -21,6 +22,7 @@ describe('createAppHolders', () => {
       AppNavigatorCubit,
       ProfileCubit,
       HomeCubit,
+      AudioCubit,
     ]);
   });
 
