@@ -1,6 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import type { RouteDef, RouteTable } from './navigator/route_table';
-import { readLoginData, readOtpData, readProfile } from './route_readers';
+import { readCategory, readLoginData, readOtpData, readProfile } from './route_readers';
 
 /** A screen loaded only when its route is first shown, so the first page stays small. */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
@@ -72,6 +72,25 @@ const table: readonly (readonly [string, RouteDef])[] = [
         (m) => m.EditProfileScreen,
       ),
       readArgument: readProfile,
+    },
+  ],
+  [
+    '/home',
+    {
+      screen: lazyScreen(
+        () => import('../screens/home'),
+        (m) => m.HomeScreen,
+      ),
+    },
+  ],
+  [
+    '/content_list',
+    {
+      screen: lazyScreen(
+        () => import('../screens/content_list'),
+        (m) => m.ContentListScreen,
+      ),
+      readArgument: readCategory,
     },
   ],
 ];
