@@ -1,4 +1,6 @@
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { DownloadCubit } from '../blocs/download_cubit';
+import { FavouriteCubit } from '../blocs/favourite_cubit';
 import { ProfileCubit } from '../blocs/profile_cubit';
 
 /**
@@ -7,5 +9,5 @@ import { ProfileCubit } from '../blocs/profile_cubit';
  * must be installed before this runs), AudioCubit. Each joins this list as its feature lands.
  */
 export function createAppHolders(): readonly object[] {
-  return [new AppNavigatorCubit(), new ProfileCubit()];
+  return [new AppNavigatorCubit(), new ProfileCubit(), new DownloadCubit(), new FavouriteCubit()];
 }

@@ -40,6 +40,13 @@ export interface EnqueueRequest {
   readonly openFileFromNotification: boolean;
 }
 
+/** A single file to fetch at once (a thumbnail), named by the same rule as an enqueued one. */
+export interface FileRequest {
+  readonly url: string;
+  readonly savedDir: string;
+  readonly fileName: string;
+}
+
 /** A change of one task, as a download indicator shows it. */
 export interface DownloadProgress {
   readonly taskId: string;
