@@ -70,6 +70,7 @@ function enqueued(url: string, fileName: string): EnqueueRequest {
     fileName,
     showNotification: true,
     openFileFromNotification: false,
+    title: 'Hymns at Dawn',
   };
 }
 

@@ -114,7 +114,9 @@ export class DownloadCubit extends Cubit<DownloadState> {
       if (thumbnailName !== undefined && copy.thumbnail !== undefined) {
         copy.thumbnail = await this.saveThumbnail(copy.thumbnail, folder, thumbnailName);
       }
-      for (const file of files) void this.requestDownload(file.url, folder, file.fileName);
+      for (const file of files) {
+        void this.requestDownload(file.url, folder, file.fileName, copy.title);
+      }
       copy.isLocal = true;
       const inserted = await this.repository.addToDownload({ content: copy });
       this.emit(inserted ? new DownloadUpdateSuccess(true) : new DownloadUpdateError());
@@ -207,7 +209,12 @@ export class DownloadCubit extends Cubit<DownloadState> {
     return url;
   }
 
-  private async requestDownload(url: string, savedDir: string, fileName: string): Promise<void> {
+  private async requestDownload(
+    url: string,
+    savedDir: string,
+    fileName: string,
+    title: string | undefined,
+  ): Promise<void> {
     debugLog(`download ${url}`);
     try {
       await this.device.downloader.enqueue({
@@ -216,6 +223,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
         fileName,
         showNotification: true,
         openFileFromNotification: false,
+        title,
       });
     } catch (error) {
       debugLog(`enqueue of ${url} failed: ${errorText(error)}`);

@@ -43,6 +43,22 @@ describe('transfers', () => {
     expect(await harness.fileSize('missing.pdf')).toBe(2048);
   });
 
+  it('carries the title into events and the notification, also through a retry', async () => {
+    const url = `${location.origin}/__test__/flaky/titled.pdf?size=64`;
+    const request = { ...harness.request(url, 'titled.pdf', true), title: 'Hymns at Dawn' };
+    const first = await downloader.enqueue(request);
+    expect(await log.finalStatus(first)).toBe(DownloadTaskStatus.failed);
+    const second = await downloader.retry(first);
+    expect(await log.finalStatus(second)).toBe(DownloadTaskStatus.complete);
+    const labels = log.events.filter((e) => e.url === url).map((e) => e.label);
+    expect(new Set(labels)).toEqual(new Set(['Hymns at Dawn']));
+    expect(harness.notices.at(-1)).toBe('Hymns at Dawn: Download complete');
+    expect((await downloader.loadTasksWithUrl(url)).map((t) => t.title)).toEqual([
+      'Hymns at Dawn',
+      'Hymns at Dawn',
+    ]);
+  });
+
   it('refuses to retry a task that is not failed, canceled or undefined', async () => {
     const url = bytesUrl('done.bin', 10);
     const taskId = await downloader.enqueue(harness.request(url, 'done.bin'));

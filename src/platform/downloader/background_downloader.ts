@@ -331,11 +331,17 @@ export class BackgroundDownloader implements Downloader {
   }
 
   private notify(task: StoredTask, body: string): void {
-    if (task.showNotification) void this.deps.notifier.show(task.fileName, body);
+    if (task.showNotification) void this.deps.notifier.show(labelOf(task), body);
   }
 
   private emit(task: StoredTask, status: DownloadTaskStatus, progress: number): void {
-    const event: DownloadProgress = { taskId: task.taskId, url: task.url, status, progress };
+    const event: DownloadProgress = {
+      taskId: task.taskId,
+      url: task.url,
+      status,
+      progress,
+      label: labelOf(task),
+    };
     for (const listener of this.listeners) {
       try {
         listener(event);
@@ -350,6 +356,10 @@ export class BackgroundDownloader implements Downloader {
     if (!task) throw new DownloadError(`unknown task ${taskId}`);
     return task;
   }
+}
+
+function labelOf(task: StoredTask): string {
+  return task.title || task.fileName;
 }
 
 const NOTIFICATION_TEXT: Partial<Record<DownloadTaskStatus, string>> = {
