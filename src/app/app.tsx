@@ -13,6 +13,7 @@ import { createAppHolders } from './app_holders';
 import { Navigator } from './navigator/navigator';
 import type { RouteTable } from './navigator/route_table';
 import { routes as appRoutes } from './routes';
+import { useShareCopiedToast } from './share_notice';
 
 /**
  * The root: the app-wide holders (made once, never replaced), the design-grid column and the page
@@ -24,6 +25,7 @@ export function App(props: {
   readonly routes?: RouteTable;
 }): ReactNode {
   const [holders] = useState(() => props.holders ?? createAppHolders());
+  useShareCopiedToast();
   useEffect(() => {
     // Transfers cut off when the page last closed start again without anyone asking.
     for (const holder of holders)

@@ -9,6 +9,7 @@ import { requestPersistentStorage } from '../platform/storage/persistent_storage
 import { Repository } from '../resources/repository';
 import { Cubit } from '../utils/cubit';
 import { debugLog, errorText } from '../utils/debug_log';
+import { isRemoteUrl } from '../utils/remote_url';
 import {
   DownloadExists,
   DownloadInitial,
@@ -21,7 +22,7 @@ import {
   DownloadUpdateSuccess,
   DownloadUpdating,
 } from './download_state';
-import { fileNameOfUrl, isUrl } from './file_urls';
+import { fileNameOfUrl } from './download_file_name';
 
 export type DownloadRepository = Pick<
   Repository,
@@ -109,10 +110,10 @@ export class DownloadCubit extends Cubit<DownloadState> {
       const granted = await this.checkPermission();
       if (!granted) debugLog('storage persistence refused; downloading anyway');
       const folder = await this.findLocalPath();
-      const thumbnailName = isUrl(copy.thumbnail) ? fileNameOfUrl(copy.thumbnail) : undefined;
+      const thumbnail = remoteThumbnail(copy);
       const files = plannedFiles(copy);
-      if (thumbnailName !== undefined && copy.thumbnail !== undefined) {
-        copy.thumbnail = await this.saveThumbnail(copy.thumbnail, folder, thumbnailName);
+      if (thumbnail) {
+        copy.thumbnail = await this.saveThumbnail(thumbnail.url, folder, thumbnail.fileName);
       }
       for (const file of files) {
         void this.requestDownload(file.url, folder, file.fileName, copy.title);
@@ -131,10 +132,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
     this.emit(new DownloadUpdating());
     try {
       const deleted = await this.repository.removeFromDownload({ content });
-      if (isUrl(content.media)) await this.cancelDownload(content.media);
-      for (const language of content.languages ?? []) {
-        if (isUrl(language.langFile)) await this.cancelDownload(language.langFile);
-      }
+      for (const url of remoteFiles(content)) await this.cancelDownload(url);
       this.emit(deleted ? new DownloadUpdateSuccess(false) : new DownloadUpdateError());
     } catch (error) {
       debugLog(`removeFromDownload failed: ${errorText(error)}`);
@@ -245,8 +243,13 @@ function plannedFiles(content: Content): PlannedFile[] {
   return urls.map((url) => ({ url: url ?? '', fileName: fileNameOfUrl(url) }));
 }
 
+function remoteThumbnail(content: Content): PlannedFile | undefined {
+  const url = content.thumbnail;
+  return url !== undefined && isRemoteUrl(url) ? { url, fileName: fileNameOfUrl(url) } : undefined;
+}
+
 /** The file values of a stored item that are still web addresses. */
 function remoteFiles(content: Content): string[] {
   const values = [content.media, ...(content.languages ?? []).map((l) => l.langFile)];
-  return values.filter(isUrl);
+  return values.filter((value): value is string => isRemoteUrl(value));
 }

@@ -48,7 +48,7 @@ export function AppRoundedInputField(props: {
           height: dh(52),
           padding: `0 ${dw(20)}`,
           border: '1px solid var(--off-white)',
-          borderRadius: '30px',
+          borderRadius: dw(30),
           color: 'var(--off-white)',
           fontSize: sp(14),
           boxSizing: 'border-box',

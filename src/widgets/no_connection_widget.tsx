@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DESIGN_WIDTH, dh, sp } from '../app/scale';
+import { DESIGN_WIDTH, dh, dw, sp } from '../app/scale';
 import { CloudOffIcon } from './icons';
 import { RoundAppButton } from './round_app_button';
 
@@ -7,7 +7,11 @@ export const NO_CONNECTION_TEXT =
   'You are not connected to internet, but you can read saved contents from your downloads list';
 
 /** The offline panel; its button leads to what can be read offline (the caller says how). */
-export function NoConnectionWidget({ onDownloads }: { readonly onDownloads: () => void }): ReactNode {
+export function NoConnectionWidget({
+  onDownloads,
+}: {
+  readonly onDownloads: () => void;
+}): ReactNode {
   return (
     <div
       style={{
@@ -19,15 +23,11 @@ export function NoConnectionWidget({ onDownloads }: { readonly onDownloads: () =
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <CloudOffIcon size="150px" color="var(--off-white)" />
+        <CloudOffIcon size={dw(150)} color="var(--off-white)" />
       </div>
       <p style={{ margin: '0 10%', fontSize: sp(17), textAlign: 'center' }}>{NO_CONNECTION_TEXT}</p>
       <div style={{ height: dh(20) }} />
-      <RoundAppButton
-        text="Downloads"
-        horizontalMargin={DESIGN_WIDTH / 4}
-        onTap={onDownloads}
-      />
+      <RoundAppButton text="Downloads" horizontalMargin={DESIGN_WIDTH / 4} onTap={onDownloads} />
     </div>
   );
 }

@@ -6,18 +6,6 @@ export class FileNameError extends Error {
   }
 }
 
-const URL_PATTERN =
-  /^(?:(?:https?|ftp):\/\/)?(?:localhost|\d{1,3}(?:\.\d{1,3}){3}|(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,})(?::\d{1,5})?(?:[/?#]\S*)?$/i;
-
-/**
- * Whether a file value is still a web address with a host (http, https, ftp or no scheme; an IP
- * address, "localhost" or a domain with a top-level domain) rather than a local path, which begins
- * with "/" and never counts.
- */
-export function isUrl(value: string | undefined): value is string {
-  return value !== undefined && !value.startsWith('/') && URL_PATTERN.test(value);
-}
-
 /**
  * The decoded last path segment of `url`, the name its file is saved under. Fails with
  * FileNameError when it is empty, "." or "..", holds a path separator, or cannot be decoded.

@@ -1,23 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FileNameError, fileNameOfUrl, isUrl } from './file_urls';
-
-describe('isUrl', () => {
-  it.each([
-    ['https://example.test/media/a.pdf', true],
-    ['http://127.0.0.1:8000/media/a.pdf', true],
-    ['http://localhost:5173/a.png', true],
-    ['ftp://files.example.com/a.mp3', true],
-    ['example.com/a.pdf', true],
-    ['/download/a.pdf', false],
-    ['//example.com/a.pdf', false],
-    ['', false],
-    ['not a url', false],
-    ['https://nohost/a.pdf', false],
-    [undefined, false],
-  ])('%j is a URL: %s', (value, expected) => {
-    expect(isUrl(value)).toBe(expected);
-  });
-});
+import { FileNameError, fileNameOfUrl } from './download_file_name';
 
 describe('fileNameOfUrl', () => {
   it.each([
