@@ -74,6 +74,15 @@ const table: readonly (readonly [string, RouteDef])[] = [
       readArgument: readProfile,
     },
   ],
+  [
+    '/notifications',
+    {
+      screen: lazyScreen(
+        () => import('../screens/notifications'),
+        (m) => m.NotificationsScreen,
+      ),
+    },
+  ],
 ];
 
 export const routes: RouteTable = new Map(table);

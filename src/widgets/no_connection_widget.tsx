@@ -7,7 +7,11 @@ export const NO_CONNECTION_TEXT =
   'You are not connected to internet, but you can read saved contents from your downloads list';
 
 /** The offline panel; its button leads to what can be read offline (the caller says how). */
-export function NoConnectionWidget({ onDownloads }: { readonly onDownloads: () => void }): ReactNode {
+export function NoConnectionWidget({
+  onDownloads,
+}: {
+  readonly onDownloads: () => void;
+}): ReactNode {
   return (
     <div
       style={{
@@ -23,11 +27,7 @@ export function NoConnectionWidget({ onDownloads }: { readonly onDownloads: () =
       </div>
       <p style={{ margin: '0 10%', fontSize: sp(17), textAlign: 'center' }}>{NO_CONNECTION_TEXT}</p>
       <div style={{ height: dh(20) }} />
-      <RoundAppButton
-        text="Downloads"
-        horizontalMargin={DESIGN_WIDTH / 4}
-        onTap={onDownloads}
-      />
+      <RoundAppButton text="Downloads" horizontalMargin={DESIGN_WIDTH / 4} onTap={onDownloads} />
     </div>
   );
 }
