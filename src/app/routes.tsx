@@ -93,6 +93,15 @@ const table: readonly (readonly [string, RouteDef])[] = [
       readArgument: readCategory,
     },
   ],
+  [
+    '/notifications',
+    {
+      screen: lazyScreen(
+        () => import('../screens/notifications'),
+        (m) => m.NotificationsScreen,
+      ),
+    },
+  ],
 ];
 
 export const routes: RouteTable = new Map(table);
