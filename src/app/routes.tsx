@@ -1,6 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import type { RouteDef, RouteTable } from './navigator/route_table';
-import { readLoginData, readOtpData, readProfile } from './route_readers';
+import { readLoginData, readOtpData, readProfile, readShowMail } from './route_readers';
 
 /** A screen loaded only when its route is first shown, so the first page stays small. */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
@@ -72,6 +72,62 @@ const table: readonly (readonly [string, RouteDef])[] = [
         (m) => m.EditProfileScreen,
       ),
       readArgument: readProfile,
+    },
+  ],
+  [
+    '/faq',
+    {
+      screen: lazyScreen(
+        () => import('../screens/faq'),
+        (m) => m.FaqScreen,
+      ),
+      readArgument: readShowMail,
+    },
+  ],
+  [
+    '/privacy_policy',
+    {
+      screen: lazyScreen(
+        () => import('../screens/privacy'),
+        (m) => m.PrivacyScreen,
+      ),
+    },
+  ],
+  [
+    '/terms_conditions',
+    {
+      screen: lazyScreen(
+        () => import('../screens/terms'),
+        (m) => m.TermsScreen,
+      ),
+    },
+  ],
+  [
+    '/email_verify',
+    {
+      screen: lazyScreen(
+        () => import('../screens/change_phone_enter_email'),
+        (m) => m.ChangePhoneEnterEmail,
+      ),
+    },
+  ],
+  [
+    '/change_phone',
+    {
+      screen: lazyScreen(
+        () => import('../screens/change_phone'),
+        (m) => m.ChangePhoneScreen,
+      ),
+    },
+  ],
+  [
+    '/change_phone_otp',
+    {
+      screen: lazyScreen(
+        () => import('../screens/change_phone_otp'),
+        (m) => m.ChangePhoneOtpScreen,
+      ),
+      readArgument: readOtpData,
     },
   ],
 ];
