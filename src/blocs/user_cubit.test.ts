@@ -18,6 +18,7 @@ function makeRepository(overrides: Partial<UserRepository> = {}) {
     getUserFromCache: vi.fn<UserRepository['getUserFromCache']>(async () =>
       makeProfile({ phoneNumber: '' }),
     ),
+    updateFcm: vi.fn<UserRepository['updateFcm']>(async () => true),
     ...overrides,
   };
 }
@@ -163,6 +164,37 @@ describe('checkUserLoggedInStatus offline', () => {
     const { states } = await check(repository, false);
 
     expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+  });
+});
+
+describe('updateFcm', () => {
+  it.each<[string, UserRepository['updateFcm'], string[]]>([
+    ['accepted', async () => true, []],
+    ['refused with 400', async () => false, []],
+    ['answered 406', async () => undefined, []],
+    [
+      'failing',
+      async () => {
+        throw new Error('failed to load');
+      },
+      ['updateFcm failed: Error: failed to load'],
+    ],
+  ])('when %s sends the three values once and emits nothing', async (_case, answer, logged) => {
+    const log = collectLog();
+    const repository = makeRepository({ updateFcm: vi.fn(answer) });
+    const cubit = new UserCubit(repository);
+    const states = collectStates(cubit);
+
+    await cubit.updateFcm('android', 'push-token', 'device-1');
+
+    expect(states).toStrictEqual([]);
+    expect(repository.updateFcm).toHaveBeenCalledTimes(1);
+    expect(repository.updateFcm).toHaveBeenCalledWith({
+      fcmId: 'push-token',
+      dId: 'device-1',
+      type: 'android',
+    });
+    expect(log).toEqual(logged);
   });
 });
 
