@@ -84,12 +84,9 @@ export async function signUp(
   await expectHomeRequested(log);
 }
 
-/**
- * The home shell is not part of the app yet: the navigator logs that it has no "/home" page for the
- * request, and the page it was asked from stays.
- */
+/** Waits until, after log line `after`, the app has been asked for the home page. */
 export async function expectHomeRequested(log: string[], after = 0): Promise<void> {
   await expect
-    .poll(() => log.slice(after).some((line) => line.includes('no route /home')))
+    .poll(() => log.slice(after).some((line) => line.includes('nextState: AppNavigatorHome')))
     .toBe(true);
 }
