@@ -1,6 +1,10 @@
 import { vi } from 'vitest';
 import type { Repository } from '../../resources/repository';
 import { makeProfile } from '../../blocs/test/fakes';
+import { BannerResponse } from '../../models/banner';
+import { CategoryResponse } from '../../models/category_response';
+import { ContentResponse } from '../../models/content_response';
+import { RecentResponse } from '../../models/recent_response';
 
 type Fake<K extends keyof Repository> = { [P in K]: ReturnType<typeof vi.fn<Repository[P]>> };
 
@@ -18,6 +22,12 @@ export type FakeRepository = Fake<
   | 'logoutUser'
   | 'logoutFromFirebase'
   | 'saveSkipLoginStatus'
+  | 'getBanners'
+  | 'getCategories'
+  | 'getRecent'
+  | 'getAllContents'
+  | 'getContent'
+  | 'getContentDetail'
 >;
 
 /** One fake shared by every holder a screen makes (the module mock hands it out). */
@@ -36,5 +46,11 @@ export function makeFakeRepository(): FakeRepository {
     logoutUser: vi.fn(async () => {}),
     logoutFromFirebase: vi.fn(async () => {}),
     saveSkipLoginStatus: vi.fn(async () => true),
+    getBanners: vi.fn(async () => new BannerResponse([])),
+    getCategories: vi.fn(async () => new CategoryResponse({ results: [] })),
+    getRecent: vi.fn(async () => new RecentResponse([])),
+    getAllContents: vi.fn(async () => new ContentResponse({ results: [] })),
+    getContent: vi.fn(async () => undefined),
+    getContentDetail: vi.fn(async () => undefined),
   };
 }
