@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ContentState } from '../../blocs/content_state';
 import type { Cubit } from '../../utils/cubit';
-import { isListState, type ListView, nextListView } from './shown_list';
+import { clearedView, isListState, type ListView, nextListView } from './shown_list';
 
 /**
  * The screen's own list and list area, redrawn on the holder's list states only. `redraw` shows
@@ -30,7 +30,7 @@ export function useContentView(
     [cubit, prompt],
   );
   const clear = useCallback(() => {
-    view.current = nextListView(cubit.state, [], { promptWhenInitial: prompt });
+    view.current = clearedView(cubit.state, { promptWhenInitial: prompt });
     bump();
   }, [cubit, prompt]);
   return { view: view.current, redraw: bump, clear };
