@@ -1,7 +1,7 @@
 import { config } from '../config/config';
 import type { Content } from '../models/content';
 import { RecentResponse } from '../models/recent_response';
-import { buildShortLink, type ShortLinkParams } from '../platform/links';
+import type { ShortLinkParams } from '../platform/links';
 import { type ShareOutcome, type ShareRequest, shareText } from '../platform/share';
 import { Repository } from '../resources/repository';
 import { assertNever } from '../utils/assert_never';
@@ -25,7 +25,8 @@ export interface SharePorts {
 }
 
 const defaultPorts: SharePorts = {
-  buildShortLink: (params) => buildShortLink(params),
+  // The link service serves signed-in users only: the repository adds the user's token.
+  buildShortLink: (params) => new Repository().buildShortLink(params),
   shareText: (request) => shareText(request),
 };
 

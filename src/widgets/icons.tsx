@@ -13,8 +13,7 @@ function Icon(props: IconProps & { readonly children: ReactNode }): ReactNode {
   const size = props.size ?? '24px';
   return (
     <svg
-      width={size}
-      height={size}
+      style={{ width: size, height: size }}
       viewBox="0 0 24 24"
       fill="none"
       stroke={props.color ?? 'currentColor'}

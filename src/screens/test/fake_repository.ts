@@ -5,6 +5,7 @@ import { BannerResponse } from '../../models/banner';
 import { CategoryResponse } from '../../models/category_response';
 import { ContentResponse } from '../../models/content_response';
 import { RecentResponse } from '../../models/recent_response';
+import { NotificationResponse } from '../../models/notification';
 
 type Fake<K extends keyof Repository> = { [P in K]: ReturnType<typeof vi.fn<Repository[P]>> };
 
@@ -28,6 +29,7 @@ export type FakeRepository = Fake<
   | 'getAllContents'
   | 'getContent'
   | 'getContentDetail'
+  | 'getAllNotifications'
 >;
 
 /** One fake shared by every holder a screen makes (the module mock hands it out). */
@@ -52,5 +54,6 @@ export function makeFakeRepository(): FakeRepository {
     getAllContents: vi.fn(async () => new ContentResponse({ results: [] })),
     getContent: vi.fn(async () => undefined),
     getContentDetail: vi.fn(async () => undefined),
+    getAllNotifications: vi.fn(async () => new NotificationResponse({ results: [] })),
   };
 }
