@@ -4,11 +4,13 @@ import { AppNavigatorContentDetail } from '../blocs/app_navigator_state';
 import { HomeCubit } from '../blocs/home_cubit';
 import { deferred } from '../blocs/test/fakes';
 import type { ContentResponse } from '../models/content_response';
+import { SuccessResponse } from '../models/success_response';
 import { makeContent } from '../resources/test/content_factory';
 import { readCategory } from '../app/route_readers';
 import { ContentListScreen } from './content_list';
 import { contentPage, makeCategory, makeItems, scrollTo } from './test/catalogue_fixtures';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
@@ -27,6 +29,7 @@ async function open() {
     route: '/content_list',
     argument: category,
     readArgument: readCategory,
+    holders: makeLibraryHolders(fake).holders,
   });
   await act(async () => {});
   return rendered;
@@ -60,6 +63,7 @@ describe('ContentListScreen', () => {
       route: '/content_list',
       argument: category,
       readArgument: readCategory,
+      holders: makeLibraryHolders(fake).holders,
     });
     expect(await screen.findByRole('heading', { name: 'Bhagavad Gita' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -141,5 +145,58 @@ describe('ContentListScreen', () => {
     fireEvent.click(within(menu).getByRole('button', { name: 'Share' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(share).toHaveBeenCalledWith(silent);
+  });
+
+  it('adds a favourite at once and offers its removal next time, disabled while it is sent', async () => {
+    fake.getAllContents.mockResolvedValue(
+      contentPage([
+        makeContent({ id: 2, title: 'Loud', isBookmarked: false }),
+        makeContent({ id: 3, title: 'Other' }),
+      ]),
+    );
+    const sent = deferred<SuccessResponse | undefined>();
+    fake.addToFav.mockReturnValue(sent.promise);
+    await open();
+
+    fireEvent.click(screen.getByRole('button', { name: 'More Options for Loud' }));
+    let menu = await screen.findByRole('dialog', { name: 'More Options' });
+    await act(async () => {
+      fireEvent.click(within(menu).getByRole('button', { name: 'Add to favourite' }));
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fake.addToFav).toHaveBeenCalledWith({ id: 2 });
+
+    fireEvent.click(screen.getByRole('button', { name: 'More Options for Other' }));
+    menu = await screen.findByRole('dialog', { name: 'More Options' });
+    expect(within(menu).getByRole('button', { name: 'Add to favourite' })).toBeDisabled();
+    expect(within(menu).getByRole('button', { name: 'Download audio' })).toBeEnabled();
+    fireEvent.click(within(menu).getByRole('button', { name: 'Close' }));
+    await act(async () => sent.resolve(new SuccessResponse(200)));
+
+    fireEvent.click(screen.getByRole('button', { name: 'More Options for Loud' }));
+    menu = await screen.findByRole('dialog', { name: 'More Options' });
+    expect(within(menu).getByRole('button', { name: 'Remove from favourite' })).toBeEnabled();
+  });
+
+  it('downloads an item and offers "Remove from Downloads" next time', async () => {
+    const item = makeContent({ id: 2, title: 'Loud', isLocal: false });
+    fake.getAllContents.mockResolvedValue(contentPage([item]));
+    const { downloads, holders } = makeLibraryHolders(fake);
+    const add = vi.spyOn(downloads, 'addToDownload').mockResolvedValue();
+    renderScreen(ContentListScreen, {
+      route: '/content_list',
+      argument: category,
+      readArgument: readCategory,
+      holders,
+    });
+    await act(async () => {});
+
+    fireEvent.click(screen.getByRole('button', { name: 'More Options for Loud' }));
+    let menu = await screen.findByRole('dialog', { name: 'More Options' });
+    fireEvent.click(within(menu).getByRole('button', { name: 'Download audio' }));
+    expect(add).toHaveBeenCalledWith(item);
+    fireEvent.click(screen.getByRole('button', { name: 'More Options for Loud' }));
+    menu = await screen.findByRole('dialog', { name: 'More Options' });
+    expect(within(menu).getByRole('button', { name: 'Remove from Downloads' })).toBeInTheDocument();
   });
 });

@@ -6,6 +6,7 @@ import { makeContent } from '../resources/test/content_factory';
 import { SearchScreen } from './search';
 import { contentPage, makeItems, scrollTo } from './test/catalogue_fixtures';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
@@ -18,7 +19,10 @@ vi.mock('../resources/repository', () => ({
 }));
 
 async function open() {
-  const rendered = renderScreen(SearchScreen, { route: '/search_tab' });
+  const rendered = renderScreen(SearchScreen, {
+    route: '/search_tab',
+    holders: makeLibraryHolders(fake).holders,
+  });
   await act(async () => {});
   return rendered;
 }

@@ -11,7 +11,7 @@ import {
 import { makeContent } from '../../resources/test/content_factory';
 import { chooseOption } from './choose_option';
 import { type ItemOption, itemOptions } from './item_options';
-import { LIBRARY_UNAVAILABLE, type LibraryActions } from './library_actions';
+import type { LibraryActions } from './library_actions';
 import { clearedView, isListState, type ListArea, nextListView, reachedEnd } from './shown_list';
 
 const a = makeContent({ id: 1 });
@@ -130,7 +130,6 @@ describe('itemOptions', () => {
 describe('chooseOption', () => {
   function actions(): LibraryActions {
     return {
-      ...LIBRARY_UNAVAILABLE,
       favouriteBusy: false,
       downloadBusy: false,
       addToFav: vi.fn(),

@@ -5,6 +5,7 @@ import { BannerResponse } from '../../models/banner';
 import { CategoryResponse } from '../../models/category_response';
 import { ContentResponse } from '../../models/content_response';
 import { RecentResponse } from '../../models/recent_response';
+import { SuccessResponse } from '../../models/success_response';
 import { NotificationResponse } from '../../models/notification';
 
 type Fake<K extends keyof Repository> = { [P in K]: ReturnType<typeof vi.fn<Repository[P]>> };
@@ -29,6 +30,12 @@ export type FakeRepository = Fake<
   | 'getAllContents'
   | 'getContent'
   | 'getContentDetail'
+  | 'getAllFavourites'
+  | 'addToFav'
+  | 'removeFromFav'
+  | 'getDownloads'
+  | 'addToDownload'
+  | 'removeFromDownload'
   | 'getAllNotifications'
 >;
 
@@ -54,6 +61,12 @@ export function makeFakeRepository(): FakeRepository {
     getAllContents: vi.fn(async () => new ContentResponse({ results: [] })),
     getContent: vi.fn(async () => undefined),
     getContentDetail: vi.fn(async () => undefined),
+    getAllFavourites: vi.fn(async () => undefined),
+    addToFav: vi.fn(async () => new SuccessResponse(200)),
+    removeFromFav: vi.fn(async () => new SuccessResponse(200)),
+    getDownloads: vi.fn(async () => []),
+    addToDownload: vi.fn(async () => true),
+    removeFromDownload: vi.fn(async () => true),
     getAllNotifications: vi.fn(async () => new NotificationResponse({ results: [] })),
   };
 }
