@@ -52,6 +52,8 @@ const remaining = (): string => document.querySelector('.seek-bar__remaining')?.
 afterEach(async () => {
   await act(async () => root?.unmount());
   document.body.replaceChildren();
+  // The chosen speed is kept for the next bar; each case starts at normal speed.
+  localStorage.clear();
 });
 
 describe('the audio bar in a real browser', () => {
@@ -74,6 +76,25 @@ describe('the audio bar in a real browser', () => {
     expect(page.getByRole('button', { name: 'Pause' }).element()).toBeTruthy();
     await page.screenshot({ path: `../../e2e/screenshots/audio_bar_playing_${w}x${h}.png` });
     await userEvent.click(page.getByRole('button', { name: 'Pause' }));
+  });
+
+  it.each([
+    [375, 812],
+    [412, 915],
+  ])('at %i x %i sets the speed in the listening options', async (w, h) => {
+    await page.viewport(w, h);
+    const audio = new AudioCubit();
+    audio.showAudio();
+    await showBar(audio);
+    await waitFor(() => remaining() === '03:05');
+
+    await userEvent.click(page.getByRole('button', { name: 'Listening options' }));
+    await userEvent.click(page.getByRole('button', { name: '1.5x' }));
+    await userEvent.click(page.getByRole('button', { name: '30 min' }));
+    await page.screenshot({ path: `../../e2e/screenshots/audio_options_${w}x${h}.png` });
+    await userEvent.click(page.getByRole('button', { name: 'Done' }));
+    expect(document.querySelector('.listening-button__badge')?.textContent).toBe('1.5x · 30:00');
+    await page.screenshot({ path: `../../e2e/screenshots/audio_bar_badge_${w}x${h}.png` });
   });
 
   it('shows a hidden bar on a tap on its slider instead of seeking', async () => {

@@ -5,6 +5,7 @@ import type { Content } from '../models/content';
 import type { AudioPlayer } from '../platform/audio';
 import { useProvided } from '../utils/cubit_react';
 import { ControlButtons } from './audio_player/control_buttons';
+import { ListeningOptions } from './audio_player/listening_options';
 import { SeekBar } from './audio_player/seek_bar';
 import { useAudioVisible } from './audio_player/use_audio_visible';
 import { useBarPlayer } from './audio_player/use_bar_player';
@@ -26,6 +27,7 @@ export function AudioPlayerScreen(props: { readonly content: Content }): ReactNo
     <div className="audio-bar" style={{ height: dh(100) }}>
       <ControlButtons player={player} />
       <PlayerSeekBar player={player} />
+      <ListeningOptions player={player} contentId={props.content.id} />
       {!visible && (
         <button
           type="button"
