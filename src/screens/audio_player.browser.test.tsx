@@ -93,7 +93,7 @@ describe('the audio bar in a real browser', () => {
     await userEvent.click(page.getByRole('button', { name: '30 min' }));
     await page.screenshot({ path: `../../e2e/screenshots/audio_options_${w}x${h}.png` });
     await userEvent.click(page.getByRole('button', { name: 'Done' }));
-    expect(document.querySelector('.listening-button__badge')?.textContent).toBe('1.5x · 30:00');
+    expect(document.querySelector('.listening-badge')?.textContent).toBe('1.5x · 30:00');
     await page.screenshot({ path: `../../e2e/screenshots/audio_bar_badge_${w}x${h}.png` });
   });
 

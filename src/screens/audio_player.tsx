@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRouteArgument } from '../app/navigator/hooks';
 import { dh } from '../app/scale';
 import { AudioCubit } from '../blocs/audio_cubit';
 import type { Content } from '../models/content';
@@ -36,6 +37,16 @@ export function AudioPlayerScreen(props: { readonly content: Content }): ReactNo
           onClick={() => audio.showAudio()}
         />
       )}
+    </div>
+  );
+}
+
+/** The page of the route "/audio_player": the bar for the route's `Content`, at the page's foot. */
+export function AudioPlayerPage(): ReactNode {
+  const content = useRouteArgument<Content>();
+  return (
+    <div className="audio-page">
+      <AudioPlayerScreen content={content} />
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { optionsBadge, SLEEP_CHOICES, sleepSummary, speedLabel } from './listeni
 
 /**
  * The bar's extra control, in its top right corner: playback speed and the sleep timer in a dialog,
- * with a badge of what is set. Its holder also keeps the item's place so playback resumes there.
+ * with a badge of what is set in the free bottom left corner. Its holder also keeps the item's place so playback resumes there.
  */
 export function ListeningOptions(props: {
   readonly player: AudioPlayer;
@@ -31,9 +31,9 @@ export function ListeningOptions(props: {
   return (
     <>
       <button type="button" className="listening-button" onClick={tap}>
-        {badge !== undefined && <span className="listening-button__badge">{badge}</span>}
         <ListeningOptionsIcon size={sp(22)} title="Listening options" />
       </button>
+      {badge !== undefined && <span className="listening-badge">{badge}</span>}
       {open && (
         <ListeningDialog
           state={state}
