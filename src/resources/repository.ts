@@ -10,6 +10,7 @@ import type { RecentResponse } from '../models/recent_response';
 import type { SuccessResponse } from '../models/success_response';
 import type { VerifyEmailResponse } from '../models/verify_email_response';
 import type { FirebaseUser } from '../platform/firebase/auth';
+import { buildShortLink, type ShortLinkParams } from '../platform/links';
 import { ApiProvider } from './api_provider';
 import { DBProvider } from './db_provider';
 import {
@@ -164,6 +165,11 @@ export class Repository {
   }): Promise<boolean | undefined> {
     const token = await this.getFirebaseToken();
     return this.api.updateFcm({ fcmId, dId, type, token });
+  }
+
+  /** A short share link from the link service; fails with ShortLinkError on a refusal. */
+  async buildShortLink(params: ShortLinkParams): Promise<string> {
+    return buildShortLink(params, await this.getFirebaseToken());
   }
 
   // ---- Backend, without token ----
