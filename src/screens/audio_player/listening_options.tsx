@@ -4,12 +4,13 @@ import { AudioCubit } from '../../blocs/audio_cubit';
 import { ListeningCubit, SPEEDS } from '../../blocs/listening_cubit';
 import type { ListeningUpdate, SleepChoice } from '../../blocs/listening_state';
 import type { AudioPlayer } from '../../platform/audio';
+import { sleepTimerMinuteMs } from '../../platform/test_switches/sleep_timer_minute';
 import { useCubitState, useProvided, useScreenCubit } from '../../utils/cubit_react';
 import { debugLog, errorText } from '../../utils/debug_log';
 import { AppDialog } from '../../widgets/app_dialog';
 import { ListeningOptionsIcon } from './audio_icons';
 import { useAudioVisible } from './use_audio_visible';
-import { optionsBadge, SLEEP_CHOICES, sleepSummary, speedLabel } from './listening_rules';
+import { optionsBadge, sleepOptions, sleepSummary, speedLabel } from './listening_rules';
 
 /**
  * The bar's extra control, in its top right corner: playback speed and the sleep timer in a dialog,
@@ -66,6 +67,7 @@ function ListeningDialog(props: {
   readonly onClose: () => void;
 }): ReactNode {
   const titleId = useId();
+  const [choices] = useState(() => sleepOptions(sleepTimerMinuteMs()));
   const summary = sleepSummary(props.state);
   return (
     <AppDialog onDismiss={props.onClose} labelledBy={titleId}>
@@ -86,7 +88,7 @@ function ListeningDialog(props: {
         </div>
         <p className="listening-options__label">Sleep timer</p>
         <div className="listening-options__chips" role="group" aria-label="Sleep timer">
-          {SLEEP_CHOICES.map(({ label, choice }) => (
+          {choices.map(({ label, choice }) => (
             <Chip
               key={label}
               label={label}

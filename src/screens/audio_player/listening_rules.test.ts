@@ -1,8 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { ListeningUpdate, type SleepChoice } from '../../blocs/listening_state';
-import { optionsBadge, sleepLeftText, sleepSummary, speedLabel } from './listening_rules';
+import {
+  optionsBadge,
+  sleepLeftText,
+  sleepOptions,
+  sleepSummary,
+  speedLabel,
+} from './listening_rules';
 
 const MIN = 60_000;
+
+describe('sleepOptions', () => {
+  it('offers off, 15 to 60 minutes and the end of the track', () => {
+    expect(sleepOptions(MIN)).toStrictEqual([
+      { label: 'Off', choice: 'off' },
+      { label: '15 min', choice: 15 * MIN },
+      { label: '30 min', choice: 30 * MIN },
+      { label: '45 min', choice: 45 * MIN },
+      { label: '60 min', choice: 60 * MIN },
+      { label: 'End of track', choice: 'endOfTrack' },
+    ]);
+  });
+
+  it('keeps its labels when a test shortens the minute', () => {
+    expect(sleepOptions(100).map((o) => [o.label, o.choice])).toStrictEqual([
+      ['Off', 'off'],
+      ['15 min', 1_500],
+      ['30 min', 3_000],
+      ['45 min', 4_500],
+      ['60 min', 6_000],
+      ['End of track', 'endOfTrack'],
+    ]);
+  });
+});
 
 describe('listening texts', () => {
   it.each<[number, string]>([

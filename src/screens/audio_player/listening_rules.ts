@@ -2,22 +2,24 @@ import type { SleepChoice } from '../../blocs/listening_state';
 import type { ListeningUpdate } from '../../blocs/listening_state';
 import { remainingText } from './audio_rules';
 
-const MIN = 60_000;
-
 /** "0.75x", "1x", "1.5x". */
 export function speedLabel(rate: number): string {
   return `${rate}x`;
 }
 
-/** The sleep timer's choices, in the order offered. */
-export const SLEEP_CHOICES: readonly { readonly label: string; readonly choice: SleepChoice }[] = [
-  { label: 'Off', choice: 'off' },
-  { label: '15 min', choice: 15 * MIN },
-  { label: '30 min', choice: 30 * MIN },
-  { label: '45 min', choice: 45 * MIN },
-  { label: '60 min', choice: 60 * MIN },
-  { label: 'End of track', choice: 'endOfTrack' },
-];
+export interface SleepOption {
+  readonly label: string;
+  readonly choice: SleepChoice;
+}
+
+/** The sleep timer's choices, in the order offered; `minuteMs` is one minute's length. */
+export function sleepOptions(minuteMs: number): readonly SleepOption[] {
+  return [
+    { label: 'Off', choice: 'off' },
+    ...[15, 30, 45, 60].map((minutes) => ({ label: `${minutes} min`, choice: minutes * minuteMs })),
+    { label: 'End of track', choice: 'endOfTrack' },
+  ];
+}
 
 /** Time left on a timed sleep timer, counted up to the whole second ("15:00", then "14:59"). */
 export function sleepLeftText(leftMs: number): string {
