@@ -179,8 +179,9 @@ describe('the lock screen', () => {
     controls.pause();
     act(() => player.position.set(25_000));
     controls.seekBackward();
+    controls.seekTo(42_500);
     await act(async () => {});
-    expect(player.calls).toStrictEqual(['seek 18000', 'play', 'pause', 'seek 15000']);
+    expect(player.calls).toStrictEqual(['seek 18000', 'play', 'pause', 'seek 15000', 'seek 42500']);
   });
 });
 
