@@ -74,6 +74,15 @@ const table: readonly (readonly [string, RouteDef])[] = [
       readArgument: readProfile,
     },
   ],
+  [
+    '/favourites',
+    {
+      screen: lazyScreen(
+        () => import('../screens/favourites'),
+        (m) => m.FavouritesScreen,
+      ),
+    },
+  ],
 ];
 
 export const routes: RouteTable = new Map(table);

@@ -100,3 +100,11 @@ export const MailIcon = (props: IconProps): ReactNode => (
     <path d="m3 7 9 6 9-6" />
   </Icon>
 );
+
+export const MoreVertIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <circle cx="12" cy="5" r="1.2" fill="currentColor" />
+    <circle cx="12" cy="12" r="1.2" fill="currentColor" />
+    <circle cx="12" cy="19" r="1.2" fill="currentColor" />
+  </Icon>
+);
