@@ -108,3 +108,11 @@ export const MoreVertIcon = (props: IconProps): ReactNode => (
     <circle cx="12" cy="19" r="1.2" fill="currentColor" />
   </Icon>
 );
+
+export const ImageIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <rect x="3" y="4" width="18" height="16" rx="2" />
+    <circle cx="9" cy="10" r="2" />
+    <path d="m21 16-5-5-9 9" />
+  </Icon>
+);

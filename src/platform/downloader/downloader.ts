@@ -7,7 +7,9 @@ export interface ProgressFeed {
 
 /**
  * The background file downloader: its own task table and transfers into the documents directory.
- * The state holders depend on this interface only, so tests can hand them a fake.
+ * The state holders depend on this interface only, so tests can hand them a fake. Every operation
+ * fails with StorageUnavailableError ("Downloads are not available in this browser") when the
+ * browser's storage cannot be opened.
  */
 export interface Downloader {
   /** Adds a task and starts it when a slot is free; yields the task id; fails with DownloadError for a bad name or folder. */

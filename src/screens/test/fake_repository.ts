@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { Repository } from '../../resources/repository';
 import { makeProfile } from '../../blocs/test/fakes';
+import { NotificationResponse } from '../../models/notification';
 
 type Fake<K extends keyof Repository> = { [P in K]: ReturnType<typeof vi.fn<Repository[P]>> };
 
@@ -18,6 +19,7 @@ export type FakeRepository = Fake<
   | 'logoutUser'
   | 'logoutFromFirebase'
   | 'saveSkipLoginStatus'
+  | 'getAllNotifications'
 >;
 
 /** One fake shared by every holder a screen makes (the module mock hands it out). */
@@ -36,5 +38,6 @@ export function makeFakeRepository(): FakeRepository {
     logoutUser: vi.fn(async () => {}),
     logoutFromFirebase: vi.fn(async () => {}),
     saveSkipLoginStatus: vi.fn(async () => true),
+    getAllNotifications: vi.fn(async () => new NotificationResponse({ results: [] })),
   };
 }
