@@ -1,6 +1,22 @@
-import { type LibraryActions, LIBRARY_UNAVAILABLE } from './library_actions';
+import { DownloadCubit } from '../../blocs/download_cubit';
+import { DownloadUpdating } from '../../blocs/download_state';
+import { FavouriteCubit } from '../../blocs/favourite_cubit';
+import { FavouriteUpdating } from '../../blocs/favourite_state';
+import { useCubitState, useProvided } from '../../utils/cubit_react';
+import type { LibraryActions } from './library_actions';
 
 /** The app-wide favourites and downloads holders, as the item menus use them. */
 export function useLibraryActions(): LibraryActions {
-  return LIBRARY_UNAVAILABLE;
+  const favourites = useProvided(FavouriteCubit);
+  const downloads = useProvided(DownloadCubit);
+  const favouriteBusy = useCubitState(favourites) instanceof FavouriteUpdating;
+  const downloadBusy = useCubitState(downloads) instanceof DownloadUpdating;
+  return {
+    favouriteBusy,
+    downloadBusy,
+    addToFav: (id) => void favourites.addToFav(id),
+    removeFromFav: (id) => void favourites.removeFromFav(id),
+    addToDownload: (content) => void downloads.addToDownload(content),
+    removeFromDownload: (content) => void downloads.removeFromDownload(content),
+  };
 }
