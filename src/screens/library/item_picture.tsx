@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { fileStore, isLocalPath, releaseBlobUrl } from '../../platform/file_store';
+import { CachedImage } from '../../widgets/cached_image';
 
 /**
  * An item's round picture: a saved file of the documents directory read from the device, or a web
- * address as it is. A picture that cannot be read or loaded leaves the row's plain circle.
+ * address through the image cache. A picture that cannot be read or loaded leaves the row's plain circle.
  */
 export function ItemPicture(props: { readonly thumbnail: string | undefined }): ReactNode {
   const { thumbnail } = props;
@@ -29,6 +30,8 @@ export function ItemPicture(props: { readonly thumbnail: string | undefined }): 
     };
   }, [thumbnail, local]);
   if (src === undefined || failed) return null;
+  // Web pictures go through the image cache, so they show offline once seen.
+  if (!local) return <CachedImage src={src} lazy style={{ objectFit: 'cover' }} />;
   return (
     <img src={src} alt="" decoding="async" draggable={false} onError={() => setFailed(true)} />
   );

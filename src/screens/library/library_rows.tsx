@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import type { Content } from '../../models/content';
 import { MoreVertIcon } from '../../widgets/icons';
+import { MarqueeText } from '../../widgets/marquee_text';
 import './library_rows.css';
 
 export interface LibraryRowHandlers {
@@ -43,8 +44,8 @@ const LibraryRow = memo(function LibraryRow(
       <button type="button" className="library-row__open" onClick={() => props.onOpen(item)}>
         <span className="library-row__avatar">{props.picture(item)}</span>
         <span className="library-row__text">
-          <span className="library-row__line library-row__title">{title}</span>
-          <span className="library-row__line library-row__author">{item.author ?? ''}</span>
+          <MarqueeText className="library-row__line library-row__title" text={title} />
+          <MarqueeText className="library-row__line library-row__author" text={item.author ?? ''} />
         </span>
       </button>
       <button
