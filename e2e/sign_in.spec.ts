@@ -93,6 +93,30 @@ test('logging in with an unregistered number sends the user to sign up', async (
   await expect(page.getByRole('button', { name: /Country: United Kingdom, \+44/ })).toBeVisible();
 });
 
+test('an invalid number is answered in plain words', async ({ page }) => {
+  // The Auth emulator takes any number that starts with "+", so it is given the answer the live
+  // service sends for a number too short to be real.
+  await page.route('**/accounts:sendVerificationCode*', (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({
+        error: { code: 400, message: 'INVALID_PHONE_NUMBER : TOO_SHORT', errors: [] },
+      }),
+    }),
+  );
+  await openApp(page);
+
+  await requestCode(page, 'Sign Up', '12');
+  await expect(
+    page.getByText('This mobile number is not valid. Check it and try again.'),
+  ).toBeVisible();
+  await expect(page.getByText(/Firebase|auth\//)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Welcome to Qelvora' })).toBeVisible();
+  await screenshot(page, 'login_invalid_number');
+});
+
 test('a wrong code is refused; after the countdown a resend signs in with the new code', async ({
   page,
 }) => {

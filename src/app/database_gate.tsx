@@ -30,14 +30,16 @@ const browserClaims: DatabaseClaims = {
 /**
  * Only one tab can hold the app's databases. While another tab holds them this one shows the
  * "open in another tab" page instead of the app; "Use here" takes them over and starts afresh.
- * A link that opened this tab (a share link, a tapped notification) is passed on to that tab.
+ * Until the claim is answered nothing is shown, so a second tab never mounts the app (whose splash
+ * would start reading) for even one render. A link that opened this tab (a share link, a tapped
+ * notification) is passed on to the tab that runs the app.
  */
 export function DatabaseGate(props: {
   readonly children: ReactNode;
   readonly claims?: DatabaseClaims;
 }): ReactNode {
   const claims = props.claims ?? browserClaims;
-  const [claim, setClaim] = useState<DatabaseClaim>('owner');
+  const [claim, setClaim] = useState<DatabaseClaim | undefined>(undefined);
   useEffect(() => {
     void claims.claim().then((first) => {
       setClaim(first);
@@ -45,6 +47,7 @@ export function DatabaseGate(props: {
     });
     return claims.onChange(setClaim);
   }, [claims]);
+  if (claim === undefined) return null;
   if (claim === 'owner') return props.children;
   return (
     <OpenElsewhereScreen

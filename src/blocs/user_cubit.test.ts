@@ -65,7 +65,10 @@ describe('checkUserLoggedInStatus online', () => {
 
       const { states, times } = await check(repository, true);
 
-      expect(states).toEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(needs)]);
+      expect(states).toStrictEqual([
+        new LoggedInStatusCheckInProgress(),
+        new RegisteredUser(needs),
+      ]);
       expect(states[1]).toMatchObject({ needsProfile: needs });
       expect(times[1]).toBe(0);
       expect(repository.saveUserFromProfile).toHaveBeenCalledWith(profile);
@@ -77,7 +80,7 @@ describe('checkUserLoggedInStatus online', () => {
 
     const { states } = await check(repository, true);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
     expect(repository.getFirebaseToken).not.toHaveBeenCalled();
   });
 
@@ -86,7 +89,7 @@ describe('checkUserLoggedInStatus online', () => {
 
     const { states, times } = await check(repository, true);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
     expect(times[1]).toBe(0);
     expect(repository.getUser).not.toHaveBeenCalled();
   });
@@ -125,7 +128,7 @@ describe('checkUserLoggedInStatus online', () => {
 
     const { states, times } = await check(repository, true);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
     expect(times[1]).toBe(TIMING.failureDelayMs);
     expect(repository.saveUserFromProfile).not.toHaveBeenCalled();
   });
@@ -139,7 +142,7 @@ describe('checkUserLoggedInStatus offline', () => {
 
     const { states } = await check(repository, false);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
     expect(repository.getFirebaseToken).not.toHaveBeenCalled();
     expect(repository.getUser).not.toHaveBeenCalled();
   });
@@ -147,7 +150,7 @@ describe('checkUserLoggedInStatus offline', () => {
   it('an empty stored phone number requires login after 1 second', async () => {
     const { states, times } = await check(makeRepository(), false);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
     expect(times[1]).toBe(1000);
   });
 
@@ -160,7 +163,7 @@ describe('checkUserLoggedInStatus offline', () => {
 
     const { states } = await check(repository, false);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
   });
 });
 

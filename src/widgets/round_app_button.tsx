@@ -24,7 +24,7 @@ export function RoundAppButton(props: {
         ariaBusy={busy || undefined}
       >
         {busy ? (
-          <ProgressIndicator size="24px" strokeWidth={2} color="#fff" label={props.text} />
+          <ProgressIndicator size={dw(24)} strokeWidth={2} color="#fff" label={props.text} />
         ) : (
           <span style={{ color: '#fff', fontWeight: 700, fontSize: sp(18), textAlign: 'center' }}>
             {props.text}
