@@ -1,6 +1,8 @@
 import { vi } from 'vitest';
 import type { Repository } from '../../resources/repository';
 import { makeProfile } from '../../blocs/test/fakes';
+import { FaqResponse } from '../../models/faq';
+import { VerifyEmailResponse } from '../../models/verify_email_response';
 
 type Fake<K extends keyof Repository> = { [P in K]: ReturnType<typeof vi.fn<Repository[P]>> };
 
@@ -18,6 +20,11 @@ export type FakeRepository = Fake<
   | 'logoutUser'
   | 'logoutFromFirebase'
   | 'saveSkipLoginStatus'
+  | 'getAllFaqs'
+  | 'getUserMobile'
+  | 'verifyEmail'
+  | 'saveEmailForLogin'
+  | 'getEmailForLogin'
 >;
 
 /** One fake shared by every holder a screen makes (the module mock hands it out). */
@@ -36,5 +43,10 @@ export function makeFakeRepository(): FakeRepository {
     logoutUser: vi.fn(async () => {}),
     logoutFromFirebase: vi.fn(async () => {}),
     saveSkipLoginStatus: vi.fn(async () => true),
+    getAllFaqs: vi.fn(async () => new FaqResponse({ results: [] })),
+    getUserMobile: vi.fn(async () => ''),
+    verifyEmail: vi.fn(async () => new VerifyEmailResponse(true, 'Email verified.')),
+    saveEmailForLogin: vi.fn(async () => true),
+    getEmailForLogin: vi.fn(async () => ''),
   };
 }
