@@ -63,10 +63,13 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await field.pressSequentially(code);
 }
 
-/** Signs a new number up and fills in its profile; ends with the request for the home page. */
+/**
+ * Signs a new number up and fills in its profile; ends on the home page. (`_log` stays for the
+ * callers that hand over the log of `openApp`.)
+ */
 export async function signUp(
   page: Page,
-  log: string[],
+  _log: string[],
   number: string,
   names = { first: 'Ravi', last: 'Kumar' },
 ) {
@@ -81,12 +84,10 @@ export async function signUp(
     .getByPlaceholder('Email ID*')
     .fill(`${names.first.toLowerCase()}.${number}@example.com`);
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expectHomeRequested(log);
+  await expectHomeShown(page);
 }
 
-/** Waits until, after log line `after`, the app has been asked for the home page. */
-export async function expectHomeRequested(log: string[], after = 0): Promise<void> {
-  await expect
-    .poll(() => log.slice(after).some((line) => line.includes('nextState: AppNavigatorHome')))
-    .toBe(true);
+/** Waits for the home shell, known by its bar of tabs. */
+export async function expectHomeShown(page: Page): Promise<void> {
+  await expect(page.getByRole('tablist', { name: 'Home' })).toBeVisible();
 }
