@@ -64,8 +64,8 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 /**
- * Signs a new number up and fills in its profile; ends on the home page. (`_log` stays for the
- * callers that hand over the log of `openApp`.)
+ * Signs a new number up and fills in its profile; ends on the home shell. The log argument is no
+ * longer read (the shell shows itself) and stays for the journeys that pass it.
  */
 export async function signUp(
   page: Page,
@@ -87,7 +87,9 @@ export async function signUp(
   await expectHomeShown(page);
 }
 
-/** Waits for the home shell, known by its bar of tabs. */
+/** The home shell is on screen, on its first tab. */
 export async function expectHomeShown(page: Page): Promise<void> {
-  await expect(page.getByRole('tablist', { name: 'Home' })).toBeVisible();
+  const tabs = page.getByRole('tablist', { name: 'Home' });
+  await expect(tabs).toBeVisible();
+  await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }
