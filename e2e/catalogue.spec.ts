@@ -43,6 +43,8 @@ test('the home index cycles its banners and leads from a sub-category to its lis
   await expect(page.getByRole('heading', { name: 'Bhagavad Gita', level: 1 })).toBeVisible();
   const rows = listScreen(page).getByRole('listitem');
   await expect(rows.first()).toBeVisible();
+  // Titles too long for their line scroll; the others stand still.
+  await expect(listScreen(page).locator('.marquee__track--moving').first()).toBeVisible();
   await screenshotBoth(page, 'content_list');
 
   // The category fits one page: reaching its end asks for nothing more.
