@@ -7,6 +7,8 @@ import { ContentResponse } from '../../models/content_response';
 import { RecentResponse } from '../../models/recent_response';
 import { SuccessResponse } from '../../models/success_response';
 import { NotificationResponse } from '../../models/notification';
+import { FaqResponse } from '../../models/faq';
+import { VerifyEmailResponse } from '../../models/verify_email_response';
 
 type Fake<K extends keyof Repository> = { [P in K]: ReturnType<typeof vi.fn<Repository[P]>> };
 
@@ -37,6 +39,11 @@ export type FakeRepository = Fake<
   | 'addToDownload'
   | 'removeFromDownload'
   | 'getAllNotifications'
+  | 'getAllFaqs'
+  | 'getUserMobile'
+  | 'verifyEmail'
+  | 'saveEmailForLogin'
+  | 'getEmailForLogin'
 >;
 
 /** One fake shared by every holder a screen makes (the module mock hands it out). */
@@ -68,5 +75,10 @@ export function makeFakeRepository(): FakeRepository {
     addToDownload: vi.fn(async () => true),
     removeFromDownload: vi.fn(async () => true),
     getAllNotifications: vi.fn(async () => new NotificationResponse({ results: [] })),
+    getAllFaqs: vi.fn(async () => new FaqResponse({ results: [] })),
+    getUserMobile: vi.fn(async () => ''),
+    verifyEmail: vi.fn(async () => new VerifyEmailResponse(true, 'Email verified.')),
+    saveEmailForLogin: vi.fn(async () => true),
+    getEmailForLogin: vi.fn(async () => ''),
   };
 }
