@@ -5,6 +5,7 @@ import type { Downloader } from '../platform/downloader/downloader';
 import { downloader as appDownloader } from '../platform/downloader/shared_downloader';
 import { DOWNLOAD_DIR, fileStore } from '../platform/file_store';
 import type { FileStore } from '../platform/file_store/file_store';
+import { httpGet } from '../platform/http/http_get';
 import { requestPersistentStorage } from '../platform/storage/persistent_storage';
 import { Repository } from '../resources/repository';
 import { Cubit } from '../utils/cubit';
@@ -33,9 +34,11 @@ export type DownloadRepository = Pick<
 export interface DownloadDevice {
   readonly downloader: Pick<
     Downloader,
-    'enqueue' | 'cancel' | 'retry' | 'loadTasksWithUrl' | 'fetchFile'
+    'enqueue' | 'cancel' | 'retry' | 'loadTasksWithUrl' | 'saveFile'
   >;
   readonly files: Pick<FileStore, 'ensureDir'>;
+  /** The HTTP client's GET (no headers); fails with the transport's error. */
+  readonly get: (url: string) => Promise<Response>;
   /** The storage permission: true when the files may stay; never fails. */
   readonly requestStorage: () => Promise<boolean>;
   /** The download folder inside the documents directory. */
@@ -45,6 +48,7 @@ export interface DownloadDevice {
 const browserDevice: DownloadDevice = {
   downloader: appDownloader,
   files: fileStore,
+  get: httpGet,
   requestStorage: requestPersistentStorage,
   downloadDir: DOWNLOAD_DIR,
 };
@@ -107,17 +111,16 @@ export class DownloadCubit extends Cubit<DownloadState> {
         this.emit(new DownloadExists());
         return;
       }
-      const granted = await this.checkPermission();
-      if (!granted) debugLog('storage persistence refused; downloading anyway');
-      const folder = await this.findLocalPath();
       const thumbnail = remoteThumbnail(copy);
       const files = plannedFiles(copy);
-      if (thumbnail) {
-        copy.thumbnail = await this.saveThumbnail(thumbnail.url, folder, thumbnail.fileName);
-      }
+      // Neither waits for the other: the answer to the permission does not change what follows.
+      const [granted, folder] = await Promise.all([this.checkPermission(), this.findLocalPath()]);
+      if (!granted) debugLog('storage persistence refused; downloading anyway');
+      const thumbnailSave = thumbnail && (await this.startThumbnail(thumbnail, folder));
       for (const file of files) {
         void this.requestDownload(file.url, folder, file.fileName, copy.title);
       }
+      if (thumbnailSave) copy.thumbnail = await thumbnailSave.saved;
       copy.isLocal = true;
       const inserted = await this.repository.addToDownload({ content: copy });
       this.emit(inserted ? new DownloadUpdateSuccess(true) : new DownloadUpdateError());
@@ -197,14 +200,26 @@ export class DownloadCubit extends Cubit<DownloadState> {
   }
 
   /**
-   * The local path of the saved thumbnail, or the remote address when the answer was not a success:
-   * an error page is no picture, and the list can still show the remote one.
+   * Asks for the thumbnail and, once it has answered, starts saving it; yields what the row's
+   * thumbnail becomes: the saved file's path, or the remote address when the answer was not a
+   * success (an error page is no picture, and the list can still show the remote one). Fails, before
+   * any document is enqueued, when the picture cannot be fetched at all.
    */
-  private async saveThumbnail(url: string, savedDir: string, fileName: string): Promise<string> {
-    const path = await this.device.downloader.fetchFile({ url, savedDir, fileName });
-    if (path !== undefined) return path;
-    debugLog(`thumbnail ${url} was not delivered; keeping its address`);
-    return url;
+  private async startThumbnail(
+    thumbnail: PlannedFile,
+    savedDir: string,
+  ): Promise<{ readonly saved: Promise<string> }> {
+    const { url, fileName } = thumbnail;
+    const response = await this.device.get(url);
+    if (!response.ok || response.body === null) {
+      await response.body?.cancel();
+      debugLog(`thumbnail ${url} was not delivered; keeping its address`);
+      return { saved: Promise.resolve(url) };
+    }
+    const saving = this.device.downloader.saveFile({ url, savedDir, fileName }, response.body);
+    // Awaited after the enqueues; until then a failure must not count as unhandled.
+    saving.catch(() => undefined);
+    return { saved: saving };
   }
 
   private async requestDownload(
