@@ -113,14 +113,20 @@ export class DownloadCubit extends Cubit<DownloadState> {
       }
       const thumbnail = remoteThumbnail(copy);
       const files = plannedFiles(copy);
-      // Neither waits for the other: the answer to the permission does not change what follows.
-      const [granted, folder] = await Promise.all([this.checkPermission(), this.findLocalPath()]);
+      // The three go on together: none needs another's answer, and the permission's answer does
+      // not change what follows. A thumbnail that cannot be fetched stops the add here, before any
+      // document is enqueued.
+      const [granted, folder, answer] = await Promise.all([
+        this.checkPermission(),
+        this.findLocalPath(),
+        thumbnail && this.device.get(thumbnail.url),
+      ]);
       if (!granted) debugLog('storage persistence refused; downloading anyway');
-      const thumbnailSave = thumbnail && (await this.startThumbnail(thumbnail, folder));
+      const savingThumbnail = thumbnail && answer && this.saveThumbnail(thumbnail, folder, answer);
       for (const file of files) {
         void this.requestDownload(file.url, folder, file.fileName, copy.title);
       }
-      if (thumbnailSave) copy.thumbnail = await thumbnailSave.saved;
+      if (savingThumbnail) copy.thumbnail = await savingThumbnail;
       copy.isLocal = true;
       const inserted = await this.repository.addToDownload({ content: copy });
       this.emit(inserted ? new DownloadUpdateSuccess(true) : new DownloadUpdateError());
@@ -200,26 +206,24 @@ export class DownloadCubit extends Cubit<DownloadState> {
   }
 
   /**
-   * Asks for the thumbnail and, once it has answered, starts saving it; yields what the row's
-   * thumbnail becomes: the saved file's path, or the remote address when the answer was not a
-   * success (an error page is no picture, and the list can still show the remote one). Fails, before
-   * any document is enqueued, when the picture cannot be fetched at all.
+   * Starts saving the thumbnail's answer; yields what the row's thumbnail becomes: the saved file's
+   * path, or the remote address when the answer was not a success (an error page is no picture, and
+   * the list can still show the remote one).
    */
-  private async startThumbnail(
+  private saveThumbnail(
     thumbnail: PlannedFile,
     savedDir: string,
-  ): Promise<{ readonly saved: Promise<string> }> {
+    answer: Response,
+  ): Promise<string> {
     const { url, fileName } = thumbnail;
-    const response = await this.device.get(url);
-    if (!response.ok || response.body === null) {
-      await response.body?.cancel();
+    if (!answer.ok || answer.body === null) {
       debugLog(`thumbnail ${url} was not delivered; keeping its address`);
-      return { saved: Promise.resolve(url) };
+      return (answer.body?.cancel() ?? Promise.resolve()).then(() => url);
     }
-    const saving = this.device.downloader.saveFile({ url, savedDir, fileName }, response.body);
+    const saving = this.device.downloader.saveFile({ url, savedDir, fileName }, answer.body);
     // Awaited after the enqueues; until then a failure must not count as unhandled.
     saving.catch(() => undefined);
-    return { saved: saving };
+    return saving;
   }
 
   private async requestDownload(
