@@ -2,7 +2,7 @@ import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
 import {
   allowCurrentBuild,
-  expectHomeRequested,
+  expectHomeShown,
   freshNumber,
   nextSmsCode,
   openApp,
@@ -17,7 +17,7 @@ test.beforeEach(async () => {
 test('a new number signs up, is refused an invalid first name, then creates its profile', async ({
   page,
 }) => {
-  const log = await openApp(page);
+  await openApp(page);
   const number = freshNumber();
 
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
@@ -48,10 +48,9 @@ test('a new number signs up, is refused an invalid first name, then creates its 
   await expect(page.getByText('Invalid First Name')).toBeVisible();
   await screenshot(page, 'create_profile_invalid_first_name');
 
-  const before = log.length;
   await page.getByPlaceholder('First Name*').fill('Ravi');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expectHomeRequested(log, before);
+  await expectHomeShown(page);
 });
 
 test('signing up a registered number sends the user to log in with the number kept', async ({

@@ -9,6 +9,7 @@ import { AppRoundedInputField } from '../widgets/app_rounded_input_field';
 import { showSnackBar } from '../widgets/messages';
 import { RoundAppButton } from '../widgets/round_app_button';
 import { BackArrow } from './back_arrow';
+import { FaqLine } from './faq_line';
 import {
   type EmailPageReaction,
   reactToEmailVerification,
@@ -76,12 +77,7 @@ export function ChangePhoneEnterEmail(): ReactNode {
       <div className="enter-email__verify">
         <RoundAppButton text="Verify" busy={busy} onTap={verify} />
       </div>
-      <p className="form-page__centre">
-        Have any questions?{' '}
-        <button type="button" className="link-button" onClick={() => navigator.routeToFaq()}>
-          FAQ
-        </button>
-      </p>
+      <FaqLine className="form-page__centre" onFaq={() => navigator.routeToFaq()} />
       {linkSent && <LinkSentDialog onOk={backToIntro} />}
     </main>
   );

@@ -12,7 +12,6 @@ import { ContentListBody } from './content_list/content_list_body';
 import { ItemMenu, type MenuTarget } from './content_list/item_menu';
 import { reachedEnd } from './content_list/shown_list';
 import { useContentView } from './content_list/use_content_view';
-import { useLibraryActions } from './content_list/use_library_actions';
 import './content_list/list_screen.css';
 import './shared.css';
 
@@ -22,7 +21,6 @@ export function ContentListScreen(): ReactNode {
   const navigator = useProvided(AppNavigatorCubit);
   const cubit = useScreenCubit(() => new ContentCubit());
   const sharer = useScreenCubit(() => new HomeCubit());
-  const actions = useLibraryActions();
   const { view, redraw } = useContentView(cubit);
   const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
 
@@ -56,7 +54,6 @@ export function ContentListScreen(): ReactNode {
       <ContentListBody view={view} marquee onOpen={onOpen} onOptions={onOptions} />
       <ItemMenu
         target={menu}
-        actions={actions}
         downloadNeedsMedia
         onShare={(item) => void sharer.share(item)}
         onClose={() => setMenu(undefined)}

@@ -8,6 +8,7 @@ import { LoginData } from '../models/route_arguments';
 import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
 import { showToast } from '../widgets/messages';
 import { RoundAppButton } from '../widgets/round_app_button';
+import { FaqLine } from './faq_line';
 import { PageIndicator } from './intro/page_indicator';
 import { SwipePages } from './intro/swipe_pages';
 import { useEmailLinks } from './intro/use_email_links';
@@ -33,7 +34,7 @@ export function IntroScreen(): ReactNode {
 
   return (
     <main className="intro">
-      <SwipePages count={PAGE_COUNT} onPageChange={setPage}>
+      <SwipePages label="Welcome pictures" count={PAGE_COUNT} onPageChange={setPage}>
         {() => <img className="intro__picture" src="/assets/images/bg1.jpg" alt="" />}
       </SwipePages>
       <div className="intro__overlay">
@@ -52,12 +53,7 @@ export function IntroScreen(): ReactNode {
           horizontalMargin={44}
           onTap={() => navigator.routeToLogin(new LoginData({ isSignUp: true }))}
         />
-        <p className="intro__faq">
-          Have any questions?{' '}
-          <button type="button" className="link-button" onClick={() => navigator.routeToFaq()}>
-            FAQ
-          </button>
-        </p>
+        <FaqLine className="intro__faq" onFaq={() => navigator.routeToFaq()} />
       </div>
     </main>
   );

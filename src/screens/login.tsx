@@ -11,6 +11,7 @@ import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '..
 import { showSnackBar, showToast } from '../widgets/messages';
 import { RoundAppButton } from '../widgets/round_app_button';
 import { BackArrow } from './back_arrow';
+import { FaqLine } from './faq_line';
 import { type LoginPageReaction, reactToAuthOnLogin, reactToLogin } from './login/login_reactions';
 import { NumberEntryRow } from './login/number_entry';
 import { useNumberEntry } from './login/use_number_entry';
@@ -112,12 +113,7 @@ export function LoginScreen(): ReactNode {
           </button>
         </p>
       )}
-      <p className="form-page__centre">
-        Have any questions?{' '}
-        <button type="button" className="link-button" onClick={() => navigator.routeToFaq()}>
-          FAQ
-        </button>
-      </p>
+      <FaqLine className="form-page__centre" onFaq={() => navigator.routeToFaq()} />
     </main>
   );
 }

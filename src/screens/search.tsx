@@ -9,7 +9,6 @@ import { ContentListBody } from './content_list/content_list_body';
 import { ItemMenu, type MenuTarget } from './content_list/item_menu';
 import { reachedEnd } from './content_list/shown_list';
 import { useContentView } from './content_list/use_content_view';
-import { useLibraryActions } from './content_list/use_library_actions';
 import './content_list/list_screen.css';
 
 /** The search tab: the items matching the submitted query, page by page. */
@@ -17,7 +16,6 @@ export function SearchScreen(): ReactNode {
   const navigator = useProvided(AppNavigatorCubit);
   const cubit = useScreenCubit(() => new ContentCubit());
   const sharer = useScreenCubit(() => new HomeCubit());
-  const actions = useLibraryActions();
   const { view, redraw, clear } = useContentView(cubit, { promptWhenInitial: true });
   const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
   const input = useRef<HTMLInputElement>(null);
@@ -82,7 +80,6 @@ export function SearchScreen(): ReactNode {
       <ContentListBody view={view} marquee={false} onOpen={onOpen} onOptions={onOptions} />
       <ItemMenu
         target={menu}
-        actions={actions}
         downloadNeedsMedia={false}
         onShare={(item) => void sharer.share(item)}
         onClose={() => setMenu(undefined)}

@@ -179,6 +179,7 @@ describe('the lock screen', () => {
     pause: () => {},
     seekBackward: () => {},
     seekForward: () => {},
+    seekTo: () => {},
   };
 
   it('shows the item, follows playback, and is cleared by the owner only', async () => {

@@ -10,7 +10,8 @@ import {
   type LoginState,
   LoginSuccess,
 } from '../../blocs/login_state';
-import { OtpData } from '../../models/route_arguments';
+import type { OtpData } from '../../models/route_arguments';
+import { codeSent } from '../login/login_reactions';
 
 /** What the change-of-number page does for a state of one of its holders. */
 export type ChangePhonePageReaction =
@@ -53,15 +54,6 @@ export function reactToAuthOnChangePhone(
   }
   // Verified without a typed code: the Firebase account already carries the number.
   if (state instanceof PhoneVerificationSuccess) return { kind: 'updatePhone', mobile: fullNumber };
-  if (state instanceof OtpSent) {
-    return {
-      kind: 'codeSent',
-      otpData: new OtpData({
-        phoneNumber: state.mobile,
-        verificationId: state.verificationId,
-        isSignUp: false,
-      }),
-    };
-  }
+  if (state instanceof OtpSent) return codeSent(state, false);
   return undefined;
 }

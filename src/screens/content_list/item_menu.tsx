@@ -3,7 +3,7 @@ import type { Content } from '../../models/content';
 import { OptionsMenu, type OptionsMenuEntry } from '../../widgets/options_menu';
 import { chooseOption } from './choose_option';
 import { itemOptions } from './item_options';
-import type { LibraryActions } from './library_actions';
+import { useLibraryActions } from './use_library_actions';
 
 /** The item whose menu is open and the icon it sits beside. */
 export interface MenuTarget {
@@ -12,19 +12,19 @@ export interface MenuTarget {
 }
 
 /**
- * The screen's one "More Options" menu, shown for the item it was opened for. Every entry hides
- * the menu after its action.
+ * The screen's one "More Options" menu, shown for the item it was opened for, with the favourite
+ * and download entries disabled while their holder updates. Every entry hides the menu.
  */
 export function ItemMenu(props: {
   readonly target: MenuTarget | undefined;
-  readonly actions: LibraryActions;
   readonly downloadNeedsMedia: boolean;
   readonly onShare: (item: Content) => void;
   readonly onClose: () => void;
   /** A flag of the item changed in place. */
   readonly onFlagsChanged: () => void;
 }): ReactNode {
-  const { target, actions } = props;
+  const { target } = props;
+  const actions = useLibraryActions();
   const entries: readonly OptionsMenuEntry[] =
     target === undefined
       ? []

@@ -12,13 +12,3 @@ export interface LibraryActions {
   addToDownload(content: Content): void;
   removeFromDownload(content: Content): void;
 }
-
-/** Until the favourites and downloads holders are provided, their entries stay disabled. */
-export const LIBRARY_UNAVAILABLE: LibraryActions = {
-  favouriteBusy: true,
-  downloadBusy: true,
-  addToFav: () => undefined,
-  removeFromFav: () => undefined,
-  addToDownload: () => undefined,
-  removeFromDownload: () => undefined,
-};

@@ -11,8 +11,8 @@ import {
 import { makeContent } from '../../resources/test/content_factory';
 import { chooseOption } from './choose_option';
 import { type ItemOption, itemOptions } from './item_options';
-import { LIBRARY_UNAVAILABLE, type LibraryActions } from './library_actions';
-import { isListState, type ListArea, nextListView, reachedEnd } from './shown_list';
+import type { LibraryActions } from './library_actions';
+import { clearedView, isListState, type ListArea, nextListView, reachedEnd } from './shown_list';
 
 const a = makeContent({ id: 1 });
 const b = makeContent({ id: 2 });
@@ -57,6 +57,16 @@ describe('nextListView', () => {
   it('redraws on list states only', () => {
     expect(isListState(new ContentLoading())).toBe(true);
     expect(isListState(new ContentDetailLoading())).toBe(false);
+  });
+});
+
+describe('clearedView', () => {
+  it.each<[string, ContentState, boolean, ListArea]>([
+    ['after results', new ContentLoadSuccess([a], 0), false, { kind: 'empty' }],
+    ['while a search loads', new ContentLoading(), false, { kind: 'loader' }],
+    ['in the initial state of the search', new ContentInitial(), true, { kind: 'prompt' }],
+  ])('empties the list %s', (_, state, promptWhenInitial, area) => {
+    expect(clearedView(state, { promptWhenInitial })).toStrictEqual({ shown: [], area });
   });
 });
 
@@ -120,7 +130,6 @@ describe('itemOptions', () => {
 describe('chooseOption', () => {
   function actions(): LibraryActions {
     return {
-      ...LIBRARY_UNAVAILABLE,
       favouriteBusy: false,
       downloadBusy: false,
       addToFav: vi.fn(),

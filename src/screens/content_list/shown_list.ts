@@ -55,6 +55,20 @@ export function nextListView(
   return { shown: list, area: { kind: 'rows', loadingMore: state instanceof ContentLoading } };
 }
 
+/**
+ * The view once the shown list is emptied for a new search: what the current state shows with
+ * nothing in the list, without taking the list of an earlier result back.
+ */
+export function clearedView(
+  state: ContentState,
+  options: { readonly promptWhenInitial?: boolean } = {},
+): ListView {
+  if (state instanceof ContentInitial && options.promptWhenInitial === true) {
+    return { shown: [], area: { kind: 'prompt' } };
+  }
+  return { shown: [], area: { kind: state instanceof ContentLoading ? 'loader' : 'empty' } };
+}
+
 /** The states that redraw the list area; detail states leave it as it is. */
 export function isListState(state: ContentState): boolean {
   return (

@@ -1,8 +1,7 @@
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ContentState } from '../../blocs/content_state';
 import type { Cubit } from '../../utils/cubit';
-import { useCubitListener } from '../../utils/cubit_react';
-import { isListState, type ListView, nextListView } from './shown_list';
+import { clearedView, isListState, type ListView, nextListView } from './shown_list';
 
 /**
  * The screen's own list and list area, redrawn on the holder's list states only. `redraw` shows
@@ -14,15 +13,24 @@ export function useContentView(
   options: { readonly promptWhenInitial?: boolean } = {},
 ): { readonly view: ListView; readonly redraw: () => void; readonly clear: () => void } {
   const prompt = options.promptWhenInitial === true;
-  const view = useRef<ListView>(nextListView(cubit.state, [], { promptWhenInitial: prompt }));
+  const view = useRef<ListView | undefined>(undefined);
+  view.current ??= nextListView(cubit.state, [], { promptWhenInitial: prompt });
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useCubitListener(cubit, (state) => {
-    if (!isListState(state)) return;
-    view.current = nextListView(state, view.current.shown, { promptWhenInitial: prompt });
-    bump();
-  });
+
+  // A layout effect, so the listener is in place before the screen's own first load starts.
+  useLayoutEffect(
+    () =>
+      cubit.subscribe((state) => {
+        if (!isListState(state)) return;
+        view.current = nextListView(state, view.current?.shown ?? [], {
+          promptWhenInitial: prompt,
+        });
+        bump();
+      }),
+    [cubit, prompt],
+  );
   const clear = useCallback(() => {
-    view.current = nextListView(cubit.state, [], { promptWhenInitial: prompt });
+    view.current = clearedView(cubit.state, { promptWhenInitial: prompt });
     bump();
   }, [cubit, prompt]);
   return { view: view.current, redraw: bump, clear };

@@ -1,3 +1,14 @@
+import {
+  type DownloadState,
+  DownloadUpdateError,
+  DownloadUpdateSuccess,
+} from '../../blocs/download_state';
+import {
+  type FavouriteState,
+  FavouriteUpdateError,
+  FavouriteUpdateSuccess,
+} from '../../blocs/favourite_state';
+
 /** The outcome of a favourite or download change, as the app-wide holders report it. */
 export type LibraryUpdate =
   | { readonly holder: 'download' | 'favourite'; readonly kind: 'success'; readonly added: boolean }
@@ -26,4 +37,22 @@ export function libraryMessage(update: LibraryUpdate): ShellMessage {
     text: update.added ? 'Added to favourites' : 'Removed from favourites',
     reloadDownloads: false,
   };
+}
+
+/** The update a downloads state reports; loads, "exists" and updating report none. */
+export function downloadUpdate(state: DownloadState): LibraryUpdate | undefined {
+  if (state instanceof DownloadUpdateSuccess) {
+    return { holder: 'download', kind: 'success', added: state.added };
+  }
+  if (state instanceof DownloadUpdateError) return { holder: 'download', kind: 'error' };
+  return undefined;
+}
+
+/** The update a favourites state reports; loads and updating report none. */
+export function favouriteUpdate(state: FavouriteState): LibraryUpdate | undefined {
+  if (state instanceof FavouriteUpdateSuccess) {
+    return { holder: 'favourite', kind: 'success', added: state.added };
+  }
+  if (state instanceof FavouriteUpdateError) return { holder: 'favourite', kind: 'error' };
+  return undefined;
 }

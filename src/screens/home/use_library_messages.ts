@@ -1,18 +1,27 @@
+import { DownloadCubit } from '../../blocs/download_cubit';
+import { FavouriteCubit } from '../../blocs/favourite_cubit';
+import { useCubitListener, useProvided } from '../../utils/cubit_react';
 import { showToast } from '../../widgets/messages';
-import { type LibraryUpdate, libraryMessage } from './home_messages';
+import {
+  downloadUpdate,
+  favouriteUpdate,
+  type LibraryUpdate,
+  libraryMessage,
+} from './home_messages';
 
 /**
- * Shows the outcome of favourite and download changes as toasts, and reloads the downloads after
- * a successful download change. `reloadDownloads` asks the app-wide downloads holder for its list.
+ * While the shell is mounted: the outcome of each favourite and download change as a toast, and
+ * after a successful download change the downloads list loaded again.
  */
-export function showLibraryUpdate(update: LibraryUpdate, reloadDownloads: () => void): void {
-  const message = libraryMessage(update);
-  showToast(message.text);
-  if (message.reloadDownloads) reloadDownloads();
-}
-
-/** Listens to the app-wide favourites and downloads holders while the shell is mounted. */
 export function useLibraryMessages(): void {
-  // The favourites and downloads holders join the root with the library; until then there is
-  // nothing to listen to.
+  const downloads = useProvided(DownloadCubit);
+  const favourites = useProvided(FavouriteCubit);
+  const show = (update: LibraryUpdate | undefined): void => {
+    if (update === undefined) return;
+    const message = libraryMessage(update);
+    showToast(message.text);
+    if (message.reloadDownloads) void downloads.getDownloads();
+  };
+  useCubitListener(downloads, (state) => show(downloadUpdate(state)));
+  useCubitListener(favourites, (state) => show(favouriteUpdate(state)));
 }

@@ -2,6 +2,8 @@ import { render, type RenderResult } from '@testing-library/react';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import type { AppNavigatorState } from '../../blocs/app_navigator_state';
+import { DownloadCubit } from '../../blocs/download_cubit';
+import { FavouriteCubit } from '../../blocs/favourite_cubit';
 import { ProfileCubit } from '../../blocs/profile_cubit';
 import { useNavigator } from '../../app/navigator/hooks';
 import { Navigator } from '../../app/navigator/navigator';
@@ -31,7 +33,16 @@ function opener(route: string, argument: unknown): ComponentType {
  */
 export function renderScreen(
   screen: ComponentType,
-  options: { route: string; argument?: unknown; readArgument?: RouteDef['readArgument'] },
+  options: {
+    route: string;
+    argument?: unknown;
+    readArgument?: RouteDef['readArgument'];
+    /**
+     * App-wide holders the screen takes from the root, over the defaults (a DownloadCubit and a
+     * FavouriteCubit made by the caller's repository mock).
+     */
+    holders?: readonly object[];
+  },
 ): RenderedScreen {
   const navigator = new AppNavigatorCubit();
   const sharedProfile = new ProfileCubit();
@@ -43,7 +54,15 @@ export function renderScreen(
     ['/intro', { screen: () => <p>intro page</p> }],
   ]);
   const result = render(
-    <CubitScope cubits={[navigator, sharedProfile]}>
+    <CubitScope
+      cubits={[
+        navigator,
+        sharedProfile,
+        new DownloadCubit(),
+        new FavouriteCubit(),
+        ...(options.holders ?? []),
+      ]}
+    >
       <Navigator routes={routes} history={new MemoryPageHistory()} />
     </CubitScope>,
   );
