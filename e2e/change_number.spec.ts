@@ -1,3 +1,4 @@
+import { selectTab } from './catalogue_journey_steps';
 import { getSignInLinks } from './harness';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
@@ -10,7 +11,7 @@ import {
 } from './change_number_steps';
 import {
   allowCurrentBuild,
-  expectHomeRequested,
+  expectHomeShown,
   freshNumber,
   nextSmsCode,
   openApp,
@@ -55,7 +56,7 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
   const other = await makeAccount(stack, freshNumber());
   const newNumber = freshNumber();
 
-  const log = await openApp(page);
+  await openApp(page);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'Change mobile number' }).click();
   await page.getByPlaceholder('Email ID*').fill(account.email);
@@ -98,11 +99,14 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
   await expect(page.getByTestId('otp-number')).toHaveText(`+91${newNumber}`);
   await typeCode(page, await nextSmsCode(`+91${newNumber}`));
   await screenshot(page, 'change_phone_otp');
-  const before = log.length;
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Phone number changed')).toBeVisible();
+  await expectHomeShown(page);
   await screenshot(page, 'change_phone_changed');
-  await expectHomeRequested(log, before);
+  await selectTab(page, 'Profile');
+  const user = page.getByRole('region', { name: 'Signed-in user' });
+  await expect(user.getByText('Mira Das')).toBeVisible();
+  await expect(user.getByText(`+91${newNumber}`)).toBeVisible();
 
   expect(await isRegistered(stack, account.phone)).toBe(false);
   expect(await isRegistered(stack, `+91${newNumber}`)).toBe(true);

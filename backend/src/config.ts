@@ -18,6 +18,12 @@ export interface Config {
   readonly adminToken: string | undefined;
   /** How many short links one user may create per minute. */
   readonly linksPerMinute: number;
+  /**
+   * How many number and e-mail checks one client address may make per minute: both tell whether an
+   * account exists, and the number check comes before every SMS code, so a flood of them would list
+   * registered users or send codes in bulk.
+   */
+  readonly lookupsPerMinute: number;
 }
 
 export class ConfigError extends Error {}
@@ -70,5 +76,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     shareLinkPrefix: readUrl(env['SHARE_LINK_PREFIX'], `${publicUrl}/l`, 'SHARE_LINK_PREFIX'),
     adminToken: env['ADMIN_TOKEN'] || undefined,
     linksPerMinute: readCount(env['LINKS_PER_MINUTE'], 30, 'LINKS_PER_MINUTE'),
+    lookupsPerMinute: readCount(env['LOOKUPS_PER_MINUTE'], 20, 'LOOKUPS_PER_MINUTE'),
   };
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
 import { AudioCubit } from '../blocs/audio_cubit';
+import { DownloadCubit } from '../blocs/download_cubit';
+import { FavouriteCubit } from '../blocs/favourite_cubit';
 import { HomeCubit } from '../blocs/home_cubit';
 import { RecentLoadSuccess } from '../blocs/home_state';
 import { ProfileCubit } from '../blocs/profile_cubit';
@@ -21,6 +23,8 @@ describe('createAppHolders', () => {
     expect(holders.map((holder) => holder.constructor)).toStrictEqual([
       AppNavigatorCubit,
       ProfileCubit,
+      DownloadCubit,
+      FavouriteCubit,
       HomeCubit,
       AudioCubit,
     ]);

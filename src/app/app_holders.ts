@@ -1,4 +1,6 @@
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { DownloadCubit } from '../blocs/download_cubit';
+import { FavouriteCubit } from '../blocs/favourite_cubit';
 import { AudioCubit } from '../blocs/audio_cubit';
 import { HomeCubit } from '../blocs/home_cubit';
 import { ProfileCubit } from '../blocs/profile_cubit';
@@ -13,7 +15,8 @@ export function createAppHolders(): readonly object[] {
   return [
     new AppNavigatorCubit(),
     new ProfileCubit(),
-    // DownloadCubit and FavouriteCubit go here.
+    new DownloadCubit(),
+    new FavouriteCubit(),
     new HomeCubit(),
     new AudioCubit(),
   ];

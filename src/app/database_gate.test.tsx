@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DatabaseClaim } from '../platform/sqlite/database_ownership';
 import { type DatabaseClaims, DatabaseGate } from './database_gate';
 
-function fakeClaims(first: DatabaseClaim) {
+function fakeClaims(first: DatabaseClaim | Promise<DatabaseClaim>) {
   let listener: ((claim: DatabaseClaim) => void) | undefined;
   const claims: DatabaseClaims = {
     claim: () => Promise.resolve(first),
@@ -24,6 +24,32 @@ describe('DatabaseGate', () => {
     await act(() => Promise.resolve());
     expect(screen.getByText('the app')).toBeInTheDocument();
   });
+
+  it.each(['owner', 'elsewhere'] as const)(
+    'shows neither the app nor the other-tab page until the claim is answered (%s)',
+    async (answer) => {
+      let settle: (claim: DatabaseClaim) => void = () => {};
+      const { claims } = fakeClaims(new Promise<DatabaseClaim>((resolve) => (settle = resolve)));
+      const mounted = vi.fn();
+      function TheApp() {
+        mounted();
+        return 'the app';
+      }
+      const { container } = render(
+        <DatabaseGate claims={claims}>
+          <TheApp />
+        </DatabaseGate>,
+      );
+      expect(container).toBeEmptyDOMElement();
+      expect(mounted).not.toHaveBeenCalled();
+
+      await act(async () => settle(answer));
+      expect(mounted).toHaveBeenCalledTimes(answer === 'owner' ? 1 : 0);
+      if (answer === 'elsewhere') {
+        expect(screen.getByText('Qelvora Torvane is open in another tab')).toBeInTheDocument();
+      }
+    },
+  );
 
   it('shows the other-tab page instead, and "Use here" takes over and reloads', async () => {
     const { claims } = fakeClaims('elsewhere');

@@ -26,17 +26,20 @@ const browserClaims: DatabaseClaims = {
 /**
  * Only one tab can hold the app's databases. While another tab holds them this one shows the
  * "open in another tab" page instead of the app; "Use here" takes them over and starts afresh.
+ * Until the claim is answered nothing is shown, so a second tab never mounts the app (whose splash
+ * would start reading) for even one render.
  */
 export function DatabaseGate(props: {
   readonly children: ReactNode;
   readonly claims?: DatabaseClaims;
 }): ReactNode {
   const claims = props.claims ?? browserClaims;
-  const [claim, setClaim] = useState<DatabaseClaim>('owner');
+  const [claim, setClaim] = useState<DatabaseClaim | undefined>(undefined);
   useEffect(() => {
     void claims.claim().then(setClaim);
     return claims.onChange(setClaim);
   }, [claims]);
+  if (claim === undefined) return null;
   if (claim === 'owner') return props.children;
   return (
     <OpenElsewhereScreen

@@ -19,6 +19,7 @@ import {
   FirebaseAuthService,
   type VerificationCompleted,
 } from './firebase_auth_service';
+import { ListeningStore } from './listening_store';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 import { debugLog, errorText } from '../utils/debug_log';
 
@@ -40,6 +41,7 @@ export interface RepositorySources {
   readonly prefs?: SharedPreferencesDataProvider;
   readonly auth?: AuthService;
   readonly db?: ContentDatabase;
+  readonly listening?: ListeningStore;
 }
 
 /**
@@ -52,12 +54,14 @@ export class Repository {
   private readonly prefs: SharedPreferencesDataProvider;
   private readonly auth: AuthService;
   private readonly injectedDb: ContentDatabase | undefined;
+  private readonly listening: ListeningStore;
 
   constructor(sources: RepositorySources = {}) {
     this.api = sources.api ?? new ApiProvider();
     this.prefs = sources.prefs ?? new SharedPreferencesDataProvider();
     this.auth = sources.auth ?? new FirebaseAuthService();
     this.injectedDb = sources.db;
+    this.listening = sources.listening ?? new ListeningStore();
   }
 
   // The app-wide connection is read at each use: it may be opened after this repository was made.
@@ -368,6 +372,28 @@ export class Repository {
       () => this.prefs.saveUserMail(undefined),
       () => this.prefs.saveUserProfileImage(undefined),
     ]);
+  }
+
+  // ---- Listening, on the device ----
+
+  /** Where item `id`'s audio stopped, in ms, or 0. */
+  getAudioPosition({ id }: { id: number }): Promise<number> {
+    return this.listening.getPosition(id);
+  }
+
+  /** Keeps where item `id`'s audio stopped; 0 forgets it. */
+  saveAudioPosition({ id, positionMs }: { id: number; positionMs: number }): Promise<void> {
+    return this.listening.savePosition(id, positionMs);
+  }
+
+  /** The playback rate last chosen, or 1. */
+  getAudioSpeed(): Promise<number> {
+    return this.listening.getSpeed();
+  }
+
+  /** Keeps the playback rate for the next item. */
+  saveAudioSpeed(rate: number): Promise<void> {
+    return this.listening.saveSpeed(rate);
   }
 
   // Issued in order without waiting; a failing save is not reported to the caller.

@@ -34,7 +34,7 @@ export function IntroScreen(): ReactNode {
 
   return (
     <main className="intro">
-      <SwipePages count={PAGE_COUNT} onPageChange={setPage}>
+      <SwipePages label="Welcome pictures" count={PAGE_COUNT} onPageChange={setPage}>
         {() => <img className="intro__picture" src="/assets/images/bg1.jpg" alt="" />}
       </SwipePages>
       <div className="intro__overlay">

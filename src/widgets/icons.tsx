@@ -100,3 +100,19 @@ export const MailIcon = (props: IconProps): ReactNode => (
     <path d="m3 7 9 6 9-6" />
   </Icon>
 );
+
+export const MoreVertIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <circle cx="12" cy="5" r="1.2" fill="currentColor" />
+    <circle cx="12" cy="12" r="1.2" fill="currentColor" />
+    <circle cx="12" cy="19" r="1.2" fill="currentColor" />
+  </Icon>
+);
+
+export const ImageIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <rect x="3" y="4" width="18" height="16" rx="2" />
+    <circle cx="9" cy="10" r="2" />
+    <path d="m21 16-5-5-9 9" />
+  </Icon>
+);

@@ -28,6 +28,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly session = new MediaSessionLink(this);
   private readonly reactions: Reactions;
   private blobUrl: string | undefined;
+  private shown: { item: MediaItem; controls: RemoteControls } | undefined;
   private released = false;
 
   constructor(
@@ -62,6 +63,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this.released) return;
+    // The player that plays last owns the lock screen.
+    if (this.shown !== undefined) this.session.claim(this.shown.item, this.shown.controls);
     this.setPlaying(true);
     try {
       await this.element.play();
@@ -99,6 +102,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   setMediaItem(item: MediaItem, controls: RemoteControls): void {
     if (this.released) return;
+    this.shown = { item, controls };
     this.session.claim(item, controls);
     this.updateSession();
   }

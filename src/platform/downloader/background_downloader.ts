@@ -8,6 +8,7 @@ import {
   type DownloadProgress,
   type DownloadTask,
   type EnqueueRequest,
+  type FileRequest,
 } from './download_task';
 import type { Downloader, ProgressFeed } from './downloader';
 import { assertPlainFileName } from './file_names';
@@ -23,6 +24,8 @@ export interface DownloaderDeps {
   readonly transfer?: Transfer;
   readonly now?: () => number;
   readonly newTaskId?: () => string;
+  /** The GET of `fetchFile`; the page's fetch by default. */
+  readonly fetch?: (url: string) => Promise<Response>;
   /** Transfers at the same time; the others wait enqueued. */
   readonly maxParallel?: number;
 }
@@ -109,6 +112,43 @@ export class BackgroundDownloader implements Downloader {
     });
     await stored;
     return task.taskId;
+  }
+
+  async fetchFile(request: FileRequest): Promise<string | undefined> {
+    assertPlainFileName(request.fileName);
+    pathSegments(request.savedDir);
+    const response = await (this.deps.fetch ?? ((url) => fetch(url)))(request.url);
+    if (!response.ok || !response.body) {
+      await response.body?.cancel();
+      return undefined;
+    }
+    const table = await this.initialize();
+    await this.deps.files.ensureDir(request.savedDir);
+    // The name is taken by a task row of the URL, so later enqueues of other URLs step around it.
+    const task = await this.oneAtATime(async () => {
+      const fileName = await freeFileName(table, this.deps.files, {
+        ...request,
+        showNotification: false,
+        openFileFromNotification: false,
+      });
+      const added = {
+        ...request,
+        fileName,
+        showNotification: false,
+        openFileFromNotification: false,
+      };
+      const taskId = this.newTaskId();
+      await table.insert(taskId, added, this.now());
+      return { taskId, path: joinPath(request.savedDir, fileName) };
+    });
+    try {
+      await this.deps.files.writeStream(task.path, response.body);
+      await table.setStatus(task.taskId, DownloadTaskStatus.complete, 100);
+      return task.path;
+    } catch (error) {
+      await table.setStatus(task.taskId, DownloadTaskStatus.failed, 0).catch(() => undefined);
+      throw error;
+    }
   }
 
   async retry(taskId: string): Promise<string> {
@@ -291,11 +331,17 @@ export class BackgroundDownloader implements Downloader {
   }
 
   private notify(task: StoredTask, body: string): void {
-    if (task.showNotification) void this.deps.notifier.show(task.fileName, body);
+    if (task.showNotification) void this.deps.notifier.show(labelOf(task), body);
   }
 
   private emit(task: StoredTask, status: DownloadTaskStatus, progress: number): void {
-    const event: DownloadProgress = { taskId: task.taskId, url: task.url, status, progress };
+    const event: DownloadProgress = {
+      taskId: task.taskId,
+      url: task.url,
+      status,
+      progress,
+      label: labelOf(task),
+    };
     for (const listener of this.listeners) {
       try {
         listener(event);
@@ -310,6 +356,10 @@ export class BackgroundDownloader implements Downloader {
     if (!task) throw new DownloadError(`unknown task ${taskId}`);
     return task;
   }
+}
+
+function labelOf(task: StoredTask): string {
+  return task.title || task.fileName;
 }
 
 const NOTIFICATION_TEXT: Partial<Record<DownloadTaskStatus, string>> = {

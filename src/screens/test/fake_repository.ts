@@ -3,6 +3,12 @@ import type { Repository } from '../../resources/repository';
 import { makeProfile } from '../../blocs/test/fakes';
 import { FaqResponse } from '../../models/faq';
 import { VerifyEmailResponse } from '../../models/verify_email_response';
+import { BannerResponse } from '../../models/banner';
+import { CategoryResponse } from '../../models/category_response';
+import { ContentResponse } from '../../models/content_response';
+import { RecentResponse } from '../../models/recent_response';
+import { SuccessResponse } from '../../models/success_response';
+import { NotificationResponse } from '../../models/notification';
 
 type Fake<K extends keyof Repository> = { [P in K]: ReturnType<typeof vi.fn<Repository[P]>> };
 
@@ -25,6 +31,19 @@ export type FakeRepository = Fake<
   | 'verifyEmail'
   | 'saveEmailForLogin'
   | 'getEmailForLogin'
+  | 'getBanners'
+  | 'getCategories'
+  | 'getRecent'
+  | 'getAllContents'
+  | 'getContent'
+  | 'getContentDetail'
+  | 'getAllFavourites'
+  | 'addToFav'
+  | 'removeFromFav'
+  | 'getDownloads'
+  | 'addToDownload'
+  | 'removeFromDownload'
+  | 'getAllNotifications'
 >;
 
 /** One fake shared by every holder a screen makes (the module mock hands it out). */
@@ -48,5 +67,18 @@ export function makeFakeRepository(): FakeRepository {
     verifyEmail: vi.fn(async () => new VerifyEmailResponse(true, 'Email verified.')),
     saveEmailForLogin: vi.fn(async () => true),
     getEmailForLogin: vi.fn(async () => ''),
+    getBanners: vi.fn(async () => new BannerResponse([])),
+    getCategories: vi.fn(async () => new CategoryResponse({ results: [] })),
+    getRecent: vi.fn(async () => new RecentResponse([])),
+    getAllContents: vi.fn(async () => new ContentResponse({ results: [] })),
+    getContent: vi.fn(async () => undefined),
+    getContentDetail: vi.fn(async () => undefined),
+    getAllFavourites: vi.fn(async () => undefined),
+    addToFav: vi.fn(async () => new SuccessResponse(200)),
+    removeFromFav: vi.fn(async () => new SuccessResponse(200)),
+    getDownloads: vi.fn(async () => []),
+    addToDownload: vi.fn(async () => true),
+    removeFromDownload: vi.fn(async () => true),
+    getAllNotifications: vi.fn(async () => new NotificationResponse({ results: [] })),
   };
 }

@@ -31,7 +31,13 @@ function opener(route: string, argument: unknown): ComponentType {
  */
 export function renderScreen(
   screen: ComponentType,
-  options: { route: string; argument?: unknown; readArgument?: RouteDef['readArgument'] },
+  options: {
+    route: string;
+    argument?: unknown;
+    readArgument?: RouteDef['readArgument'];
+    /** Further app-wide holders the screen looks up. */
+    holders?: readonly object[];
+  },
 ): RenderedScreen {
   const navigator = new AppNavigatorCubit();
   const sharedProfile = new ProfileCubit();
@@ -43,7 +49,7 @@ export function renderScreen(
     ['/intro', { screen: () => <p>intro page</p> }],
   ]);
   const result = render(
-    <CubitScope cubits={[navigator, sharedProfile]}>
+    <CubitScope cubits={[navigator, sharedProfile, ...(options.holders ?? [])]}>
       <Navigator routes={routes} history={new MemoryPageHistory()} />
     </CubitScope>,
   );
