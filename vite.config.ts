@@ -30,6 +30,8 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
+        // An installed app opened by a link comes to the front with it (through the launch queue).
+        launch_handler: { client_mode: ['focus-existing', 'auto'] },
         background_color: '#000000',
         theme_color: '#000000',
         icons: [
@@ -53,6 +55,8 @@ export default defineConfig({
         // Only build output under assets/ is content-hashed; the images in assets/images/ are not.
         dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
         navigateFallback: '/index.html',
+        // Our own push and notification-tap handling, beside the generated precaching.
+        importScripts: ['/notification-sw.js'],
         // The first install takes over the open page, so a reload right away already works offline;
         // later versions still wait until the app applies them.
         clientsClaim: true,

@@ -20,7 +20,7 @@ interface ManifestChunk {
 
 type Manifest = Readonly<Record<string, ManifestChunk>>;
 
-const FIRST_PAGE_TARGET_KB = 200;
+const FIRST_PAGE_TARGET_KB = 150;
 
 function build(outDir: string): Manifest {
   const result = spawnSync(

@@ -2,7 +2,7 @@ import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
 import {
   allowCurrentBuild,
-  expectHomeRequested,
+  expectHomeShown,
   freshNumber,
   nextSmsCode,
   openApp,
@@ -17,7 +17,7 @@ test.beforeEach(async () => {
 test('a new number signs up, is refused an invalid first name, then creates its profile', async ({
   page,
 }) => {
-  const log = await openApp(page);
+  await openApp(page);
   const number = freshNumber();
 
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
@@ -48,10 +48,9 @@ test('a new number signs up, is refused an invalid first name, then creates its 
   await expect(page.getByText('Invalid First Name')).toBeVisible();
   await screenshot(page, 'create_profile_invalid_first_name');
 
-  const before = log.length;
   await page.getByPlaceholder('First Name*').fill('Ravi');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expectHomeRequested(log, before);
+  await expectHomeShown(page);
 });
 
 test('signing up a registered number sends the user to log in with the number kept', async ({
@@ -91,6 +90,30 @@ test('logging in with an unregistered number sends the user to sign up', async (
   await screenshot(page, 'login_country_picker');
   await picker.getByRole('button', { name: /United Kingdom/ }).click();
   await expect(page.getByRole('button', { name: /Country: United Kingdom, \+44/ })).toBeVisible();
+});
+
+test('an invalid number is answered in plain words', async ({ page }) => {
+  // The Auth emulator takes any number that starts with "+", so it is given the answer the live
+  // service sends for a number too short to be real.
+  await page.route('**/accounts:sendVerificationCode*', (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({
+        error: { code: 400, message: 'INVALID_PHONE_NUMBER : TOO_SHORT', errors: [] },
+      }),
+    }),
+  );
+  await openApp(page);
+
+  await requestCode(page, 'Sign Up', '12');
+  await expect(
+    page.getByText('This mobile number is not valid. Check it and try again.'),
+  ).toBeVisible();
+  await expect(page.getByText(/Firebase|auth\//)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Welcome to Qelvora' })).toBeVisible();
+  await screenshot(page, 'login_invalid_number');
 });
 
 test('a wrong code is refused; after the countdown a resend signs in with the new code', async ({

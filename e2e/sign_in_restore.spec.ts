@@ -3,7 +3,7 @@ import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
 import {
   allowCurrentBuild,
-  expectHomeRequested,
+  expectHomeShown,
   freshNumber,
   nextSmsCode,
   openApp,
@@ -31,7 +31,7 @@ test('a signed-in user is sent on from the splash, online and offline, without t
   page,
   context,
 }) => {
-  const log = await openApp(page);
+  await openApp(page);
   const number = freshNumber();
   await requestCode(page, 'Sign Up', number);
   await typeCode(page, await nextSmsCode(`+91${number}`));
@@ -46,9 +46,8 @@ test('a signed-in user is sent on from the splash, online and offline, without t
 
   // Offline: the stored phone number is enough, and the user is sent on to the home page.
   await context.setOffline(true);
-  const before = log.length;
   await page.reload();
-  await expectHomeRequested(log, before);
+  await expectHomeShown(page);
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
   await screenshot(page, 'splash_offline_signed_in');
   await context.setOffline(false);
@@ -80,8 +79,7 @@ test('after creating a profile, a reload sends the user on to the home page', as
   await signUp(page, log, freshNumber());
   await emailCopied;
   await page.waitForTimeout(500);
-  const before = log.length;
   await page.reload();
-  await expectHomeRequested(log, before);
+  await expectHomeShown(page);
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
 });

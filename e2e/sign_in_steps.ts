@@ -63,10 +63,13 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await field.pressSequentially(code);
 }
 
-/** Signs a new number up and fills in its profile; ends with the request for the home page. */
+/**
+ * Signs a new number up and fills in its profile; ends on the home shell. The log argument is no
+ * longer read (the shell shows itself) and stays for the journeys that pass it.
+ */
 export async function signUp(
   page: Page,
-  log: string[],
+  _log: string[],
   number: string,
   names = { first: 'Ravi', last: 'Kumar' },
 ) {
@@ -81,15 +84,12 @@ export async function signUp(
     .getByPlaceholder('Email ID*')
     .fill(`${names.first.toLowerCase()}.${number}@example.com`);
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expectHomeRequested(log);
+  await expectHomeShown(page);
 }
 
-/**
- * The home shell is not part of the app yet: the navigator logs that it has no "/home" page for the
- * request, and the page it was asked from stays.
- */
-export async function expectHomeRequested(log: string[], after = 0): Promise<void> {
-  await expect
-    .poll(() => log.slice(after).some((line) => line.includes('no route /home')))
-    .toBe(true);
+/** The home shell is on screen, on its first tab. */
+export async function expectHomeShown(page: Page): Promise<void> {
+  const tabs = page.getByRole('tablist', { name: 'Home' });
+  await expect(tabs).toBeVisible();
+  await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }

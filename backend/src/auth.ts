@@ -24,6 +24,8 @@ export interface TokenVerifier {
   verify(token: string): Promise<Identity>;
   /** The phone number the account has now at the authentication service, if any. */
   currentPhone(uid: string): Promise<string | undefined>;
+  /** Whether the authentication service still has the account; fails with AuthUnavailable. */
+  accountExists(uid: string): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -131,6 +133,16 @@ export function firebaseVerifier(config: Config): TokenVerifier {
         return (await auth.getUser(uid)).phoneNumber;
       } catch (error) {
         throw toVerificationError(error);
+      }
+    },
+    async accountExists(uid) {
+      try {
+        await auth.getUser(uid);
+        return true;
+      } catch (error) {
+        if (errorCode(error) === 'auth/user-not-found') return false;
+        // Unsure is not gone: a record is only handed to another account on a clear answer.
+        throw new AuthUnavailable('Authentication service unavailable.');
       }
     },
     close: () => deleteApp(app),

@@ -16,6 +16,14 @@ export interface Config {
   readonly shareLinkPrefix: string;
   /** Admin token from the environment; when absent it is generated into the data folder. */
   readonly adminToken: string | undefined;
+  /** How many short links one user may create per minute. */
+  readonly linksPerMinute: number;
+  /**
+   * How many number and e-mail checks one client address may make per minute: both tell whether an
+   * account exists, and the number check comes before every SMS code, so a flood of them would list
+   * registered users or send codes in bulk.
+   */
+  readonly lookupsPerMinute: number;
 }
 
 export class ConfigError extends Error {}
@@ -27,6 +35,15 @@ function readPort(raw: string | undefined, fallback: number, name: string): numb
     throw new ConfigError(`${name} must be a port number, got "${raw}"`);
   }
   return port;
+}
+
+function readCount(raw: string | undefined, fallback: number, name: string): number {
+  if (raw === undefined || raw === '') return fallback;
+  const count = Number(raw);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new ConfigError(`${name} must be a whole number above 0, got "${raw}"`);
+  }
+  return count;
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -58,5 +75,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authEmulatorHost: emulator === undefined || emulator === '' ? undefined : emulator,
     shareLinkPrefix: readUrl(env['SHARE_LINK_PREFIX'], `${publicUrl}/l`, 'SHARE_LINK_PREFIX'),
     adminToken: env['ADMIN_TOKEN'] || undefined,
+    linksPerMinute: readCount(env['LINKS_PER_MINUTE'], 30, 'LINKS_PER_MINUTE'),
+    lookupsPerMinute: readCount(env['LOOKUPS_PER_MINUTE'], 20, 'LOOKUPS_PER_MINUTE'),
   };
 }

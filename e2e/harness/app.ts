@@ -73,21 +73,32 @@ export function buildApp(targets: AppTargets, options: BuildOptions = {}): Promi
   });
 }
 
-/** Serves the built app (`vite preview`) or the sources (`vite`, dev) on `targets.appPort`. */
+/** Serves the built app (our production server, scripts/serve) or the sources (`vite`, dev). */
 export async function serveApp(
   targets: AppTargets,
   mode: 'preview' | 'dev',
   options: BuildOptions = {},
 ): Promise<Started> {
   const port = String(targets.appPort);
-  const args = viteArgs(
-    [...(mode === 'preview' ? ['preview'] : []), '--port', port, '--strictPort'],
-    options,
-  );
-  const started = startProcess(`app (${mode})`, bin('vite'), args, {
-    env: appEnv(targets),
-    onLine: options.onLine,
-  });
+  const started =
+    mode === 'preview'
+      ? startProcess('app (production server)', bin('tsx'), ['scripts/serve/cli.ts'], {
+          env: {
+            ...appEnv(targets),
+            APP_PORT: port,
+            ...(options.outDir === undefined ? {} : { DIST_DIR: options.outDir }),
+          },
+          onLine: options.onLine,
+        })
+      : startProcess(
+          'app (dev)',
+          bin('vite'),
+          viteArgs(['--port', port, '--strictPort'], options),
+          {
+            env: appEnv(targets),
+            onLine: options.onLine,
+          },
+        );
   try {
     await waitUntil(started, () => answers(`http://localhost:${port}/`), 60_000);
   } catch (error) {

@@ -1,11 +1,24 @@
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { stackFromEnv, type StackInfo } from './stack';
 
 /** Playwright's `test` with the running stack as a fixture and the app as base URL. */
 // Playwright reads a fixture's dependencies from its destructured first parameter, so the
 // fixtures that need none must keep the empty pattern.
 /* eslint-disable no-empty-pattern */
-export const test = base.extend<{ stack: StackInfo }>({
+export const test = base.extend<{ stack: StackInfo; policyViolations: string[] }>({
+  // Every journey runs under the production server's Content-Security-Policy; a blocked load or
+  // script anywhere in the journey fails it.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toStrictEqual([]);
+    },
+    { auto: true },
+  ],
   stack: async ({}, use) => {
     await use(stackFromEnv());
   },
@@ -17,4 +30,4 @@ export const test = base.extend<{ stack: StackInfo }>({
 });
 /* eslint-enable no-empty-pattern */
 
-export { expect } from '@playwright/test';
+export { expect };

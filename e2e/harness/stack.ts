@@ -60,6 +60,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         appOrigin,
         adminToken,
         onLine,
+        // Every journey and browser test signs in from this one address within a few minutes.
+        env: { LOOKUPS_PER_MINUTE: '100000' },
       }),
       options.app === false
         ? undefined

@@ -3,7 +3,8 @@ import '@fontsource/karla/400.css';
 import '@fontsource/karla/600.css';
 import '@fontsource/karla/700.css';
 import './theme.css';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { DownloadCubit } from '../blocs/download_cubit';
 import type { PageHistory } from '../platform/history/page_history';
 import { CubitScope } from '../utils/cubit_react';
 import { DownloadIndicator } from '../widgets/download_indicator';
@@ -12,10 +13,11 @@ import { createAppHolders } from './app_holders';
 import { Navigator } from './navigator/navigator';
 import type { RouteTable } from './navigator/route_table';
 import { routes as appRoutes } from './routes';
+import { useShareCopiedToast } from './share_notice';
 
 /**
  * The root: the app-wide holders (made once, never replaced), the design-grid column and the page
- * stack, whose first page is "/".
+ * stack, whose first page is "/". It resumes the downloads a closed page left unfinished.
  */
 export function App(props: {
   readonly history: PageHistory;
@@ -23,6 +25,12 @@ export function App(props: {
   readonly routes?: RouteTable;
 }): ReactNode {
   const [holders] = useState(() => props.holders ?? createAppHolders());
+  useShareCopiedToast();
+  useEffect(() => {
+    // Transfers cut off when the page last closed start again without anyone asking.
+    for (const holder of holders)
+      if (holder instanceof DownloadCubit) void holder.resumeDownloads();
+  }, [holders]);
   return (
     <CubitScope cubits={holders}>
       <div className="app-column">

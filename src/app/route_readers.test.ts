@@ -18,7 +18,7 @@ describe('route arguments', () => {
 
   it('reads no login argument as empty login data', () => {
     const data = readLoginData(undefined);
-    expect(data).toEqual(new LoginData());
+    expect(data).toStrictEqual(new LoginData());
     expect(data).toMatchObject({ phoneNumber: undefined, countryCode: undefined, isSignUp: false });
     const given = new LoginData({ isSignUp: true });
     expect(readLoginData(given)).toBe(given);

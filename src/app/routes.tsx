@@ -1,6 +1,12 @@
 import { type ComponentType, lazy } from 'react';
 import type { RouteDef, RouteTable } from './navigator/route_table';
-import { readLoginData, readOtpData, readProfile } from './route_readers';
+import {
+  readCategory,
+  readLoginData,
+  readOtpData,
+  readProfile,
+  readShowMail,
+} from './route_readers';
 
 /** A screen loaded only when its route is first shown, so the first page stays small. */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
@@ -9,7 +15,7 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
 
 /**
  * Route name → screen. A name that is not here yields no route (pushing it changes nothing), so a
- * screen joins by adding its line. Arguments: "/otp_verification" and "/change_phone_otp" take an
+ * screen joins by adding its entry. Arguments: "/otp_verification" and "/change_phone_otp" take an
  * `OtpData` (readOtpData), "/edit_profile" a `Profile` (readProfile), "/faq" a boolean `showMail`
  * with none read as false (readShowMail); the pages built from an argument: "/content_list" a
  * `Category` (readCategory), "/content_detail" an integer id (readContentId), "/audio_player" a
@@ -17,6 +23,7 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
  * readers are in route_readers.ts.
  */
 const table: readonly (readonly [string, RouteDef])[] = [
+  // Start and sign-in
   [
     '/',
     {
@@ -55,6 +62,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
       readArgument: readOtpData,
     },
   ],
+  // Profile
   [
     '/create_profile',
     {
@@ -72,6 +80,102 @@ const table: readonly (readonly [string, RouteDef])[] = [
         (m) => m.EditProfileScreen,
       ),
       readArgument: readProfile,
+    },
+  ],
+  // Catalogue
+  [
+    '/home',
+    {
+      screen: lazyScreen(
+        () => import('../screens/home'),
+        (m) => m.HomeScreen,
+      ),
+    },
+  ],
+  [
+    '/content_list',
+    {
+      screen: lazyScreen(
+        () => import('../screens/content_list'),
+        (m) => m.ContentListScreen,
+      ),
+      readArgument: readCategory,
+    },
+  ],
+  // Messages
+  [
+    '/notifications',
+    {
+      screen: lazyScreen(
+        () => import('../screens/notifications'),
+        (m) => m.NotificationsScreen,
+      ),
+    },
+  ],
+  // Help, legal and change of number
+  [
+    '/faq',
+    {
+      screen: lazyScreen(
+        () => import('../screens/faq'),
+        (m) => m.FaqScreen,
+      ),
+      readArgument: readShowMail,
+    },
+  ],
+  [
+    '/privacy_policy',
+    {
+      screen: lazyScreen(
+        () => import('../screens/privacy'),
+        (m) => m.PrivacyScreen,
+      ),
+    },
+  ],
+  [
+    '/terms_conditions',
+    {
+      screen: lazyScreen(
+        () => import('../screens/terms'),
+        (m) => m.TermsScreen,
+      ),
+    },
+  ],
+  [
+    '/email_verify',
+    {
+      screen: lazyScreen(
+        () => import('../screens/change_phone_enter_email'),
+        (m) => m.ChangePhoneEnterEmail,
+      ),
+    },
+  ],
+  [
+    '/change_phone',
+    {
+      screen: lazyScreen(
+        () => import('../screens/change_phone'),
+        (m) => m.ChangePhoneScreen,
+      ),
+    },
+  ],
+  [
+    '/change_phone_otp',
+    {
+      screen: lazyScreen(
+        () => import('../screens/change_phone_otp'),
+        (m) => m.ChangePhoneOtpScreen,
+      ),
+      readArgument: readOtpData,
+    },
+  ],
+  [
+    '/favourites',
+    {
+      screen: lazyScreen(
+        () => import('../screens/favourites'),
+        (m) => m.FavouritesScreen,
+      ),
     },
   ],
 ];

@@ -54,7 +54,7 @@ describe('verifyPhone', () => {
 
       await cubit.verifyPhone({ mobile });
 
-      expect(states).toEqual([new InvalidMobile()]);
+      expect(states).toStrictEqual([new InvalidMobile()]);
       expect(states[0]).toMatchObject({ msg: undefined });
       expect(repository.verifyFirebasePhone).not.toHaveBeenCalled();
     },
@@ -66,10 +66,10 @@ describe('verifyPhone', () => {
     const states = collectStates(cubit);
 
     await cubit.verifyPhone({ mobile: '+919876543210' });
-    expect(states).toEqual([new PhoneVerificationInProgress()]);
+    expect(states).toStrictEqual([new PhoneVerificationInProgress()]);
 
     callbacks().codeSent('vid-1');
-    expect(states[1]).toEqual(new OtpSent('vid-1', '+919876543210'));
+    expect(states[1]).toStrictEqual(new OtpSent('vid-1', '+919876543210'));
     expect(repository.verifyFirebasePhone).toHaveBeenCalledWith(
       '+919876543210',
       expect.objectContaining({ isChangePhone: false }),
@@ -136,7 +136,10 @@ describe('verifyOtp', () => {
 
     await cubit.verifyOtp({ otp: '123456', verificationId: 'vid-2', isChangePhone: true });
 
-    expect(states).toEqual([new OtpVerificationInProgress(), new OtpVerificationSuccess(user)]);
+    expect(states).toStrictEqual([
+      new OtpVerificationInProgress(),
+      new OtpVerificationSuccess(user),
+    ]);
     expect(states[1]).toMatchObject({ user });
     expect(repository.verifyFirebaseOtp).toHaveBeenCalledWith(
       'vid-2',
@@ -153,7 +156,7 @@ describe('verifyOtp', () => {
     await cubit.verifyOtp({ otp: '', verificationId: 'vid-1' });
     await cubit.verifyOtp({ otp: '', verificationId: 'vid-1' });
 
-    expect(states).toEqual([new OtpVerificationFailure()]);
+    expect(states).toStrictEqual([new OtpVerificationFailure()]);
     expect(repository.verifyFirebaseOtp).not.toHaveBeenCalled();
   });
 
@@ -188,7 +191,7 @@ describe('updateEmail', () => {
     await cubit.updateEmail({ email: 'ravi@example.com' });
 
     expect(repository.updateEmail).toHaveBeenCalledWith('ravi@example.com');
-    expect(states).toEqual([]);
+    expect(states).toStrictEqual([]);
   });
 
   it('hands a failure to the caller only', async () => {
@@ -201,7 +204,7 @@ describe('updateEmail', () => {
     const states = collectStates(cubit);
 
     await expect(cubit.updateEmail({ email: 'x@y.z' })).rejects.toThrow('requires-recent-login');
-    expect(states).toEqual([]);
+    expect(states).toStrictEqual([]);
   });
 });
 

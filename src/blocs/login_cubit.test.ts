@@ -29,7 +29,7 @@ describe('checkPhoneNumber', () => {
 
     await cubit.checkPhoneNumber('+919876543210');
 
-    expect(states).toEqual([new LoginBusy(), new LoginPhoneCheckSuccess(registered)]);
+    expect(states).toStrictEqual([new LoginBusy(), new LoginPhoneCheckSuccess(registered)]);
     expect(states[1]).toMatchObject({ registered });
     expect(repository.checkPhoneNUmber).toHaveBeenCalledWith('+919876543210');
   });
@@ -49,7 +49,7 @@ describe('saveUser', () => {
 
     await cubit.saveUser(user);
 
-    expect(states).toEqual([new LoginBusy(), new LoginSuccess(needs)]);
+    expect(states).toStrictEqual([new LoginBusy(), new LoginSuccess(needs)]);
     expect(states[1]).toMatchObject({ needsProfile: needs });
     expect(repository.saveUser).toHaveBeenCalledWith(user);
     expect(repository.saveUserFromProfile).toHaveBeenCalledWith(profile);
@@ -67,7 +67,7 @@ describe('saveUser', () => {
 
     await cubit.saveUser(fakeUser());
 
-    expect(states).toEqual([new LoginBusy(), new LoginSuccess(false), new LoginError()]);
+    expect(states).toStrictEqual([new LoginBusy(), new LoginSuccess(false), new LoginError()]);
     expect(log.some((line) => line.includes('email-already-in-use'))).toBe(true);
   });
 
@@ -80,7 +80,7 @@ describe('saveUser', () => {
 
     await cubit.saveUser(fakeUser());
 
-    expect(states).toEqual([new LoginBusy(), new LoginSuccess(true)]);
+    expect(states).toStrictEqual([new LoginBusy(), new LoginSuccess(true)]);
     expect(repository.updateEmail).not.toHaveBeenCalled();
   });
 
@@ -91,7 +91,7 @@ describe('saveUser', () => {
 
     await cubit.saveUser(fakeUser());
 
-    expect(states).toEqual([new LoginBusy(), new LoginError()]);
+    expect(states).toStrictEqual([new LoginBusy(), new LoginError()]);
     expect(repository.saveUserFromProfile).not.toHaveBeenCalled();
   });
 });
@@ -109,7 +109,7 @@ describe('updatePhone', () => {
 
     await cubit.updatePhone({ mobile: '+15550001' });
 
-    expect(states).toEqual([new LoginBusy(), new LoginSuccess()]);
+    expect(states).toStrictEqual([new LoginBusy(), new LoginSuccess()]);
     expect(states[1]).toMatchObject({ needsProfile: undefined });
     expect(repository.updatePhone).toHaveBeenCalledWith({ mobile: '+15550001' });
     expect(repository.saveUserFromProfile).toHaveBeenCalledWith(profile);
@@ -123,6 +123,6 @@ describe('updatePhone', () => {
 
     await cubit.updatePhone({ mobile: '+15550001' });
 
-    expect(states).toEqual([new LoginBusy(), new LoginError()]);
+    expect(states).toStrictEqual([new LoginBusy(), new LoginError()]);
   });
 });

@@ -51,7 +51,7 @@ describe('getProfile', () => {
 
     await cubit.getProfile();
 
-    expect(states).toEqual([new ProfileLoadSuccess(profile)]);
+    expect(states).toStrictEqual([new ProfileLoadSuccess(profile)]);
     expect(repository.saveUserFromProfile).toHaveBeenCalledWith(profile);
     expect(repository.getUserFromCache).not.toHaveBeenCalled();
   });
@@ -64,7 +64,7 @@ describe('getProfile', () => {
 
     await cubit.getProfile();
 
-    expect(states).toEqual([new ProfileLoadSuccess(cached)]);
+    expect(states).toStrictEqual([new ProfileLoadSuccess(cached)]);
     expect(repository.getUser).not.toHaveBeenCalled();
   });
 
@@ -85,7 +85,7 @@ describe('getProfile', () => {
 
     await cubit.getProfile();
 
-    expect(states).toEqual([new ProfileError('Something went wrong')]);
+    expect(states).toStrictEqual([new ProfileError('Something went wrong')]);
     expect(states[0]).toMatchObject({ message: 'Something went wrong' });
     expect(repository.saveUserFromProfile).not.toHaveBeenCalled();
   });
@@ -102,7 +102,7 @@ describe('getProfile', () => {
     await cubit.getProfile();
     await cubit.getProfile();
 
-    expect(states).toEqual([new ProfileLoadSuccess(first), new ProfileLoadSuccess(second)]);
+    expect(states).toStrictEqual([new ProfileLoadSuccess(first), new ProfileLoadSuccess(second)]);
     expect(cubit.state).toMatchObject({ profile: second });
   });
 });
@@ -116,7 +116,7 @@ describe('getProfileFromCache', () => {
 
     await cubit.getProfileFromCache();
 
-    expect(states).toEqual([new ProfileLoadSuccess(cached)]);
+    expect(states).toStrictEqual([new ProfileLoadSuccess(cached)]);
     expect(repository.saveUserFromProfile).not.toHaveBeenCalled();
   });
 
@@ -129,7 +129,7 @@ describe('getProfileFromCache', () => {
     const cubit = new ProfileCubit(repository, async () => true);
     const states = collectStates(cubit);
     await cubit.getProfileFromCache();
-    expect(states).toEqual([new ProfileError('Something went wrong')]);
+    expect(states).toStrictEqual([new ProfileError('Something went wrong')]);
   });
 });
 
@@ -155,7 +155,7 @@ describe('validateFields', () => {
     const ok = cubit.validateFields(fields);
 
     expect(ok).toBe(code === undefined);
-    expect(states).toEqual(code === undefined ? [] : [new ProfileValidationError(code)]);
+    expect(states).toStrictEqual(code === undefined ? [] : [new ProfileValidationError(code)]);
   });
 
   it('compares validation errors by code', () => {
@@ -180,7 +180,7 @@ describe('updateProfile', () => {
 
     await cubit.updateProfile(VALID);
 
-    expect(states).toEqual([new ProfileBusy(), new ProfileSuccess('')]);
+    expect(states).toStrictEqual([new ProfileBusy(), new ProfileSuccess('')]);
     expect(states[1]).toMatchObject({ message: '' });
     expect(repository.updateProfile).toHaveBeenCalledWith(VALID);
     expect(repository.saveUserFromProfile).toHaveBeenCalledWith(answer);
@@ -194,7 +194,7 @@ describe('updateProfile', () => {
     await cubit.updateProfile({ ...VALID, firstName: '' });
     await cubit.updateProfile({ ...VALID, firstName: '' });
 
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new ProfileBusy(),
       new ProfileValidationError(1),
       new ProfileBusy(),
@@ -214,7 +214,7 @@ describe('updateProfile', () => {
 
     await cubit.updateProfile(VALID);
 
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new ProfileBusy(),
       new ProfileError('Enter a valid email address.,This email is taken.'),
     ]);
@@ -231,7 +231,7 @@ describe('updateProfile', () => {
 
     await cubit.updateProfile(VALID);
 
-    expect(states).toEqual([new ProfileBusy(), new ProfileError('Something went wrong')]);
+    expect(states).toStrictEqual([new ProfileBusy(), new ProfileError('Something went wrong')]);
     expect(cubit.state).toMatchObject({ message: 'Something went wrong' });
   });
 
@@ -246,7 +246,7 @@ describe('updateProfile', () => {
 
     await cubit.updateProfile(VALID);
 
-    expect(states).toEqual([new ProfileBusy(), new ProfileError('failed to load')]);
+    expect(states).toStrictEqual([new ProfileBusy(), new ProfileError('failed to load')]);
     expect(cubit.state).toMatchObject({ message: 'failed to load' });
     expect(log.filter((line) => line.includes('failed to load'))).toHaveLength(1);
   });
@@ -261,7 +261,7 @@ describe('logout', () => {
     await cubit.logout();
 
     expect(calls).toEqual(['logoutUser', 'logoutFromFirebase', 'saveSkipLoginStatus(false)']);
-    expect(states).toEqual([]);
+    expect(states).toStrictEqual([]);
   });
 
   it('still signs out of Firebase when clearing the stored user fails', async () => {

@@ -18,6 +18,7 @@ function makeRepository(overrides: Partial<UserRepository> = {}) {
     getUserFromCache: vi.fn<UserRepository['getUserFromCache']>(async () =>
       makeProfile({ phoneNumber: '' }),
     ),
+    updateFcm: vi.fn<UserRepository['updateFcm']>(async () => true),
     ...overrides,
   };
 }
@@ -64,7 +65,10 @@ describe('checkUserLoggedInStatus online', () => {
 
       const { states, times } = await check(repository, true);
 
-      expect(states).toEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(needs)]);
+      expect(states).toStrictEqual([
+        new LoggedInStatusCheckInProgress(),
+        new RegisteredUser(needs),
+      ]);
       expect(states[1]).toMatchObject({ needsProfile: needs });
       expect(times[1]).toBe(0);
       expect(repository.saveUserFromProfile).toHaveBeenCalledWith(profile);
@@ -76,7 +80,7 @@ describe('checkUserLoggedInStatus online', () => {
 
     const { states } = await check(repository, true);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
     expect(repository.getFirebaseToken).not.toHaveBeenCalled();
   });
 
@@ -85,7 +89,7 @@ describe('checkUserLoggedInStatus online', () => {
 
     const { states, times } = await check(repository, true);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
     expect(times[1]).toBe(0);
     expect(repository.getUser).not.toHaveBeenCalled();
   });
@@ -124,7 +128,7 @@ describe('checkUserLoggedInStatus online', () => {
 
     const { states, times } = await check(repository, true);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
     expect(times[1]).toBe(TIMING.failureDelayMs);
     expect(repository.saveUserFromProfile).not.toHaveBeenCalled();
   });
@@ -138,7 +142,7 @@ describe('checkUserLoggedInStatus offline', () => {
 
     const { states } = await check(repository, false);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
     expect(repository.getFirebaseToken).not.toHaveBeenCalled();
     expect(repository.getUser).not.toHaveBeenCalled();
   });
@@ -146,7 +150,7 @@ describe('checkUserLoggedInStatus offline', () => {
   it('an empty stored phone number requires login after 1 second', async () => {
     const { states, times } = await check(makeRepository(), false);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
     expect(times[1]).toBe(1000);
   });
 
@@ -159,7 +163,38 @@ describe('checkUserLoggedInStatus offline', () => {
 
     const { states } = await check(repository, false);
 
-    expect(states).toEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+  });
+});
+
+describe('updateFcm', () => {
+  it.each<[string, UserRepository['updateFcm'], string[]]>([
+    ['accepted', async () => true, []],
+    ['refused with 400', async () => false, []],
+    ['answered 406', async () => undefined, []],
+    [
+      'failing',
+      async () => {
+        throw new Error('failed to load');
+      },
+      ['updateFcm failed: Error: failed to load'],
+    ],
+  ])('when %s sends the three values once and emits nothing', async (_case, answer, logged) => {
+    const log = collectLog();
+    const repository = makeRepository({ updateFcm: vi.fn(answer) });
+    const cubit = new UserCubit(repository);
+    const states = collectStates(cubit);
+
+    await cubit.updateFcm('android', 'push-token', 'device-1');
+
+    expect(states).toStrictEqual([]);
+    expect(repository.updateFcm).toHaveBeenCalledTimes(1);
+    expect(repository.updateFcm).toHaveBeenCalledWith({
+      fcmId: 'push-token',
+      dId: 'device-1',
+      type: 'android',
+    });
+    expect(log).toEqual(logged);
   });
 });
 

@@ -12,7 +12,12 @@ import {
 
 export type UserRepository = Pick<
   Repository,
-  'getSkipLoginStatus' | 'getFirebaseToken' | 'getUser' | 'saveUserFromProfile' | 'getUserFromCache'
+  | 'getSkipLoginStatus'
+  | 'getFirebaseToken'
+  | 'getUser'
+  | 'saveUserFromProfile'
+  | 'getUserFromCache'
+  | 'updateFcm'
 >;
 
 export interface UserCubitTiming {
@@ -50,6 +55,18 @@ export class UserCubit extends Cubit<UserState> {
       debugLog(`checkUserLoggedInStatus failed: ${errorText(error)}`);
       await delay(this.timing.failureDelayMs);
       this.emit(new LoginRequired());
+    }
+  }
+
+  /**
+   * Registers the device's push token with the backend. The answer is not used and no state is
+   * emitted; a failure is only logged (a 406 reaches the home shell as an AuthenticationEvent).
+   */
+  async updateFcm(type: string, fcmId: string, dId: string | undefined): Promise<void> {
+    try {
+      await this.repository.updateFcm({ fcmId, dId, type });
+    } catch (error) {
+      debugLog(`updateFcm failed: ${errorText(error)}`);
     }
   }
 

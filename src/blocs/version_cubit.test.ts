@@ -104,7 +104,7 @@ describe('checkVersion', () => {
 
     await cubit.checkVersion();
 
-    expect(states).toEqual([new VersionBusy(), new VersionNoUpdateAvailable()]);
+    expect(states).toStrictEqual([new VersionBusy(), new VersionNoUpdateAvailable()]);
     expect(readDocument).not.toHaveBeenCalled();
   });
 
@@ -116,7 +116,7 @@ describe('checkVersion', () => {
     });
     const states = collectStates(cubit);
     await cubit.checkVersion();
-    expect(states).toEqual([new VersionBusy(), new VersionNoUpdateAvailable()]);
+    expect(states).toStrictEqual([new VersionBusy(), new VersionNoUpdateAvailable()]);
   });
 });
 
@@ -143,7 +143,7 @@ describe('a failed version read', () => {
     await done;
 
     expect(readDocument).toHaveBeenCalledTimes(2);
-    expect(states).toEqual([new VersionBusy(), new VersionUpdateAvailable()]);
+    expect(states).toStrictEqual([new VersionBusy(), new VersionUpdateAvailable()]);
   });
 
   it('gives up after the last attempt and lets the user in', async () => {
@@ -158,7 +158,7 @@ describe('a failed version read', () => {
     await done;
 
     expect(readDocument).toHaveBeenCalledTimes(3);
-    expect(states).toEqual([new VersionBusy(), new VersionNoUpdateAvailable()]);
+    expect(states).toStrictEqual([new VersionBusy(), new VersionNoUpdateAvailable()]);
     expect(log.some((line) => line.includes('checkVersion failed'))).toBe(true);
   });
 });

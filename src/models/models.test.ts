@@ -310,7 +310,7 @@ describe('small answers', () => {
   it('reads the e-mail check answer', () => {
     expect(
       VerifyEmailResponse.fromJson({ success: false, message: 'No user with this email' }),
-    ).toEqual(new VerifyEmailResponse(false, 'No user with this email'));
+    ).toStrictEqual(new VerifyEmailResponse(false, 'No user with this email'));
   });
 });
 

@@ -23,6 +23,8 @@ const UPDATE_CONTENT = `UPDATE Content SET ${CONTENT_COLUMN_NAMES.map((name) => 
 /**
  * The downloaded items, one row per item in table Content of "qelvora.db". One shared instance and
  * one connection for the whole run; the connection is opened by the first operation and never closed.
+ * Every operation fails with StorageUnavailableError ("Downloads are not available in this browser")
+ * when the browser's storage cannot be opened.
  */
 export class DBProvider {
   private static shared: DBProvider | undefined;

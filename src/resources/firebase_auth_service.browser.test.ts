@@ -52,10 +52,15 @@ describe('verifyPhone', () => {
     expect(await smsCode(emulatorUrl, FIRST)).toMatch(/^\d{6}$/);
   });
 
-  it('reports an invalid number through verificationCompleted with the message', async () => {
+  it('reports an invalid number through verificationCompleted in plain words, logging the code', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
     const outcome = await requestCode(service, '12');
     expect(outcome).toMatchObject({ kind: 'completed', user: undefined });
-    expect(outcome.kind === 'completed' && outcome.msg).toMatch(/\S/);
+    expect(outcome.kind === 'completed' && outcome.msg).toBe(
+      'This mobile number is not valid. Check it and try again.',
+    );
+    expect(lines.filter((line) => line.includes('auth/invalid-phone-number'))).toHaveLength(1);
   });
 
   it('starts afresh for a new code: the newest code signs in with its own id', async () => {

@@ -89,9 +89,9 @@ export class FirebaseAuthService implements AuthService {
       {
         verificationCompleted: (credential) =>
           this.autoVerified(credential, verificationCompleted, isChangePhone),
-        verificationFailed: (message) => {
+        verificationFailed: (message, code) => {
           verificationCompleted(undefined, { msg: message });
-          debugLog(message);
+          debugLog(`phone verification failed (${code ?? 'no code'}): ${message}`);
         },
         codeSent: (verificationId) => codeSent(verificationId),
         codeAutoRetrievalTimeout: () => {},

@@ -10,6 +10,7 @@ import type { RecentResponse } from '../models/recent_response';
 import type { SuccessResponse } from '../models/success_response';
 import type { VerifyEmailResponse } from '../models/verify_email_response';
 import type { FirebaseUser } from '../platform/firebase/auth';
+import { buildShortLink, type ShortLinkParams } from '../platform/links';
 import { ApiProvider } from './api_provider';
 import { DBProvider } from './db_provider';
 import {
@@ -18,6 +19,7 @@ import {
   FirebaseAuthService,
   type VerificationCompleted,
 } from './firebase_auth_service';
+import { ListeningStore } from './listening_store';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 import { debugLog, errorText } from '../utils/debug_log';
 
@@ -39,6 +41,7 @@ export interface RepositorySources {
   readonly prefs?: SharedPreferencesDataProvider;
   readonly auth?: AuthService;
   readonly db?: ContentDatabase;
+  readonly listening?: ListeningStore;
 }
 
 /**
@@ -51,12 +54,14 @@ export class Repository {
   private readonly prefs: SharedPreferencesDataProvider;
   private readonly auth: AuthService;
   private readonly injectedDb: ContentDatabase | undefined;
+  private readonly listening: ListeningStore;
 
   constructor(sources: RepositorySources = {}) {
     this.api = sources.api ?? new ApiProvider();
     this.prefs = sources.prefs ?? new SharedPreferencesDataProvider();
     this.auth = sources.auth ?? new FirebaseAuthService();
     this.injectedDb = sources.db;
+    this.listening = sources.listening ?? new ListeningStore();
   }
 
   // The app-wide connection is read at each use: it may be opened after this repository was made.
@@ -160,6 +165,11 @@ export class Repository {
   }): Promise<boolean | undefined> {
     const token = await this.getFirebaseToken();
     return this.api.updateFcm({ fcmId, dId, type, token });
+  }
+
+  /** A short share link from the link service; fails with ShortLinkError on a refusal. */
+  async buildShortLink(params: ShortLinkParams): Promise<string> {
+    return buildShortLink(params, await this.getFirebaseToken());
   }
 
   // ---- Backend, without token ----
@@ -362,6 +372,28 @@ export class Repository {
       () => this.prefs.saveUserMail(undefined),
       () => this.prefs.saveUserProfileImage(undefined),
     ]);
+  }
+
+  // ---- Listening, on the device ----
+
+  /** Where item `id`'s audio stopped, in ms, or 0. */
+  getAudioPosition({ id }: { id: number }): Promise<number> {
+    return this.listening.getPosition(id);
+  }
+
+  /** Keeps where item `id`'s audio stopped; 0 forgets it. */
+  saveAudioPosition({ id, positionMs }: { id: number; positionMs: number }): Promise<void> {
+    return this.listening.savePosition(id, positionMs);
+  }
+
+  /** The playback rate last chosen, or 1. */
+  getAudioSpeed(): Promise<number> {
+    return this.listening.getSpeed();
+  }
+
+  /** Keeps the playback rate for the next item. */
+  saveAudioSpeed(rate: number): Promise<void> {
+    return this.listening.saveSpeed(rate);
   }
 
   // Issued in order without waiting; a failing save is not reported to the caller.

@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../app/navigator/hooks';
 import { ArrowBackIcon } from '../widgets/icons';
 
-/** The back arrow of a page: closes the page when there is one to return to. */
-export function BackArrow(): ReactNode {
+/**
+ * The back arrow of a page: closes the page when there is one to return to, and otherwise does
+ * `onNoPage`, if given.
+ */
+export function BackArrow(props: { readonly onNoPage?: () => void }): ReactNode {
   const navigator = useNavigator();
   return (
     <button
@@ -12,6 +15,7 @@ export function BackArrow(): ReactNode {
       aria-label="Back"
       onClick={() => {
         if (navigator.canPop) navigator.pop();
+        else props.onNoPage?.();
       }}
     >
       <ArrowBackIcon size="26px" />

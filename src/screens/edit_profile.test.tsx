@@ -91,7 +91,7 @@ describe('EditProfileScreen', () => {
     });
     expect(fake.updateEmail).toHaveBeenCalledWith('asha@example.com');
     expect(showSnackBar).toHaveBeenCalledWith('Profile Updated Successfully');
-    expect(sharedProfile.state).toEqual(new ProfileLoadSuccess(reloaded));
+    expect(sharedProfile.state).toStrictEqual(new ProfileLoadSuccess(reloaded));
     expect(screen.queryByRole('heading', { name: 'Edit Profile' })).toBeNull();
     expect(screen.getByText('start page')).toBeInTheDocument();
   });

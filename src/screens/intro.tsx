@@ -1,26 +1,40 @@
 import { type ReactNode, useState } from 'react';
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { EmailLinkCubit } from '../blocs/email_link_cubit';
+import { EmailLinkFailure, EmailLinkSignedIn } from '../blocs/email_link_state';
 import { useNavigatorColumn } from '../app/navigator/hooks';
 import { introColumn } from '../app/navigator/listener_columns';
 import { LoginData } from '../models/route_arguments';
-import { useProvided } from '../utils/cubit_react';
+import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
+import { showToast } from '../widgets/messages';
 import { RoundAppButton } from '../widgets/round_app_button';
+import { FaqLine } from './faq_line';
 import { PageIndicator } from './intro/page_indicator';
 import { SwipePages } from './intro/swipe_pages';
+import { useEmailLinks } from './intro/use_email_links';
 import './intro/intro.css';
 import './shared.css';
 
 const PAGE_COUNT = 2;
 
-/** The welcome page: two swipeable pictures, "Login", "Sign Up" and the FAQ link. */
+/**
+ * The welcome page: two swipeable pictures, "Login", "Sign Up" and the FAQ link. It also signs in
+ * with an e-mail link that opens the app, and then opens the change of number.
+ */
 export function IntroScreen(): ReactNode {
   useNavigatorColumn(introColumn);
   const navigator = useProvided(AppNavigatorCubit);
   const [page, setPage] = useState(0);
+  const emailLinks = useScreenCubit(() => new EmailLinkCubit());
+  useEmailLinks(emailLinks);
+  useCubitListener(emailLinks, (state) => {
+    if (state instanceof EmailLinkSignedIn) navigator.routeToChangePhone();
+    if (state instanceof EmailLinkFailure) showToast(state.message);
+  });
 
   return (
     <main className="intro">
-      <SwipePages count={PAGE_COUNT} onPageChange={setPage}>
+      <SwipePages label="Welcome pictures" count={PAGE_COUNT} onPageChange={setPage}>
         {() => <img className="intro__picture" src="/assets/images/bg1.jpg" alt="" />}
       </SwipePages>
       <div className="intro__overlay">
@@ -39,12 +53,7 @@ export function IntroScreen(): ReactNode {
           horizontalMargin={44}
           onTap={() => navigator.routeToLogin(new LoginData({ isSignUp: true }))}
         />
-        <p className="intro__faq">
-          Have any questions?{' '}
-          <button type="button" className="link-button" onClick={() => navigator.routeToFaq()}>
-            FAQ
-          </button>
-        </p>
+        <FaqLine className="intro__faq" onFaq={() => navigator.routeToFaq()} />
       </div>
     </main>
   );

@@ -1,9 +1,8 @@
-import { type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
 import { FirebaseAuthCubit } from '../blocs/firebase_auth_cubit';
 import { PhoneVerificationInProgress } from '../blocs/firebase_auth_state';
 import { LoginCubit } from '../blocs/login_cubit';
-import { config } from '../config/config';
 import { useNavigator, useNavigatorColumn, useRouteArgument } from '../app/navigator/hooks';
 import { loginColumn } from '../app/navigator/listener_columns';
 import type { LoginData } from '../models/route_arguments';
@@ -12,10 +11,10 @@ import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '..
 import { showSnackBar, showToast } from '../widgets/messages';
 import { RoundAppButton } from '../widgets/round_app_button';
 import { BackArrow } from './back_arrow';
-import { type Country, countryByDialCode, countryByIso, fullNumber } from './login/countries';
-import { CountryPicker } from './login/country_picker';
+import { FaqLine } from './faq_line';
 import { type LoginPageReaction, reactToAuthOnLogin, reactToLogin } from './login/login_reactions';
-import { NumberRow } from './login/number_row';
+import { NumberEntryRow } from './login/number_entry';
+import { useNumberEntry } from './login/use_number_entry';
 import './login/login.css';
 import './shared.css';
 
@@ -30,11 +29,7 @@ export function LoginScreen(): ReactNode {
   const authState = useCubitState(authCubit);
   const isSignUp = loginData.isSignUp;
 
-  const [number, setNumber] = useState(loginData.phoneNumber ?? '');
-  const [dialCode, setDialCode] = useState(loginData.countryCode ?? config.defaultDialCode);
-  const [country, setCountry] = useState<Country | undefined>(() => countryByDialCode(dialCode));
-  const [picking, setPicking] = useState(false);
-  const input = useRef<HTMLInputElement>(null);
+  const entry = useNumberEntry({ number: loginData.phoneNumber, dialCode: loginData.countryCode });
   const busy = authState instanceof PhoneVerificationInProgress;
 
   function perform(reaction: LoginPageReaction | undefined): void {
@@ -52,7 +47,7 @@ export function LoginScreen(): ReactNode {
         showSnackBar(reaction.text);
         return;
       case 'signedIn':
-        setNumber('');
+        entry.setNumber('');
         if (reaction.needsProfile) navigator.routeToCreateProfile();
         else navigator.routeToHome();
         return;
@@ -60,7 +55,7 @@ export function LoginScreen(): ReactNode {
         void loginCubit.saveUser(reaction.user);
         return;
       case 'codeSent':
-        setNumber('');
+        entry.setNumber('');
         navigator.routeToOtpVerification(reaction.otpData);
         return;
       default:
@@ -70,23 +65,17 @@ export function LoginScreen(): ReactNode {
 
   const facts = {
     isSignUp,
-    typedNumber: number,
-    dialCode,
-    fullNumber: fullNumber(dialCode, number),
+    typedNumber: entry.number,
+    dialCode: entry.dialCode,
+    fullNumber: entry.fullNumber,
   };
   useCubitListener(loginCubit, (state) => perform(reactToLogin(state, facts)));
   useCubitListener(authCubit, (state) => perform(reactToAuthOnLogin(state, facts)));
 
   function next(): void {
     if (busy) return;
-    input.current?.blur();
+    entry.blur();
     void loginCubit.checkPhoneNumber(facts.fullNumber);
-  }
-
-  function pick(picked: Country): void {
-    setCountry(countryByIso(picked.isoCode));
-    setDialCode(picked.phoneCode);
-    setPicking(false);
   }
 
   return (
@@ -97,14 +86,7 @@ export function LoginScreen(): ReactNode {
       <div className="form-page__gap" />
       <h1 className="form-page__heading">{isSignUp ? 'Welcome to Qelvora' : 'Welcome Back'}</h1>
       {isSignUp && <p className="form-page__line">Create an account</p>}
-      <NumberRow
-        country={country}
-        dialCode={dialCode}
-        number={number}
-        onNumberChange={setNumber}
-        onOpenPicker={() => setPicking(true)}
-        inputRef={input}
-      />
+      <NumberEntryRow entry={entry} />
       <p className="login__agreement">
         {'By continuing, you agree to our\n'}
         <button type="button" className="link-button" onClick={() => navigator.routeToPrivacy()}>
@@ -131,13 +113,7 @@ export function LoginScreen(): ReactNode {
           </button>
         </p>
       )}
-      <p className="form-page__centre">
-        Have any questions?{' '}
-        <button type="button" className="link-button" onClick={() => navigator.routeToFaq()}>
-          FAQ
-        </button>
-      </p>
-      {picking && <CountryPicker onPick={pick} onClose={() => setPicking(false)} />}
+      <FaqLine className="form-page__centre" onFaq={() => navigator.routeToFaq()} />
     </main>
   );
 }

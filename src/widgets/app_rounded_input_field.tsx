@@ -1,4 +1,4 @@
-import { type HTMLInputTypeAttribute, type ReactNode, useId } from 'react';
+import { type HTMLInputTypeAttribute, type ReactNode, type RefObject, useId } from 'react';
 import { dh, dw, sp } from '../app/scale';
 
 /** The keyboard a field asks for. */
@@ -25,6 +25,8 @@ export function AppRoundedInputField(props: {
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly keyboard?: KeyboardKind;
+  /** For a page that hides the keyboard itself. */
+  readonly inputRef?: RefObject<HTMLInputElement | null>;
 }): ReactNode {
   const id = useId();
   const keyboard = props.keyboard ?? 'text';
@@ -37,6 +39,7 @@ export function AppRoundedInputField(props: {
         {props.label}
       </label>
       <input
+        ref={props.inputRef}
         id={id}
         type={INPUT_TYPE[keyboard]}
         inputMode={INPUT_MODE[keyboard]}
@@ -48,7 +51,7 @@ export function AppRoundedInputField(props: {
           height: dh(52),
           padding: `0 ${dw(20)}`,
           border: '1px solid var(--off-white)',
-          borderRadius: '30px',
+          borderRadius: dw(30),
           color: 'var(--off-white)',
           fontSize: sp(14),
           boxSizing: 'border-box',

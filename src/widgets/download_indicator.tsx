@@ -1,22 +1,25 @@
 import './download_indicator.css';
 import { type ReactNode, useEffect, useState } from 'react';
+import { sp } from '../app/scale';
 import type { ProgressFeed } from '../platform/downloader/downloader';
 import { downloader } from '../platform/downloader/shared_downloader';
 import { type DownloadActivity, DownloadActivityTracker } from './download_activity';
 
+const IDLE: DownloadActivity = { active: 0, percent: 0, label: '' };
+
 /**
- * A thin bar across the top of the column while files download, with the combined percentage for
- * assistive technology. It takes no space, so pages never shift when it appears.
+ * A thin bar across the top of the column while files download, with a small note of what is
+ * downloading and how far it is. Both float over the page, so pages never shift when they appear.
  */
 export function DownloadIndicator(props: { readonly feed?: ProgressFeed }): ReactNode {
   const feed = props.feed ?? downloader.progress;
-  const [activity, setActivity] = useState<DownloadActivity>({ active: 0, percent: 0 });
+  const [activity, setActivity] = useState<DownloadActivity>(IDLE);
   useEffect(() => {
     const tracker = new DownloadActivityTracker();
     return feed.subscribe((event) => setActivity(tracker.apply(event)));
   }, [feed]);
   if (activity.active === 0) return null;
-  const label = activity.active === 1 ? 'Downloading' : `Downloading ${activity.active} files`;
+  const label = `Downloading ${activity.label}`;
   return (
     <div
       className="download-indicator"
@@ -30,6 +33,10 @@ export function DownloadIndicator(props: { readonly feed?: ProgressFeed }): Reac
         className="download-indicator__bar"
         style={{ transform: `scaleX(${activity.percent / 100})` }}
       />
+      <p className="download-indicator__note" aria-hidden="true" style={{ fontSize: sp(11) }}>
+        <span className="download-indicator__title">{activity.label}</span>
+        <span>{activity.percent}%</span>
+      </p>
     </div>
   );
 }

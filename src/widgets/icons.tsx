@@ -13,8 +13,7 @@ function Icon(props: IconProps & { readonly children: ReactNode }): ReactNode {
   const size = props.size ?? '24px';
   return (
     <svg
-      width={size}
-      height={size}
+      style={{ width: size, height: size }}
       viewBox="0 0 24 24"
       fill="none"
       stroke={props.color ?? 'currentColor'}
@@ -127,8 +126,16 @@ export const GlobeIcon = (props: IconProps): ReactNode => (
 
 export const MoreVertIcon = (props: IconProps): ReactNode => (
   <Icon {...props}>
-    <circle cx="12" cy="5" r="1" />
-    <circle cx="12" cy="12" r="1" />
-    <circle cx="12" cy="19" r="1" />
+    <circle cx="12" cy="5" r="1.2" fill="currentColor" />
+    <circle cx="12" cy="12" r="1.2" fill="currentColor" />
+    <circle cx="12" cy="19" r="1.2" fill="currentColor" />
+  </Icon>
+);
+
+export const ImageIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <rect x="3" y="4" width="18" height="16" rx="2" />
+    <circle cx="9" cy="10" r="2" />
+    <path d="m21 16-5-5-9 9" />
   </Icon>
 );

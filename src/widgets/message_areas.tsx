@@ -29,6 +29,7 @@ export function MessageAreas(): ReactNode {
     <>
       <Toaster
         id={TOAST_AREA}
+        containerAriaLabel="Messages"
         position="bottom-center"
         offset={{ bottom: '64px' }}
         mobileOffset={{ bottom: '64px', left: '15%', right: '15%' }}
@@ -36,6 +37,7 @@ export function MessageAreas(): ReactNode {
       />
       <Toaster
         id={SNACK_BAR_AREA}
+        containerAriaLabel="Page messages"
         position="bottom-center"
         offset={{ bottom: 0, left: 0, right: 0 }}
         mobileOffset={{ bottom: 0, left: 0, right: 0 }}

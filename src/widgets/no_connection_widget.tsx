@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DESIGN_WIDTH, dh, sp } from '../app/scale';
+import { DESIGN_WIDTH, dh, dw, sp } from '../app/scale';
 import { CloudOffIcon } from './icons';
 import { RoundAppButton } from './round_app_button';
 
@@ -23,7 +23,7 @@ export function NoConnectionWidget({
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <CloudOffIcon size="150px" color="var(--off-white)" />
+        <CloudOffIcon size={dw(150)} color="var(--off-white)" />
       </div>
       <p style={{ margin: '0 10%', fontSize: sp(17), textAlign: 'center' }}>{NO_CONNECTION_TEXT}</p>
       <div style={{ height: dh(20) }} />

@@ -13,8 +13,8 @@ export function ProgressIndicator(props: {
       className="progress-indicator"
       role="progressbar"
       aria-label={props.label ?? 'Loading'}
-      width={props.size}
-      height={props.size}
+      // A style, not attributes: the size may be a calc() of the design grid.
+      style={{ width: props.size, height: props.size }}
       viewBox="0 0 24 24"
     >
       <circle

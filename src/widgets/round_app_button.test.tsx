@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { dw } from '../app/scale';
 import { RoundAppButton } from './round_app_button';
 
 describe('RoundAppButton', () => {
@@ -18,8 +19,7 @@ describe('RoundAppButton', () => {
     expect(button).toHaveTextContent('');
     expect(screen.queryByText('Verify')).toBeNull();
     const spinner = screen.getByRole('progressbar');
-    expect(spinner).toHaveAttribute('width', '24px');
-    expect(spinner).toHaveAttribute('height', '24px');
+    expect(spinner).toHaveStyle({ width: dw(24), height: dw(24) });
     expect(spinner.querySelector('circle')).toHaveAttribute('stroke', '#fff');
     expect(spinner.querySelector('circle')).toHaveAttribute('stroke-width', '2');
     fireEvent.click(button);

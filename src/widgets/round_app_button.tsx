@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dw, sp } from '../app/scale';
+import { dw, LARGE_BOLD_TEXT_PX, spAtLeast } from '../app/scale';
 import { ProgressIndicator } from './progress_indicator';
 import { RaisedAppButton } from './raised_app_button';
 
@@ -24,9 +24,16 @@ export function RoundAppButton(props: {
         ariaBusy={busy || undefined}
       >
         {busy ? (
-          <ProgressIndicator size="24px" strokeWidth={2} color="#fff" label={props.text} />
+          <ProgressIndicator size={dw(24)} strokeWidth={2} color="#fff" label={props.text} />
         ) : (
-          <span style={{ color: '#fff', fontWeight: 700, fontSize: sp(18), textAlign: 'center' }}>
+          <span
+            style={{
+              color: '#fff',
+              fontWeight: 700,
+              fontSize: spAtLeast(18, LARGE_BOLD_TEXT_PX),
+              textAlign: 'center',
+            }}
+          >
             {props.text}
           </span>
         )}

@@ -43,24 +43,41 @@ function claimable(db: Db, identity: Identity): UserRow | undefined {
   return identity.email && identity.emailVerified ? userByEmail(db, identity.email) : undefined;
 }
 
+/** Whether the authentication service still has the account of `uid`; fails when it cannot tell. */
+export type AccountExists = (uid: string) => Promise<boolean>;
+
 /**
- * The user record of a verified identity, created on first sight with empty names. A record
- * that holds the identity's verified phone number (or e-mail) is bound to the identity: the
- * authentication service only issues that number to its current owner, and an Auth emulator
- * restarted with fresh accounts must still find the seeded and earlier users.
+ * The user record of a verified identity, created on first sight with empty names. A record that
+ * holds the identity's verified phone number (or e-mail) is bound to the identity only when it has
+ * no account or its own account no longer exists: an Auth emulator restarted with fresh accounts
+ * must still find the seeded and earlier users, but a live account's data is never handed to
+ * another account that later holds the same number. Such a newcomer gets a record of its own,
+ * without the number its older owner keeps.
  */
-export function resolveUser(db: Db, identity: Identity): UserRow {
+export async function resolveUser(
+  db: Db,
+  identity: Identity,
+  accountExists: AccountExists,
+): Promise<UserRow> {
+  const known = userBy(db, 'firebase_uid', identity.uid);
+  if (known !== undefined) return known;
+  const claim = claimable(db, identity);
+  const owner = claim?.firebase_uid ?? null;
+  const free = claim !== undefined && (owner === null || !(await accountExists(owner)));
   return db.transaction(() => {
-    const known = userBy(db, 'firebase_uid', identity.uid);
-    if (known !== undefined) return known;
-    const claim = claimable(db, identity);
-    if (claim !== undefined) {
-      db.prepare('UPDATE users SET firebase_uid = ? WHERE id = ?').run(identity.uid, claim.id);
-      return { ...claim, firebase_uid: identity.uid };
+    const bound = userBy(db, 'firebase_uid', identity.uid);
+    if (bound !== undefined) return bound;
+    if (claim !== undefined && free) {
+      // Bound only if nobody bound the record while the service was asked.
+      const taken = db
+        .prepare('UPDATE users SET firebase_uid = ? WHERE id = ? AND firebase_uid IS ?')
+        .run(identity.uid, claim.id, owner).changes;
+      if (taken === 1) return { ...claim, firebase_uid: identity.uid };
     }
+    const phone = identity.phoneNumber ?? '';
     const id = db
       .prepare('INSERT INTO users (firebase_uid, phone_number) VALUES (?, ?)')
-      .run(identity.uid, identity.phoneNumber ?? '').lastInsertRowid;
+      .run(identity.uid, userByPhone(db, phone) === undefined ? phone : '').lastInsertRowid;
     const created = userById(db, Number(id));
     if (created === undefined) throw new Error('created user not found');
     return created;

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { identify, type TokenVerifier } from '../auth';
+import { AuthUnavailable, identify, type TokenVerifier } from '../auth';
+import { HttpError } from '../http/errors';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
 import { resolveUser, type UserRow } from '../db/users';
@@ -15,8 +16,16 @@ export interface AppContext {
   readonly adminToken: string;
 }
 
-/** The token's user (created on first sight); fails with HttpError 406 for a refused token. */
+/**
+ * The token's user (created on first sight); fails with HttpError 406 for a refused token and 503
+ * when the authentication service cannot say whether a record's account still exists.
+ */
 export async function currentUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
   const identity = await identify(request, ctx.verifier);
-  return resolveUser(ctx.db, identity);
+  try {
+    return await resolveUser(ctx.db, identity, (uid) => ctx.verifier.accountExists(uid));
+  } catch (error) {
+    if (error instanceof AuthUnavailable) throw new HttpError(503, { detail: error.message });
+    throw error;
+  }
 }

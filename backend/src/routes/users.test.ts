@@ -183,3 +183,58 @@ describe('POST /api/devices/', () => {
     expect(typeof answer.body).toBe('object');
   });
 });
+
+describe('lookups that tell whether an account exists', () => {
+  it.each([
+    ['/api/users/check_user/', { mobile: '+919000000999' }],
+    ['/api/users/check_email/', { email: 'nobody@example.com' }],
+  ])('%s answers 429 once a client has made its lookups for the minute', async (url, payload) => {
+    const limited = await startTestServer({ env: { LOOKUPS_PER_MINUTE: '3' } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        const answer = await limited.send({
+          method: 'POST',
+          url,
+          payload: JSON.stringify(payload),
+          headers: { 'content-type': 'application/json' },
+        });
+        statuses.push(answer.status);
+        if (answer.status === 429) {
+          expect(Number(answer.raw.headers['retry-after'])).toBeGreaterThan(0);
+        }
+      }
+      expect(statuses.slice(3)).toStrictEqual([429]);
+      expect(statuses.slice(0, 3)).not.toContain(429);
+      // Another client address still gets its answers.
+      const other = await limited.send({
+        method: 'POST',
+        url,
+        payload: JSON.stringify(payload),
+        headers: { 'content-type': 'application/json' },
+        remoteAddress: '10.0.0.9',
+      });
+      expect(other.status).not.toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('request bodies', () => {
+  it.each([
+    ['POST', '/api/users/check_email/'],
+    ['PUT', '/api/users/me/'],
+    ['POST', '/api/devices/'],
+    ['POST', '/links'],
+  ] as const)('%s %s refuses a body over 64 KB with 413', async (method, url) => {
+    const answer = await server.send({
+      method,
+      url,
+      payload: JSON.stringify({ email: 'x'.repeat(70 * 1024) }),
+      headers: { 'content-type': 'application/json' },
+      token: server.verifier.tokenFor('big-body', '+919000000301'),
+    });
+    expect(answer.status).toBe(413);
+  });
+});

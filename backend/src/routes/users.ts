@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { profileJson, userByEmail, userById, userByPhone } from '../db/users';
 import { HttpError, badRequest } from '../http/errors';
 import { bodyObject } from '../http/input';
+import { RateLimiter } from '../http/rate_limit';
 import { currentUser, type AppContext } from './context';
 import { readProfileChange, type ProfileChange } from './profile_update';
 
@@ -58,13 +59,21 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return profileJson(updated);
   });
 
-  app.post('/api/users/check_user/', async (request, reply) => {
+  const lookups = new RateLimiter(ctx.config.lookupsPerMinute, 60_000);
+  const limitLookups = async (request: FastifyRequest, reply: FastifyReply) => {
+    const turn = lookups.take(request.ip);
+    if (turn.allowed) return;
+    reply.header('Retry-After', String(Math.max(1, Math.ceil(turn.retryMs / 1000))));
+    throw new HttpError(429, { detail: 'Too many requests; try again later.' });
+  };
+
+  app.post('/api/users/check_user/', { preHandler: limitLookups }, async (request, reply) => {
     const mobile = requiredText(request.body, 'mobile');
     const registered = mobile.length <= 20 && userByPhone(db, mobile) !== undefined;
     return reply.code(registered ? 200 : 404).send({ success: registered });
   });
 
-  app.post('/api/users/check_email/', async (request) => {
+  app.post('/api/users/check_email/', { preHandler: limitLookups }, async (request) => {
     const email = requiredText(request.body, 'email');
     if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
       return { success: false, message: 'Enter a valid email address.' };

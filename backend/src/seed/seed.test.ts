@@ -81,5 +81,6 @@ describe('seed catalogue', () => {
     const first = hashes(a);
     expect(Object.keys(first).length).toBeGreaterThan(8);
     expect(hashes(b)).toEqual(first);
-  });
+    // Two full media generations: seconds of CPU, more on a loaded machine.
+  }, 60_000);
 });

@@ -2,19 +2,25 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asObject, PUBLIC_URL, startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
+let token: string;
 const PREFIX = `${PUBLIC_URL}/l`;
+const LINKS_PER_MINUTE = 20;
 
 beforeAll(async () => {
-  server = await startTestServer({ env: { APP_ORIGIN: 'http://app.test' } });
+  server = await startTestServer({
+    env: { APP_ORIGIN: 'http://app.test', LINKS_PER_MINUTE: String(LINKS_PER_MINUTE) },
+  });
+  token = server.verifier.tokenFor('sharer', '+919000000500');
 });
 afterAll(() => server.close());
 
-function createLink(payload: unknown) {
+function createLink(payload: unknown, as: string | null = token) {
   return server.send({
     method: 'POST',
     url: '/links',
     payload: JSON.stringify(payload),
     headers: { 'content-type': 'application/json' },
+    ...(as === null ? {} : { token: as }),
   });
 }
 
@@ -75,6 +81,30 @@ describe('link service', () => {
     expect(typeof asObject(answer.body)['detail']).toBe('string');
   });
 
+  it('escapes a quote in the image address', async () => {
+    const path = await shortPath({
+      link: `${PREFIX}?content=4`,
+      social: { imageUrl: 'http://img.test/a.png"><script>alert(1)</script>' },
+    });
+    const html = String((await server.get(path)).body);
+    expect(html).not.toContain('<script>');
+    expect(html).toContain(
+      '<meta property="og:image" content="http://img.test/a.png&quot;&gt;&lt;script&gt;',
+    );
+  });
+
+  it('redirects only to the app, also for a deep link with more in its query', async () => {
+    const path = await shortPath({
+      link: `${PREFIX}?content=9&next=https://evil.example/`,
+      social: { title: 'Nine' },
+    });
+    const html = String((await server.get(path)).body);
+    expect(html).toContain(
+      '<meta http-equiv="refresh" content="0; url=http://app.test/?content=9">',
+    );
+    expect(html).not.toContain('evil.example');
+  });
+
   it('answers an unknown code with a 404 page', async () => {
     const answer = await server.get('/l/nothing');
     expect(answer.status).toBe(404);
@@ -85,5 +115,31 @@ describe('link service', () => {
     const answer = await server.get('/l?content=12');
     expect(answer.status).toBe(302);
     expect(answer.raw.headers['location']).toBe('http://app.test/?content=12');
+  });
+});
+
+describe('who may create links', () => {
+  it.each([
+    ['no token', null],
+    ['a token the REST API refuses', 'not-a-token'],
+  ])('refuses %s with 406 and a detail', async (_case, as) => {
+    const answer = await createLink({ link: `${PREFIX}?content=7` }, as);
+    expect(answer.status).toBe(406);
+    expect(typeof asObject(answer.body)['detail']).toBe('string');
+  });
+
+  it('limits how many links one user creates per minute, not the others', async () => {
+    const busy = server.verifier.tokenFor('busy-sharer', '+919000000501');
+    const statuses: number[] = [];
+    for (let i = 0; i <= LINKS_PER_MINUTE; i += 1) {
+      statuses.push((await createLink({ link: `${PREFIX}?content=7` }, busy)).status);
+    }
+    expect(statuses.slice(0, LINKS_PER_MINUTE).every((status) => status === 200)).toBe(true);
+    const refused = await createLink({ link: `${PREFIX}?content=7` }, busy);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.raw.headers['retry-after'])).toBeGreaterThan(0);
+    expect(typeof asObject(refused.body)['detail']).toBe('string');
+    const other = server.verifier.tokenFor('other-sharer', '+919000000502');
+    expect((await createLink({ link: `${PREFIX}?content=7` }, other)).status).toBe(200);
   });
 });

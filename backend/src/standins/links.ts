@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, badRequest } from '../http/errors';
 import { escapeHtml, htmlPage, sendHtml } from '../http/html';
 import { bodyObject, parseId, queryText, type JsonObject } from '../http/input';
-import type { AppContext } from '../routes/context';
+import { RateLimiter } from '../http/rate_limit';
+import { currentUser, type AppContext } from '../routes/context';
 
 const CODE_ALPHABET = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 6;
@@ -76,12 +77,24 @@ function previewPage(target: string, row: LinkRow): string {
   return htmlPage(title, body, tags);
 }
 
-/** The link service: short links for shared items, and their preview pages. */
+/**
+ * The link service: short links for shared items, and their preview pages. Only the app's signed-in
+ * users may create links (the ID token, checked as the REST API checks it), at a limited rate each,
+ * so the service cannot be used to mass-produce pages under the app's name. Every page redirects to
+ * the app's own origin only, whatever link was stored.
+ */
 export function linkRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
   const appTarget = (id: number) => `${config.appOrigin}/?content=${id}`;
+  const limiter = new RateLimiter(config.linksPerMinute, 60_000);
 
-  app.post('/links', async (request) => {
+  app.post('/links', async (request, reply) => {
+    const user = await currentUser(ctx, request);
+    const turn = limiter.take(String(user.id));
+    if (!turn.allowed) {
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(turn.retryMs / 1000))));
+      throw new HttpError(429, { detail: 'Too many links created; try again later.' });
+    }
     const body = bodyObject(request.body);
     const contentId = deepLinkContent(body['link'], config.shareLinkPrefix);
     const social = readSocial(body);

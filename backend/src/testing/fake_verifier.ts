@@ -4,6 +4,7 @@ import { TokenRejected, type Identity, type TokenVerifier } from '../auth';
 export class FakeVerifier implements TokenVerifier {
   private readonly tokens = new Map<string, Identity>();
   private readonly phones = new Map<string, string>();
+  private readonly deleted = new Set<string>();
   private issued = 0;
 
   /** A token for a user with `uid` and (optionally) a verified phone number. */
@@ -24,6 +25,15 @@ export class FakeVerifier implements TokenVerifier {
     const identity = this.tokens.get(token);
     if (identity === undefined) throw new TokenRejected('Invalid token.');
     return identity;
+  }
+
+  /** Removes the account, as deleting it at the auth service (or an emulator restart) does. */
+  deleteAccount(uid: string): void {
+    this.deleted.add(uid);
+  }
+
+  async accountExists(uid: string): Promise<boolean> {
+    return !this.deleted.has(uid);
   }
 
   async currentPhone(uid: string): Promise<string | undefined> {

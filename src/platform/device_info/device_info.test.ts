@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySettingsStore } from '../settings/memory_settings_store';
-import { installationId, modelOf, platformOf } from './device_info';
+import { installationId, modelOf, platformOf, shellPlatform } from './device_info';
 
 const PIXEL =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UD1A.230803.041) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
@@ -31,5 +31,16 @@ describe('installationId', () => {
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
     expect(await installationId(store)).toBe(first);
     expect(await installationId(new MemorySettingsStore())).not.toBe(first);
+  });
+});
+
+describe('shellPlatform', () => {
+  it.each([
+    ['an iOS shell', { getPlatform: () => 'ios' }, 'ios'],
+    ['an Android shell', { getPlatform: () => 'android' }, 'android'],
+    ['a shell that says web', { getPlatform: () => 'web' }, 'web'],
+    ['no shell', undefined, 'web'],
+  ])('is %s → %s', (_case, shell, platform) => {
+    expect(shellPlatform(shell)).toBe(platform);
   });
 });

@@ -33,6 +33,21 @@ export function modelOf(userAgent: string): string {
   return platformOf(userAgent) === 'android' ? 'Android' : 'Browser';
 }
 
+interface NativeShell {
+  getPlatform?: () => string;
+}
+
+/**
+ * The platform of the native shell the app runs in ("ios" or "android"), or "web" in a browser,
+ * installed or not: a web page on an iPhone is still the web app.
+ */
+export function shellPlatform(
+  shell: NativeShell | undefined = (globalThis as { Capacitor?: NativeShell }).Capacitor,
+): DeviceInfo['platform'] {
+  const platform = shell?.getPlatform?.();
+  return platform === 'ios' || platform === 'android' ? platform : 'web';
+}
+
 /** This installation's id: made once, then read back from the settings store. */
 export async function installationId(store: SettingsStore = settingsStore()): Promise<string> {
   const stored = await store.getText(DEVICE_ID_KEY);

@@ -5,4 +5,5 @@ export {
   modelOf,
   platformOf,
   readDeviceInfo,
+  shellPlatform,
 } from './device_info';

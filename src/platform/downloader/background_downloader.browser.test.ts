@@ -43,6 +43,22 @@ describe('transfers', () => {
     expect(await harness.fileSize('missing.pdf')).toBe(2048);
   });
 
+  it('carries the title into events and the notification, also through a retry', async () => {
+    const url = `${location.origin}/__test__/flaky/titled.pdf?size=64`;
+    const request = { ...harness.request(url, 'titled.pdf', true), title: 'Hymns at Dawn' };
+    const first = await downloader.enqueue(request);
+    expect(await log.finalStatus(first)).toBe(DownloadTaskStatus.failed);
+    const second = await downloader.retry(first);
+    expect(await log.finalStatus(second)).toBe(DownloadTaskStatus.complete);
+    const labels = log.events.filter((e) => e.url === url).map((e) => e.label);
+    expect(new Set(labels)).toEqual(new Set(['Hymns at Dawn']));
+    expect(harness.notices.at(-1)).toBe('Hymns at Dawn: Download complete');
+    expect((await downloader.loadTasksWithUrl(url)).map((t) => t.title)).toEqual([
+      'Hymns at Dawn',
+      'Hymns at Dawn',
+    ]);
+  });
+
   it('refuses to retry a task that is not failed, canceled or undefined', async () => {
     const url = bytesUrl('done.bin', 10);
     const taskId = await downloader.enqueue(harness.request(url, 'done.bin'));
@@ -180,5 +196,41 @@ describe('a page closed during a transfer', () => {
     const retried = await downloader.retry(taskId);
     expect(await log.finalStatus(retried)).toBe(DownloadTaskStatus.complete);
     expect(await harness.fileSize('interrupted.pdf')).toBe(4096);
+  });
+});
+
+describe('a single file saved from a body', () => {
+  const { downloader, log } = harness.start();
+  const body = (size: number) => new Blob([new Uint8Array(size)]).stream();
+
+  it('takes a free name beside a document of another URL, and keeps its own name later', async () => {
+    const document = bytesUrl('docs/cover.jpg', 300);
+    const taskId = await downloader.enqueue(harness.request(document, 'cover.jpg'));
+    await log.finalStatus(taskId);
+    const picture = bytesUrl('images/cover.jpg', 40);
+    const request = { url: picture, savedDir: harness.savedDir, fileName: 'cover.jpg' };
+
+    const path = await downloader.saveFile(request, body(40));
+    expect(path).toBe(`${harness.savedDir}/cover (1).jpg`);
+    expect(await harness.fileSize('cover.jpg')).toBe(300);
+    expect(await harness.fileSize('cover (1).jpg')).toBe(40);
+    expect(await downloader.saveFile(request, body(41))).toBe(path);
+    expect(await harness.fileSize('cover (1).jpg')).toBe(41);
+
+    // A document enqueued afterwards under the picture's name steps around it too.
+    const later = bytesUrl('more/cover (1).jpg', 70);
+    const laterId = await downloader.enqueue(harness.request(later, 'cover (1).jpg'));
+    await log.finalStatus(laterId);
+    expect((await downloader.loadTasksWithUrl(later))[0]?.fileName).toBe('cover (1) (1).jpg');
+    expect(await harness.fileSize('cover (1).jpg')).toBe(41);
+  });
+
+  it('fails with the stream error and leaves no file', async () => {
+    const failing = new ReadableStream<Uint8Array>({
+      pull: (controller) => controller.error(new TypeError('network error')),
+    });
+    const request = { url: bytesUrl('x.png', 1), savedDir: harness.savedDir, fileName: 'x.png' };
+    await expect(downloader.saveFile(request, failing)).rejects.toThrow('network error');
+    expect(await harness.fileSize('x.png')).toBeUndefined();
   });
 });

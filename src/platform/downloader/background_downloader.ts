@@ -8,6 +8,7 @@ import {
   type DownloadProgress,
   type DownloadTask,
   type EnqueueRequest,
+  type FileRequest,
 } from './download_task';
 import type { Downloader, ProgressFeed } from './downloader';
 import { assertPlainFileName } from './file_names';
@@ -109,6 +110,32 @@ export class BackgroundDownloader implements Downloader {
     });
     await stored;
     return task.taskId;
+  }
+
+  async saveFile(request: FileRequest, body: ReadableStream<Uint8Array>): Promise<string> {
+    assertPlainFileName(request.fileName);
+    pathSegments(request.savedDir);
+    const table = await this.initialize();
+    await this.deps.files.ensureDir(request.savedDir);
+    // The name is held by a task row of the URL, so later enqueues of other URLs step around it.
+    const task = await this.oneAtATime(async () => {
+      const named = { ...request, showNotification: false, openFileFromNotification: false };
+      const fileName = await freeFileName(table, this.deps.files, named);
+      const taskId = this.newTaskId();
+      await table.insert(taskId, { ...named, fileName }, this.now());
+      return { taskId, path: joinPath(request.savedDir, fileName) };
+    });
+    const existed = await this.deps.files.exists(task.path);
+    try {
+      await this.deps.files.writeStream(task.path, body);
+      await table.setStatus(task.taskId, DownloadTaskStatus.complete, 100);
+      return task.path;
+    } catch (error) {
+      // An earlier copy of this URL's file stays; a file begun here is not left half made.
+      if (!existed) await this.deps.files.delete(task.path).catch(() => undefined);
+      await table.setStatus(task.taskId, DownloadTaskStatus.failed, 0).catch(() => undefined);
+      throw error;
+    }
   }
 
   async retry(taskId: string): Promise<string> {
@@ -291,11 +318,17 @@ export class BackgroundDownloader implements Downloader {
   }
 
   private notify(task: StoredTask, body: string): void {
-    if (task.showNotification) void this.deps.notifier.show(task.fileName, body);
+    if (task.showNotification) void this.deps.notifier.show(labelOf(task), body);
   }
 
   private emit(task: StoredTask, status: DownloadTaskStatus, progress: number): void {
-    const event: DownloadProgress = { taskId: task.taskId, url: task.url, status, progress };
+    const event: DownloadProgress = {
+      taskId: task.taskId,
+      url: task.url,
+      status,
+      progress,
+      label: labelOf(task),
+    };
     for (const listener of this.listeners) {
       try {
         listener(event);
@@ -310,6 +343,10 @@ export class BackgroundDownloader implements Downloader {
     if (!task) throw new DownloadError(`unknown task ${taskId}`);
     return task;
   }
+}
+
+function labelOf(task: StoredTask): string {
+  return task.title || task.fileName;
 }
 
 const NOTIFICATION_TEXT: Partial<Record<DownloadTaskStatus, string>> = {

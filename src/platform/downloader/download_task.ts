@@ -29,6 +29,8 @@ export interface DownloadTask {
   readonly savedDir: string;
   /** Milliseconds since the epoch. */
   readonly timeCreated: number;
+  /** What the file belongs to, as people know it (an item's title); undefined when not given. */
+  readonly title?: string | undefined;
 }
 
 /** What the app asks the downloader to fetch. */
@@ -38,6 +40,15 @@ export interface EnqueueRequest {
   readonly fileName: string;
   readonly showNotification: boolean;
   readonly openFileFromNotification: boolean;
+  /** What the file belongs to, shown with its progress (an item's title). */
+  readonly title?: string | undefined;
+}
+
+/** A single file to fetch at once (a thumbnail), named by the same rule as an enqueued one. */
+export interface FileRequest {
+  readonly url: string;
+  readonly savedDir: string;
+  readonly fileName: string;
 }
 
 /** A change of one task, as a download indicator shows it. */
@@ -46,6 +57,8 @@ export interface DownloadProgress {
   readonly url: string;
   readonly status: DownloadTaskStatus;
   readonly progress: number;
+  /** The task's title, or its file name when it has none. */
+  readonly label: string;
 }
 
 /** A refused request (bad file name, unknown task) or a transfer that failed. */

@@ -1,4 +1,4 @@
-import type { DownloadProgress, DownloadTask, EnqueueRequest } from './download_task';
+import type { DownloadProgress, DownloadTask, EnqueueRequest, FileRequest } from './download_task';
 
 /** Subscription to task changes; yields the unsubscribe call. */
 export interface ProgressFeed {
@@ -7,7 +7,9 @@ export interface ProgressFeed {
 
 /**
  * The background file downloader: its own task table and transfers into the documents directory.
- * The state holders depend on this interface only, so tests can hand them a fake.
+ * The state holders depend on this interface only, so tests can hand them a fake. Every operation
+ * fails with StorageUnavailableError ("Downloads are not available in this browser") when the
+ * browser's storage cannot be opened.
  */
 export interface Downloader {
   /** Adds a task and starts it when a slot is free; yields the task id; fails with DownloadError for a bad name or folder. */
@@ -18,6 +20,12 @@ export interface Downloader {
   retry(taskId: string): Promise<string>;
   /** Yields the tasks whose URL equals `url` exactly, oldest first (empty when none); fails with SqlError. */
   loadTasksWithUrl(url: string): Promise<DownloadTask[]>;
+  /**
+   * Writes `body` into the folder under a free name (the rule of enqueue, so no other item's file
+   * is replaced), kept as a complete task of `url`; yields the file's local path. Fails with the
+   * stream's or the storage's error, or with DownloadError for a bad name or folder.
+   */
+  saveFile(request: FileRequest, body: ReadableStream<Uint8Array>): Promise<string>;
   /** Every status and progress change of every task. */
   readonly progress: ProgressFeed;
 }

@@ -1,17 +1,41 @@
 import { debugLog, errorText } from '../../utils/debug_log';
+import { DOWNLOAD_DIR, fileStore, type FileStore } from '../file_store';
 import { claimDatabase } from '../sqlite/app_databases';
+import type { DatabaseClaim } from '../sqlite/database_ownership';
+import { storageAccess, type StorageAccess } from '../storage/storage_access';
 import { loadAppDownloader } from './shared_downloader';
 
+/** What the start-up step opens (the app's own parts by default; fakes or stubs in tests). */
+export interface DownloaderStartDeps {
+  readonly claim: () => Promise<DatabaseClaim>;
+  readonly files: Pick<FileStore, 'ensureDir'>;
+  readonly openTaskTable: () => Promise<unknown>;
+  readonly storage: StorageAccess;
+}
+
+const APP_DEPS: DownloaderStartDeps = {
+  claim: claimDatabase,
+  files: fileStore,
+  openTaskTable: async () => (await loadAppDownloader()).initialize(),
+  storage: storageAccess,
+};
+
 /**
- * The start-up step of the downloader: in the tab that holds the databases, opens the task table and
- * marks the tasks a closed page left unfinished as failed. Never fails: a table that cannot be opened
- * is logged, and each later operation tries again.
+ * The start-up step of the downloader: in the tab that holds the databases, makes the download
+ * folder, opens the task table and marks the tasks a closed page left unfinished as failed.
+ *
+ * Never fails. Storage can be missing for good reasons (a private window, site data switched off,
+ * no quota) and reading online is still worth having, so the app starts anyway: the cause is logged
+ * once and every later database and download operation fails with StorageUnavailableError, whose
+ * message the screens show.
  */
-export async function initializeDownloader(): Promise<void> {
+export async function initializeDownloader(deps: DownloaderStartDeps = APP_DEPS): Promise<void> {
   try {
-    if ((await claimDatabase()) !== 'owner') return;
-    await (await loadAppDownloader()).initialize();
+    if ((await deps.claim()) !== 'owner') return;
+    await deps.files.ensureDir(DOWNLOAD_DIR);
+    await deps.openTaskTable();
   } catch (error) {
-    debugLog(`downloader start-up: ${errorText(error)}`);
+    deps.storage.refuse(error);
+    debugLog(`storage cannot be opened, downloads are off: ${errorText(error)}`);
   }
 }

@@ -29,6 +29,11 @@ const TASK_SCHEMA: readonly Migration[] = [
       'CREATE INDEX task_saved_dir ON task(saved_dir, file_name)',
     ],
   },
+  {
+    version: 2,
+    name: 'add the task title',
+    statements: ['ALTER TABLE task ADD COLUMN title TEXT'],
+  },
 ];
 
 /** A stored task with the flags it was enqueued with. */
@@ -51,7 +56,7 @@ export class TaskTable {
   async insert(taskId: string, request: EnqueueRequest, timeCreated: number): Promise<void> {
     await this.db.insert(
       'INSERT INTO task (task_id, status, progress, url, file_name, saved_dir, show_notification, ' +
-        'open_file_from_notification, time_created) VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?)',
+        'open_file_from_notification, time_created, title) VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?)',
       [
         taskId,
         DownloadTaskStatus.enqueued,
@@ -61,6 +66,7 @@ export class TaskTable {
         request.showNotification ? 1 : 0,
         request.openFileFromNotification ? 1 : 0,
         timeCreated,
+        request.title ?? null,
       ],
     );
   }
@@ -136,6 +142,7 @@ function readTask(row: SqlRow): StoredTask {
     timeCreated: Number(row['time_created'] ?? 0),
     showNotification: row['show_notification'] === 1,
     openFileFromNotification: row['open_file_from_notification'] === 1,
+    title: typeof row['title'] === 'string' ? row['title'] : undefined,
   };
 }
 

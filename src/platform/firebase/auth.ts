@@ -1,7 +1,9 @@
 import {
   type Auth,
+  browserLocalPersistence,
+  browserSessionPersistence,
   connectAuthEmulator,
-  getAuth,
+  indexedDBLocalPersistence,
   inMemoryPersistence,
   initializeAuth,
 } from 'firebase/auth';
@@ -12,10 +14,21 @@ export type { Auth, User as FirebaseUser } from 'firebase/auth';
 
 let auth: Auth | undefined;
 
+/** The persistence `getAuth` picks in a browser: IndexedDB first, then the web storages. */
+const BROWSER_PERSISTENCE = [
+  indexedDBLocalPersistence,
+  browserLocalPersistence,
+  browserSessionPersistence,
+];
+
 /**
  * The default Authentication instance. The emulator is connected here, on first use, so that it is
  * in place before any reCAPTCHA verifier is made: the SDK then uses its mock verifier, which needs
  * no network.
+ *
+ * Made with `initializeAuth` rather than `getAuth`, so without the popup and redirect resolver: the
+ * app signs in by phone and e-mail link only, and that resolver loads Google's api.js script at
+ * start, a third-party request that fails offline and under a strict Content-Security-Policy.
  */
 export function firebaseAuth(): Auth {
   if (auth === undefined) {
@@ -23,7 +36,7 @@ export function firebaseAuth(): Auth {
     auth =
       authPersistence === 'memory'
         ? initializeAuth(firebaseApp(), { persistence: inMemoryPersistence })
-        : getAuth(firebaseApp());
+        : initializeAuth(firebaseApp(), { persistence: BROWSER_PERSISTENCE });
     if (authEmulatorUrl !== undefined) {
       connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true });
     }

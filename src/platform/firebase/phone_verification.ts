@@ -4,13 +4,14 @@ import {
   RecaptchaVerifier,
   signInWithPhoneNumber,
 } from 'firebase/auth';
-import { errorText } from '../../utils/debug_log';
+import { authErrorCode, authErrorMessage } from './auth_errors';
 
 /** The outcomes of one phone-number verification; exactly one of the first three arrives. */
 export interface PhoneVerificationHandlers {
   /** The platform verified the number by itself (native shells only: the web never does). */
   readonly verificationCompleted: (credential: PhoneAuthCredential) => void;
-  readonly verificationFailed: (message: string) => void;
+  /** `message` is fit to show (see auth_errors.ts); `code` is the service's "auth/…" code. */
+  readonly verificationFailed: (message: string, code: string | undefined) => void;
   readonly codeSent: (verificationId: string) => void;
   readonly codeAutoRetrievalTimeout: (verificationId: string) => void;
 }
@@ -36,10 +37,6 @@ function hiddenContainer(): HTMLElement {
   return container;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : errorText(error);
-}
-
 /**
  * The web's verification: an invisible reCAPTCHA (the emulator's mock one when connected), then an
  * SMS. The web SDK has no automatic verification, so `verificationCompleted` and the retrieval
@@ -51,7 +48,8 @@ export const startWebPhoneVerification: StartPhoneVerification = (auth, request,
   signInWithPhoneNumber(auth, request.phoneNumber, verifier)
     .then(
       (confirmation) => handlers.codeSent(confirmation.verificationId),
-      (error: unknown) => handlers.verificationFailed(failureText(error)),
+      (error: unknown) =>
+        handlers.verificationFailed(authErrorMessage(error), authErrorCode(error)),
     )
     .finally(() => {
       verifier.clear();

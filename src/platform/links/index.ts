@@ -1,2 +1,9 @@
 export { buildShortLink, type ShortLinkParams, ShortLinkError } from './short_links';
-export { contentIdOf, deliverLink, initialLink, onLink } from './incoming_links';
+export {
+  contentIdOf,
+  deliverLink,
+  handOffInitialLink,
+  initialLink,
+  NOTIFICATION_PARAM,
+  onLink,
+} from './incoming_links';

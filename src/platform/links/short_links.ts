@@ -27,18 +27,24 @@ export class ShortLinkError extends Error {
 
 /**
  * Makes a short link with the app's link service, which keeps the deep link with its social tags
- * (the store identifiers are the service's own configuration). Yields the short URL; fails with
- * ShortLinkError on a refusal and with the transport's error when the service cannot be reached.
+ * (the store identifiers are the service's own configuration); the service serves signed-in users
+ * only, so the user's ID token goes along. Yields the short URL; fails with ShortLinkError on a
+ * refusal and with the transport's error when the service cannot be reached.
  */
 export async function buildShortLink(
   params: ShortLinkParams,
+  idToken: string,
   serviceUrl: string = config.linkServiceUrl,
   fetchFn: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<string> {
   const { title, description, imageUrl } = params.social;
   const response = await fetchFn(serviceUrl, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${idToken}`,
+    },
     body: JSON.stringify({
       link: params.link,
       social: { title, description, ...(imageUrl === undefined ? {} : { imageUrl }) },

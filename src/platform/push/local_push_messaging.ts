@@ -1,12 +1,15 @@
 import { config } from '../../config/config';
 import { isJsonObject } from '../../models/json';
 import { debugLog } from '../../utils/debug_log';
+import { inBackground, showInBackground } from './background_notification';
+import { initialPushMessage, onPushOpened } from './opened_messages';
 import type { PushMessage, PushMessaging } from './push_messaging';
 
 /**
  * The push channel of the local stack: the reference backend hands out a token and streams the
  * messages sent to it as server-sent events. One token and one stream per instance, opened while
- * at least one handler listens; EventSource reconnects by itself after a dropped connection.
+ * at least one handler listens; EventSource reconnects by itself after a dropped connection. While
+ * the page is out of sight a message is shown as a notification, as a real push service does.
  */
 export class LocalPushMessaging implements PushMessaging {
   private token: Promise<string> | undefined;
@@ -33,6 +36,14 @@ export class LocalPushMessaging implements PushMessaging {
       this.handlers.delete(handler);
       if (this.handlers.size === 0) this.closeStream();
     };
+  }
+
+  getInitialMessage(): Promise<PushMessage | undefined> {
+    return initialPushMessage();
+  }
+
+  onMessageOpenedApp(handler: (message: PushMessage) => void): () => void {
+    return onPushOpened(handler);
   }
 
   private async requestToken(): Promise<string> {
@@ -64,6 +75,10 @@ export class LocalPushMessaging implements PushMessaging {
       return;
     }
     if (!isJsonObject(message)) return;
+    if (inBackground()) {
+      void showInBackground(message);
+      return;
+    }
     for (const handler of [...this.handlers]) handler(message);
   }
 

@@ -7,7 +7,14 @@ export interface PushMessaging {
   getToken(): Promise<string>;
   /**
    * Calls `handler` with every message that arrives while the app is in the foreground; returns
-   * the function that stops it. Messages that open the app from a notification come in as links.
+   * the function that stops it. In the background the message is shown as a notification instead.
    */
   onMessage(handler: (message: PushMessage) => void): () => void;
+  /** The message whose notification the user tapped to start the app, or undefined. */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+  /**
+   * Calls `handler` with the message of every background notification the user taps while the
+   * app runs (the tap brings the app back); returns the function that stops it.
+   */
+  onMessageOpenedApp(handler: (message: PushMessage) => void): () => void;
 }

@@ -1,6 +1,7 @@
 import { DatabaseOwnership, type DatabaseClaim } from './database_ownership';
 import { SqlError, type SqlDatabase } from './sql_database';
 import { SqliteClient } from './sqlite_client';
+import { storageAccess } from '../storage/storage_access';
 
 /** The app's database files, all served by the one SQLite worker. */
 export const CONTENT_DATABASE_FILE = 'qelvora.db';
@@ -35,9 +36,11 @@ export function beforeDatabaseRelease(hook: () => Promise<void>): void {
 
 /**
  * Opens one of the app's database files in the shared worker, started on first use. Fails with
- * SqlError when another tab holds the databases or the file cannot be opened.
+ * StorageUnavailableError when the browser's storage cannot be opened, and with SqlError when
+ * another tab holds the databases or the file cannot be opened.
  */
 export async function openAppDatabase(file: string): Promise<SqlDatabase> {
+  storageAccess.check();
   if ((await ownership.claim()) !== 'owner') {
     throw new SqlError('the database is open in another tab');
   }

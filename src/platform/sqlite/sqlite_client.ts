@@ -1,4 +1,5 @@
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './protocol';
+import { StorageUnavailableError } from '../storage/storage_access';
 import { SqlError, type SqlDatabase, type SqlRow, type SqlValue } from './sql_database';
 
 /** The pool folder of the app's databases in OPFS. */
@@ -20,7 +21,10 @@ export class SqliteClient {
 
   constructor(private readonly poolDirectory: string = APP_POOL_DIRECTORY) {}
 
-  /** Opens (creating when new) the database file `file` of the pool; fails with SqlError. */
+  /**
+   * Opens (creating when new) the database file `file` of the pool; fails with
+   * StorageUnavailableError when the pool's storage cannot be opened, else with SqlError.
+   */
   async open(file: string): Promise<SqlDatabase> {
     await this.install();
     await this.send({ kind: 'open', file });
@@ -46,7 +50,7 @@ export class SqliteClient {
       () => undefined,
       (error: unknown) => {
         this.installing = undefined;
-        throw error;
+        throw new StorageUnavailableError(error);
       },
     );
     return this.installing;

@@ -5,6 +5,8 @@ import { type ReactNode, useRef } from 'react';
  * page is in view.
  */
 export function SwipePages(props: {
+  /** The accessible name of the whole set of pages. */
+  readonly label: string;
   readonly count: number;
   readonly onPageChange: (index: number) => void;
   readonly children: (index: number) => ReactNode;
@@ -15,6 +17,11 @@ export function SwipePages(props: {
   return (
     <div
       className="swipe-pages"
+      role="group"
+      aria-roledescription="carousel"
+      aria-label={props.label}
+      // Focusable, so that the arrow keys can scroll from page to page.
+      tabIndex={0}
       onScroll={(event) => {
         const { scrollLeft, clientWidth } = event.currentTarget;
         if (clientWidth === 0) return;
@@ -25,7 +32,13 @@ export function SwipePages(props: {
       }}
     >
       {Array.from({ length: count }, (_, index) => (
-        <div className="swipe-pages__page" key={index} aria-label={`Page ${index + 1} of ${count}`}>
+        <div
+          className="swipe-pages__page"
+          key={index}
+          role="group"
+          aria-roledescription="slide"
+          aria-label={`Page ${index + 1} of ${count}`}
+        >
           {children(index)}
         </div>
       ))}

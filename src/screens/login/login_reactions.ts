@@ -75,15 +75,21 @@ export function reactToAuthOnLogin(
     return { kind: 'snackBar', text: state.msg ?? 'Please enter a valid mobile number' };
   }
   if (state instanceof PhoneVerificationSuccess) return { kind: 'saveUser', user: state.user };
-  if (state instanceof OtpSent) {
-    return {
-      kind: 'codeSent',
-      otpData: new OtpData({
-        phoneNumber: state.mobile,
-        verificationId: state.verificationId,
-        isSignUp: page.isSignUp,
-      }),
-    };
-  }
+  if (state instanceof OtpSent) return codeSent(state, page.isSignUp);
   return undefined;
+}
+
+/** The code page's data for a sent code: the full number, the new verification id and the mode. */
+export function codeSent(
+  state: OtpSent,
+  isSignUp: boolean,
+): { readonly kind: 'codeSent'; readonly otpData: OtpData } {
+  return {
+    kind: 'codeSent',
+    otpData: new OtpData({
+      phoneNumber: state.mobile,
+      verificationId: state.verificationId,
+      isSignUp,
+    }),
+  };
 }

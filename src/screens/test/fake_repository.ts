@@ -1,6 +1,14 @@
 import { vi } from 'vitest';
 import type { Repository } from '../../resources/repository';
 import { makeProfile } from '../../blocs/test/fakes';
+import { BannerResponse } from '../../models/banner';
+import { CategoryResponse } from '../../models/category_response';
+import { ContentResponse } from '../../models/content_response';
+import { RecentResponse } from '../../models/recent_response';
+import { SuccessResponse } from '../../models/success_response';
+import { NotificationResponse } from '../../models/notification';
+import { FaqResponse } from '../../models/faq';
+import { VerifyEmailResponse } from '../../models/verify_email_response';
 
 type Fake<K extends keyof Repository> = { [P in K]: ReturnType<typeof vi.fn<Repository[P]>> };
 
@@ -18,6 +26,24 @@ export type FakeRepository = Fake<
   | 'logoutUser'
   | 'logoutFromFirebase'
   | 'saveSkipLoginStatus'
+  | 'getBanners'
+  | 'getCategories'
+  | 'getRecent'
+  | 'getAllContents'
+  | 'getContent'
+  | 'getContentDetail'
+  | 'getAllFavourites'
+  | 'addToFav'
+  | 'removeFromFav'
+  | 'getDownloads'
+  | 'addToDownload'
+  | 'removeFromDownload'
+  | 'getAllNotifications'
+  | 'getAllFaqs'
+  | 'getUserMobile'
+  | 'verifyEmail'
+  | 'saveEmailForLogin'
+  | 'getEmailForLogin'
 >;
 
 /** One fake shared by every holder a screen makes (the module mock hands it out). */
@@ -36,5 +62,23 @@ export function makeFakeRepository(): FakeRepository {
     logoutUser: vi.fn(async () => {}),
     logoutFromFirebase: vi.fn(async () => {}),
     saveSkipLoginStatus: vi.fn(async () => true),
+    getBanners: vi.fn(async () => new BannerResponse([])),
+    getCategories: vi.fn(async () => new CategoryResponse({ results: [] })),
+    getRecent: vi.fn(async () => new RecentResponse([])),
+    getAllContents: vi.fn(async () => new ContentResponse({ results: [] })),
+    getContent: vi.fn(async () => undefined),
+    getContentDetail: vi.fn(async () => undefined),
+    getAllFavourites: vi.fn(async () => undefined),
+    addToFav: vi.fn(async () => new SuccessResponse(200)),
+    removeFromFav: vi.fn(async () => new SuccessResponse(200)),
+    getDownloads: vi.fn(async () => []),
+    addToDownload: vi.fn(async () => true),
+    removeFromDownload: vi.fn(async () => true),
+    getAllNotifications: vi.fn(async () => new NotificationResponse({ results: [] })),
+    getAllFaqs: vi.fn(async () => new FaqResponse({ results: [] })),
+    getUserMobile: vi.fn(async () => ''),
+    verifyEmail: vi.fn(async () => new VerifyEmailResponse(true, 'Email verified.')),
+    saveEmailForLogin: vi.fn(async () => true),
+    getEmailForLogin: vi.fn(async () => ''),
   };
 }

@@ -1,0 +1,175 @@
+/**
+ * Lighthouse (mobile settings: simulated slow 4G and 4x CPU, a phone screen) on the intro, the
+ * login page, the signed-in home index and a content detail, against the production server with
+ * its headers. Prints the four category scores and LCP of each page against the targets.
+ *
+ * The login page is reached by a tap on the intro (the app changes pages without a new document),
+ * so it is measured as Lighthouse measures a tap: a timespan (performance from blocking time and
+ * layout shift) followed by a snapshot (accessibility, best practices, SEO); it has no LCP of its
+ * own. The other pages are full navigations.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse, { startFlow } from 'lighthouse';
+import type { Result } from 'lighthouse';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
+import { getSmsCode, setVersionDocument, startStack, type Stack } from '../e2e/harness/index.ts';
+import { SEEDED_NATIONAL_NUMBER, signInSeededAccount } from './fixtures/lighthouse_sign_in.ts';
+
+const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 0 } as const;
+const LCP_TARGET_MS = 2000;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+interface Measured {
+  readonly page: string;
+  readonly scores: Partial<Record<(typeof CATEGORIES)[number], number>>;
+  readonly lcpMs: number | undefined;
+  /** The scored audits that did not pass, to show what to mend. */
+  readonly failing: readonly string[];
+}
+
+function scoresOf(lhr: Result): Measured['scores'] {
+  const scores: Measured['scores'] = {};
+  for (const id of CATEGORIES) {
+    const score = lhr.categories[id]?.score;
+    if (typeof score === 'number') scores[id] = Math.round(score * 100);
+  }
+  return scores;
+}
+
+function failingOf(lhr: Result): string[] {
+  const failing = new Set<string>();
+  for (const id of CATEGORIES) {
+    for (const ref of lhr.categories[id]?.auditRefs ?? []) {
+      const score = lhr.audits[ref.id]?.score;
+      if (ref.weight > 0 && typeof score === 'number' && score < 0.9) failing.add(ref.id);
+    }
+  }
+  return [...failing];
+}
+
+function lcpOf(lhr: Result): number | undefined {
+  const value = lhr.audits['largest-contentful-paint']?.numericValue;
+  return typeof value === 'number' ? value : undefined;
+}
+
+async function launch(): Promise<{
+  chrome: chromeLauncher.LaunchedChrome;
+  browser: Browser;
+  profile: string;
+}> {
+  const profile = await mkdtemp(join(tmpdir(), 'qelvora-lighthouse-'));
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('no Chromium found (set CHROME_PATH)');
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    userDataDir: profile,
+    chromeFlags: [
+      '--headless=new',
+      ...CHROMIUM_ARGS,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  return { chrome, browser, profile };
+}
+
+async function navigation(port: number, url: string, page: string): Promise<Measured> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    // The signed-in pages need the profile's stored sign-in.
+    disableStorageReset: true,
+    onlyCategories: [...CATEGORIES],
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${page}`);
+  return {
+    page,
+    scores: scoresOf(result.lhr),
+    lcpMs: lcpOf(result.lhr),
+    failing: failingOf(result.lhr),
+  };
+}
+
+async function loginPage(browser: Browser, appUrl: string): Promise<Measured> {
+  const page: Page = await browser.newPage();
+  const flow = await startFlow(page, { config: { extends: 'lighthouse:default' } });
+  await page.goto(appUrl);
+  await page.locator('::-p-aria([name="Login"][role="button"])').wait();
+  await flow.startTimespan();
+  await page.locator('::-p-aria([name="Login"][role="button"])').click();
+  await page.locator('input[placeholder="Enter Mobile Number"]').wait();
+  await flow.endTimespan();
+  await flow.snapshot();
+  const [timespan, snapshot] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
+  await page.close();
+  if (!timespan || !snapshot) throw new Error('the login flow gave no result');
+  return {
+    page: 'login (tap)',
+    scores: {
+      performance: scoresOf(timespan).performance,
+      ...withoutPerformance(scoresOf(snapshot)),
+    },
+    lcpMs: undefined,
+    failing: [...new Set([...failingOf(timespan), ...failingOf(snapshot)])],
+  };
+}
+
+function withoutPerformance(scores: Measured['scores']): Measured['scores'] {
+  const { performance: _performance, ...rest } = scores;
+  return rest;
+}
+
+function print(measured: readonly Measured[]): void {
+  for (const { page, scores, lcpMs, failing } of measured) {
+    const parts = CATEGORIES.map((id) => {
+      const score = scores[id];
+      if (score === undefined) return `${id} n/a`;
+      const target = TARGETS[id];
+      return target > 0
+        ? `${id} ${score} / ${target} = ${(score / target).toFixed(2)}`
+        : `${id} ${score}`;
+    });
+    const lcp =
+      lcpMs === undefined
+        ? 'LCP n/a'
+        : `LCP ${(lcpMs / 1000).toFixed(2)} s / ${LCP_TARGET_MS / 1000} s = ${(lcpMs / LCP_TARGET_MS).toFixed(2)}`;
+    console.log(`lighthouse ${page}: ${parts.join(', ')}, ${lcp}`);
+    if (failing.length > 0) console.log(`  not passed: ${failing.join(', ')}`);
+  }
+}
+
+async function main(): Promise<void> {
+  let stack: Stack | undefined;
+  const opened: { chrome: chromeLauncher.LaunchedChrome; browser: Browser; profile: string }[] = [];
+  try {
+    stack = await startStack();
+    const appUrl = stack.appUrl ?? '';
+    await setVersionDocument('android', 17, 17, stack);
+    const signedOut = await launch();
+    opened.push(signedOut);
+    print([await navigation(signedOut.chrome.port, appUrl, 'intro')]);
+    print([await loginPage(signedOut.browser, appUrl)]);
+
+    const signedIn = await launch();
+    opened.push(signedIn);
+    await signInSeededAccount(signedIn.browser, appUrl, () =>
+      getSmsCode(`+91${SEEDED_NATIONAL_NUMBER}`, stack),
+    );
+    print([await navigation(signedIn.chrome.port, appUrl, 'home index')]);
+    print([await navigation(signedIn.chrome.port, `${appUrl}/?content=7`, 'content detail')]);
+  } finally {
+    for (const { chrome, browser, profile } of opened) {
+      await browser.disconnect();
+      chrome.kill();
+      await rm(profile, { recursive: true, force: true });
+    }
+    await stack?.stop();
+  }
+}
+
+await main();

@@ -1,0 +1,274 @@
+import { Content } from '../models/content';
+import { asJsonObject } from '../models/json';
+import { DownloadError, DownloadTaskStatus } from '../platform/downloader/download_task';
+import type { Downloader } from '../platform/downloader/downloader';
+import { downloader as appDownloader } from '../platform/downloader/shared_downloader';
+import { DOWNLOAD_DIR, fileStore } from '../platform/file_store';
+import type { FileStore } from '../platform/file_store/file_store';
+import { httpGet } from '../platform/http/http_get';
+import { requestPersistentStorage } from '../platform/storage/persistent_storage';
+import { Repository } from '../resources/repository';
+import { Cubit } from '../utils/cubit';
+import { debugLog, errorText } from '../utils/debug_log';
+import { isRemoteUrl } from '../utils/remote_url';
+import {
+  DownloadExists,
+  DownloadInitial,
+  DownloadLoadEmpty,
+  DownloadLoadError,
+  DownloadLoading,
+  DownloadLoadSuccess,
+  type DownloadState,
+  DownloadUpdateError,
+  DownloadUpdateSuccess,
+  DownloadUpdating,
+} from './download_state';
+import { fileNameOfUrl } from './download_file_name';
+
+export type DownloadRepository = Pick<
+  Repository,
+  'getDownloads' | 'getContent' | 'addToDownload' | 'removeFromDownload'
+>;
+
+/** The device facilities a download uses (fakes in tests). */
+export interface DownloadDevice {
+  readonly downloader: Pick<
+    Downloader,
+    'enqueue' | 'cancel' | 'retry' | 'loadTasksWithUrl' | 'saveFile'
+  >;
+  readonly files: Pick<FileStore, 'ensureDir'>;
+  /** The HTTP client's GET (no headers); fails with the transport's error. */
+  readonly get: (url: string) => Promise<Response>;
+  /** The storage permission: true when the files may stay; never fails. */
+  readonly requestStorage: () => Promise<boolean>;
+  /** The download folder inside the documents directory. */
+  readonly downloadDir: string;
+}
+
+const browserDevice: DownloadDevice = {
+  downloader: appDownloader,
+  files: fileStore,
+  get: httpGet,
+  requestStorage: requestPersistentStorage,
+  downloadDir: DOWNLOAD_DIR,
+};
+
+const UNFINISHED: readonly DownloadTaskStatus[] = [
+  DownloadTaskStatus.running,
+  DownloadTaskStatus.undefined,
+  DownloadTaskStatus.enqueued,
+  DownloadTaskStatus.paused,
+];
+const RETRYABLE: readonly DownloadTaskStatus[] = [
+  DownloadTaskStatus.failed,
+  DownloadTaskStatus.canceled,
+  DownloadTaskStatus.undefined,
+];
+
+/** The item's file names, in enqueue order: audio first, then each language's document. */
+interface PlannedFile {
+  readonly url: string;
+  readonly fileName: string;
+}
+
+/** Stores items for offline reading, hands their files to the downloader, and removes them. */
+export class DownloadCubit extends Cubit<DownloadState> {
+  private resuming: Promise<void> | undefined;
+
+  constructor(
+    private readonly repository: DownloadRepository = new Repository(),
+    private readonly device: DownloadDevice = browserDevice,
+  ) {
+    super(new DownloadInitial());
+  }
+
+  /** Reads every stored item. */
+  async getDownloads(): Promise<void> {
+    this.emit(new DownloadLoading());
+    try {
+      const contents = await this.repository.getDownloads();
+      this.emit(
+        contents.length === 0 ? new DownloadLoadEmpty() : new DownloadLoadSuccess(contents),
+      );
+    } catch (error) {
+      debugLog(`getDownloads failed: ${errorText(error)}`);
+      this.emit(new DownloadLoadError());
+    }
+  }
+
+  /**
+   * Stores a copy of the item with its thumbnail saved beside it and enqueues its audio and every
+   * language's document. Every file name is checked before anything is fetched, enqueued or stored.
+   */
+  async addToDownload(content: Content): Promise<void> {
+    try {
+      const copy = Content.fromJson(
+        asJsonObject(JSON.parse(JSON.stringify(content.toJson())), 'content'),
+      );
+      this.emit(new DownloadUpdating());
+      const id = requireId(copy);
+      if ((await this.repository.getContent({ id })) !== undefined) {
+        this.emit(new DownloadExists());
+        return;
+      }
+      const thumbnail = remoteThumbnail(copy);
+      const files = plannedFiles(copy);
+      // The three go on together: none needs another's answer, and the permission's answer does
+      // not change what follows. A thumbnail that cannot be fetched stops the add here, before any
+      // document is enqueued.
+      const [granted, folder, answer] = await Promise.all([
+        this.checkPermission(),
+        this.findLocalPath(),
+        thumbnail && this.device.get(thumbnail.url),
+      ]);
+      if (!granted) debugLog('storage persistence refused; downloading anyway');
+      const savingThumbnail = thumbnail && answer && this.saveThumbnail(thumbnail, folder, answer);
+      for (const file of files) {
+        void this.requestDownload(file.url, folder, file.fileName, copy.title);
+      }
+      if (savingThumbnail) copy.thumbnail = await savingThumbnail;
+      copy.isLocal = true;
+      const inserted = await this.repository.addToDownload({ content: copy });
+      this.emit(inserted ? new DownloadUpdateSuccess(true) : new DownloadUpdateError());
+    } catch (error) {
+      debugLog(`addToDownload failed: ${errorText(error)}`);
+      this.emit(new DownloadUpdateError());
+    }
+  }
+
+  /** Deletes the stored item and cancels its unfinished downloads; downloaded files stay. */
+  async removeFromDownload(content: Content): Promise<void> {
+    this.emit(new DownloadUpdating());
+    try {
+      const deleted = await this.repository.removeFromDownload({ content });
+      for (const url of remoteFiles(content)) await this.cancelDownload(url);
+      this.emit(deleted ? new DownloadUpdateSuccess(false) : new DownloadUpdateError());
+    } catch (error) {
+      debugLog(`removeFromDownload failed: ${errorText(error)}`);
+      this.emit(new DownloadUpdateError());
+    }
+  }
+
+  /** Cancels the newest task of `url` when it is unfinished; yields true; fails when there is none. */
+  async cancelDownload(url: string): Promise<boolean> {
+    const task = await this.newestTask(url);
+    if (UNFINISHED.includes(task.status)) {
+      this.device.downloader.cancel(task.taskId).catch((error: unknown) => {
+        debugLog(`cancel of ${url} failed: ${errorText(error)}`);
+      });
+    }
+    return true;
+  }
+
+  /**
+   * Starts again, once per run, every file of a stored item whose newest task was cut off or failed
+   * (the page closed or the network went during its transfer), so the item becomes fully local
+   * without anyone opening it. Emits nothing and never fails: each file is tried on its own.
+   */
+  resumeDownloads(): Promise<void> {
+    this.resuming ??= this.retryUnfinished();
+    return this.resuming;
+  }
+
+  private async retryUnfinished(): Promise<void> {
+    let stored: Content[];
+    try {
+      stored = await this.repository.getDownloads();
+    } catch (error) {
+      debugLog(`resuming downloads failed: ${errorText(error)}`);
+      return;
+    }
+    for (const url of stored.flatMap(remoteFiles)) {
+      try {
+        const task = await this.newestTask(url);
+        if (!RETRYABLE.includes(task.status)) continue;
+        debugLog(`resuming the download of ${url}`);
+        await this.device.downloader.retry(task.taskId);
+      } catch (error) {
+        debugLog(`resuming ${url} failed: ${errorText(error)}`);
+      }
+    }
+  }
+
+  private async newestTask(url: string) {
+    const task = (await this.device.downloader.loadTasksWithUrl(url)).at(-1);
+    if (task === undefined) throw new DownloadError(`no element: no task for ${url}`);
+    return task;
+  }
+
+  private async checkPermission(): Promise<boolean> {
+    return this.device.requestStorage();
+  }
+
+  private async findLocalPath(): Promise<string> {
+    await this.device.files.ensureDir(this.device.downloadDir);
+    return this.device.downloadDir;
+  }
+
+  /**
+   * Starts saving the thumbnail's answer; yields what the row's thumbnail becomes: the saved file's
+   * path, or the remote address when the answer was not a success (an error page is no picture, and
+   * the list can still show the remote one).
+   */
+  private saveThumbnail(
+    thumbnail: PlannedFile,
+    savedDir: string,
+    answer: Response,
+  ): Promise<string> {
+    const { url, fileName } = thumbnail;
+    if (!answer.ok || answer.body === null) {
+      debugLog(`thumbnail ${url} was not delivered; keeping its address`);
+      return (answer.body?.cancel() ?? Promise.resolve()).then(() => url);
+    }
+    const saving = this.device.downloader.saveFile({ url, savedDir, fileName }, answer.body);
+    // Awaited after the enqueues; until then a failure must not count as unhandled.
+    saving.catch(() => undefined);
+    return saving;
+  }
+
+  private async requestDownload(
+    url: string,
+    savedDir: string,
+    fileName: string,
+    title: string | undefined,
+  ): Promise<void> {
+    debugLog(`download ${url}`);
+    try {
+      await this.device.downloader.enqueue({
+        url,
+        savedDir,
+        fileName,
+        showNotification: true,
+        openFileFromNotification: false,
+        title,
+      });
+    } catch (error) {
+      debugLog(`enqueue of ${url} failed: ${errorText(error)}`);
+    }
+  }
+}
+
+function requireId(content: Content): number {
+  if (content.id === undefined) throw new DownloadError('the item has no id');
+  return content.id;
+}
+
+/** The audio (when present) and each language's document, each with its file name. */
+function plannedFiles(content: Content): PlannedFile[] {
+  const urls = [
+    ...(content.media ? [content.media] : []),
+    ...(content.languages ?? []).map((language) => language.langFile),
+  ];
+  return urls.map((url) => ({ url: url ?? '', fileName: fileNameOfUrl(url) }));
+}
+
+function remoteThumbnail(content: Content): PlannedFile | undefined {
+  const url = content.thumbnail;
+  return url !== undefined && isRemoteUrl(url) ? { url, fileName: fileNameOfUrl(url) } : undefined;
+}
+
+/** The file values of a stored item that are still web addresses. */
+function remoteFiles(content: Content): string[] {
+  const values = [content.media, ...(content.languages ?? []).map((l) => l.langFile)];
+  return values.filter((value): value is string => isRemoteUrl(value));
+}

@@ -1,0 +1,47 @@
+import type { Content } from '../models/content';
+import { StateBase } from '../utils/cubit';
+
+/** The downloads list and the add and remove of downloads; same-kind states are equal unless noted. */
+export abstract class DownloadState extends StateBase {}
+
+export class DownloadInitial extends DownloadState {}
+
+/** The stored list is being read. */
+export class DownloadLoading extends DownloadState {}
+
+/** The stored items, one or more; compared by the items. */
+export class DownloadLoadSuccess extends DownloadState {
+  constructor(readonly contents: readonly Content[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.contents];
+  }
+}
+
+/** Nothing is stored. */
+export class DownloadLoadEmpty extends DownloadState {}
+
+/** Reading the list failed. */
+export class DownloadLoadError extends DownloadState {}
+
+/** An add or remove is under way. */
+export class DownloadUpdating extends DownloadState {}
+
+/** An add (`added` true) or remove (false) succeeded; compared by `added`. */
+export class DownloadUpdateSuccess extends DownloadState {
+  constructor(readonly added: boolean) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.added];
+  }
+}
+
+/** An add or remove failed. */
+export class DownloadUpdateError extends DownloadState {}
+
+/** The item asked for is already stored; nothing was done. */
+export class DownloadExists extends DownloadState {}

@@ -1,0 +1,58 @@
+import type { Content } from '../models/content';
+import { StateBase } from '../utils/cubit';
+
+/** The favourites list, page by page, and the add and remove of favourites. */
+export abstract class FavouriteState extends StateBase {}
+
+export class FavouriteInitial extends FavouriteState {}
+
+/** A page is being loaded. */
+export class FavouriteLoading extends FavouriteState {}
+
+/**
+ * Every item loaded so far; `nextPage` is the page to ask for next, 0 when there is none. Compared by
+ * both.
+ */
+export class FavouriteLoadSuccess extends FavouriteState {
+  constructor(
+    readonly favourites: readonly Content[],
+    readonly nextPage: number,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.favourites, this.nextPage];
+  }
+}
+
+/** No (further) items; carries the items loaded so far when there were any. Compared by them. */
+export class FavouriteLoadEmpty extends FavouriteState {
+  constructor(readonly favourites?: readonly Content[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.favourites];
+  }
+}
+
+/** A load failed. */
+export class FavouriteLoadError extends FavouriteState {}
+
+/** An add or remove is under way. */
+export class FavouriteUpdating extends FavouriteState {}
+
+/** An add (`added` true) or remove (false) succeeded; compared by `added`. */
+export class FavouriteUpdateSuccess extends FavouriteState {
+  constructor(readonly added: boolean) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.added];
+  }
+}
+
+/** An add or remove failed. */
+export class FavouriteUpdateError extends FavouriteState {}

@@ -1,0 +1,7 @@
+export {
+  onShareCopied,
+  type ShareNavigator,
+  type ShareOutcome,
+  type ShareRequest,
+  shareText,
+} from './share_sheet';

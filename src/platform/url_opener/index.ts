@@ -1,0 +1,1 @@
+export { type UrlOpener, urlOpener } from './url_opener';

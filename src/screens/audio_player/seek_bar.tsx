@@ -1,0 +1,71 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AudioCubit } from '../../blocs/audio_cubit';
+import { useProvided } from '../../utils/cubit_react';
+import { remainingText, sliderValue } from './audio_rules';
+import { useAudioVisible } from './use_audio_visible';
+
+/**
+ * The position slider with the time left. A drag only moves the thumb; playback moves when it
+ * ends. When the bar leaves the screen it hides, so the next reader starts with the bar hidden.
+ */
+export function SeekBar(props: {
+  /** ms */
+  readonly duration: number;
+  /** ms */
+  readonly position: number;
+  readonly onChangeEnd: (positionMs: number) => void;
+}): ReactNode {
+  const audio = useProvided(AudioCubit);
+  const visible = useAudioVisible(audio);
+  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
+  const max = Math.max(0, Math.round(props.duration));
+  const input = useRef<HTMLInputElement>(null);
+  const onChangeEnd = useRef(props.onChangeEnd);
+  onChangeEnd.current = props.onChangeEnd;
+
+  // React's onChange is the input event (every move); the DOM's change event is the drag's end.
+  useEffect(() => {
+    const element = input.current;
+    if (element === null) return;
+    const ended = (): void => {
+      onChangeEnd.current(Math.round(Number(element.value)));
+      setDragValue(undefined);
+    };
+    element.addEventListener('change', ended);
+    return () => element.removeEventListener('change', ended);
+  }, []);
+
+  useHideOnDispose(audio);
+
+  return (
+    <div className="seek-bar">
+      <input
+        ref={input}
+        type="range"
+        className="seek-bar__slider"
+        aria-label="Position"
+        min={0}
+        max={max}
+        step={1}
+        value={sliderValue(max, props.position, dragValue)}
+        disabled={!visible}
+        onChange={(event) => setDragValue(Number(event.currentTarget.value))}
+      />
+      <span className="seek-bar__remaining">{remainingText(props.duration, props.position)}</span>
+    </div>
+  );
+}
+
+/** Hides the bar on unmount; waits a tick so React's development double mount does not. */
+function useHideOnDispose(audio: AudioCubit): void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) audio.hideAudio();
+      }, 0);
+    };
+  }, [audio]);
+}

@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+import type { ValueStream } from '../../platform/audio';
+
+/** The latest value of a player's stream; the component re-renders on each change. */
+export function useStream<T>(stream: ValueStream<T>): T {
+  return useSyncExternalStore(stream.subscribe, () => stream.value);
+}

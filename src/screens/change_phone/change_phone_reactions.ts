@@ -1,0 +1,59 @@
+import {
+  type FirebaseAuthState,
+  InvalidMobile,
+  OtpSent,
+  PhoneVerificationSuccess,
+} from '../../blocs/firebase_auth_state';
+import {
+  LoginPhoneCheckSuccess,
+  LoginPhoneError,
+  type LoginState,
+  LoginSuccess,
+} from '../../blocs/login_state';
+import type { OtpData } from '../../models/route_arguments';
+import { codeSent } from '../login/login_reactions';
+
+/** What the change-of-number page does for a state of one of its holders. */
+export type ChangePhonePageReaction =
+  | { readonly kind: 'snackBar'; readonly text: string }
+  /** Verify the new number for the signed-in account. */
+  | { readonly kind: 'verifyPhone'; readonly mobile: string }
+  /** The backend change of number. */
+  | { readonly kind: 'updatePhone'; readonly mobile: string }
+  /** Toast "Phone number changed", then home. */
+  | { readonly kind: 'phoneChanged' }
+  /** Clear the number field and open the code page. */
+  | { readonly kind: 'codeSent'; readonly otpData: OtpData };
+
+export const ALREADY_REGISTERED = 'This number is already registered, Please use another.';
+
+export function reactToLoginOnChangePhone(
+  state: LoginState,
+  fullNumber: string,
+): ChangePhonePageReaction | undefined {
+  if (state instanceof LoginPhoneCheckSuccess) {
+    // A number that belongs to an account is refused before any code is sent.
+    return state.registered
+      ? { kind: 'snackBar', text: ALREADY_REGISTERED }
+      : { kind: 'verifyPhone', mobile: fullNumber };
+  }
+  if (state instanceof LoginPhoneError) {
+    return { kind: 'snackBar', text: 'Something went wrong! Try again.' };
+  }
+  if (state instanceof LoginSuccess) return { kind: 'phoneChanged' };
+  return undefined;
+}
+
+export function reactToAuthOnChangePhone(
+  state: FirebaseAuthState,
+  fullNumber: string,
+): ChangePhonePageReaction | undefined {
+  if (state instanceof InvalidMobile) {
+    // The service's own text is not shown on this page.
+    return { kind: 'snackBar', text: 'Please enter a valid mobile number' };
+  }
+  // Verified without a typed code: the Firebase account already carries the number.
+  if (state instanceof PhoneVerificationSuccess) return { kind: 'updatePhone', mobile: fullNumber };
+  if (state instanceof OtpSent) return codeSent(state, false);
+  return undefined;
+}

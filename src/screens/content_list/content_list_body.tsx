@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { EmptyWidget } from '../../widgets/empty_widget';
+import { LoaderAnimation } from '../../widgets/loader_animation';
+import { assertNever } from '../../utils/assert_never';
+import { ContentRows, type RowHandlers } from './content_rows';
+import type { ListView } from './shown_list';
+
+export const NO_CONTENTS = 'No Contents';
+export const SEARCH_PROMPT = 'Enter a query to search';
+
+/** The list area of the content list and the search. */
+export function ContentListBody(
+  props: RowHandlers & { readonly view: ListView; readonly marquee: boolean },
+): ReactNode {
+  const { area, shown } = props.view;
+  switch (area.kind) {
+    case 'prompt':
+      return <p className="list-screen__centre">{SEARCH_PROMPT}</p>;
+    case 'empty':
+      return (
+        <div className="list-screen__centre">
+          <EmptyWidget title={NO_CONTENTS} message="" />
+        </div>
+      );
+    case 'loader':
+      return <LoaderAnimation />;
+    case 'rows':
+      return (
+        <ContentRows
+          items={shown}
+          loadingMore={area.loadingMore}
+          marquee={props.marquee}
+          onOpen={props.onOpen}
+          onOptions={props.onOptions}
+        />
+      );
+    default:
+      return assertNever(area);
+  }
+}

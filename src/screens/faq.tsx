@@ -1,0 +1,60 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { FaqCubit } from '../blocs/faq_cubit';
+import type { Faq } from '../models/faq';
+import { useRouteArgument } from '../app/navigator/hooks';
+import { appVersion } from '../platform/device_info';
+import { useCubitListener, useCubitState, useScreenCubit } from '../utils/cubit_react';
+import { EmptyWidget } from '../widgets/empty_widget';
+import { MailIcon } from '../widgets/icons';
+import { LoaderAnimation } from '../widgets/loader_animation';
+import { BackArrow } from './back_arrow';
+import { FaqQuestions } from './faq/faq_questions';
+import { atScrollEnd, faqPanel, nextFaqList } from './faq/faq_view';
+import './faq/faq.css';
+import './shared.css';
+
+/** Questions and answers from the backend; with `showMail`, a mail icon that writes to support. */
+export function FaqScreen(): ReactNode {
+  const showMail = useRouteArgument<boolean | undefined>() === true;
+  const cubit = useScreenCubit(() => new FaqCubit());
+  const state = useCubitState(cubit);
+  const [faqs, setFaqs] = useState<readonly Faq[]>([]);
+
+  useCubitListener(cubit, (next) => setFaqs((list) => nextFaqList(next, list)));
+  useEffect(() => {
+    void cubit.getAllFaqs();
+  }, [cubit]);
+
+  const panel = faqPanel(state, faqs);
+
+  return (
+    <main
+      className="faq"
+      onScroll={(event) => {
+        if (atScrollEnd(event.currentTarget)) void cubit.getAllFaqsNext();
+      }}
+    >
+      <header className="faq__header">
+        <BackArrow />
+        <h1 className="faq__title">FAQ</h1>
+        {showMail && (
+          <button
+            type="button"
+            className="icon-button faq__mail"
+            aria-label="Write to support"
+            onClick={() => void cubit.writeToSupport({ version: appVersion })}
+          >
+            <MailIcon size="24px" />
+          </button>
+        )}
+      </header>
+      {panel === 'empty' && (
+        <div className="faq__empty">
+          <EmptyWidget title="No Faq" message="" bright />
+        </div>
+      )}
+      {panel === 'loader' && <LoaderAnimation />}
+      {panel === 'questions' && <FaqQuestions faqs={faqs} />}
+    </main>
+  );
+}

@@ -1,0 +1,35 @@
+import { type ReactNode, useState } from 'react';
+import type { Faq } from '../../models/faq';
+import { CustomExpansionTile } from '../../widgets/custom_expansion_tile';
+import { LinkedAnswer } from './linked_answer';
+
+/**
+ * One tile per question, at most one open. Every change of the open question builds the list anew
+ * under a new identity, so the tile that was open starts closed; the generation keeps the tiles'
+ * stored expansion from an earlier build out of the new one.
+ */
+export function FaqQuestions(props: { readonly faqs: readonly Faq[] }): ReactNode {
+  const [open, setOpen] = useState({ index: -1, generation: 0 });
+
+  return (
+    <ul className="faq__list" key={`builder ${open.index}`}>
+      {props.faqs.map((faq, index) => (
+        <li key={`${faq.id ?? 'faq'}-${index}`} className="faq__item">
+          <CustomExpansionTile
+            storageKey={`faq ${open.generation} ${index}`}
+            title={faq.question ?? ''}
+            initiallyExpanded={index === open.index}
+            onExpansionChanged={(expanded) =>
+              setOpen((now) => ({
+                index: expanded ? index : -1,
+                generation: now.generation + 1,
+              }))
+            }
+          >
+            <LinkedAnswer text={faq.answer ?? ''} />
+          </CustomExpansionTile>
+        </li>
+      ))}
+    </ul>
+  );
+}

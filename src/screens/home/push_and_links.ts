@@ -1,0 +1,185 @@
+import { isJsonObject } from '../../models/json';
+import type { LocalNotifications } from '../../platform/notifications';
+import type { PushMessage, PushMessaging } from '../../platform/push';
+import { debugLog, errorText } from '../../utils/debug_log';
+import { parseDecimalId } from '../../utils/decimal_id';
+
+/** The links that open the app, as the link facility hands them over. */
+export interface IncomingLinks {
+  /** The link that opened the app, or undefined. */
+  initialLink(): Promise<string | undefined>;
+  /** Each link received while the app runs, and the errors of the link facility; yields the stop. */
+  onLink(onLink: (link: string) => void, onError: (error: Error) => void): () => void;
+  /** The content id of a share link, or undefined when it names none in decimal. */
+  contentIdOf(link: string): number | undefined;
+}
+
+/** The facilities the home shell's push and link handling uses. */
+export interface PushAndLinksPorts {
+  readonly push: PushMessaging;
+  readonly notifications: LocalNotifications;
+  readonly links: IncomingLinks;
+  /** This device's id for the push registration, or undefined where there is none. */
+  readonly deviceId: () => Promise<string | undefined>;
+  /** The platform the app runs on as a native app; "web" in a browser. */
+  readonly platform: 'ios' | 'android' | 'web';
+}
+
+/** Where the handling sends the user, and how it reports the push token. */
+export interface PushAndLinksTargets {
+  routeToContentDetail(id: number): void;
+  updateFcm(type: string, fcmId: string, dId: string | undefined): Promise<void>;
+}
+
+/** Every local notification has this id, so a new one replaces the one shown. */
+export const NOTIFICATION_ID = 1;
+
+/**
+ * The home shell's handling of the two channels that open one content item: push messages and
+ * share links. Also registers the device's push token. Each handler it installs is removed by
+ * `dispose`, so a later home shell (after a new sign-in) does not open every item twice.
+ */
+export class PushAndLinks {
+  private readonly stops: (() => void)[] = [];
+  private disposed = false;
+
+  constructor(
+    private readonly ports: PushAndLinksPorts,
+    private readonly targets: PushAndLinksTargets,
+  ) {}
+
+  /** Opens the content of the link that launched the app, then of each later link. */
+  async initDynamicLinks(): Promise<void> {
+    let link: string | undefined;
+    try {
+      link = await this.ports.links.initialLink();
+    } catch (error) {
+      debugLog(`initDynamicLinks failed: ${errorText(error)}`);
+      return;
+    }
+    if (this.disposed) return;
+    if (link !== undefined) this.openLink(link);
+    this.keep(
+      this.ports.links.onLink(
+        (later) => this.openLink(later),
+        (error) => debugLog(`onLinkError ${error.message}`),
+      ),
+    );
+  }
+
+  /** Registers the push token, installs the three message handlers, then the notifications. */
+  initFireBase(): void {
+    this.ports.push.getToken().then(
+      (token) => void this.registerDevice(token),
+      (error: unknown) => debugLog(`push token not obtained: ${errorText(error)}`),
+    );
+    this.keep(this.ports.push.onMessage((message) => this._handleNotification(message, true)));
+    this.ports.push.getInitialMessage().then(
+      (message) => {
+        if (message !== undefined && !this.disposed) this._handleNotification(message, false);
+      },
+      (error: unknown) => debugLog(`launch message not read: ${errorText(error)}`),
+    );
+    this.keep(
+      this.ports.push.onMessageOpenedApp((message) => this._handleNotification(message, false)),
+    );
+    void this._initializeNotification();
+  }
+
+  async _initializeNotification(): Promise<void> {
+    try {
+      const stop = await this.ports.notifications.initialize((payload) =>
+        this.onSelectNotification(payload),
+      );
+      if (this.disposed) stop();
+      else this.keep(stop);
+    } catch (error) {
+      debugLog(`notifications not initialised: ${errorText(error)}`);
+    }
+  }
+
+  /** Shows a foreground message as a notification, or opens a tapped message's content at once. */
+  _handleNotification(message: PushMessage, showLocalNotification: boolean): void {
+    const data = message['data'] ?? message;
+    const contentId = textOf(isJsonObject(data) ? data['content_id'] : undefined);
+    if (showLocalNotification) {
+      const { title, body } = shownTexts(message);
+      void this._showNotification(title, body, contentId);
+    } else {
+      this.onSelectNotification(contentId);
+    }
+  }
+
+  /** Shows the one local notification; a message without a title or a body shows nothing. */
+  async _showNotification(
+    title: string | undefined,
+    body: string | undefined,
+    contentId: string,
+  ): Promise<void> {
+    if (title === undefined || body === undefined) return;
+    try {
+      await this.ports.notifications.show({ id: NOTIFICATION_ID, title, body, payload: contentId });
+    } catch (error) {
+      debugLog(`notification not shown: ${errorText(error)}`);
+    }
+  }
+
+  /** Opens the content whose decimal id is `payload`; anything else opens nothing. */
+  onSelectNotification(payload: string): void {
+    const id = parseDecimalId(payload);
+    if (id === undefined) {
+      debugLog(`notification payload is no content id: ${payload.slice(0, 40)}`);
+      return;
+    }
+    this.targets.routeToContentDetail(id);
+  }
+
+  /** Removes every handler installed. */
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  private openLink(link: string): void {
+    const id = this.ports.links.contentIdOf(link);
+    if (id !== undefined) this.targets.routeToContentDetail(id);
+  }
+
+  private async registerDevice(token: string): Promise<void> {
+    if (this.disposed) return;
+    let dId: string | undefined;
+    try {
+      dId = await this.ports.deviceId();
+    } catch (error) {
+      debugLog(`device id not read: ${errorText(error)}`);
+    }
+    await this.targets.updateFcm(this.ports.platform === 'ios' ? 'ios' : 'android', token, dId);
+  }
+
+  private keep(stop: () => void): void {
+    if (this.disposed) stop();
+    else this.stops.push(stop);
+  }
+}
+
+/** The text of a "content_id" value: "null" when there is none, which opens nothing. */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function textField(record: unknown, key: string): string | undefined {
+  const value = isJsonObject(record) ? record[key] : undefined;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Title and body from "notification" when the message has it, else from "aps" "alert". */
+function shownTexts(message: PushMessage): { title?: string; body?: string } {
+  const source =
+    'notification' in message
+      ? message['notification']
+      : isJsonObject(message['aps'])
+        ? message['aps']['alert']
+        : undefined;
+  return { title: textField(source, 'title'), body: textField(source, 'body') };
+}

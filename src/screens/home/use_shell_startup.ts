@@ -1,0 +1,15 @@
+import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
+import { UserCubit } from '../../blocs/user_cubit';
+import { useProvided, useScreenCubit } from '../../utils/cubit_react';
+import { usePushAndLinks } from './use_push_and_links';
+
+/**
+ * The home shell's start-up work beyond its own tabs, run once when the shell is created and
+ * undone when it goes: the share-link handling, then the push-notification set-up (neither
+ * awaited), with the shell's private UserCubit, used only to report the push token.
+ */
+export function useShellStartup(): void {
+  const navigator = useProvided(AppNavigatorCubit);
+  const userCubit = useScreenCubit(() => new UserCubit());
+  usePushAndLinks(navigator, userCubit);
+}

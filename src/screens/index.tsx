@@ -1,0 +1,91 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { BannerCubit } from '../blocs/banner_cubit';
+import { CategoryCubit } from '../blocs/category_cubit';
+import { HomeCubit } from '../blocs/home_cubit';
+import type { Banner } from '../models/banner';
+import { useCubitState, useProvided } from '../utils/cubit_react';
+import { ProgressIndicator } from '../widgets/progress_indicator';
+import { BannerCarousel } from './index/banner_carousel';
+import { categoryArea, shownBanners, shownRecents, tilePicture } from './index/index_sections';
+import { Tile, TileRow } from './index/tile';
+import './index/index.css';
+
+/**
+ * The catalogue's front page: header with the notifications bell, the banner carousel, "Recently
+ * Viewed" and a row of sub-categories per category. Each section shows what its holder already has
+ * (a stored list at once) and is replaced as the loads answer.
+ */
+export function IndexScreen(): ReactNode {
+  const navigator = useProvided(AppNavigatorCubit);
+  const home = useProvided(HomeCubit);
+  // Not closed with the screen: a load that answers after a tab change still keeps its list.
+  const [bannerCubit] = useState(() => new BannerCubit());
+  const [categoryCubit] = useState(() => new CategoryCubit());
+  const bannerState = useCubitState(bannerCubit);
+  const categoryState = useCubitState(categoryCubit);
+  const homeState = useCubitState(home);
+  const banners = useRef<readonly Banner[]>([]);
+  banners.current = shownBanners(bannerState, banners.current);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per screen, also under the development double mount.
+    if (started.current) return;
+    started.current = true;
+    void bannerCubit.getBanners();
+    void categoryCubit.getCategories();
+    void home.getRecent();
+  }, [bannerCubit, categoryCubit, home]);
+
+  const recents = shownRecents(homeState);
+  const categories = categoryArea(categoryState);
+  return (
+    <main className="index">
+      <header className="index__header">
+        <h1 className="index__title">Qelvora Torvane</h1>
+        <button
+          type="button"
+          className="index__bell"
+          aria-label="notification"
+          onClick={() => navigator.routeToNotifications()}
+        >
+          <img src="/assets/images/noti.svg" alt="" />
+        </button>
+      </header>
+      {banners.current.length > 0 && <BannerCarousel banners={banners.current} />}
+      {recents.length > 0 && (
+        <TileRow heading="Recently Viewed">
+          {recents.map((item, index) => (
+            <Tile
+              key={`${index}:${item.id ?? ''}`}
+              title={item.title ?? ''}
+              picture={tilePicture(item)}
+              onTap={() => {
+                if (item.id !== undefined) navigator.routeToContentDetail(item.id);
+              }}
+            />
+          ))}
+        </TileRow>
+      )}
+      {categories.kind === 'progress' ? (
+        <div className="index__progress">
+          <ProgressIndicator size="36px" strokeWidth={4} color="var(--accent)" />
+        </div>
+      ) : (
+        categories.sections.map((category, index) => (
+          <TileRow key={`${index}:${category.id ?? ''}`} heading={category.name ?? ''}>
+            {(category.subCategories ?? []).map((sub, subIndex) => (
+              <Tile
+                key={`${subIndex}:${sub.id ?? ''}`}
+                title={sub.name ?? ''}
+                picture={tilePicture(sub)}
+                onTap={() => navigator.routeToContentList(sub)}
+              />
+            ))}
+          </TileRow>
+        ))
+      )}
+    </main>
+  );
+}

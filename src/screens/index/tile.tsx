@@ -1,0 +1,41 @@
+import { memo, type ReactNode } from 'react';
+import { CachedImage } from '../../widgets/cached_image';
+import { ImageIcon } from '../../widgets/icons';
+import { MarqueeText } from '../../widgets/marquee_text';
+
+/**
+ * A catalogue tile: a placeholder icon beneath the picture, which covers the tile once it has
+ * loaded, and the title on a translucent strip along the bottom.
+ */
+export const Tile = memo(function Tile(props: {
+  readonly title: string;
+  readonly picture: string | undefined;
+  readonly onTap: () => void;
+}): ReactNode {
+  return (
+    <li className="tile">
+      <button type="button" className="tile__button" onClick={props.onTap} aria-label={props.title}>
+        <span className="tile__placeholder">
+          <ImageIcon size="30px" color="#fff" />
+        </span>
+        {props.picture !== undefined && <CachedImage src={props.picture} lazy />}
+        <span className="tile__strip" aria-hidden="true">
+          <MarqueeText text={props.title} />
+        </span>
+      </button>
+    </li>
+  );
+});
+
+/** A heading and a horizontal row of tiles. */
+export function TileRow(props: {
+  readonly heading: string;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <section className="tile-row" aria-label={props.heading}>
+      <h2 className="index__heading">{props.heading}</h2>
+      <ul className="tile-row__tiles">{props.children}</ul>
+    </section>
+  );
+}

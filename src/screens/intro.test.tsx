@@ -1,0 +1,106 @@
+import { act } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigatorChangePhone } from '../blocs/app_navigator_state';
+import { fakeUser } from '../blocs/test/fakes';
+import { emailLinkAuth } from '../platform/firebase/email_link';
+import { initialLink, onLink } from '../platform/links';
+import { showToast } from '../widgets/messages';
+import { IntroScreen } from './intro';
+import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import { renderScreen } from './test/render_screen';
+
+let fake: FakeRepository;
+vi.mock('../resources/repository', () => ({
+  Repository: class {
+    constructor() {
+      return fake;
+    }
+  },
+}));
+vi.mock('../widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
+vi.mock('../platform/firebase/email_link', () => ({
+  emailLinkAuth: {
+    isSignInLink: vi.fn((link: string) => link.includes('mode=signIn')),
+    signInWithLink: vi.fn(),
+  },
+}));
+vi.mock('../platform/links', () => ({ initialLink: vi.fn(), onLink: vi.fn() }));
+
+const SIGN_IN_LINK = 'http://localhost:5173/email-auth?mode=signIn&oobCode=abc';
+const signInWithLink = vi.mocked(emailLinkAuth.signInWithLink);
+let deliver: (link: string) => void;
+
+async function open() {
+  // The helper's own "/intro" is a stand-in page, so this one is shown under another name.
+  const rendered = renderScreen(IntroScreen, { route: '/welcome' });
+  await settle();
+  return rendered;
+}
+
+/** Lets the chain of link, settings and sign-in steps run out. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function arrive(link: string): Promise<void> {
+  deliver(link);
+  await settle();
+}
+
+beforeEach(() => {
+  fake = makeFakeRepository();
+  fake.getEmailForLogin.mockResolvedValue('ravi@example.com');
+  signInWithLink.mockReset().mockResolvedValue(fakeUser());
+  vi.mocked(initialLink).mockResolvedValue(undefined);
+  vi.mocked(onLink).mockImplementation((handler) => {
+    deliver = handler;
+    return () => {};
+  });
+  vi.mocked(showToast).mockClear();
+});
+
+// The link that opened the app is taken once per run, so this case comes first.
+describe('IntroScreen e-mail links', () => {
+  it('signs in with the link that opened the app, forgets the address and opens the change of number', async () => {
+    vi.mocked(initialLink).mockResolvedValue(SIGN_IN_LINK);
+    const { routed } = await open();
+
+    expect(signInWithLink).toHaveBeenCalledWith('ravi@example.com', SIGN_IN_LINK);
+    expect(fake.saveEmailForLogin).toHaveBeenCalledWith(undefined);
+    expect(routed).toContainEqual(new AppNavigatorChangePhone());
+  });
+
+  it('does not take the opening link again on a later intro page', async () => {
+    vi.mocked(initialLink).mockResolvedValue(SIGN_IN_LINK);
+    await open();
+    expect(signInWithLink).not.toHaveBeenCalled();
+  });
+
+  it('signs in with a link that arrives while it runs', async () => {
+    const { routed } = await open();
+    await arrive(SIGN_IN_LINK);
+    expect(signInWithLink).toHaveBeenCalledWith('ravi@example.com', SIGN_IN_LINK);
+    expect(routed).toContainEqual(new AppNavigatorChangePhone());
+  });
+
+  it.each([
+    ['a link that is no sign-in link', 'http://localhost:5173/?content=7', 'ravi@example.com'],
+    ['no stored address', SIGN_IN_LINK, ''],
+  ])('does nothing for %s', async (_case, link, stored) => {
+    fake.getEmailForLogin.mockResolvedValue(stored);
+    const { routed } = await open();
+    await arrive(link);
+    expect(signInWithLink).not.toHaveBeenCalled();
+    expect(routed).toStrictEqual([]);
+  });
+
+  it('a refused link shows its failure as a toast and stays', async () => {
+    signInWithLink.mockRejectedValue(new Error('Firebase: Error (auth/invalid-action-code).'));
+    const { routed } = await open();
+    await arrive(SIGN_IN_LINK);
+    expect(showToast).toHaveBeenCalledWith('Firebase: Error (auth/invalid-action-code).');
+    expect(routed).toStrictEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
+import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { NotificationCubit } from '../blocs/notification_cubit';
+import { useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';
+import { EmptyWidget } from '../widgets/empty_widget';
+import { LoaderAnimation } from '../widgets/loader_animation';
+import { BackArrow } from './back_arrow';
+import { NotificationList } from './notifications/notification_list';
+import {
+  asksNextPage,
+  EMPTY_TITLE,
+  type NotificationsView,
+  notificationsView,
+} from './notifications/notifications_view';
+import './notifications/notifications.css';
+
+/** The user's notifications, page by page; a tap opens the item a notification points to. */
+export function NotificationsScreen(): ReactNode {
+  const navigator = useProvided(AppNavigatorCubit);
+  const cubit = useScreenCubit(() => new NotificationCubit());
+  const state = useCubitState(cubit);
+  // The screen's own list: kept while a further page loads or after the last one.
+  const shown = useRef<NotificationsView['list']>([]);
+  const view = notificationsView(state, shown.current);
+  shown.current = view.list;
+
+  useEffect(() => {
+    void cubit.getAllNotifications();
+  }, [cubit]);
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    if (asksNextPage(event.currentTarget, cubit.state)) void cubit.getAllNotificationsNext();
+  };
+
+  return (
+    <main className="notifications" onScroll={onScroll}>
+      <header className="notifications__header">
+        <BackArrow />
+        <h1 className="notifications__title">Notifications</h1>
+        <span className="notifications__bell" role="img" aria-label="Notifications bell" />
+      </header>
+      {view.kind === 'empty' && (
+        <div className="notifications__panel">
+          <EmptyWidget title={EMPTY_TITLE} message="" bright />
+        </div>
+      )}
+      {view.kind === 'loader' && <LoaderAnimation />}
+      {view.kind === 'list' && (
+        <NotificationList
+          notifications={view.list}
+          onOpen={(contentId) => navigator.routeToContentDetail(contentId)}
+        />
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,90 @@
+import { type FormEvent, type ReactNode, useCallback, useRef, useState } from 'react';
+import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { ContentCubit } from '../blocs/content_cubit';
+import { ContentLoading } from '../blocs/content_state';
+import { HomeCubit } from '../blocs/home_cubit';
+import type { Content } from '../models/content';
+import { useProvided, useScreenCubit } from '../utils/cubit_react';
+import { ContentListBody } from './content_list/content_list_body';
+import { ItemMenu, type MenuTarget } from './content_list/item_menu';
+import { reachedEnd } from './content_list/shown_list';
+import { useContentView } from './content_list/use_content_view';
+import './content_list/list_screen.css';
+
+/** The search tab: the items matching the submitted query, page by page. */
+export function SearchScreen(): ReactNode {
+  const navigator = useProvided(AppNavigatorCubit);
+  const cubit = useScreenCubit(() => new ContentCubit());
+  const sharer = useScreenCubit(() => new HomeCubit());
+  const { view, redraw, clear } = useContentView(cubit, { promptWhenInitial: true });
+  const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
+  const input = useRef<HTMLInputElement>(null);
+  // The last submitted query; none before the first.
+  const query = useRef<string | undefined>(undefined);
+
+  function search(text: string): void {
+    query.current = text;
+    clear();
+    // One blank is a query: the text is sent as typed.
+    if (text !== '') void cubit.getAllContents(undefined, { search: text });
+    else cubit.emitInitial();
+  }
+
+  function onSubmit(event: FormEvent<HTMLFormElement>): void {
+    event.preventDefault();
+    search(input.current?.value ?? '');
+  }
+
+  function onIcon(): void {
+    input.current?.blur();
+    search(input.current?.value ?? '');
+  }
+
+  const onOpen = useCallback(
+    (item: Content) => {
+      if (item.id !== undefined) navigator.routeToContentDetail(item.id);
+    },
+    [navigator],
+  );
+  const onOptions = useCallback(
+    (item: Content, anchor: HTMLElement) => setMenu({ item, anchor }),
+    [],
+  );
+
+  function onScroll(event: React.UIEvent<HTMLElement>): void {
+    if (!reachedEnd(event.currentTarget) || cubit.state instanceof ContentLoading) return;
+    if (view.shown.length === 0 || query.current === undefined) return;
+    void cubit.getAllContentsNext(undefined, { search: query.current });
+  }
+
+  return (
+    <main className="list-screen" onScroll={onScroll}>
+      <form role="search" className="search-field" onSubmit={onSubmit}>
+        <input
+          ref={input}
+          type="text"
+          name="search"
+          placeholder="Search"
+          aria-label="Search"
+          enterKeyHint="search"
+          inputMode="search"
+          autoCapitalize="none"
+          autoCorrect="off"
+          autoComplete="off"
+          spellCheck={false}
+        />
+        <button type="button" className="search-field__icon" aria-label="search" onClick={onIcon}>
+          <img src="/assets/images/search.svg" alt="" />
+        </button>
+      </form>
+      <ContentListBody view={view} marquee={false} onOpen={onOpen} onOptions={onOptions} />
+      <ItemMenu
+        target={menu}
+        downloadNeedsMedia={false}
+        onShare={(item) => void sharer.share(item)}
+        onClose={() => setMenu(undefined)}
+        onFlagsChanged={redraw}
+      />
+    </main>
+  );
+}

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { OptionsMenu, type OptionsMenuEntry } from './options_menu';
+
+function entry(label: string, overrides: Partial<OptionsMenuEntry> = {}): OptionsMenuEntry {
+  return { label, onSelect: vi.fn(), ...overrides };
+}
+
+/** An icon button that opens the menu next to itself, as a list row does. */
+function Harness(props: { readonly entries: readonly OptionsMenuEntry[] }): ReactNode {
+  const [anchor, setAnchor] = useState<Element | null>(null);
+  return (
+    <>
+      <button type="button" aria-label="More" onClick={(e) => setAnchor(e.currentTarget)}>
+        ⋮
+      </button>
+      <OptionsMenu anchor={anchor} entries={props.entries} onClose={() => setAnchor(null)} />
+    </>
+  );
+}
+
+async function openWith(entries: readonly OptionsMenuEntry[]) {
+  render(<Harness entries={entries} />);
+  fireEvent.click(screen.getByRole('button', { name: 'More' }));
+  // floating-ui positions the card after a frame
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  return screen.getByRole('dialog', { name: 'More Options' });
+}
+
+describe('OptionsMenu', () => {
+  it('shows nothing without an anchor', () => {
+    render(<OptionsMenu anchor={null} entries={[entry('Share')]} onClose={vi.fn()} />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the heading, a close button and the entries with a divider between each two', async () => {
+    const menu = await openWith([
+      entry('Add to favourite'),
+      entry('Download audio'),
+      entry('Share'),
+    ]);
+    expect(within(menu).getByRole('heading', { name: 'More Options' })).toBeInTheDocument();
+    expect(within(menu).getByRole('button', { name: 'Close' })).toBeInTheDocument();
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['', 'Add to favourite', 'Download audio', 'Share']);
+    expect(within(menu).getAllByRole('separator')).toHaveLength(2);
+  });
+
+  it('runs the chosen entry and nothing for a disabled one', async () => {
+    const share = entry('Share');
+    const favourite = entry('Add to favourite', { disabled: true });
+    const menu = await openWith([favourite, share]);
+    const disabled = within(menu).getByRole('button', { name: 'Add to favourite' });
+    expect(disabled).toBeDisabled();
+    fireEvent.click(disabled);
+    fireEvent.click(within(menu).getByRole('button', { name: 'Share' }));
+    expect(favourite.onSelect).not.toHaveBeenCalled();
+    expect(share.onSelect).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
+  ])('closes on %s', async (_, close) => {
+    await openWith([entry('Share')]);
+    act(close);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('focuses the first enabled entry and moves with the arrow keys', async () => {
+    const menu = await openWith([
+      entry('Add to favourite', { disabled: true }),
+      entry('Download audio'),
+      entry('Share'),
+    ]);
+    await waitFor(() =>
+      expect(within(menu).getByRole('button', { name: 'Download audio' })).toHaveFocus(),
+    );
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(within(menu).getByRole('button', { name: 'Share' })).toHaveFocus();
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(within(menu).getByRole('button', { name: 'Download audio' })).toHaveFocus();
+    fireEvent.keyDown(menu, { key: 'ArrowUp' });
+    expect(within(menu).getByRole('button', { name: 'Share' })).toHaveFocus();
+  });
+});

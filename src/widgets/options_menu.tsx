@@ -1,0 +1,142 @@
+import {
+  autoUpdate,
+  flip,
+  FloatingFocusManager,
+  FloatingPortal,
+  offset,
+  shift,
+  useDismiss,
+  useFloating,
+  useInteractions,
+  useRole,
+} from '@floating-ui/react';
+import { Fragment, type KeyboardEvent, type ReactNode, useId, useRef } from 'react';
+import { useBackHandler } from '../app/navigator/hooks';
+import { CloseIcon } from './icons';
+import './options_menu.css';
+
+/** One choice of an options menu. */
+export interface OptionsMenuEntry {
+  /** The text, which is also the entry's accessible name. */
+  readonly label: string;
+  readonly onSelect: () => void;
+  /** Shown but without action (for example while the holder behind it is busy). */
+  readonly disabled?: boolean;
+  readonly icon?: ReactNode;
+}
+
+export const MORE_OPTIONS = 'More Options';
+
+/**
+ * A card of choices anchored to the icon that opened it, on top of the page while `anchor` is
+ * given: a heading with a close button, then the entries, separated by thin dividers. Focus moves
+ * to the first enabled entry and back to the anchor on close; arrow keys move between entries;
+ * Escape, a press outside and the back button close it (`onClose`). Choosing an entry runs only its
+ * `onSelect`: the caller decides whether the menu stays.
+ */
+export function OptionsMenu(props: {
+  readonly anchor: Element | null;
+  readonly entries: readonly OptionsMenuEntry[];
+  readonly onClose: () => void;
+  readonly title?: string;
+}): ReactNode {
+  if (props.anchor === null) return null;
+  return <OpenMenu {...props} anchor={props.anchor} />;
+}
+
+function OpenMenu(props: {
+  readonly anchor: Element;
+  readonly entries: readonly OptionsMenuEntry[];
+  readonly onClose: () => void;
+  readonly title?: string;
+}): ReactNode {
+  const headingId = useId();
+  // Focus starts on the first enabled entry, or on the close button when every entry is disabled.
+  const firstFocus = useRef<HTMLButtonElement | null>(null);
+  const firstEnabled = props.entries.findIndex((entry) => entry.disabled !== true);
+  const { refs, floatingStyles, context } = useFloating({
+    open: true,
+    onOpenChange: (open) => {
+      if (!open) props.onClose();
+    },
+    elements: { reference: props.anchor },
+    placement: 'left-start',
+    strategy: 'fixed',
+    middleware: [
+      offset(4),
+      flip({ fallbackPlacements: ['left-end', 'bottom-end'] }),
+      shift({ padding: 8 }),
+    ],
+    whileElementsMounted: autoUpdate,
+  });
+  const dismiss = useDismiss(context);
+  const role = useRole(context, { role: 'dialog' });
+  const { getFloatingProps } = useInteractions([dismiss, role]);
+  useBackHandler(() => {
+    props.onClose();
+    return true;
+  });
+
+  return (
+    <FloatingPortal>
+      {/* Tabbable 0 is the close button: focus starts on the first enabled entry when there is one. */}
+      <FloatingFocusManager
+        context={context}
+        modal={false}
+        initialFocus={props.entries.some((e) => e.disabled !== true) ? 1 : 0}
+      >
+        <div
+          ref={refs.setFloating}
+          className="options-menu"
+          style={floatingStyles}
+          aria-labelledby={headingId}
+          {...getFloatingProps({ onKeyDown: moveFocus })}
+        >
+          <div className="options-menu__header">
+            <h2 id={headingId} className="options-menu__title">
+              {props.title ?? MORE_OPTIONS}
+            </h2>
+            <button
+              type="button"
+              className="options-menu__close"
+              aria-label="Close"
+              ref={firstEnabled < 0 ? firstFocus : undefined}
+              onClick={props.onClose}
+            >
+              <CloseIcon size="20px" />
+            </button>
+          </div>
+          {props.entries.map((entry, index) => (
+            <Fragment key={entry.label}>
+              {index > 0 && <hr className="options-menu__divider" />}
+              <button
+                type="button"
+                className="options-menu__entry"
+                data-options-entry=""
+                ref={index === firstEnabled ? firstFocus : undefined}
+                disabled={entry.disabled === true}
+                onClick={entry.onSelect}
+              >
+                {entry.icon}
+                <span>{entry.label}</span>
+              </button>
+            </Fragment>
+          ))}
+        </div>
+      </FloatingFocusManager>
+    </FloatingPortal>
+  );
+}
+
+const ENTRY = 'button[data-options-entry]:not(:disabled)';
+
+function moveFocus(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+  const entries = [...event.currentTarget.querySelectorAll<HTMLElement>(ENTRY)];
+  if (entries.length === 0) return;
+  event.preventDefault();
+  const at = entries.indexOf(document.activeElement as HTMLElement);
+  const step = event.key === 'ArrowDown' ? 1 : -1;
+  const next = at < 0 ? 0 : (at + step + entries.length) % entries.length;
+  entries[next]?.focus();
+}
