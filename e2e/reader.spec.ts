@@ -66,13 +66,13 @@ test('the headset shows the audio bar, play moves the position, and the bar hide
   const detail = detailPage(page);
   const bar = detail.locator('.detail-audio');
   await expect(bar).toHaveCSS('opacity', '0');
-  await detail.getByRole('button', { name: 'Audio player' }).click();
+  await detail.getByRole('button', { name: 'Audio player', exact: true }).click();
   await expect(bar).toHaveCSS('opacity', '1');
   const shownAt = Date.now();
   await bar.getByRole('button', { name: 'Play' }).click();
   const position = bar.getByRole('slider', { name: 'Position' });
   await expect
-    .poll(async () => Number(await position.getAttribute('aria-valuenow')), { timeout: 10_000 })
+    .poll(async () => Number(await position.inputValue()), { timeout: 10_000 })
     .toBeGreaterThan(0);
   await screenshotBoth(page, 'reader_audio_bar');
   await expect(bar).toHaveCSS('opacity', '0', { timeout: 12_000 });
@@ -95,11 +95,11 @@ test('an item without audio has no headset, no download entry and no bar', async
   await openItem(page, item.id);
   const detail = detailPage(page);
   await expectFirstPageDrawn(page);
-  await expect(detail.getByRole('button', { name: 'Audio player' })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: 'Audio player', exact: true })).toHaveCount(0);
   await expect(detail.locator('.detail-audio')).toHaveCount(0);
   await detail.getByRole('button', { name: 'More Options' }).click();
   const menu = page.getByRole('dialog', { name: 'More Options' });
-  await expect(menu.getByRole('button')).toHaveText(['', /favourite/, 'Share']);
+  await expect(menu.locator('[data-options-entry]')).toHaveText([/favourite/, 'Share']);
   await screenshotBoth(page, 'reader_no_audio_menu');
 });
 
