@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInWithPhone } from './harness';
+import { setAccountEmail } from './harness/accounts';
 import { verificationCodes } from './harness/inbox';
 import type { StackInfo } from './harness/stack';
 
@@ -38,6 +39,9 @@ export async function makeAccount(stack: StackInfo, national: string): Promise<A
     email,
   });
   await backendCall(stack, idToken, 'GET', '/api/favorite/7/add/');
+  // The app copies the profile's address into the Firebase account, so the e-mail sign-in link
+  // later opens this same account (the backend hands a live account's record to no other).
+  await setAccountEmail(stack.authEmulatorUrl, idToken, email);
   return { id: Number(profile['id']), phone, email };
 }
 
