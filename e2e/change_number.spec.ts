@@ -1,3 +1,4 @@
+import { selectTab } from './catalogue_journey_steps';
 import { getSignInLinks } from './harness';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
@@ -100,10 +101,14 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
   await screenshot(page, 'change_phone_otp');
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Phone number changed')).toBeVisible();
-  await screenshot(page, 'change_phone_changed');
   await expectHomeShown(page);
+  await screenshot(page, 'change_phone_changed');
+  await selectTab(page, 'Profile');
+  const user = page.getByRole('region', { name: 'Signed-in user' });
+  await expect(user.getByText('Mira Das')).toBeVisible();
+  await expect(user.getByText(`+91${newNumber}`)).toBeVisible();
 
-  expect(await isRegistered(stack, account.phone)).toBe(false);
+  await expect.poll(() => isRegistered(stack, account.phone)).toBe(false);
   expect(await isRegistered(stack, `+91${newNumber}`)).toBe(true);
   expect(await accountOf(stack, `+91${newNumber}`)).toStrictEqual({
     id: account.id,

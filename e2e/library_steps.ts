@@ -70,7 +70,7 @@ export async function openSearchMenu(page: Page, title: string) {
   await field.fill(title);
   await field.press('Enter');
   await page
-    .getByRole('button', { name: `More Options for ${title}` })
+    .getByRole('button', { name: `More Options for ${title}`, exact: true })
     .first()
     .click();
   return page.getByRole('dialog', { name: 'More Options' });
