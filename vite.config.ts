@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
 import { testRoutesPlugin } from './bench/fixtures/test_routes_plugin.ts';
+import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -17,6 +18,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    pdfjsAssetsPlugin(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -44,8 +46,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2,mjs}'],
-        globIgnores: ['pdfjs/cmaps/**'],
+        // mjs: the pdf.js worker; pfb, ttf, icc: its standard fonts and colour profiles.
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2,mjs,pfb,ttf,icc}'],
+        // Character maps (1.7 MB) are cached on first use instead; the no-wasm decoders serve only
+        // browsers without WebAssembly.
+        globIgnores: ['pdfjs/cmaps/**', 'pdfjs/wasm/*_nowasm_fallback.js'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         // Only build output under assets/ is content-hashed; the images in assets/images/ are not.
         dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
@@ -57,6 +62,11 @@ export default defineConfig({
         clientsClaim: true,
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/pages\//, /^\/dev\//],
         runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/pdfjs/cmaps/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'pdf-cmaps', expiration: { maxEntries: 200 } },
+          },
           {
             urlPattern: ({ request }) => request.destination === 'image',
             handler: 'CacheFirst',

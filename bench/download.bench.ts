@@ -4,31 +4,41 @@ import { median, openBenchPage } from './fixtures/browser_bench.ts';
 import { sendBytes } from './fixtures/byte_stream.ts';
 import type { TransferSample } from '../src/platform/downloader/test/download_bench_page.ts';
 
-// A 64 MB file through the downloader (enqueue → transfer worker → OPFS → "complete") against a
-// plain fetch that throws the body away, both from the same local server in the same browser run:
-// one untimed round of each, then ROUNDS alternating rounds, compared by their medians.
+// An item with a 64 MB document added through the downloads holder (copy, lookup, thumbnail saved,
+// enqueue, row inserted; transfer worker → OPFS → "complete") against a plain fetch of the same
+// body that throws it away, both from the same local server in the same browser run: one untimed
+// round of each, then ROUNDS alternating rounds, compared by their medians.
 const SIZE = 64 * 1024 * 1024;
 const ROUNDS = 7;
-const RATIO_FLOOR = 0.8;
+const RATIO_FLOOR = 0.9;
 const HEAP_CEILING = 16 * 1024 * 1024;
 
-const server = createServer((_req, res) => void sendBytes(res, SIZE));
+const THUMBNAIL_SIZE = 4096;
+
+const server = createServer(
+  (req, res) => void sendBytes(res, req.url?.startsWith('/thumb.png') ? THUMBNAIL_SIZE : SIZE),
+);
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const { port } = server.address() as AddressInfo;
 
 const bench = await openBenchPage('/src/platform/downloader/test/download_bench.html');
 try {
   const { plain, ours } = await bench.page.evaluate(
-    ([url, rounds]) =>
+    ([url, thumbnailUrl, rounds]) =>
       (
         window as unknown as {
           runDownloadBench: (
             url: string,
+            thumbnailUrl: string,
             rounds: number,
           ) => Promise<{ plain: TransferSample[]; ours: TransferSample[] }>;
         }
-      ).runDownloadBench(url, rounds),
-    [`http://127.0.0.1:${port}/file.bin?size=${SIZE}`, ROUNDS] as const,
+      ).runDownloadBench(url, thumbnailUrl, rounds),
+    [
+      `http://127.0.0.1:${port}/file.bin?size=${SIZE}`,
+      `http://127.0.0.1:${port}/thumb.png`,
+      ROUNDS,
+    ] as const,
   );
   if (ours.some((sample) => sample.bytes !== SIZE)) throw new Error('a download came out short');
   const plainMs = median(plain.map((s) => s.ms));
@@ -37,7 +47,7 @@ try {
   const heap = Math.max(...ours.map((s) => s.heapGrowth));
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   console.log(
-    `download 64 MB: plain fetch ${plainMs.toFixed(0)} ms, downloader to OPFS ${oursMs.toFixed(0)} ms`,
+    `download 64 MB: plain fetch ${plainMs.toFixed(0)} ms, addToDownload to a complete file ${oursMs.toFixed(0)} ms`,
   );
   const range = (samples: readonly TransferSample[]) =>
     `${Math.min(...samples.map((s) => s.ms)).toFixed(0)}–${Math.max(...samples.map((s) => s.ms)).toFixed(0)}`;

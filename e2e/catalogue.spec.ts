@@ -43,6 +43,8 @@ test('the home index cycles its banners and leads from a sub-category to its lis
   await expect(page.getByRole('heading', { name: 'Bhagavad Gita', level: 1 })).toBeVisible();
   const rows = listScreen(page).getByRole('listitem');
   await expect(rows.first()).toBeVisible();
+  // Titles too long for their line scroll; the others stand still.
+  await expect(listScreen(page).locator('.marquee__track--moving').first()).toBeVisible();
   await screenshotBoth(page, 'content_list');
 
   // The category fits one page: reaching its end asks for nothing more.
@@ -137,4 +139,31 @@ test('offline, the home tab shows the offline panel, whose button selects the do
 
   await context.setOffline(false);
   await expect(page.getByRole('region', { name: 'Banners' })).toBeVisible();
+});
+
+test('the options menu adds a favourite and then offers its removal', async ({ page }) => {
+  const log = await openApp(page);
+  await signUp(page, log, freshNumber());
+  await page
+    .getByRole('region', { name: 'Scriptures' })
+    .getByRole('button', { name: 'Upanishads' })
+    .click();
+  const rows = listScreen(page).getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  const options = rows.first().getByRole('button', { name: /^More Options for / });
+
+  await options.click();
+  const menu = page.getByRole('dialog', { name: 'More Options' });
+  await expect(menu.getByRole('button', { name: 'Add to favourite' })).toBeFocused();
+  await screenshotBoth(page, 'content_options_menu');
+  await menu.getByRole('button', { name: 'Add to favourite' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByText('Added to favourites')).toBeVisible();
+
+  await options.click();
+  await expect(menu.getByRole('button', { name: 'Remove from favourite' })).toBeVisible();
+  await screenshotBoth(page, 'content_options_menu_favourite');
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(options).toBeFocused();
 });

@@ -112,7 +112,7 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
   await expect(user.getByText('Mira Das')).toBeVisible();
   await expect(user.getByText(`+91${newNumber}`)).toBeVisible();
 
-  expect(await isRegistered(stack, account.phone)).toBe(false);
+  await expect.poll(() => isRegistered(stack, account.phone)).toBe(false);
   expect(await isRegistered(stack, `+91${newNumber}`)).toBe(true);
   expect(await accountOf(stack, `+91${newNumber}`)).toStrictEqual({
     id: account.id,

@@ -13,6 +13,7 @@ function fakeClaims(first: DatabaseClaim | Promise<DatabaseClaim>) {
     },
     useHere: vi.fn(() => Promise.resolve()),
     reload: vi.fn(),
+    handOffLink: vi.fn(() => Promise.resolve(true)),
   };
   return { claims, change: (claim: DatabaseClaim) => listener?.(claim) };
 }
@@ -59,6 +60,19 @@ describe('DatabaseGate', () => {
     await act(async () => screen.getByRole('button', { name: 'Use here' }).click());
     expect(claims.useHere).toHaveBeenCalledOnce();
     expect(claims.reload).toHaveBeenCalledOnce();
+  });
+
+  it('passes the link that opened it to the other tab, only when it cannot run the app', async () => {
+    const elsewhere = fakeClaims('elsewhere');
+    render(<DatabaseGate claims={elsewhere.claims}>the app</DatabaseGate>);
+    await act(() => Promise.resolve());
+    expect(elsewhere.claims.handOffLink).toHaveBeenCalledOnce();
+
+    const owner = fakeClaims('owner');
+    render(<DatabaseGate claims={owner.claims}>the app</DatabaseGate>);
+    await act(() => Promise.resolve());
+    act(() => owner.change('elsewhere'));
+    expect(owner.claims.handOffLink).not.toHaveBeenCalled();
   });
 
   it('leaves the app when another tab takes the databases over', async () => {

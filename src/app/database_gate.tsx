@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { handOffInitialLink } from '../platform/links';
 import { reloadPage } from '../platform/page/reload_page';
 import {
   claimDatabase,
@@ -14,6 +15,8 @@ export interface DatabaseClaims {
   onChange(listener: (claim: DatabaseClaim) => void): () => void;
   useHere(): Promise<void>;
   reload(): void;
+  /** Passes the link that opened this tab to the tab that runs the app. */
+  handOffLink(): Promise<unknown>;
 }
 
 const browserClaims: DatabaseClaims = {
@@ -21,13 +24,15 @@ const browserClaims: DatabaseClaims = {
   onChange: onDatabaseClaimChange,
   useHere: takeDatabaseOver,
   reload: reloadPage,
+  handOffLink: handOffInitialLink,
 };
 
 /**
  * Only one tab can hold the app's databases. While another tab holds them this one shows the
  * "open in another tab" page instead of the app; "Use here" takes them over and starts afresh.
  * Until the claim is answered nothing is shown, so a second tab never mounts the app (whose splash
- * would start reading) for even one render.
+ * would start reading) for even one render. A link that opened this tab (a share link, a tapped
+ * notification) is passed on to the tab that runs the app.
  */
 export function DatabaseGate(props: {
   readonly children: ReactNode;
@@ -36,7 +41,10 @@ export function DatabaseGate(props: {
   const claims = props.claims ?? browserClaims;
   const [claim, setClaim] = useState<DatabaseClaim | undefined>(undefined);
   useEffect(() => {
-    void claims.claim().then(setClaim);
+    void claims.claim().then((first) => {
+      setClaim(first);
+      if (first === 'elsewhere') void claims.handOffLink();
+    });
     return claims.onChange(setClaim);
   }, [claims]);
   if (claim === undefined) return null;

@@ -169,6 +169,15 @@ const table: readonly (readonly [string, RouteDef])[] = [
       readArgument: readOtpData,
     },
   ],
+  [
+    '/favourites',
+    {
+      screen: lazyScreen(
+        () => import('../screens/favourites'),
+        (m) => m.FavouritesScreen,
+      ),
+    },
+  ],
 ];
 
 export const routes: RouteTable = new Map(table);

@@ -47,15 +47,16 @@ function makeDevice(tasks: DownloadTask[] = []) {
     cancel: vi.fn(async (_taskId: string) => {}),
     retry: vi.fn(async (_taskId: string) => 'retried-task'),
     loadTasksWithUrl: vi.fn(async (url: string) => tasks.filter((t) => t.url === url)),
-    fetchFile: vi.fn(
-      async (request: FileRequest): Promise<string | undefined> =>
+    saveFile: vi.fn(
+      async (request: FileRequest, _body: ReadableStream<Uint8Array>): Promise<string> =>
         `${request.savedDir}/${request.fileName}`,
     ),
   };
   const files = { ensureDir: vi.fn(async (_path: string) => {}) };
+  const get = vi.fn(async (_url: string) => new Response('picture', { status: 200 }));
   const requestStorage = vi.fn(async () => true);
-  const device: DownloadDevice = { downloader, files, requestStorage, downloadDir: FOLDER };
-  return { device, downloader, files, requestStorage };
+  const device: DownloadDevice = { downloader, files, get, requestStorage, downloadDir: FOLDER };
+  return { device, downloader, files, get, requestStorage };
 }
 
 /** The item a user downloads: remote audio, two remote documents and a remote thumbnail. */
@@ -111,7 +112,7 @@ describe('getDownloads', () => {
 describe('addToDownload', () => {
   it('emits updating then exists for a stored item, and stores and enqueues nothing', async () => {
     const repository = makeRepository({ getContent: vi.fn(async () => makeContent()) });
-    const { device, downloader } = makeDevice();
+    const { device, downloader, get } = makeDevice();
     const cubit = new DownloadCubit(repository, device);
     const states = collectStates(cubit);
 
@@ -120,13 +121,13 @@ describe('addToDownload', () => {
     expect(states).toStrictEqual([new DownloadUpdating(), new DownloadExists()]);
     expect(repository.getContent).toHaveBeenCalledWith({ id: 7 });
     expect(downloader.enqueue).not.toHaveBeenCalled();
-    expect(downloader.fetchFile).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
     expect(repository.addToDownload).not.toHaveBeenCalled();
   });
 
   it('saves the thumbnail, enqueues audio and both languages into the folder, and stores a copy', async () => {
     const repository = makeRepository();
-    const { device, downloader, files, requestStorage } = makeDevice();
+    const { device, downloader, files, get, requestStorage } = makeDevice();
     const cubit = new DownloadCubit(repository, device);
     const states = collectStates(cubit);
     const item = remoteItem();
@@ -136,11 +137,11 @@ describe('addToDownload', () => {
     expect(states).toStrictEqual([new DownloadUpdating(), new DownloadUpdateSuccess(true)]);
     expect(requestStorage).toHaveBeenCalledOnce();
     expect(files.ensureDir).toHaveBeenCalledWith(FOLDER);
-    expect(downloader.fetchFile).toHaveBeenCalledWith({
-      url: 'https://example.test/images/dawn.png',
-      savedDir: FOLDER,
-      fileName: 'dawn.png',
-    });
+    expect(get).toHaveBeenCalledWith('https://example.test/images/dawn.png');
+    expect(downloader.saveFile).toHaveBeenCalledWith(
+      { url: 'https://example.test/images/dawn.png', savedDir: FOLDER, fileName: 'dawn.png' },
+      expect.any(ReadableStream),
+    );
     expect(downloader.enqueue.mock.calls.map(([request]) => request)).toStrictEqual([
       enqueued('https://example.test/media/dawn.mp3', 'dawn.mp3'),
       enqueued('https://example.test/media/dawn_en.pdf', 'dawn_en.pdf'),
@@ -158,7 +159,7 @@ describe('addToDownload', () => {
   it('stores the path the downloader chose when another file holds the thumbnail name', async () => {
     const repository = makeRepository();
     const { device, downloader } = makeDevice();
-    downloader.fetchFile.mockResolvedValue('/download/dawn (1).png');
+    downloader.saveFile.mockResolvedValue('/download/dawn (1).png');
     const cubit = new DownloadCubit(repository, device);
 
     await cubit.addToDownload(remoteItem());
@@ -172,20 +173,20 @@ describe('addToDownload', () => {
     'keeps the thumbnail %j unchanged and fetches nothing',
     async (thumbnail) => {
       const repository = makeRepository();
-      const { device, downloader } = makeDevice();
+      const { device, get } = makeDevice();
       const cubit = new DownloadCubit(repository, device);
 
       await cubit.addToDownload(remoteItem({ thumbnail }));
 
-      expect(downloader.fetchFile).not.toHaveBeenCalled();
+      expect(get).not.toHaveBeenCalled();
       expect(repository.addToDownload.mock.calls[0]?.[0].content.thumbnail).toBe(thumbnail);
     },
   );
 
   it('keeps the remote thumbnail address when its answer is not a success, and goes on', async () => {
     const repository = makeRepository();
-    const { device, downloader } = makeDevice();
-    downloader.fetchFile.mockResolvedValue(undefined);
+    const { device, downloader, get } = makeDevice();
+    get.mockResolvedValue(new Response('Not found', { status: 404 }));
     const cubit = new DownloadCubit(repository, device);
     const states = collectStates(cubit);
 
@@ -196,12 +197,13 @@ describe('addToDownload', () => {
       'https://example.test/images/dawn.png',
     );
     expect(downloader.enqueue).toHaveBeenCalledTimes(3);
+    expect(downloader.saveFile).not.toHaveBeenCalled();
   });
 
   it('aborts before enqueueing or storing anything when the thumbnail cannot be fetched', async () => {
     const repository = makeRepository();
-    const { device, downloader } = makeDevice();
-    downloader.fetchFile.mockRejectedValue(new TypeError('Failed to fetch'));
+    const { device, downloader, get } = makeDevice();
+    get.mockRejectedValue(new TypeError('Failed to fetch'));
     const cubit = new DownloadCubit(repository, device);
     const states = collectStates(cubit);
 
@@ -250,7 +252,7 @@ describe('addToDownload', () => {
     ['cannot be decoded', 'https://example.test/media/a%E0%A4.pdf'],
   ])('fails with nothing fetched, enqueued or stored when a name %s', async (_case, langFile) => {
     const repository = makeRepository();
-    const { device, downloader } = makeDevice();
+    const { device, downloader, get } = makeDevice();
     const cubit = new DownloadCubit(repository, device);
     const states = collectStates(cubit);
     const languages = [
@@ -261,21 +263,35 @@ describe('addToDownload', () => {
     await cubit.addToDownload(remoteItem({ languages }));
 
     expect(states).toStrictEqual([new DownloadUpdating(), new DownloadUpdateError()]);
-    expect(downloader.fetchFile).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
     expect(downloader.enqueue).not.toHaveBeenCalled();
     expect(repository.addToDownload).not.toHaveBeenCalled();
   });
 
   it('fails without fetching when the thumbnail name is refused', async () => {
     const repository = makeRepository();
-    const { device, downloader } = makeDevice();
+    const { device, get } = makeDevice();
     const cubit = new DownloadCubit(repository, device);
     const states = collectStates(cubit);
 
     await cubit.addToDownload(remoteItem({ thumbnail: 'https://example.test/images/' }));
 
     expect(states).toStrictEqual([new DownloadUpdating(), new DownloadUpdateError()]);
-    expect(downloader.fetchFile).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('stores nothing when the thumbnail cannot be written, while its documents keep going', async () => {
+    const repository = makeRepository();
+    const { device, downloader } = makeDevice();
+    downloader.saveFile.mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+    const cubit = new DownloadCubit(repository, device);
+    const states = collectStates(cubit);
+
+    await cubit.addToDownload(remoteItem());
+
+    expect(states).toStrictEqual([new DownloadUpdating(), new DownloadUpdateError()]);
+    expect(downloader.enqueue).toHaveBeenCalledTimes(3);
+    expect(repository.addToDownload).not.toHaveBeenCalled();
   });
 
   it('goes on when storage persistence is refused', async () => {

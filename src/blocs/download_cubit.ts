@@ -5,6 +5,7 @@ import type { Downloader } from '../platform/downloader/downloader';
 import { downloader as appDownloader } from '../platform/downloader/shared_downloader';
 import { DOWNLOAD_DIR, fileStore } from '../platform/file_store';
 import type { FileStore } from '../platform/file_store/file_store';
+import { httpGet } from '../platform/http/http_get';
 import { requestPersistentStorage } from '../platform/storage/persistent_storage';
 import { Repository } from '../resources/repository';
 import { Cubit } from '../utils/cubit';
@@ -33,9 +34,11 @@ export type DownloadRepository = Pick<
 export interface DownloadDevice {
   readonly downloader: Pick<
     Downloader,
-    'enqueue' | 'cancel' | 'retry' | 'loadTasksWithUrl' | 'fetchFile'
+    'enqueue' | 'cancel' | 'retry' | 'loadTasksWithUrl' | 'saveFile'
   >;
   readonly files: Pick<FileStore, 'ensureDir'>;
+  /** The HTTP client's GET (no headers); fails with the transport's error. */
+  readonly get: (url: string) => Promise<Response>;
   /** The storage permission: true when the files may stay; never fails. */
   readonly requestStorage: () => Promise<boolean>;
   /** The download folder inside the documents directory. */
@@ -45,6 +48,7 @@ export interface DownloadDevice {
 const browserDevice: DownloadDevice = {
   downloader: appDownloader,
   files: fileStore,
+  get: httpGet,
   requestStorage: requestPersistentStorage,
   downloadDir: DOWNLOAD_DIR,
 };
@@ -107,17 +111,22 @@ export class DownloadCubit extends Cubit<DownloadState> {
         this.emit(new DownloadExists());
         return;
       }
-      const granted = await this.checkPermission();
-      if (!granted) debugLog('storage persistence refused; downloading anyway');
-      const folder = await this.findLocalPath();
       const thumbnail = remoteThumbnail(copy);
       const files = plannedFiles(copy);
-      if (thumbnail) {
-        copy.thumbnail = await this.saveThumbnail(thumbnail.url, folder, thumbnail.fileName);
-      }
+      // The three go on together: none needs another's answer, and the permission's answer does
+      // not change what follows. A thumbnail that cannot be fetched stops the add here, before any
+      // document is enqueued.
+      const [granted, folder, answer] = await Promise.all([
+        this.checkPermission(),
+        this.findLocalPath(),
+        thumbnail && this.device.get(thumbnail.url),
+      ]);
+      if (!granted) debugLog('storage persistence refused; downloading anyway');
+      const savingThumbnail = thumbnail && answer && this.saveThumbnail(thumbnail, folder, answer);
       for (const file of files) {
         void this.requestDownload(file.url, folder, file.fileName, copy.title);
       }
+      if (savingThumbnail) copy.thumbnail = await savingThumbnail;
       copy.isLocal = true;
       const inserted = await this.repository.addToDownload({ content: copy });
       this.emit(inserted ? new DownloadUpdateSuccess(true) : new DownloadUpdateError());
@@ -197,14 +206,24 @@ export class DownloadCubit extends Cubit<DownloadState> {
   }
 
   /**
-   * The local path of the saved thumbnail, or the remote address when the answer was not a success:
-   * an error page is no picture, and the list can still show the remote one.
+   * Starts saving the thumbnail's answer; yields what the row's thumbnail becomes: the saved file's
+   * path, or the remote address when the answer was not a success (an error page is no picture, and
+   * the list can still show the remote one).
    */
-  private async saveThumbnail(url: string, savedDir: string, fileName: string): Promise<string> {
-    const path = await this.device.downloader.fetchFile({ url, savedDir, fileName });
-    if (path !== undefined) return path;
-    debugLog(`thumbnail ${url} was not delivered; keeping its address`);
-    return url;
+  private saveThumbnail(
+    thumbnail: PlannedFile,
+    savedDir: string,
+    answer: Response,
+  ): Promise<string> {
+    const { url, fileName } = thumbnail;
+    if (!answer.ok || answer.body === null) {
+      debugLog(`thumbnail ${url} was not delivered; keeping its address`);
+      return (answer.body?.cancel() ?? Promise.resolve()).then(() => url);
+    }
+    const saving = this.device.downloader.saveFile({ url, savedDir, fileName }, answer.body);
+    // Awaited after the enqueues; until then a failure must not count as unhandled.
+    saving.catch(() => undefined);
+    return saving;
   }
 
   private async requestDownload(

@@ -52,6 +52,9 @@ const remaining = (): string => document.querySelector('.seek-bar__remaining')?.
 afterEach(async () => {
   await act(async () => root?.unmount());
   document.body.replaceChildren();
+  // The bar keeps its place and speed a tick after it goes; each case starts afresh.
+  await new Promise((wait) => setTimeout(wait, 50));
+  localStorage.clear();
 });
 
 describe('the audio bar in a real browser', () => {
@@ -73,6 +76,69 @@ describe('the audio bar in a real browser', () => {
     await waitFor(() => remaining() === '03:03');
     expect(page.getByRole('button', { name: 'Pause' }).element()).toBeTruthy();
     await page.screenshot({ path: `../../e2e/screenshots/audio_bar_playing_${w}x${h}.png` });
+    await userEvent.click(page.getByRole('button', { name: 'Pause' }));
+  });
+
+  it.each([
+    [375, 812],
+    [412, 915],
+  ])('at %i x %i sets the speed in the listening options', async (w, h) => {
+    await page.viewport(w, h);
+    const audio = new AudioCubit();
+    audio.showAudio();
+    await showBar(audio);
+    await waitFor(() => remaining() === '03:05');
+
+    await userEvent.click(page.getByRole('button', { name: 'Listening options' }));
+    await userEvent.click(page.getByRole('button', { name: '1.5x' }));
+    await userEvent.click(page.getByRole('button', { name: '30 min' }));
+    await page.screenshot({ path: `../../e2e/screenshots/audio_options_${w}x${h}.png` });
+    await userEvent.click(page.getByRole('button', { name: 'Done' }));
+    // The timer runs on while the taps land, slowly on a busy machine.
+    expect(document.querySelector('.listening-badge')?.textContent).toMatch(
+      /^1\.5x · (30:00|29:[45]\d)$/,
+    );
+    await page.screenshot({ path: `../../e2e/screenshots/audio_bar_badge_${w}x${h}.png` });
+  });
+
+  it('pauses when a sleep timer chosen in the options runs out (a test-length minute)', async () => {
+    localStorage.setItem('test.sleep_timer_minute_ms', '200');
+    const audio = new AudioCubit();
+    audio.showAudio();
+    await showBar(audio);
+    await waitFor(() => remaining() === '03:05');
+    await userEvent.click(page.getByRole('button', { name: 'Play' }));
+    await waitFor(() => remaining() === '03:04');
+
+    await userEvent.click(page.getByRole('button', { name: 'Listening options' }));
+    await userEvent.click(page.getByRole('button', { name: '15 min' }));
+    expect(page.getByText(/^Pauses in 00:0[1-3]$/).element()).toBeTruthy();
+    await userEvent.click(page.getByRole('button', { name: 'Done' }));
+
+    await waitFor(() => document.querySelector('[aria-label="Play"]') !== null, 5_000);
+    expect(document.querySelector('.listening-badge')).toBeNull();
+    const pausedAt = remaining();
+    await new Promise((wait) => setTimeout(wait, 1_200));
+    expect(remaining()).toBe(pausedAt);
+  });
+
+  it('at 1.5x chosen in the options moves the time left about 1.5 s per second', async () => {
+    const audio = new AudioCubit();
+    audio.showAudio();
+    await showBar(audio);
+    await waitFor(() => remaining() === '03:05');
+    await userEvent.click(page.getByRole('button', { name: 'Listening options' }));
+    await userEvent.click(page.getByRole('button', { name: '1.5x' }));
+    await userEvent.click(page.getByRole('button', { name: 'Done' }));
+    const slider = page.getByRole('slider', { name: 'Position' }).element() as HTMLInputElement;
+
+    await userEvent.click(page.getByRole('button', { name: 'Play' }));
+    await waitFor(() => Number(slider.value) > 300);
+    const from = { at: performance.now(), value: Number(slider.value) };
+    await new Promise((wait) => setTimeout(wait, 3_000));
+    const rate = (Number(slider.value) - from.value) / (performance.now() - from.at);
+    expect(rate).toBeGreaterThan(1.35);
+    expect(rate).toBeLessThan(1.65);
     await userEvent.click(page.getByRole('button', { name: 'Pause' }));
   });
 

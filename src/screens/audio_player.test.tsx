@@ -5,6 +5,7 @@ import { AudioInitial, AudioUpdate } from '../blocs/audio_state';
 import type { Content } from '../models/content';
 import { FakeAudioPlayer, HtmlAudioPlayer, installAudioPlayerFactory } from '../platform/audio';
 import { fileStore } from '../platform/file_store';
+import { settingsStore } from '../platform/settings';
 import { makeContent } from '../resources/test/content_factory';
 import { CubitScope } from '../utils/cubit_react';
 import { collectStates } from '../utils/test_support';
@@ -14,6 +15,7 @@ let player: FakeAudioPlayer;
 let audio: AudioCubit;
 
 beforeEach(() => {
+  localStorage.clear();
   player = new FakeAudioPlayer();
   installAudioPlayerFactory(() => player);
   audio = new AudioCubit();
@@ -110,18 +112,21 @@ describe('rewind and forward', () => {
 });
 
 describe('a hidden bar', () => {
-  it.each(['Rewind 10 seconds', 'Play', 'Forward 10 seconds', 'Show audio player'])(
-    '%s only shows the bar',
-    async (name) => {
-      await openBar({ visible: false });
-      act(() => player.position.set(25_000));
-      const states = collectStates(audio);
-      fireEvent.click(button(name));
-      expect(states).toStrictEqual([new AudioUpdate(false), new AudioInitial()]);
-      expect(player.calls).toStrictEqual([]);
-      expect(audio.visible).toBe(true);
-    },
-  );
+  it.each([
+    'Rewind 10 seconds',
+    'Play',
+    'Forward 10 seconds',
+    'Listening options',
+    'Show audio player',
+  ])('%s only shows the bar', async (name) => {
+    await openBar({ visible: false });
+    act(() => player.position.set(25_000));
+    const states = collectStates(audio);
+    fireEvent.click(button(name));
+    expect(states).toStrictEqual([new AudioUpdate(false), new AudioInitial()]);
+    expect(player.calls).toStrictEqual([]);
+    expect(audio.visible).toBe(true);
+  });
 
   it('shows itself from the progress indicator and has a disabled slider', async () => {
     await openBar({ visible: false });
@@ -174,7 +179,41 @@ describe('the lock screen', () => {
     controls.pause();
     act(() => player.position.set(25_000));
     controls.seekBackward();
+    controls.seekTo(42_500);
     await act(async () => {});
-    expect(player.calls).toStrictEqual(['seek 18000', 'play', 'pause', 'seek 15000']);
+    expect(player.calls).toStrictEqual(['seek 18000', 'play', 'pause', 'seek 15000', 'seek 42500']);
+  });
+});
+
+describe('the listening options', () => {
+  it('sets the speed and a sleep timer from their own dialog, with a badge on the bar', async () => {
+    await openBar();
+    const before = screen.getByRole('button', { name: 'Play' });
+    fireEvent.click(button('Listening options'));
+    expect(screen.getByRole('dialog', { name: 'Listening options' })).toBeInTheDocument();
+
+    await act(async () => fireEvent.click(button('1.5x')));
+    expect(player.calls).toStrictEqual(['setSpeed 1.5']);
+    expect(button('1.5x')).toHaveAttribute('aria-pressed', 'true');
+    expect(button('1x')).toHaveAttribute('aria-pressed', 'false');
+
+    fireEvent.click(button('15 min'));
+    expect(screen.getByText('Pauses in 15:00')).toBeInTheDocument();
+    fireEvent.click(button('Done'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('1.5x · 15:00')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Play' })).toBe(before);
+    expect(await settingsStore().getInt('audio_speed_percent')).toBe(150);
+  });
+
+  it('resumes an item where it stopped and the next bar keeps the speed', async () => {
+    await settingsStore().setInt('audio_position_7', 30_000);
+    await settingsStore().setInt('audio_speed_percent', 125);
+    const calls: string[] = [];
+    player.calls.push = (...items) => calls.push(...items);
+    await openBar();
+    expect(calls).toContain('seek 30000');
+    expect(calls).toContain('setSpeed 1.25');
+    expect(screen.getByText('1.25x')).toBeInTheDocument();
   });
 });

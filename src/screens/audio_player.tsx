@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import { useRouteArgument } from '../app/navigator/hooks';
 import { dh } from '../app/scale';
 import { AudioCubit } from '../blocs/audio_cubit';
 import type { Content } from '../models/content';
 import type { AudioPlayer } from '../platform/audio';
 import { useProvided } from '../utils/cubit_react';
 import { ControlButtons } from './audio_player/control_buttons';
+import { ListeningOptions } from './audio_player/listening_options';
 import { SeekBar } from './audio_player/seek_bar';
 import { useAudioVisible } from './audio_player/use_audio_visible';
 import { useBarPlayer } from './audio_player/use_bar_player';
@@ -26,6 +28,7 @@ export function AudioPlayerScreen(props: { readonly content: Content }): ReactNo
     <div className="audio-bar" style={{ height: dh(100) }}>
       <ControlButtons player={player} />
       <PlayerSeekBar player={player} />
+      <ListeningOptions player={player} contentId={props.content.id} />
       {!visible && (
         <button
           type="button"
@@ -34,6 +37,16 @@ export function AudioPlayerScreen(props: { readonly content: Content }): ReactNo
           onClick={() => audio.showAudio()}
         />
       )}
+    </div>
+  );
+}
+
+/** The page of the route "/audio_player": the bar for the route's `Content`, at the page's foot. */
+export function AudioPlayerPage(): ReactNode {
+  const content = useRouteArgument<Content>();
+  return (
+    <div className="audio-page">
+      <AudioPlayerScreen content={content} />
     </div>
   );
 }

@@ -101,6 +101,29 @@ export const MailIcon = (props: IconProps): ReactNode => (
   </Icon>
 );
 
+export const RefreshIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M20 11a8 8 0 1 0-2.3 5.7" />
+    <path d="M20 4v7h-7" />
+  </Icon>
+);
+
+export const HeadsetIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M4 15v-3a8 8 0 0 1 16 0v3" />
+    <rect x="3" y="14" width="5" height="7" rx="2" />
+    <rect x="16" y="14" width="5" height="7" rx="2" />
+  </Icon>
+);
+
+export const GlobeIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M3 12h18" />
+    <path d="M12 3a14 14 0 0 1 0 18a14 14 0 0 1 0-18" />
+  </Icon>
+);
+
 export const MoreVertIcon = (props: IconProps): ReactNode => (
   <Icon {...props}>
     <circle cx="12" cy="5" r="1.2" fill="currentColor" />

@@ -26,6 +26,8 @@ export interface RemoteControls {
   readonly pause: () => void;
   readonly seekBackward: () => void;
   readonly seekForward: () => void;
+  /** The lock screen's own scrubber, in ms. */
+  readonly seekTo: (positionMs: number) => void;
 }
 
 /** A source that could not be loaded (no network, a missing file, an unsupported format). */

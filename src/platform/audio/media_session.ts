@@ -23,6 +23,9 @@ export class MediaSessionLink {
     setHandler(session, 'pause', controls.pause);
     setHandler(session, 'seekbackward', controls.seekBackward);
     setHandler(session, 'seekforward', controls.seekForward);
+    setHandler(session, 'seekto', (details) => {
+      if (details.seekTime !== undefined) controls.seekTo(details.seekTime * 1000);
+    });
   }
 
   /** Tells the lock screen whether this player plays, and where it is (times in ms). */
@@ -48,7 +51,7 @@ export class MediaSessionLink {
     MediaSessionLink.owner = undefined;
     session.metadata = null;
     session.playbackState = 'none';
-    for (const action of ['play', 'pause', 'seekbackward', 'seekforward'] as const) {
+    for (const action of ['play', 'pause', 'seekbackward', 'seekforward', 'seekto'] as const) {
       setHandler(session, action, null);
     }
   }
@@ -63,10 +66,10 @@ function mediaSession(): MediaSession | undefined {
 function setHandler(
   session: MediaSession,
   action: MediaSessionAction,
-  handler: (() => void) | null,
+  handler: MediaSessionActionHandler | null,
 ): void {
   try {
-    session.setActionHandler(action, handler === null ? null : () => handler());
+    session.setActionHandler(action, handler);
   } catch {
     // Browsers that do not know an action refuse its handler; the other buttons still work.
   }

@@ -199,8 +199,9 @@ describe('a page closed during a transfer', () => {
   });
 });
 
-describe('a single file fetched at once', () => {
+describe('a single file saved from a body', () => {
   const { downloader, log } = harness.start();
+  const body = (size: number) => new Blob([new Uint8Array(size)]).stream();
 
   it('takes a free name beside a document of another URL, and keeps its own name later', async () => {
     const document = bytesUrl('docs/cover.jpg', 300);
@@ -209,33 +210,27 @@ describe('a single file fetched at once', () => {
     const picture = bytesUrl('images/cover.jpg', 40);
     const request = { url: picture, savedDir: harness.savedDir, fileName: 'cover.jpg' };
 
-    const path = await downloader.fetchFile(request);
+    const path = await downloader.saveFile(request, body(40));
     expect(path).toBe(`${harness.savedDir}/cover (1).jpg`);
     expect(await harness.fileSize('cover.jpg')).toBe(300);
     expect(await harness.fileSize('cover (1).jpg')).toBe(40);
-    expect(await downloader.fetchFile(request)).toBe(path);
+    expect(await downloader.saveFile(request, body(41))).toBe(path);
+    expect(await harness.fileSize('cover (1).jpg')).toBe(41);
 
     // A document enqueued afterwards under the picture's name steps around it too.
     const later = bytesUrl('more/cover (1).jpg', 70);
     const laterId = await downloader.enqueue(harness.request(later, 'cover (1).jpg'));
     await log.finalStatus(laterId);
     expect((await downloader.loadTasksWithUrl(later))[0]?.fileName).toBe('cover (1) (1).jpg');
-    expect(await harness.fileSize('cover (1).jpg')).toBe(40);
+    expect(await harness.fileSize('cover (1).jpg')).toBe(41);
   });
 
-  it('writes nothing and yields undefined for an answer that is not a success', async () => {
-    const url = `${location.origin}/__test__/status/404/thumb.png`;
-    const request = { url, savedDir: harness.savedDir, fileName: 'thumb.png' };
-    expect(await downloader.fetchFile(request)).toBeUndefined();
-    expect(await harness.fileSize('thumb.png')).toBeUndefined();
-  });
-
-  it('fails with the transport error when the address cannot be reached', async () => {
-    const request = {
-      url: 'http://127.0.0.1:9/x.png',
-      savedDir: harness.savedDir,
-      fileName: 'x.png',
-    };
-    await expect(downloader.fetchFile(request)).rejects.toThrow(TypeError);
+  it('fails with the stream error and leaves no file', async () => {
+    const failing = new ReadableStream<Uint8Array>({
+      pull: (controller) => controller.error(new TypeError('network error')),
+    });
+    const request = { url: bytesUrl('x.png', 1), savedDir: harness.savedDir, fileName: 'x.png' };
+    await expect(downloader.saveFile(request, failing)).rejects.toThrow('network error');
+    expect(await harness.fileSize('x.png')).toBeUndefined();
   });
 });

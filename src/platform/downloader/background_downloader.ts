@@ -24,8 +24,6 @@ export interface DownloaderDeps {
   readonly transfer?: Transfer;
   readonly now?: () => number;
   readonly newTaskId?: () => string;
-  /** The GET of `fetchFile`; the page's fetch by default. */
-  readonly fetch?: (url: string) => Promise<Response>;
   /** Transfers at the same time; the others wait enqueued. */
   readonly maxParallel?: number;
 }
@@ -114,38 +112,27 @@ export class BackgroundDownloader implements Downloader {
     return task.taskId;
   }
 
-  async fetchFile(request: FileRequest): Promise<string | undefined> {
+  async saveFile(request: FileRequest, body: ReadableStream<Uint8Array>): Promise<string> {
     assertPlainFileName(request.fileName);
     pathSegments(request.savedDir);
-    const response = await (this.deps.fetch ?? ((url) => fetch(url)))(request.url);
-    if (!response.ok || !response.body) {
-      await response.body?.cancel();
-      return undefined;
-    }
     const table = await this.initialize();
     await this.deps.files.ensureDir(request.savedDir);
-    // The name is taken by a task row of the URL, so later enqueues of other URLs step around it.
+    // The name is held by a task row of the URL, so later enqueues of other URLs step around it.
     const task = await this.oneAtATime(async () => {
-      const fileName = await freeFileName(table, this.deps.files, {
-        ...request,
-        showNotification: false,
-        openFileFromNotification: false,
-      });
-      const added = {
-        ...request,
-        fileName,
-        showNotification: false,
-        openFileFromNotification: false,
-      };
+      const named = { ...request, showNotification: false, openFileFromNotification: false };
+      const fileName = await freeFileName(table, this.deps.files, named);
       const taskId = this.newTaskId();
-      await table.insert(taskId, added, this.now());
+      await table.insert(taskId, { ...named, fileName }, this.now());
       return { taskId, path: joinPath(request.savedDir, fileName) };
     });
+    const existed = await this.deps.files.exists(task.path);
     try {
-      await this.deps.files.writeStream(task.path, response.body);
+      await this.deps.files.writeStream(task.path, body);
       await table.setStatus(task.taskId, DownloadTaskStatus.complete, 100);
       return task.path;
     } catch (error) {
+      // An earlier copy of this URL's file stays; a file begun here is not left half made.
+      if (!existed) await this.deps.files.delete(task.path).catch(() => undefined);
       await table.setStatus(task.taskId, DownloadTaskStatus.failed, 0).catch(() => undefined);
       throw error;
     }

@@ -21,12 +21,11 @@ export interface Downloader {
   /** Yields the tasks whose URL equals `url` exactly, oldest first (empty when none); fails with SqlError. */
   loadTasksWithUrl(url: string): Promise<DownloadTask[]>;
   /**
-   * Fetches `url` with one GET and writes the body into the folder under a free name (the rule of
-   * enqueue, so no other item's file is replaced); yields the file's local path, or undefined when
-   * the answer is not a success (nothing is written). Fails with the transport's error, or with
-   * DownloadError for a bad name or folder.
+   * Writes `body` into the folder under a free name (the rule of enqueue, so no other item's file
+   * is replaced), kept as a complete task of `url`; yields the file's local path. Fails with the
+   * stream's or the storage's error, or with DownloadError for a bad name or folder.
    */
-  fetchFile(request: FileRequest): Promise<string | undefined>;
+  saveFile(request: FileRequest, body: ReadableStream<Uint8Array>): Promise<string>;
   /** Every status and progress change of every task. */
   readonly progress: ProgressFeed;
 }

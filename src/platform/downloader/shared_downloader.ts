@@ -23,7 +23,7 @@ export const downloader: Downloader = {
   cancel: async (taskId) => (await loadAppDownloader()).cancel(taskId),
   retry: async (taskId) => (await loadAppDownloader()).retry(taskId),
   loadTasksWithUrl: async (url) => (await loadAppDownloader()).loadTasksWithUrl(url),
-  fetchFile: async (request) => (await loadAppDownloader()).fetchFile(request),
+  saveFile: async (request, body) => (await loadAppDownloader()).saveFile(request, body),
   progress: {
     subscribe: (listener) => {
       listeners.add(listener);

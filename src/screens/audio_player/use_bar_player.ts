@@ -49,6 +49,7 @@ function showOnLockScreen(player: AudioPlayer, content: Content): void {
         if (to !== undefined) void player.seek(to);
       },
       seekForward: () => void player.seek(forwardTarget(player.position.value)),
+      seekTo: (positionMs) => void player.seek(positionMs),
     },
   );
 }

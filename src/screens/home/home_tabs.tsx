@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
+import { DownloadsScreen } from '../downloads';
 import { IndexScreen } from '../index';
 import { ProfileScreen } from '../profile';
 import { SearchScreen } from '../search';
-import { DownloadsTab } from './downloads_tab';
 
 export interface HomeTab {
   readonly label: string;
@@ -21,7 +21,7 @@ export const HOME_TABS: readonly HomeTab[] = [
   {
     label: 'Downloads',
     icon: '/assets/images/download.svg',
-    screen: DownloadsTab,
+    screen: DownloadsScreen,
     needsNetwork: false,
   },
   {

@@ -4,9 +4,9 @@ import { useProvided, useScreenCubit } from '../../utils/cubit_react';
 import { usePushAndLinks } from './use_push_and_links';
 
 /**
- * The home shell's start-up work beyond its own tabs, from its creation until it goes: the
- * share-link handling, then the push-notification set-up (neither awaited), with the shell's own
- * `UserCubit`, used only to report the push token.
+ * The home shell's start-up work beyond its own tabs, run once when the shell is created and
+ * undone when it goes: the share-link handling, then the push-notification set-up (neither
+ * awaited), with the shell's private UserCubit, used only to report the push token.
  */
 export function useShellStartup(): void {
   const navigator = useProvided(AppNavigatorCubit);

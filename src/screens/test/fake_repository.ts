@@ -1,14 +1,14 @@
 import { vi } from 'vitest';
 import type { Repository } from '../../resources/repository';
 import { makeProfile } from '../../blocs/test/fakes';
-import { FaqResponse } from '../../models/faq';
-import { VerifyEmailResponse } from '../../models/verify_email_response';
 import { BannerResponse } from '../../models/banner';
 import { CategoryResponse } from '../../models/category_response';
 import { ContentResponse } from '../../models/content_response';
 import { RecentResponse } from '../../models/recent_response';
 import { SuccessResponse } from '../../models/success_response';
 import { NotificationResponse } from '../../models/notification';
+import { FaqResponse } from '../../models/faq';
+import { VerifyEmailResponse } from '../../models/verify_email_response';
 
 type Fake<K extends keyof Repository> = { [P in K]: ReturnType<typeof vi.fn<Repository[P]>> };
 
@@ -26,11 +26,6 @@ export type FakeRepository = Fake<
   | 'logoutUser'
   | 'logoutFromFirebase'
   | 'saveSkipLoginStatus'
-  | 'getAllFaqs'
-  | 'getUserMobile'
-  | 'verifyEmail'
-  | 'saveEmailForLogin'
-  | 'getEmailForLogin'
   | 'getBanners'
   | 'getCategories'
   | 'getRecent'
@@ -44,6 +39,11 @@ export type FakeRepository = Fake<
   | 'addToDownload'
   | 'removeFromDownload'
   | 'getAllNotifications'
+  | 'getAllFaqs'
+  | 'getUserMobile'
+  | 'verifyEmail'
+  | 'saveEmailForLogin'
+  | 'getEmailForLogin'
 >;
 
 /** One fake shared by every holder a screen makes (the module mock hands it out). */
@@ -62,11 +62,6 @@ export function makeFakeRepository(): FakeRepository {
     logoutUser: vi.fn(async () => {}),
     logoutFromFirebase: vi.fn(async () => {}),
     saveSkipLoginStatus: vi.fn(async () => true),
-    getAllFaqs: vi.fn(async () => new FaqResponse({ results: [] })),
-    getUserMobile: vi.fn(async () => ''),
-    verifyEmail: vi.fn(async () => new VerifyEmailResponse(true, 'Email verified.')),
-    saveEmailForLogin: vi.fn(async () => true),
-    getEmailForLogin: vi.fn(async () => ''),
     getBanners: vi.fn(async () => new BannerResponse([])),
     getCategories: vi.fn(async () => new CategoryResponse({ results: [] })),
     getRecent: vi.fn(async () => new RecentResponse([])),
@@ -80,5 +75,10 @@ export function makeFakeRepository(): FakeRepository {
     addToDownload: vi.fn(async () => true),
     removeFromDownload: vi.fn(async () => true),
     getAllNotifications: vi.fn(async () => new NotificationResponse({ results: [] })),
+    getAllFaqs: vi.fn(async () => new FaqResponse({ results: [] })),
+    getUserMobile: vi.fn(async () => ''),
+    verifyEmail: vi.fn(async () => new VerifyEmailResponse(true, 'Email verified.')),
+    saveEmailForLogin: vi.fn(async () => true),
+    getEmailForLogin: vi.fn(async () => ''),
   };
 }

@@ -2,6 +2,8 @@ import { render, type RenderResult } from '@testing-library/react';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import type { AppNavigatorState } from '../../blocs/app_navigator_state';
+import { DownloadCubit } from '../../blocs/download_cubit';
+import { FavouriteCubit } from '../../blocs/favourite_cubit';
 import { ProfileCubit } from '../../blocs/profile_cubit';
 import { useNavigator } from '../../app/navigator/hooks';
 import { Navigator } from '../../app/navigator/navigator';
@@ -14,6 +16,8 @@ export interface RenderedScreen extends RenderResult {
   readonly sharedProfile: ProfileCubit;
   /** Every navigation state asked for, in order. */
   readonly routed: AppNavigatorState[];
+  /** The page history, whose `pressBack` is the user's back button. */
+  readonly history: MemoryPageHistory;
 }
 
 /** A start page that opens the screen under test with its argument, as the app would push it. */
@@ -35,7 +39,10 @@ export function renderScreen(
     route: string;
     argument?: unknown;
     readArgument?: RouteDef['readArgument'];
-    /** Further app-wide holders the screen looks up. */
+    /**
+     * App-wide holders the screen takes from the root, over the defaults (a DownloadCubit and a
+     * FavouriteCubit made by the caller's repository mock).
+     */
     holders?: readonly object[];
   },
 ): RenderedScreen {
@@ -48,10 +55,19 @@ export function renderScreen(
     [options.route, { screen, readArgument: options.readArgument }],
     ['/intro', { screen: () => <p>intro page</p> }],
   ]);
+  const history = new MemoryPageHistory();
   const result = render(
-    <CubitScope cubits={[navigator, sharedProfile, ...(options.holders ?? [])]}>
-      <Navigator routes={routes} history={new MemoryPageHistory()} />
+    <CubitScope
+      cubits={[
+        navigator,
+        sharedProfile,
+        new DownloadCubit(),
+        new FavouriteCubit(),
+        ...(options.holders ?? []),
+      ]}
+    >
+      <Navigator routes={routes} history={history} />
     </CubitScope>,
   );
-  return { ...result, navigator, sharedProfile, routed };
+  return { ...result, navigator, sharedProfile, routed, history };
 }

@@ -1,4 +1,11 @@
+import { DownloadCubit, type DownloadRepository } from '../../../blocs/download_cubit';
+import { DownloadUpdateSuccess, DownloadUpdating } from '../../../blocs/download_state';
+import { Content } from '../../../models/content';
+import { Languages } from '../../../models/languages';
+import { DBProvider } from '../../../resources/db_provider';
 import { OpfsFileStore } from '../../file_store/opfs_file_store';
+import { httpGet } from '../../http/http_get';
+import { requestPersistentStorage } from '../../storage/persistent_storage';
 import { SqliteClient } from '../../sqlite/sqlite_client';
 import { removeTestPool, testPoolDirectory } from '../../sqlite/test/test_pool';
 import { BackgroundDownloader } from '../background_downloader';
@@ -52,8 +59,14 @@ async function plainFetch(url: string): Promise<number> {
   }
 }
 
+/**
+ * Plain fetches against whole downloads through the downloads holder: an item whose one document is
+ * `url`, with a small thumbnail at `thumbnailUrl`, added with `DownloadCubit.addToDownload` (copy,
+ * lookup, thumbnail, enqueue, insert into a real content table) until the document is complete.
+ */
 async function runDownloadBench(
   url: string,
+  thumbnailUrl: string,
   rounds: number,
 ): Promise<{ plain: TransferSample[]; ours: TransferSample[] }> {
   const directory = testPoolDirectory('bench');
@@ -66,21 +79,53 @@ async function runDownloadBench(
     notifier: { show: async () => undefined },
   });
   await downloader.initialize();
+  const database = new DBProvider((file) => client.open(file));
+  const repository: DownloadRepository = {
+    getDownloads: () => database.getAllContents(),
+    getContent: ({ id }) => database.getContent(id),
+    addToDownload: ({ content }) => database.createContent(content),
+    removeFromDownload: ({ content }) => database.deleteContent(content),
+  };
+  const cubit = new DownloadCubit(repository, {
+    downloader,
+    files,
+    get: httpGet,
+    requestStorage: requestPersistentStorage,
+    downloadDir: savedDir,
+  });
+  let nextId = 1;
+  const add = async (round: string): Promise<string> => {
+    const documentUrl = `${url}&round=${round}`;
+    const item = new Content({
+      id: nextId++,
+      title: `Bench ${round}`,
+      category: [1],
+      thumbnail: `${thumbnailUrl}?round=${round}`,
+      isBookmarked: false,
+      languages: [new Languages({ name: 'English', langFile: documentUrl })],
+    });
+    await addAndFinish(cubit, downloader, item, documentUrl);
+    return documentUrl;
+  };
+  const pathOf = async (documentUrl: string): Promise<string> => {
+    const task = (await downloader.loadTasksWithUrl(documentUrl)).at(-1);
+    return `${savedDir}/${task?.fileName ?? ''}`;
+  };
   const plain: TransferSample[] = [];
   const ours: TransferSample[] = [];
   try {
     // One untimed round of each first: the workers start, the code is compiled, the connection is up.
     await plainFetch(`${url}&round=plain-warm-up`);
-    await download(downloader, `${url}&round=ours-warm-up`, savedDir, 'warm-up.bin');
-    await files.delete(`${savedDir}/warm-up.bin`);
+    await files.delete(await pathOf(await add('ours-warm-up')));
     for (let round = 0; round < rounds; round += 1) {
       const plainRun = () => measure(() => plainFetch(`${url}&round=plain-${round}`));
-      const path = `${savedDir}/bench-${round}.bin`;
       const ourRun = async () => {
+        let documentUrl = '';
         const sample = await measure(async () => {
-          await download(downloader, `${url}&round=ours-${round}`, savedDir, `bench-${round}.bin`);
+          documentUrl = await add(`ours-${round}`);
           return 0;
         });
+        const path = await pathOf(documentUrl);
         // Outside the timed part: the plain fetch does no such check, nor keeps what it got.
         const bytes = (await files.getFile(path)).size;
         // On the benchmark machine (a virtual one) memory the guest has not touched yet costs a
@@ -108,30 +153,34 @@ async function runDownloadBench(
   return { plain, ours };
 }
 
-function download(
+/** Adds `item` through the holder and waits until its document's transfer is complete. */
+function addAndFinish(
+  cubit: DownloadCubit,
   downloader: BackgroundDownloader,
-  url: string,
-  savedDir: string,
-  fileName: string,
+  item: Content,
+  documentUrl: string,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    let taskId: string | undefined;
-    const stop = downloader.progress.subscribe((event) => {
-      if (event.taskId !== taskId) return;
-      if (event.status === DownloadTaskStatus.complete) resolve();
+    let added = false;
+    let transferred = false;
+    const settle = () => {
+      if (!added || !transferred) return;
+      stopTransfers();
+      stopStates();
+      resolve();
+    };
+    const stopTransfers = downloader.progress.subscribe((event) => {
+      if (event.url !== documentUrl) return;
+      if (event.status === DownloadTaskStatus.complete) transferred = true;
       else if (event.status === DownloadTaskStatus.failed) reject(new Error('download failed'));
-      else return;
-      stop();
+      settle();
     });
-    downloader
-      .enqueue({
-        url,
-        savedDir,
-        fileName,
-        showNotification: false,
-        openFileFromNotification: false,
-      })
-      .then((id) => (taskId = id), reject);
+    const stopStates = cubit.subscribe((state) => {
+      if (state instanceof DownloadUpdateSuccess) added = true;
+      else if (!(state instanceof DownloadUpdating)) reject(new Error(String(state)));
+      settle();
+    });
+    void cubit.addToDownload(item);
   });
 }
 

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness/fixtures';
+import {
+  backendAs,
+  type CatalogueItem,
+  downloadedFiles,
+  downloadsList,
+  lastSegment,
+  openSearchMenu,
+  remoteSize,
+  screenshotBoth,
+  selectTab,
+  signUpToHome,
+} from './library_steps';
+import { allowCurrentBuild, freshNumber, openApp } from './sign_in_steps';
+
+test.beforeEach(async () => {
+  await allowCurrentBuild();
+});
+
+/** An item with audio, a thumbnail and at least two languages. */
+function fullItem(catalogue: readonly CatalogueItem[], skip = 0): CatalogueItem {
+  const found = catalogue.filter(
+    (item) => item.media !== null && item.thumbnail !== null && item.languages.length >= 2,
+  )[skip];
+  if (found === undefined) throw new Error('no item with audio and two languages');
+  return found;
+}
+
+function fileUrls(item: CatalogueItem): string[] {
+  return [...(item.media ? [item.media] : []), ...item.languages.map((l) => l.lang_file)];
+}
+
+/** Waits until every file of `item` lies complete in the download folder. */
+async function expectFullyDownloaded(page: Page, item: CatalogueItem): Promise<void> {
+  const expected: Record<string, number> = {};
+  for (const url of fileUrls(item)) expected[lastSegment(url)] = await remoteSize(url);
+  await expect
+    .poll(
+      async () => {
+        const files = await downloadedFiles(page);
+        return Object.keys(expected).every((name) => files[name] === expected[name]);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+async function signedInWithCatalogue(page: Page, stack: Parameters<typeof backendAs>[0]) {
+  const log = await openApp(page);
+  const number = freshNumber();
+  await signUpToHome(page, number);
+  const catalogue = await (await backendAs(stack, number)).catalogue();
+  return { log, catalogue };
+}
+
+test('a downloaded item is listed, read offline after a reload, and removed', async ({
+  page,
+  context,
+  stack,
+}) => {
+  const { catalogue } = await signedInWithCatalogue(page, stack);
+  const item = fullItem(catalogue);
+
+  const menu = await openSearchMenu(page, item.title);
+  await menu.getByRole('button', { name: 'Download audio' }).click();
+  await expect(page.getByText('Started downloading...')).toBeVisible();
+  await selectTab(page, 'Downloads');
+  const rows = downloadsList(page).getByRole('listitem');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(item.title);
+  await expectFullyDownloaded(page, item);
+  const files = await downloadedFiles(page);
+  expect(Object.keys(files)).toContain(lastSegment(item.thumbnail ?? ''));
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await screenshotBoth(page, 'downloads');
+
+  // Offline with the backend out of reach: the list and its pictures come from the device.
+  await context.setOffline(true);
+  await context.route(`${stack.backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByRole('button', { name: 'Downloads' }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first().locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() =>
+      rows
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await screenshotBoth(page, 'downloads_offline');
+  await context.unroute(`${stack.backendUrl}/**`);
+  await context.setOffline(false);
+
+  await page.getByRole('button', { name: `More Options for ${item.title}` }).click();
+  await screenshotBoth(page, 'downloads_menu');
+  await page
+    .getByRole('dialog', { name: 'More Options' })
+    .getByRole('button', { name: 'Remove' })
+    .click();
+  await expect(page.getByText('Removed from downloads')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No Downloads' })).toBeVisible();
+  // Downloaded files stay on the device.
+  expect(await downloadedFiles(page)).toStrictEqual(files);
+  await screenshotBoth(page, 'downloads_removed');
+});
+
+test('a transfer cut off by closing the page is fetched again at the next opening', async ({
+  page,
+  context,
+  stack,
+}) => {
+  const { catalogue } = await signedInWithCatalogue(page, stack);
+  const item = fullItem(catalogue, 1);
+  const held = item.languages[1]?.lang_file ?? '';
+  // One document never answers, so its transfer is still running when the page closes.
+  await context.route(held, () => undefined);
+
+  const menu = await openSearchMenu(page, item.title);
+  await menu.getByRole('button', { name: 'Download audio' }).click();
+  await expect(page.getByText('Started downloading...')).toBeVisible();
+  const indicator = page.getByRole('progressbar', { name: `Downloading ${item.title}` });
+  await expect(indicator).toBeVisible();
+  await expect(page.locator('.download-indicator__note')).toContainText(item.title);
+  await screenshotBoth(page, 'download_indicator');
+  await expect
+    .poll(async () => Object.keys(await downloadedFiles(page)))
+    .toContain(lastSegment(item.languages[0]?.lang_file ?? ''));
+  await page.waitForTimeout(500);
+  expect((await downloadedFiles(page))[lastSegment(held)] ?? 0).toBeLessThan(
+    await remoteSize(held),
+  );
+  await page.close();
+
+  await context.unroute(held);
+  const reopened = await context.newPage();
+  const log: string[] = [];
+  reopened.on('console', (message) => log.push(message.text()));
+  await reopened.goto('/');
+  await expect(reopened.getByRole('tablist', { name: 'Home' })).toBeVisible();
+  await expectFullyDownloaded(reopened, item);
+  expect(log.filter((line) => line.startsWith('resuming the download of'))).toStrictEqual([
+    `resuming the download of ${held}`,
+  ]);
+  await selectTab(reopened, 'Downloads');
+  await expect(downloadsList(reopened).getByRole('listitem')).toHaveCount(1);
+});
+
+test.describe('a thumbnail that is not delivered', () => {
+  // The page's own requests are routed, not the service worker's.
+  test.use({ serviceWorkers: 'block' });
+
+  test('leaves the remote address and the download goes on', async ({ page, context, stack }) => {
+    const { log, catalogue } = await signedInWithCatalogue(page, stack);
+    const item = fullItem(catalogue, 2);
+    const thumbnail = item.thumbnail ?? '';
+    await context.route(thumbnail, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+
+    const menu = await openSearchMenu(page, item.title);
+    await menu.getByRole('button', { name: 'Download audio' }).click();
+    await expect(page.getByText('Started downloading...')).toBeVisible();
+    await expectFullyDownloaded(page, item);
+    expect(Object.keys(await downloadedFiles(page))).not.toContain(lastSegment(thumbnail));
+    expect(log.some((line) => line.includes(`thumbnail ${thumbnail} was not delivered`))).toBe(
+      true,
+    );
+    await selectTab(page, 'Downloads');
+    await expect(downloadsList(page).getByRole('listitem')).toContainText([item.title]);
+  });
+});

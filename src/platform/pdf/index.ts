@@ -1,0 +1,11 @@
+export { documentCache } from './document_cache';
+export { openPdfFile, openPdfUrl } from './open_document';
+export {
+  type OpenedPdf,
+  type PdfDocument,
+  type PdfPage,
+  type PdfProgress,
+  type PdfRenderTask,
+  PdfOpenError,
+} from './pdf_document';
+export { isRenderCancelled } from './render_cancel';

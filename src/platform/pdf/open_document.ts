@@ -1,0 +1,70 @@
+import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
+import { debugLog, errorText } from '../../utils/debug_log';
+import { fileStore } from '../file_store';
+import { BlobRangeTransport } from './blob_range_transport';
+import { documentCache } from './document_cache';
+import { type OpenedPdf, PdfOpenError, type PdfDocument, type PdfProgress } from './pdf_document';
+import { assetOptions, pdfjs } from './pdfjs';
+
+/**
+ * Opens the document at `url`: the reader's kept copy when there is one (no network), else by URL
+ * with range requests and streaming, so page 1 can be drawn long before the file has arrived.
+ * `onProgress` hears the bytes received. Once the whole file is there it is kept for the next
+ * opening. Fails with PdfOpenError carrying the reason.
+ */
+export async function openPdfUrl(
+  url: string,
+  onProgress: (progress: PdfProgress) => void,
+): Promise<OpenedPdf> {
+  const cached = await documentCache.find(url);
+  if (cached) return openBlob(cached);
+  const opened = await open({ url, disableRange: false, disableStream: false }, onProgress);
+  void keepWhenComplete(url, opened.document);
+  return opened;
+}
+
+/** Opens the local file at `path` (documents directory). Fails with PdfOpenError. */
+export async function openPdfFile(path: string): Promise<OpenedPdf> {
+  let file: File;
+  try {
+    file = await fileStore.getFile(path);
+  } catch (error) {
+    throw new PdfOpenError(error instanceof Error ? error.message : String(error));
+  }
+  return openBlob(file);
+}
+
+/** Reads only the ranges pdf.js asks for: a local file needs no read-ahead. */
+function openBlob(blob: Blob): Promise<OpenedPdf> {
+  return open({ range: new BlobRangeTransport(blob), disableAutoFetch: true, disableStream: true });
+}
+
+async function open(
+  source: DocumentInitParameters,
+  onProgress?: (progress: PdfProgress) => void,
+): Promise<OpenedPdf> {
+  const task = pdfjs.getDocument({ ...source, ...assetOptions() });
+  if (onProgress) {
+    task.onProgress = ({ loaded, total }: { loaded: number; total?: number }) =>
+      onProgress({ loaded, total: total !== undefined && total > 0 ? total : undefined });
+  }
+  try {
+    const document = await task.promise;
+    return { document, close: () => task.destroy() };
+  } catch (error) {
+    void task.destroy();
+    throw new PdfOpenError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** getDownloadInfo first: getData before the whole file has arrived would fetch it a second time. */
+async function keepWhenComplete(url: string, document: PdfDocument): Promise<void> {
+  try {
+    await document.getDownloadInfo();
+    const data = await document.getData();
+    await documentCache.keep(url, data as Uint8Array<ArrayBuffer>);
+  } catch (error) {
+    // Closed before the file had arrived: the next opening downloads it again.
+    debugLog(`reader kept no copy of ${url}: ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,126 @@
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { sp } from '../../app/scale';
+import { AudioCubit } from '../../blocs/audio_cubit';
+import { ListeningCubit, SPEEDS } from '../../blocs/listening_cubit';
+import type { ListeningUpdate, SleepChoice } from '../../blocs/listening_state';
+import type { AudioPlayer } from '../../platform/audio';
+import { sleepTimerMinuteMs } from '../../platform/test_switches/sleep_timer_minute';
+import { useCubitState, useProvided, useScreenCubit } from '../../utils/cubit_react';
+import { debugLog, errorText } from '../../utils/debug_log';
+import { AppDialog } from '../../widgets/app_dialog';
+import { ListeningOptionsIcon } from './audio_icons';
+import { useAudioVisible } from './use_audio_visible';
+import { optionsBadge, sleepOptions, sleepSummary, speedLabel } from './listening_rules';
+
+/**
+ * The bar's extra control, in its top right corner: playback speed and the sleep timer in a dialog,
+ * with a badge of what is set in the free bottom left corner. Its holder also keeps the item's place so playback resumes there.
+ */
+export function ListeningOptions(props: {
+  readonly player: AudioPlayer;
+  readonly contentId: number | undefined;
+}): ReactNode {
+  const listening = useListening(props.player, props.contentId);
+  const state = useCubitState(listening);
+  const audio = useProvided(AudioCubit);
+  const visible = useAudioVisible(audio);
+  const [open, setOpen] = useState(false);
+  const badge = optionsBadge(state);
+  // Like every control of a hidden bar, it first only shows the bar.
+  const tap = (): void => (visible ? setOpen(true) : audio.showAudio());
+
+  return (
+    <>
+      <button type="button" className="listening-button" onClick={tap}>
+        <ListeningOptionsIcon size={sp(22)} title="Listening options" />
+      </button>
+      {badge !== undefined && <span className="listening-badge">{badge}</span>}
+      {open && (
+        <ListeningDialog
+          state={state}
+          onSpeed={(rate) => void listening.setSpeed(rate)}
+          onSleep={(choice) => listening.setSleepTimer(choice)}
+          onClose={() => setOpen(false)}
+        />
+      )}
+    </>
+  );
+}
+
+function useListening(player: AudioPlayer, contentId: number | undefined): ListeningCubit {
+  const listening = useScreenCubit(() => new ListeningCubit(player, contentId));
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    listening.start().catch((error: unknown) => {
+      debugLog(`listening options not started: ${errorText(error)}`);
+    });
+  }, [listening]);
+  return listening;
+}
+
+function ListeningDialog(props: {
+  readonly state: ListeningUpdate;
+  readonly onSpeed: (rate: number) => void;
+  readonly onSleep: (choice: SleepChoice) => void;
+  readonly onClose: () => void;
+}): ReactNode {
+  const titleId = useId();
+  const [choices] = useState(() => sleepOptions(sleepTimerMinuteMs()));
+  const summary = sleepSummary(props.state);
+  return (
+    <AppDialog onDismiss={props.onClose} labelledBy={titleId}>
+      <div className="listening-options">
+        <h2 id={titleId} className="listening-options__title">
+          Listening options
+        </h2>
+        <p className="listening-options__label">Playback speed</p>
+        <div className="listening-options__chips" role="group" aria-label="Playback speed">
+          {SPEEDS.map((rate) => (
+            <Chip
+              key={rate}
+              label={speedLabel(rate)}
+              selected={props.state.speed === rate}
+              onTap={() => props.onSpeed(rate)}
+            />
+          ))}
+        </div>
+        <p className="listening-options__label">Sleep timer</p>
+        <div className="listening-options__chips" role="group" aria-label="Sleep timer">
+          {choices.map(({ label, choice }) => (
+            <Chip
+              key={label}
+              label={label}
+              selected={props.state.sleep === choice}
+              onTap={() => props.onSleep(choice)}
+            />
+          ))}
+        </div>
+        <p className="listening-options__summary" aria-live="polite">
+          {summary ?? ' '}
+        </p>
+        <button type="button" className="listening-options__done" onClick={props.onClose}>
+          Done
+        </button>
+      </div>
+    </AppDialog>
+  );
+}
+
+function Chip(props: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="listening-chip"
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+    >
+      {props.label}
+    </button>
+  );
+}

@@ -1,0 +1,95 @@
+import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
+import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { DownloadCubit } from '../blocs/download_cubit';
+import { DownloadInitial, DownloadLoadSuccess } from '../blocs/download_state';
+import { HomeCubit } from '../blocs/home_cubit';
+import type { Content } from '../models/content';
+import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
+import { OptionsMenu } from '../widgets/options_menu';
+import {
+  type DownloadLoadState,
+  downloadsView,
+  isDownloadLoadState,
+} from './downloads/downloads_view';
+import { ItemPicture } from './library/item_picture';
+import { LibraryBody } from './library/library_body';
+import type { MenuTarget } from './library/menu_target';
+import './library/library_screen.css';
+
+const pictureOf = (item: Content): ReactNode => <ItemPicture thumbnail={item.thumbnail} />;
+
+/** The downloads tab: the stored items, opened from the device with or without network. */
+export function DownloadsScreen(): ReactNode {
+  const navigator = useProvided(AppNavigatorCubit);
+  const downloads = useProvided(DownloadCubit);
+  const sharer = useScreenCubit(() => new HomeCubit());
+  const [shown, setShown] = useState<DownloadLoadState>(() => new DownloadInitial());
+  const [items, setItems] = useState<readonly Content[]>([]);
+  const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
+
+  useCubitListener(downloads, (state) => {
+    if (!isDownloadLoadState(state)) return;
+    setShown(state);
+    if (state instanceof DownloadLoadSuccess) setItems(state.contents);
+  });
+  // Before the first paint, so the tab opens on its loader.
+  useLayoutEffect(() => {
+    void downloads.getDownloads();
+    // The loading state went out before the listener above was attached.
+    if (isDownloadLoadState(downloads.state)) setShown(downloads.state);
+  }, [downloads]);
+
+  const onOpen = useCallback(
+    (item: Content) => {
+      if (item.id !== undefined) navigator.routeToContentDetail(item.id);
+    },
+    [navigator],
+  );
+  const onOptions = useCallback(
+    (item: Content, anchor: HTMLElement) => setMenu({ item, anchor }),
+    [],
+  );
+
+  const target = menu?.item;
+  return (
+    <main className="library-screen">
+      <header className="library-screen__header">
+        <h1 className="library-screen__title">Downloads</h1>
+      </header>
+      <LibraryBody
+        view={downloadsView(shown)}
+        items={items}
+        emptyTitle="No Downloads"
+        label="Downloads"
+        onOpen={onOpen}
+        onOptions={onOptions}
+        picture={pictureOf}
+      />
+      <OptionsMenu
+        anchor={menu?.anchor ?? null}
+        onClose={() => setMenu(undefined)}
+        entries={
+          target === undefined
+            ? []
+            : [
+                {
+                  label: 'Share',
+                  onSelect: () => {
+                    setMenu(undefined);
+                    void sharer.share(target);
+                  },
+                },
+                {
+                  label: 'Remove',
+                  onSelect: () => {
+                    void downloads.removeFromDownload(target);
+                    setItems((list) => list.filter((item) => item !== target));
+                    setMenu(undefined);
+                  },
+                },
+              ]
+        }
+      />
+    </main>
+  );
+}

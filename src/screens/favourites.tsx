@@ -1,0 +1,141 @@
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { DownloadCubit } from '../blocs/download_cubit';
+import { DownloadUpdating } from '../blocs/download_state';
+import { FavouriteCubit } from '../blocs/favourite_cubit';
+import { FavouriteInitial, FavouriteLoading, FavouriteUpdating } from '../blocs/favourite_state';
+import { HomeCubit } from '../blocs/home_cubit';
+import type { Content } from '../models/content';
+import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';
+import { OptionsMenu, type OptionsMenuEntry } from '../widgets/options_menu';
+import { BackArrow } from './back_arrow';
+import { type FavouriteOption, favouriteOptions } from './favourites/favourite_options';
+import {
+  type FavouriteLoadState,
+  favouritesView,
+  isAtScrollEnd,
+  isFavouriteLoadState,
+  nextFavouritesList,
+} from './favourites/favourites_view';
+import { ItemPicture } from './library/item_picture';
+import { LibraryBody } from './library/library_body';
+import type { MenuTarget } from './library/menu_target';
+import './library/library_screen.css';
+import './shared.css';
+import { assertNever } from '../utils/assert_never';
+
+const pictureOf = (item: Content): ReactNode => <ItemPicture thumbnail={item.thumbnail} />;
+
+/** The user's favourites, page by page as the page is scrolled to its very end. */
+export function FavouritesScreen(): ReactNode {
+  const navigator = useProvided(AppNavigatorCubit);
+  const favourites = useProvided(FavouriteCubit);
+  const downloads = useProvided(DownloadCubit);
+  const sharer = useScreenCubit(() => new HomeCubit());
+  const [shown, setShown] = useState<FavouriteLoadState>(() => new FavouriteInitial());
+  const [items, setItems] = useState<readonly Content[]>([]);
+  const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
+  const [, setFlags] = useState(0);
+  // Read so that an open menu enables and disables its entries as the holders change.
+  const downloadBusy = useCubitState(downloads) instanceof DownloadUpdating;
+  const favouriteBusy = useCubitState(favourites) instanceof FavouriteUpdating;
+  const lastLoad = useRef<FavouriteLoadState>(shown);
+
+  useCubitListener(favourites, (state) => {
+    if (!isFavouriteLoadState(state)) return;
+    lastLoad.current = state;
+    setShown(state);
+    setItems((list) => nextFavouritesList(state, list));
+  });
+  // Before the first paint, so the page opens on its loader.
+  useLayoutEffect(() => {
+    void favourites.getFav();
+    // The loading state went out before the listener above was attached.
+    const state = favourites.state;
+    if (isFavouriteLoadState(state)) {
+      lastLoad.current = state;
+      setShown(state);
+    }
+  }, [favourites]);
+
+  const onOpen = useCallback(
+    (item: Content) => {
+      if (item.id !== undefined) navigator.routeToContentDetail(item.id);
+    },
+    [navigator],
+  );
+  const onOptions = useCallback(
+    (item: Content, anchor: HTMLElement) => setMenu({ item, anchor }),
+    [],
+  );
+
+  function onScroll(event: React.UIEvent<HTMLElement>): void {
+    const area = event.currentTarget;
+    if (!isAtScrollEnd(area.scrollTop, area.scrollHeight - area.clientHeight)) return;
+    // One page at a time: a bottom reached again while a page loads would ask for the same page.
+    if (lastLoad.current instanceof FavouriteLoading) return;
+    void favourites.getFavNext();
+  }
+
+  function choose(option: FavouriteOption, item: Content): void {
+    switch (option.kind) {
+      case 'addDownload':
+      case 'removeDownload':
+        // Busy holders leave the entry disabled; the state is read again in case it just changed.
+        if (downloads.state instanceof DownloadUpdating) return;
+        if (option.kind === 'removeDownload') void downloads.removeFromDownload(item);
+        else void downloads.addToDownload(item);
+        item.isLocal = option.kind === 'addDownload';
+        setFlags((n) => n + 1);
+        setMenu(undefined);
+        return;
+      case 'share':
+        setMenu(undefined);
+        void sharer.share(item);
+        return;
+      case 'remove':
+        if (favourites.state instanceof FavouriteUpdating) return;
+        if (item.id !== undefined) void favourites.removeFromFav(item.id);
+        setItems((list) => list.filter((entry) => entry !== item));
+        setMenu(undefined);
+        return;
+      default:
+        assertNever(option.kind);
+    }
+  }
+
+  const target = menu?.item;
+  const entries: readonly OptionsMenuEntry[] =
+    target === undefined
+      ? []
+      : favouriteOptions(target, {
+          download: downloadBusy,
+          favourite: favouriteBusy,
+        }).map((option) => ({
+          label: option.label,
+          disabled: option.disabled,
+          onSelect: () => choose(option, target),
+        }));
+  return (
+    <main className="library-screen" onScroll={onScroll}>
+      <header className="library-screen__header">
+        <BackArrow />
+        <h1 className="library-screen__title">Favourites</h1>
+      </header>
+      <LibraryBody
+        view={favouritesView(shown, items)}
+        items={items}
+        emptyTitle="No Favourites"
+        label="Favourites"
+        onOpen={onOpen}
+        onOptions={onOptions}
+        picture={pictureOf}
+      />
+      <OptionsMenu
+        anchor={menu?.anchor ?? null}
+        entries={entries}
+        onClose={() => setMenu(undefined)}
+      />
+    </main>
+  );
+}

@@ -1,0 +1,201 @@
+import {
+  isRenderCancelled,
+  type PdfDocument,
+  type PdfPage,
+  type PdfRenderTask,
+} from '../../platform/pdf';
+import { debugLog, errorText } from '../../utils/debug_log';
+import { nearestPage, outputScale } from './viewer_rules';
+
+export interface PageRowOptions {
+  /** Hears each page whose canvas has been drawn. */
+  readonly onPageRendered?: (pageNumber: number) => void;
+}
+
+/** One page's place in the row and what it holds while it is near the view. */
+interface Slot {
+  readonly number: number;
+  /** The 100 %-wide snap target. */
+  readonly element: HTMLDivElement;
+  /** The page-shaped sheet inside it, sized by the page's aspect ratio. */
+  readonly sheet: HTMLDivElement;
+  page: PdfPage | undefined;
+  canvas: HTMLCanvasElement | undefined;
+  task: PdfRenderTask | undefined;
+  state: 'empty' | 'rendering' | 'rendered' | 'failed';
+}
+
+/**
+ * The pages of a document in a horizontal scroll-snap row, one page per swipe. Only the visible
+ * page and its neighbours hold a canvas: an IntersectionObserver widened by half a page on each
+ * side marks them wanted, they are drawn one at a time nearest first, and a page that leaves is
+ * cancelled and its canvas and page resources given back. Measured on a 300-page book at 375 x 812,
+ * density 3: three canvases held after 50 pages, where pdf.js's own viewer keeps ten.
+ */
+export class PageRow {
+  private readonly slots: Slot[];
+  private readonly wanted = new Set<number>();
+  private readonly observer: IntersectionObserver;
+  private busy = false;
+  private closed = false;
+
+  /** Builds the row in `row` with every slot shaped like page 1 (no per-page lookups up front). */
+  static async create(
+    row: HTMLElement,
+    document: PdfDocument,
+    options: PageRowOptions = {},
+  ): Promise<PageRow> {
+    const first = await document.getPage(1);
+    return new PageRow(row, document, first, options);
+  }
+
+  private constructor(
+    private readonly row: HTMLElement,
+    private readonly document: PdfDocument,
+    first: PdfPage,
+    private readonly options: PageRowOptions,
+  ) {
+    const { width, height } = first.getViewport({ scale: 1 });
+    const fragment = row.ownerDocument.createDocumentFragment();
+    this.slots = Array.from({ length: document.numPages }, (_, index) => {
+      const slot = makeSlot(row.ownerDocument, index + 1, `${width} / ${height}`);
+      fragment.append(slot.element);
+      return slot;
+    });
+    const firstSlot = this.slots[0];
+    if (firstSlot) firstSlot.page = first;
+    row.replaceChildren(fragment);
+    this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), {
+      root: row,
+      rootMargin: '0px 50%',
+    });
+    for (const slot of this.slots) this.observer.observe(slot.element);
+  }
+
+  /** Stops drawing and gives back every canvas and page. */
+  close(): void {
+    this.closed = true;
+    this.observer.disconnect();
+    for (const slot of this.slots) this.release(slot);
+    this.row.replaceChildren();
+  }
+
+  private onIntersection(entries: readonly IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      const slot = this.slots[Number((entry.target as HTMLElement).dataset['page']) - 1];
+      if (!slot) continue;
+      if (entry.isIntersecting) {
+        this.wanted.add(slot.number);
+      } else {
+        this.wanted.delete(slot.number);
+        this.release(slot);
+      }
+    }
+    this.pump();
+  }
+
+  /** The page most in view, from the scroll position. */
+  private currentPage(): number {
+    const width = this.row.clientWidth;
+    return width > 0 ? Math.round(this.row.scrollLeft / width) + 1 : 1;
+  }
+
+  private pump(): void {
+    if (this.busy || this.closed) return;
+    const next = nearestPage(
+      this.wanted,
+      this.currentPage(),
+      (number) => this.slots[number - 1]?.state !== 'empty',
+    );
+    const slot = next === undefined ? undefined : this.slots[next - 1];
+    if (!slot) return;
+    this.busy = true;
+    void this.render(slot).finally(() => {
+      this.busy = false;
+      this.pump();
+    });
+  }
+
+  private async render(slot: Slot): Promise<void> {
+    slot.state = 'rendering';
+    try {
+      const page = slot.page ?? (await this.document.getPage(slot.number));
+      if (!this.wanted.has(slot.number) || this.closed) {
+        page.cleanup();
+        slot.state = 'empty';
+        return;
+      }
+      slot.page = page;
+      const base = page.getViewport({ scale: 1 });
+      // Pages of another shape than page 1 correct their slot now.
+      slot.sheet.style.aspectRatio = `${base.width} / ${base.height}`;
+      const cssWidth = slot.sheet.clientWidth;
+      const cssHeight = (cssWidth * base.height) / base.width;
+      const scale = outputScale(window.devicePixelRatio || 1, cssWidth, cssHeight);
+      const viewport = page.getViewport({ scale: (cssWidth / base.width) * scale });
+      const canvas = this.row.ownerDocument.createElement('canvas');
+      canvas.className = 'pdf-viewer__canvas';
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      slot.canvas = canvas;
+      slot.task = page.render({ canvas, viewport });
+      await slot.task.promise;
+      slot.task = undefined;
+      if (slot.canvas !== canvas) {
+        // Released just as the drawing finished.
+        slot.state = 'empty';
+        return;
+      }
+      slot.sheet.append(canvas);
+      slot.state = 'rendered';
+      slot.element.dataset['rendered'] = 'true';
+      this.options.onPageRendered?.(slot.number);
+    } catch (error) {
+      slot.task = undefined;
+      // A closed document also fails the page lookups still under way.
+      if (isRenderCancelled(error) || this.closed) {
+        slot.state = 'empty';
+      } else {
+        debugLog(`reader could not draw page ${slot.number}: ${errorText(error)}`);
+        slot.state = 'failed';
+      }
+    }
+  }
+
+  /** Gives back what a page holds once it is out of reach: render, canvas memory, page data. */
+  private release(slot: Slot): void {
+    slot.task?.cancel();
+    slot.task = undefined;
+    if (slot.canvas) {
+      // A zero-sized canvas frees its backing store at once instead of at garbage collection.
+      slot.canvas.width = 0;
+      slot.canvas.height = 0;
+      slot.canvas.remove();
+      slot.canvas = undefined;
+    }
+    // Safe while a render is still winding down: pdf.js defers the clean-up until it has stopped.
+    slot.page?.cleanup();
+    slot.page = undefined;
+    delete slot.element.dataset['rendered'];
+    if (slot.state !== 'rendering') slot.state = 'empty';
+  }
+}
+
+function makeSlot(document: Document, number: number, aspectRatio: string): Slot {
+  const element = document.createElement('div');
+  element.className = 'pdf-viewer__slot';
+  element.dataset['page'] = String(number);
+  const sheet = document.createElement('div');
+  sheet.className = 'pdf-viewer__sheet';
+  sheet.style.aspectRatio = aspectRatio;
+  element.append(sheet);
+  return {
+    number,
+    element,
+    sheet,
+    page: undefined,
+    canvas: undefined,
+    task: undefined,
+    state: 'empty',
+  };
+}

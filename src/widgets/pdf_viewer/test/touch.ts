@@ -1,0 +1,43 @@
+import { cdp } from 'vitest/browser';
+
+/**
+ * Where a point of this frame is on the top-level page: the tests run in an iframe, and CDP input
+ * goes to the page.
+ */
+function toPage(x: number, y: number): { x: number; y: number } {
+  const frame = window.frameElement?.getBoundingClientRect();
+  if (!frame) return { x, y };
+  const scale = frame.width / window.innerWidth;
+  return { x: frame.left + x * scale, y: frame.top + y * scale };
+}
+
+/** The page's DevTools session (Playwright's, which the browser tests run under). */
+interface Session {
+  send(method: string, params: object): Promise<unknown>;
+}
+
+async function touch(type: string, x: number, y: number): Promise<void> {
+  const point = toPage(x, y);
+  await (cdp() as unknown as Session).send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x: point.x, y: point.y }],
+  });
+}
+
+/**
+ * A finger moving from `fromX` to `toX` at height `y` in `steps` moves of `stepMs`: synthesized
+ * scroll gestures do not scroll a headless page, touch events do.
+ */
+export async function swipe(
+  fromX: number,
+  toX: number,
+  y: number,
+  { steps = 8, stepMs = 12 }: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  await touch('touchStart', fromX, y);
+  for (let step = 1; step <= steps; step += 1) {
+    await new Promise((resolve) => setTimeout(resolve, stepMs));
+    await touch('touchMove', fromX + ((toX - fromX) * step) / steps, y);
+  }
+  await touch('touchEnd', toX, y);
+}
