@@ -30,6 +30,30 @@ async function forgetAppShell(context: BrowserContext, page: Page, origin: strin
   await cdp.detach();
 }
 
+/** Where a warm start spends its time: entry script run, splash checks answered, home shown. */
+interface Phases {
+  readonly entryRun: number;
+  readonly signInChecked: number;
+  readonly homeChunk: number;
+}
+
+// Source text: tsx wraps named functions in a helper the page does not have.
+const PHASES = `(() => {
+  const navigation = performance.getEntriesByType('navigation')[0];
+  const resources = performance.getEntriesByType('resource');
+  const signIn = resources.find((entry) => /\\/api\\/users\\/me\\/$/.test(entry.name));
+  const home = resources.find((entry) => /\\/assets\\/home-[^/]*\\.js$/.test(entry.name));
+  return {
+    entryRun: navigation.domContentLoadedEventEnd,
+    signInChecked: signIn === undefined ? 0 : signIn.responseEnd,
+    homeChunk: home === undefined ? 0 : home.startTime,
+  };
+})()`;
+
+async function phasesOf(page: Page): Promise<Phases> {
+  return (await page.evaluate(PHASES)) as Phases;
+}
+
 const app = await openSignedInApp();
 const floor = await launchPhone();
 try {
@@ -59,9 +83,11 @@ try {
   const floorMs: number[] = [];
   const warmMs: number[] = [];
   const coldMs: number[] = [];
+  const warmPhases: Phases[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     floorMs.push(await timeToShown(floorPage, floorUrl));
     warmMs.push(await timeToShown(page, appStart));
+    warmPhases.push(await phasesOf(page));
     await forgetAppShell(app.context, page, origin);
     coldMs.push(await timeToShown(page, appStart));
     // The cold round has installed the service worker again; let it take control for the next.
@@ -84,6 +110,12 @@ try {
   );
   console.log(
     `start cold: ${cold.toFixed(0)} / floor ${floorMedian.toFixed(0)} = ${(cold / floorMedian).toFixed(2)} (no target)`,
+  );
+  const phase = (key: keyof Phases) => median(warmPhases.map((p) => p[key])).toFixed(0);
+  console.log(
+    `start warm, where the time goes (medians): entry script run by ${phase('entryRun')} ms, ` +
+      `sign-in check answered by ${phase('signInChecked')} ms, home chunk asked for at ${phase('homeChunk')} ms, ` +
+      `home index with stored rows painted at ${warm.toFixed(0)} ms`,
   );
   if (warm / floorMedian > WARM_TARGET) process.exitCode = 1;
 } finally {

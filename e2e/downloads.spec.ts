@@ -1,4 +1,8 @@
+import { createHash } from 'node:crypto';
+import { copyFile, mkdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { mediaDirOf } from '../backend/src/seed/seed';
 import { expect, test } from './harness/fixtures';
 import {
   backendAs,
@@ -169,4 +173,66 @@ test.describe('a thumbnail that is not delivered', () => {
     await selectTab(page, 'Downloads');
     await expect(downloadsList(page).getByRole('listitem')).toContainText([item.title]);
   });
+});
+
+/** The SHA-256 of a downloaded file, read in the page. */
+function downloadedHash(page: Page, name: string): Promise<string> {
+  return page.evaluate(async (fileName) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('download');
+    const bytes = await (await (await folder.getFileHandle(fileName)).getFile()).arrayBuffer();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+  }, name);
+}
+
+test('two items whose documents share a file name each keep their own file', async ({
+  page,
+  context,
+  stack,
+}) => {
+  const { catalogue } = await signedInWithCatalogue(page, stack);
+  const pair = catalogue.filter((item) => item.languages.length > 0).slice(3, 5);
+  const media = mediaDirOf(stack.dataDir);
+  const shared = new Map<number, { url: string; hash: string }>();
+  for (const item of pair) {
+    const original = decodeURIComponent(
+      new URL(item.languages[0]?.lang_file ?? '').pathname.replace(/^\/media\//, ''),
+    );
+    const copy = path.join(media, 'shared', String(item.id), 'book.pdf');
+    await mkdir(path.dirname(copy), { recursive: true });
+    await copyFile(path.join(media, original), copy);
+    const hash = createHash('sha256')
+      .update(await readFile(copy))
+      .digest('hex');
+    shared.set(item.id, { url: `${stack.backendUrl}/media/shared/${item.id}/book.pdf`, hash });
+  }
+  expect(new Set([...shared.values()].map((file) => file.hash)).size).toBe(2);
+  // The backend hands these two items out with their one document at …/<id>/book.pdf.
+  await context.route(
+    (url) => url.pathname.startsWith('/api/content/'),
+    async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { results?: Record<string, unknown>[] };
+      for (const item of json.results ?? []) {
+        const file = shared.get(Number(item['id']));
+        if (file) item['languages'] = [{ name: 'English', lang_file: file.url }];
+      }
+      await route.fulfill({ response, json });
+    },
+  );
+
+  for (const item of pair) {
+    const menu = await openSearchMenu(page, item.title);
+    await menu.getByRole('button', { name: /Download audio/ }).click();
+    await expect(page.getByText('Started downloading...')).toBeVisible();
+    await expect(page.getByText('Started downloading...')).toHaveCount(0, { timeout: 10_000 });
+  }
+  await expect
+    .poll(async () => Object.keys(await downloadedFiles(page)), { timeout: 30_000 })
+    .toEqual(expect.arrayContaining(['book.pdf', 'book (1).pdf']));
+  const [first, second] = pair.map((item) => shared.get(item.id)?.hash);
+  await expect.poll(() => downloadedHash(page, 'book.pdf')).toBe(first);
+  await expect.poll(() => downloadedHash(page, 'book (1).pdf')).toBe(second);
+  await selectTab(page, 'Downloads');
+  await expect(downloadsList(page).getByRole('listitem')).toHaveCount(2);
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { selectTab } from './catalogue_journey_steps';
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import { REPO_ROOT } from './harness/processes';
 import { screenshot } from './harness/screenshot';
@@ -73,6 +74,7 @@ test('the FAQ from the intro: no mail icon, one question open at a time, one pag
     'tel:+918040001234',
   );
   await screenshot(page, 'faq_question_open');
+  await expectNoSeriousA11yViolations(page, { alsoRules: ['landmark-unique'] });
 
   await privacyQuestion.click();
   await expect(privacyQuestion).toHaveAttribute('aria-expanded', 'true');
@@ -161,6 +163,7 @@ test.describe('the legal pages', () => {
       await expect(frame.getByRole('heading', { level: 1, name: title })).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await screenshot(page, `${path.split('/')[2]}_page`);
+      await expectNoSeriousA11yViolations(page, { alsoRules: ['landmark-unique'] });
 
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();

@@ -1,0 +1,144 @@
+import { DownloadCubit, type DownloadRepository } from '../../../blocs/download_cubit';
+import { DownloadUpdateSuccess, DownloadUpdating } from '../../../blocs/download_state';
+import { Content } from '../../../models/content';
+import { Languages } from '../../../models/languages';
+import { DBProvider } from '../../../resources/db_provider';
+import { BackgroundDownloader } from '../../../platform/downloader/background_downloader';
+import { DownloadTaskStatus } from '../../../platform/downloader/download_task';
+import { OpfsFileStore } from '../../../platform/file_store/opfs_file_store';
+import { httpGet } from '../../../platform/http/http_get';
+import { pdfjs, assetOptions } from '../../../platform/pdf/pdfjs';
+import { SqliteClient } from '../../../platform/sqlite/sqlite_client';
+import { removeTestPool, testPoolDirectory } from '../../../platform/sqlite/test/test_pool';
+import { requestPersistentStorage } from '../../../platform/storage/persistent_storage';
+import { mountViewer, unmountAll } from './viewer_harness';
+
+const WIDTH = 375;
+const HEIGHT = 700;
+
+const directory = testPoolDirectory('offline-open-bench');
+const client = new SqliteClient(directory);
+const files = new OpfsFileStore();
+const savedDir = `/bench-offline-${crypto.randomUUID()}`;
+
+/** Downloads the document at `url` through the downloads holder; yields its local path. */
+function prepareOfflineOpenBench(url: string): Promise<string> {
+  return download(client, files, savedDir, url);
+}
+
+/**
+ * With no network used, times page 1 of the downloaded file in the reader against pdf.js alone
+ * given the same file's bytes: `rounds` alternating rounds after one untimed round of each.
+ */
+async function runOfflineOpenBench(
+  path: string,
+  rounds: number,
+): Promise<{ plain: number[]; ours: number[] }> {
+  try {
+    const plain: number[] = [];
+    const ours: number[] = [];
+    await firstPaintAlone(files, path);
+    await firstPaintInReader(path);
+    for (let round = 0; round < rounds; round += 1) {
+      if (round % 2 === 0) {
+        plain.push(await firstPaintAlone(files, path));
+        ours.push(await firstPaintInReader(path));
+      } else {
+        ours.push(await firstPaintInReader(path));
+        plain.push(await firstPaintAlone(files, path));
+      }
+    }
+    return { plain, ours };
+  } finally {
+    await removeTestPool(client, directory);
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry(savedDir.slice(1), { recursive: true }).catch(() => undefined);
+  }
+}
+
+/** Adds an item with the one document and waits for its file; yields the file's local path. */
+async function download(
+  client: SqliteClient,
+  files: OpfsFileStore,
+  savedDir: string,
+  url: string,
+): Promise<string> {
+  const downloader = new BackgroundDownloader({
+    openDatabase: () => client.open('downloader.db'),
+    files,
+    notifier: { show: async () => undefined },
+  });
+  const database = new DBProvider((file) => client.open(file));
+  const repository: DownloadRepository = {
+    getDownloads: () => database.getAllContents(),
+    getContent: ({ id }) => database.getContent(id),
+    addToDownload: ({ content }) => database.createContent(content),
+    removeFromDownload: ({ content }) => database.deleteContent(content),
+  };
+  const cubit = new DownloadCubit(repository, {
+    downloader,
+    files,
+    get: httpGet,
+    requestStorage: requestPersistentStorage,
+    downloadDir: savedDir,
+  });
+  const complete = new Promise<void>((resolve, reject) => {
+    downloader.progress.subscribe((event) => {
+      if (event.url !== url) return;
+      if (event.status === DownloadTaskStatus.complete) resolve();
+      if (event.status === DownloadTaskStatus.failed) reject(new Error('download failed'));
+    });
+  });
+  const added = new Promise<void>((resolve, reject) => {
+    cubit.subscribe((state) => {
+      if (state instanceof DownloadUpdateSuccess) resolve();
+      else if (!(state instanceof DownloadUpdating)) reject(new Error(String(state)));
+    });
+  });
+  const item = new Content({
+    id: 1,
+    title: 'A long book',
+    category: [1],
+    isBookmarked: false,
+    languages: [new Languages({ name: 'English', langFile: url })],
+  });
+  void cubit.addToDownload(item);
+  await Promise.all([added, complete]);
+  const stored = await database.getContent(1);
+  if (stored?.isLocal !== true) throw new Error('the item was not stored');
+  const task = (await downloader.loadTasksWithUrl(url)).at(-1);
+  return `${savedDir}/${task?.fileName ?? ''}`;
+}
+
+/** Milliseconds until the reader, given the local file, has drawn page 1. */
+async function firstPaintInReader(path: string): Promise<number> {
+  const start = performance.now();
+  const viewer = await mountViewer({ kind: 'file', path }, WIDTH, HEIGHT);
+  while (!viewer.rendered.includes(1)) await new Promise((resolve) => setTimeout(resolve, 1));
+  const ms = performance.now() - start;
+  await unmountAll();
+  return ms;
+}
+
+/** Milliseconds for pdf.js alone to draw page 1 of the same file at the reader's width. */
+async function firstPaintAlone(files: OpfsFileStore, path: string): Promise<number> {
+  const start = performance.now();
+  const data = new Uint8Array(await (await files.getFile(path)).arrayBuffer());
+  const task = pdfjs.getDocument({ data, ...assetOptions() });
+  const document = await task.promise;
+  const page = await document.getPage(1);
+  const unscaled = page.getViewport({ scale: 1 });
+  const viewport = page.getViewport({ scale: (WIDTH * devicePixelRatio) / unscaled.width });
+  const canvas = window.document.createElement('canvas');
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  canvas.style.cssText = `position:fixed;left:0;top:0;width:${WIDTH}px`;
+  window.document.body.append(canvas);
+  await page.render({ canvas, viewport }).promise;
+  const ms = performance.now() - start;
+  canvas.remove();
+  await task.destroy();
+  return ms;
+}
+
+Object.assign(window, { prepareOfflineOpenBench, runOfflineOpenBench, benchReady: true });
