@@ -50,6 +50,17 @@ async function expectFullyDownloaded(page: Page, item: CatalogueItem): Promise<v
     .toBe(true);
 }
 
+/** The item's detail page was asked for: shown, or noted by the navigator while it has none. */
+async function expectDetailAsked(page: Page, log: readonly string[]): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        log.some((line) => line.includes('no route /content_detail')) ||
+        (await page.locator('.page[data-route="/content_detail"]').count()) > 0,
+    )
+    .toBe(true);
+}
+
 async function signedInWithCatalogue(page: Page, stack: Parameters<typeof backendAs>[0]) {
   const log = await openApp(page);
   const number = freshNumber();
@@ -63,7 +74,7 @@ test('a downloaded item is listed, read offline after a reload, and removed', as
   context,
   stack,
 }) => {
-  const { catalogue } = await signedInWithCatalogue(page, stack);
+  const { log, catalogue } = await signedInWithCatalogue(page, stack);
   const item = fullItem(catalogue);
 
   const menu = await openSearchMenu(page, item.title);
@@ -95,6 +106,9 @@ test('a downloaded item is listed, read offline after a reload, and removed', as
     )
     .toBeGreaterThan(0);
   await screenshotBoth(page, 'downloads_offline');
+  await rows.first().getByRole('button').first().click();
+  await expectDetailAsked(page, log);
+  if ((await page.locator('.page[data-route="/content_detail"]').count()) > 0) await page.goBack();
   await context.unroute(`${stack.backendUrl}/**`);
   await context.setOffline(false);
 
