@@ -1,5 +1,6 @@
 import { expect, test } from './harness/fixtures';
 import {
+  expectAccessible,
   listScreen,
   screenshotBoth,
   scrollToEnd,
@@ -38,12 +39,16 @@ test('the home index cycles its banners and leads from a sub-category to its lis
   // A new user has viewed nothing yet.
   await expect(page.getByRole('heading', { name: 'Recently Viewed' })).toHaveCount(0);
   await screenshotBoth(page, 'home_index');
+  await expectAccessible(page);
 
   await scriptures.getByRole('button', { name: 'Bhagavad Gita' }).click();
   await expect(page.getByRole('heading', { name: 'Bhagavad Gita', level: 1 })).toBeVisible();
   const rows = listScreen(page).getByRole('listitem');
   await expect(rows.first()).toBeVisible();
+  // Titles too long for their line scroll; the others stand still.
+  await expect(listScreen(page).locator('.marquee__track--moving').first()).toBeVisible();
   await screenshotBoth(page, 'content_list');
+  await expectAccessible(page);
 
   // The category fits one page: reaching its end asks for nothing more.
   const count = await rows.count();
@@ -80,11 +85,13 @@ test('the search pages through its results, tells an empty result and asks for a
   const rows = listScreen(page).getByRole('listitem');
   await expect(rows.first()).toContainText(/gita/i);
   await screenshotBoth(page, 'search_results');
+  await expectAccessible(page);
 
   await field.fill('zzzqqq');
   await page.getByRole('button', { name: 'search', exact: true }).click();
   await expect(page.getByText('No Contents')).toBeVisible();
   await screenshotBoth(page, 'search_no_contents');
+  await expectAccessible(page);
 
   await field.fill('');
   await field.press('Enter');
@@ -119,6 +126,7 @@ test('offline, the home tab shows the offline panel, whose button selects the do
   await context.setOffline(true);
   await expect(page.getByText(/You are not connected to internet/)).toBeVisible();
   await screenshotBoth(page, 'home_offline');
+  await expectAccessible(page);
   await selectTab(page, 'Search');
   await expect(page.getByText(/You are not connected to internet/)).toBeVisible();
   await selectTab(page, 'Home');
@@ -137,4 +145,32 @@ test('offline, the home tab shows the offline panel, whose button selects the do
 
   await context.setOffline(false);
   await expect(page.getByRole('region', { name: 'Banners' })).toBeVisible();
+});
+
+test('the options menu adds a favourite and then offers its removal', async ({ page }) => {
+  const log = await openApp(page);
+  await signUp(page, log, freshNumber());
+  await page
+    .getByRole('region', { name: 'Scriptures' })
+    .getByRole('button', { name: 'Upanishads' })
+    .click();
+  const rows = listScreen(page).getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  const options = rows.first().getByRole('button', { name: /^More Options for / });
+
+  await options.click();
+  const menu = page.getByRole('dialog', { name: 'More Options' });
+  await expect(menu.getByRole('button', { name: 'Add to favourite' })).toBeFocused();
+  await screenshotBoth(page, 'content_options_menu');
+  await expectAccessible(page);
+  await menu.getByRole('button', { name: 'Add to favourite' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByText('Added to favourites')).toBeVisible();
+
+  await options.click();
+  await expect(menu.getByRole('button', { name: 'Remove from favourite' })).toBeVisible();
+  await screenshotBoth(page, 'content_options_menu_favourite');
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(options).toBeFocused();
 });

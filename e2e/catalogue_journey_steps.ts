@@ -1,9 +1,15 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect } from './harness/fixtures';
 import { SCREENSHOT_DIR, screenshot } from './harness/screenshot';
 
 const LARGE_PHONE = { width: 412, height: 915 };
+
+/** What the page shows now has no serious accessibility fault and no repeated unnamed landmark. */
+export function expectAccessible(page: Page): Promise<void> {
+  return expectNoSeriousA11yViolations(page, { alsoRules: ['landmark-unique'] });
+}
 
 /**
  * Saves what the page shows at 375 x 812 as <name>.png and at 412 x 915 as <name>_412.png, then

@@ -1,4 +1,6 @@
+import { selectTab } from './catalogue_journey_steps';
 import { getSignInLinks } from './harness';
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
 import {
@@ -35,6 +37,7 @@ test("an invalid address is refused without a request; an unknown one shows the 
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Please enter a valid email address.')).toBeVisible();
   await screenshot(page, 'email_verify_invalid');
+  await expectNoSeriousA11yViolations(page, { alsoRules: ['landmark-unique'] });
   expect(checks).toStrictEqual([]);
 
   await page.getByPlaceholder('Email ID*').fill(`  nobody.${freshNumber()}@example.com `);
@@ -67,6 +70,7 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
     'A verification mail has been send to your email address, click on the link in the mail from this device to change phone number.',
   );
   await screenshot(page, 'email_verify_link_sent');
+  await expectNoSeriousA11yViolations(page, { alsoRules: ['landmark-unique'] });
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeHidden();
@@ -81,6 +85,7 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
     null,
   );
   await screenshot(page, 'change_phone_after_link');
+  await expectNoSeriousA11yViolations(page, { alsoRules: ['landmark-unique'] });
 
   // Another account's number is refused before any code is sent.
   const codesBefore = await codesSentTo(stack, other.phone);
@@ -100,10 +105,18 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
   await screenshot(page, 'change_phone_otp');
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Phone number changed')).toBeVisible();
-  await screenshot(page, 'change_phone_changed');
   await expectHomeShown(page);
+  await screenshot(page, 'change_phone_changed');
+  await selectTab(page, 'Profile');
+  const user = page.getByRole('region', { name: 'Signed-in user' });
+  await expect(user.getByText('Mira Das')).toBeVisible();
+  await expect(user.getByText(`+91${newNumber}`)).toBeVisible();
+  // The account's favourites came along to the new number.
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  await expect(page.getByRole('list', { name: 'Favourites' }).getByRole('listitem')).toHaveCount(1);
+  await screenshot(page, 'change_phone_favourites_kept');
 
-  expect(await isRegistered(stack, account.phone)).toBe(false);
+  await expect.poll(() => isRegistered(stack, account.phone)).toBe(false);
   expect(await isRegistered(stack, `+91${newNumber}`)).toBe(true);
   expect(await accountOf(stack, `+91${newNumber}`)).toStrictEqual({
     id: account.id,

@@ -1,7 +1,39 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { selectTab } from './catalogue_journey_steps';
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
+import { REPO_ROOT } from './harness/processes';
 import { screenshot } from './harness/screenshot';
-import { allowCurrentBuild, openApp } from './sign_in_steps';
+import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
+
+const PIXEL_8 =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UD1A.230803.041) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+
+function appVersion(): string {
+  const json = JSON.parse(readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return json.version;
+}
+
+/** Keeps the "mailto:" addresses the page follows instead of handing them to a mail app. */
+async function catchMailLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedMailLinks: opened });
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol === 'mailto:') opened.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+function openedMailLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedMailLinks: string[] }).openedMailLinks);
+}
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
@@ -42,6 +74,7 @@ test('the FAQ from the intro: no mail icon, one question open at a time, one pag
     'tel:+918040001234',
   );
   await screenshot(page, 'faq_question_open');
+  await expectNoSeriousA11yViolations(page, { alsoRules: ['landmark-unique'] });
 
   await privacyQuestion.click();
   await expect(privacyQuestion).toHaveAttribute('aria-expanded', 'true');
@@ -61,6 +94,40 @@ test('the FAQ from the intro: no mail icon, one question open at a time, one pag
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
+});
+
+test.describe('on an Android phone', () => {
+  test.use({ userAgent: PIXEL_8 });
+
+  test('"Help" on the profile opens the FAQ with the mail icon; the mail carries version, model and number', async ({
+    page,
+  }) => {
+    await catchMailLinks(page);
+    const log = await openApp(page);
+    const number = freshNumber();
+    await signUp(page, log, number);
+    await selectTab(page, 'Profile');
+    await page.getByRole('button', { name: 'Help' }).click();
+
+    await expect(page.getByRole('heading', { name: 'FAQ' })).toBeVisible();
+    const mail = page.getByRole('button', { name: 'Write to support' });
+    await expect(mail).toBeVisible();
+    await expect(page.getByRole('button', { name: 'How do I sign in?' })).toBeVisible();
+    await screenshot(page, 'faq_from_profile');
+    await mail.click();
+
+    await expect.poll(() => openedMailLinks(page)).toHaveLength(1);
+    const [url = ''] = await openedMailLinks(page);
+    expect(url.split('?')[0]).toBe('mailto:support@qelvora.example');
+    const query = new URL(url).searchParams;
+    expect(query.get('subject')).toBe('Qelvora Read');
+    expect(query.get('body')).toBe(
+      `\nApp Version : ${appVersion()}\nPhone Model : Pixel 8\nMobile No : +91${number}`,
+    );
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('region', { name: 'Signed-in user' })).toBeVisible();
+  });
 });
 
 test.describe('the legal pages', () => {
@@ -96,6 +163,7 @@ test.describe('the legal pages', () => {
       await expect(frame.getByRole('heading', { level: 1, name: title })).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await screenshot(page, `${path.split('/')[2]}_page`);
+      await expectNoSeriousA11yViolations(page, { alsoRules: ['landmark-unique'] });
 
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from './harness/fixtures';
-import { screenshotBoth, selectTab } from './catalogue_journey_steps';
+import { expectAccessible, screenshotBoth, selectTab } from './catalogue_journey_steps';
 import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 
 test.beforeEach(async () => {
@@ -15,6 +15,7 @@ test('the profile tab edits the profile and logs out for good', async ({ page })
   await expect(user.getByText('Ravi Kumar')).toBeVisible();
   await expect(user.getByText(`+91${number}`)).toBeVisible();
   await screenshotBoth(page, 'profile_tab');
+  await expectAccessible(page);
 
   await user.getByRole('button', { name: 'Edit Profile' }).click();
   await expect(page.getByPlaceholder('First Name*')).toHaveValue('Ravi');

@@ -60,6 +60,15 @@ export async function deleteAccount(emulatorUrl: string, idToken: string): Promi
   await identityCall(emulatorUrl, 'accounts:delete', { idToken });
 }
 
+/** Gives the signed-in account an e-mail address, as the app does once the profile holds one. */
+export async function setAccountEmail(
+  emulatorUrl: string,
+  idToken: string,
+  email: string,
+): Promise<void> {
+  await identityCall(emulatorUrl, 'accounts:update', { idToken, email, returnSecureToken: true });
+}
+
 /** Removes every account of the emulator's project. */
 export async function clearAccounts(emulatorUrl: string): Promise<void> {
   await fetch(`${emulatorUrl}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });

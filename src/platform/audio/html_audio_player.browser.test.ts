@@ -132,6 +132,15 @@ describe('a web address', () => {
     await player.play();
     expect(player.playerState.value.playing).toBe(false);
   });
+
+  it('ends a load still under way when it is released', async () => {
+    const player = newPlayer();
+    const loading = player.setUrl(
+      `${location.origin}/__test__/bytes/slow.wav?size=4000000&chunkDelay=200`,
+    );
+    await player.release();
+    await expect(loading).rejects.toThrow(AudioLoadError);
+  });
 });
 
 describe('a local file', () => {

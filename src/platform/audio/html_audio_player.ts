@@ -30,6 +30,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private blobUrl: string | undefined;
   private shown: { item: MediaItem; controls: RemoteControls } | undefined;
   private released = false;
+  /** Ends the load under way (a release rejects it, so nobody waits forever). */
+  private abortLoad: ((error: Error) => void) | undefined;
 
   constructor(
     private readonly files: FileStore,
@@ -55,6 +57,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     } catch (error) {
       this.setProcessing('none');
       throw new AudioLoadError(`no audio file at ${path}: ${errorText(error)}`);
+    }
+    if (this.released) {
+      URL.revokeObjectURL(blobUrl);
+      return undefined;
     }
     this.dropBlobUrl();
     this.blobUrl = blobUrl;
@@ -113,6 +119,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     for (const [name, react] of Object.entries(this.reactions)) {
       this.element.removeEventListener(name, react);
     }
+    this.abortLoad?.(new AudioLoadError('the player was released'));
     this.element.pause();
     this.element.removeAttribute('src');
     // Loading the empty element aborts any transfer still running for the old source.
@@ -129,16 +136,24 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.position.set(0);
     this.duration.set(undefined);
     this.setProcessing('loading');
+    this.abortLoad?.(new AudioLoadError('another source was set'));
     return new Promise((resolve, reject) => {
-      const done = (): void => {
+      const settle = (): void => {
         this.element.removeEventListener('loadedmetadata', done);
         this.element.removeEventListener('error', failed);
+        this.abortLoad = undefined;
+      };
+      const done = (): void => {
+        settle();
         resolve(this.duration.value);
       };
       const failed = (): void => {
-        this.element.removeEventListener('loadedmetadata', done);
-        this.element.removeEventListener('error', failed);
+        settle();
         reject(new AudioLoadError(this.element.error?.message || 'the audio could not be loaded'));
+      };
+      this.abortLoad = (error) => {
+        settle();
+        reject(error);
       };
       this.element.addEventListener('loadedmetadata', done);
       this.element.addEventListener('error', failed);

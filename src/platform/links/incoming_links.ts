@@ -100,21 +100,11 @@ function listenForHandOffs(): void {
   channel.onmessageerror = () => failLink(new Error('a link could not be read'));
 }
 
-function onServiceWorkerMessage(event: MessageEvent<unknown>): void {
-  const data = event.data;
-  if (typeof data !== 'object' || data === null) return;
-  const { type, url } = data as { type?: unknown; url?: unknown };
-  if (type === 'open-link') receiveLink(url);
-}
-
 function startListening(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
   listenForLaunches();
   listenForHandOffs();
-  if ('serviceWorker' in navigator) {
-    navigator.serviceWorker.addEventListener('message', onServiceWorkerMessage);
-  }
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { Content } from '../../models/content';
 import { EmptyWidget } from '../../widgets/empty_widget';
 import { LoaderAnimation } from '../../widgets/loader_animation';
 import { assertNever } from '../../utils/assert_never';
@@ -28,7 +27,7 @@ export function ContentListBody(
     case 'rows':
       return (
         <ContentRows
-          items={shown as Content[]}
+          items={shown}
           loadingMore={area.loadingMore}
           marquee={props.marquee}
           onOpen={props.onOpen}

@@ -26,8 +26,12 @@ class FakePush implements PushMessaging {
 class FakeNotifications implements LocalNotifications {
   readonly shown: LocalNotification[] = [];
   onSelect: ((payload: string) => void) | undefined;
+  /** The payload of the notification whose tap started the app. */
+  launch: string | undefined;
   async initialize(onSelect: (payload: string) => void): Promise<() => void> {
     this.onSelect = onSelect;
+    await Promise.resolve();
+    if (this.launch !== undefined) onSelect(this.launch);
     return () => {
       this.onSelect = undefined;
     };
@@ -268,6 +272,22 @@ describe('initFireBase', () => {
 
     notifications.onSelect?.('2');
     expect(routed).toStrictEqual([5, 6, 2]);
+  });
+
+  it('opens the notification whose tap started the app, unless the shell went first', async () => {
+    const opened = setUp();
+    opened.notifications.launch = '8';
+    opened.handling.initFireBase();
+    await settle();
+    expect(opened.routed).toStrictEqual([8]);
+
+    const gone = setUp();
+    gone.notifications.launch = '8';
+    gone.handling.initFireBase();
+    gone.handling.dispose();
+    await settle();
+    expect(gone.routed).toStrictEqual([]);
+    expect(gone.notifications.onSelect).toBeUndefined();
   });
 
   it('removes every handler when disposed', async () => {

@@ -88,9 +88,10 @@ export class PushAndLinks {
 
   async _initializeNotification(): Promise<void> {
     try {
-      const stop = await this.ports.notifications.initialize((payload) =>
-        this.onSelectNotification(payload),
-      );
+      // The tap that started the app may be handed over before initialize returns.
+      const stop = await this.ports.notifications.initialize((payload) => {
+        if (!this.disposed) this.onSelectNotification(payload);
+      });
       if (this.disposed) stop();
       else this.keep(stop);
     } catch (error) {

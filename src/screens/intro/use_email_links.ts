@@ -20,7 +20,11 @@ export function useEmailLinks(cubit: EmailLinkCubit): void {
       })
       .catch((error: unknown) => debugLog(`initial link failed: ${errorText(error)}`))
       .finally(() => {
-        if (!stopped) stopListening = onLink((link) => void cubit.signInWithLink(link));
+        if (stopped) return;
+        stopListening = onLink(
+          (link) => void cubit.signInWithLink(link),
+          (error) => debugLog(`link error: ${error.message}`),
+        );
       });
     return () => {
       stopped = true;

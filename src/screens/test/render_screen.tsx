@@ -16,6 +16,8 @@ export interface RenderedScreen extends RenderResult {
   readonly sharedProfile: ProfileCubit;
   /** Every navigation state asked for, in order. */
   readonly routed: AppNavigatorState[];
+  /** The page history, whose `pressBack` is the user's back button. */
+  readonly history: MemoryPageHistory;
 }
 
 /** A start page that opens the screen under test with its argument, as the app would push it. */
@@ -53,6 +55,7 @@ export function renderScreen(
     [options.route, { screen, readArgument: options.readArgument }],
     ['/intro', { screen: () => <p>intro page</p> }],
   ]);
+  const history = new MemoryPageHistory();
   const result = render(
     <CubitScope
       cubits={[
@@ -63,8 +66,8 @@ export function renderScreen(
         ...(options.holders ?? []),
       ]}
     >
-      <Navigator routes={routes} history={new MemoryPageHistory()} />
+      <Navigator routes={routes} history={history} />
     </CubitScope>,
   );
-  return { ...result, navigator, sharedProfile, routed };
+  return { ...result, navigator, sharedProfile, routed, history };
 }

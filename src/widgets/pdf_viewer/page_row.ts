@@ -5,6 +5,7 @@ import {
   type PdfRenderTask,
 } from '../../platform/pdf';
 import { debugLog, errorText } from '../../utils/debug_log';
+import { SwipeGuard } from './swipe_guard';
 import { nearestPage, outputScale } from './viewer_rules';
 
 export interface PageRowOptions {
@@ -36,6 +37,7 @@ export class PageRow {
   private readonly slots: Slot[];
   private readonly wanted = new Set<number>();
   private readonly observer: IntersectionObserver;
+  private readonly guard: SwipeGuard;
   private busy = false;
   private closed = false;
 
@@ -56,19 +58,33 @@ export class PageRow {
     private readonly options: PageRowOptions,
   ) {
     const { width, height } = first.getViewport({ scale: 1 });
-    const fragment = row.ownerDocument.createDocumentFragment();
-    this.slots = Array.from({ length: document.numPages }, (_, index) => {
-      const slot = makeSlot(row.ownerDocument, index + 1, `${width} / ${height}`);
-      fragment.append(slot.element);
-      return slot;
-    });
-    const firstSlot = this.slots[0];
-    if (firstSlot) firstSlot.page = first;
-    row.replaceChildren(fragment);
+    this.slots = Array.from({ length: document.numPages }, (_, index) =>
+      makeSlot(row.ownerDocument, index + 1, `${width} / ${height}`),
+    );
     this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), {
       root: row,
       rootMargin: '0px 50%',
     });
+    this.guard = new SwipeGuard(row, document.numPages);
+    const firstSlot = this.slots[0];
+    if (!firstSlot) return;
+    firstSlot.page = first;
+    // The row starts at page 1: draw it first, alone in the row, and lay out the other slots
+    // after (a 300-page book would otherwise lay out 300 slots before the first drawing).
+    row.replaceChildren(firstSlot.element);
+    this.wanted.add(1);
+    this.busy = true;
+    void this.render(firstSlot).finally(() => {
+      this.busy = false;
+      this.attachAll();
+    });
+  }
+
+  private attachAll(): void {
+    if (this.closed) return;
+    const fragment = this.row.ownerDocument.createDocumentFragment();
+    for (const slot of this.slots.slice(1)) fragment.append(slot.element);
+    this.row.append(fragment);
     for (const slot of this.slots) this.observer.observe(slot.element);
   }
 
@@ -76,6 +92,7 @@ export class PageRow {
   close(): void {
     this.closed = true;
     this.observer.disconnect();
+    this.guard.dispose();
     for (const slot of this.slots) this.release(slot);
     this.row.replaceChildren();
   }

@@ -138,9 +138,9 @@ describe('swiping', () => {
     expect(await settled(viewer)).toBe(2);
   });
 
-  // A 200 px flick in 2 ms. Measured: without snapping it carries the row on by about four pages,
-  // with snap points that a fling may pass by two.
-  const flick = (): Promise<void> => swipe(300, 100, 300, { steps: 2, stepMs: 1 });
+  // A 300 px flick in 48 ms. Measured: without snapping it carries the row about four pages on,
+  // and Chromium's snap points alone let it pass one.
+  const flick = (): Promise<void> => swipe(330, 30, 300, { steps: 6, stepMs: 8 });
 
   it('moves exactly one page for a fast flick', async () => {
     const viewer = await opened();

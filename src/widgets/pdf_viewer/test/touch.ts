@@ -16,11 +16,13 @@ interface Session {
   send(method: string, params: object): Promise<unknown>;
 }
 
-async function touch(type: string, x: number, y: number): Promise<void> {
+async function touch(type: string, x: number, y: number, timestamp: number): Promise<void> {
   const point = toPage(x, y);
   await (cdp() as unknown as Session).send('Input.dispatchTouchEvent', {
     type,
     touchPoints: type === 'touchEnd' ? [] : [{ x: point.x, y: point.y }],
+    // Seconds; the browser reads the finger's speed from these, not from when the events arrive.
+    timestamp: timestamp / 1000,
   });
 }
 
@@ -34,10 +36,11 @@ export async function swipe(
   y: number,
   { steps = 8, stepMs = 12 }: { steps?: number; stepMs?: number } = {},
 ): Promise<void> {
-  await touch('touchStart', fromX, y);
+  const start = Date.now();
+  await touch('touchStart', fromX, y, start);
   for (let step = 1; step <= steps; step += 1) {
     await new Promise((resolve) => setTimeout(resolve, stepMs));
-    await touch('touchMove', fromX + ((toX - fromX) * step) / steps, y);
+    await touch('touchMove', fromX + ((toX - fromX) * step) / steps, y, start + step * stepMs);
   }
-  await touch('touchEnd', toX, y);
+  await touch('touchEnd', toX, y, start + steps * stepMs);
 }

@@ -1,0 +1,74 @@
+import type { Page, Route } from '@playwright/test';
+import { PROJECT_ID, signInWithPhone, type StackInfo } from './harness';
+
+/** A backend call as the user of `phone` (a session of their own beside the app's). */
+export async function backendAs(
+  stack: StackInfo,
+  phone: string,
+): Promise<(path: string) => Promise<unknown>> {
+  const { idToken } = await signInWithPhone(stack.authEmulatorUrl, phone);
+  return async (path) => {
+    const response = await fetch(`${stack.backendUrl}${path}`, {
+      headers: { Authorization: `Bearer ${idToken}` },
+    });
+    if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
+    return response.json();
+  };
+}
+
+interface CategoryJson {
+  readonly name: string;
+  readonly sub_categories?: readonly unknown[];
+}
+
+/** The names of the categories the home index shows a row for (those with sub-categories). */
+export async function categoryRows(get: (path: string) => Promise<unknown>): Promise<string[]> {
+  const page = (await get('/api/category/')) as { results: CategoryJson[] };
+  return page.results.filter((c) => (c.sub_categories ?? []).length > 0).map((c) => c.name);
+}
+
+/**
+ * Lets the backend answer until the splash's sign-in check has its profile, then refuses every
+ * request as a stopped server would, holding the refusals back until `release` so that what shows
+ * before the loads fail can be looked at.
+ */
+export async function stopBackendAfterSignIn(
+  page: Page,
+  backendUrl: string,
+): Promise<{ release: () => void }> {
+  let stopped = false;
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`${backendUrl}/**`, async (route: Route) => {
+    if (!stopped) {
+      const response = await route.fetch();
+      if (new URL(route.request().url()).pathname === '/api/users/me/') stopped = true;
+      await route.fulfill({ response });
+      return;
+    }
+    await released;
+    await route.abort('connectionrefused');
+  });
+  return { release };
+}
+
+/**
+ * Revokes every session of the user of `phone` in the emulator, as an administrator's revocation
+ * does: tokens issued before now are refused by the backend from then on.
+ */
+export async function revokeSessions(stack: StackInfo, phone: string): Promise<void> {
+  const { uid } = await signInWithPhone(stack.authEmulatorUrl, phone);
+  // Revocation counts in whole seconds: a token of the same second would still pass.
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+  const response = await fetch(
+    `${stack.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid, validSince: String(Math.floor(Date.now() / 1000)) }),
+    },
+  );
+  if (!response.ok) throw new Error(`revoking failed: ${response.status} ${await response.text()}`);
+}

@@ -1,0 +1,112 @@
+import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { expect } from './harness/fixtures';
+import { allowCurrentBuild, nextSmsCode, requestCode, typeCode } from './sign_in_steps';
+
+/** The seeded account: it has a profile, its own notifications and the broadcast ones. */
+export const SEED_NUMBER = '9999900001';
+export const SEED_PHONE = `+91${SEED_NUMBER}`;
+
+/** A signed-in page of the app: its debug log and the page errors it raised. */
+export interface SignedInPage {
+  readonly page: Page;
+  readonly log: string[];
+  readonly errors: Error[];
+}
+
+/**
+ * Opens the app at `address` (a path of the app, or a link that leads to it) with the debug log on,
+ * and signs the seeded account in; ends on the home shell.
+ */
+export async function signInToHome(page: Page, address = '/'): Promise<SignedInPage> {
+  await allowCurrentBuild();
+  const errors: Error[] = [];
+  const log: string[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => log.push(message.text()));
+  await page.addInitScript(() => localStorage.setItem('debug_log', '1'));
+  await page.goto(address);
+  await requestCode(page, 'Login', SEED_NUMBER);
+  await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await typeCode(page, await nextSmsCode(SEED_PHONE));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expectHomeShell(page);
+  return { page, log, errors };
+}
+
+/** Signs in and waits until pushes reach the page: its device is registered and its stream open. */
+export async function signInReadyForPush(page: Page): Promise<SignedInPage> {
+  const stream = page.waitForResponse((response) => response.url().includes('/push/stream/'));
+  const registered = page.waitForResponse(
+    (response) => response.url().endsWith('/api/devices/') && response.status() === 200,
+  );
+  const signedIn = await signInToHome(page);
+  await Promise.all([stream, registered]);
+  return signedIn;
+}
+
+export async function expectHomeShell(page: Page): Promise<void> {
+  await expect(page.getByRole('tablist', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** The navigation request for content `id`, as the state-change log shows it. */
+function detailRequest(id: number): RegExp {
+  return new RegExp(`nextState: [\\w$]+\\(id: ${id}, route: "/content_detail"\\)`);
+}
+
+/** Waits until the app has asked to open content `id` (above the home shell). */
+export async function expectContentOpened(log: string[], id: number, after = 0): Promise<void> {
+  await expect
+    .poll(() => log.slice(after).some((line) => detailRequest(id).test(line)), {
+      message: `content ${id} opened; the log:\n${log.slice(-15).join('\n')}`,
+    })
+    .toBe(true);
+}
+
+/** How many times since `after` the app asked to open any content. */
+export function contentRequests(log: string[], after = 0): number {
+  return log
+    .slice(after)
+    .filter((line) => /nextState: [\w$]+\(id: \d+, route: "\/content_detail"\)/.test(line)).length;
+}
+
+/** The app's service worker, once it runs. */
+export async function serviceWorker(context: BrowserContext, page: Page): Promise<Worker> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const [worker] = context.serviceWorkers();
+  return worker ?? context.waitForEvent('serviceworker');
+}
+
+export interface ShownNotification {
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+  readonly data: unknown;
+}
+
+/** The notifications of the app that the system shows now. */
+export function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications();
+    return shown.map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      data: n.data as unknown,
+    }));
+  });
+}
+
+/** Taps the one notification shown, as the system would: the service worker's tap handling runs. */
+export async function tapNotification(worker: Worker): Promise<void> {
+  await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      openFromNotification(data: unknown): Promise<void>;
+    };
+    const [shown] = await scope.registration.getNotifications();
+    if (shown === undefined) throw new Error('no notification is shown');
+    shown.close();
+    await scope.openFromNotification(shown.data);
+  });
+}

@@ -1,0 +1,122 @@
+import { sendPush } from './harness';
+import { expect, test } from './harness/fixtures';
+import { screenshot } from './harness/screenshot';
+import {
+  expectContentOpened,
+  SEED_PHONE,
+  serviceWorker,
+  shownNotifications,
+  signInReadyForPush,
+  signInToHome,
+  tapNotification,
+} from './home_steps';
+
+test.use({ permissions: ['notifications'] });
+
+test('the device registration reaches the backend with the token and the device id', async ({
+  page,
+}) => {
+  const registration = page.waitForRequest(
+    (request) => request.url().endsWith('/api/devices/') && request.method() === 'POST',
+  );
+  await signInToHome(page);
+  const request = await registration;
+  const body = request.postDataJSON() as Record<string, unknown>;
+  const deviceId = await page.evaluate(() => {
+    const raw = Object.entries(localStorage).find(([key]) => key.endsWith('device_id'))?.[1];
+    return raw === undefined ? undefined : (JSON.parse(raw) as unknown);
+  });
+  expect(body).toEqual({
+    registration_id: expect.stringMatching(/^[\w-]{20,}$/),
+    device_id: deviceId,
+    active: true,
+    type: 'android',
+  });
+  expect((await request.response())?.status()).toBe(200);
+  expect(request.headers()['authorization']).toMatch(/^Bearer \S+$/);
+});
+
+test('a push in the foreground shows one notification; a tap opens its content', async ({
+  page,
+  context,
+}) => {
+  const { log, errors } = await signInReadyForPush(page);
+  const worker = await serviceWorker(context, page);
+
+  const first = await sendPush({
+    contentId: 7,
+    title: 'Evening chant',
+    body: 'Listen to it now',
+    phone: SEED_PHONE,
+  });
+  expect(first.delivered).toBeGreaterThan(0);
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([
+      {
+        title: 'Evening chant',
+        body: 'Listen to it now',
+        tag: 'qelvora-torvane-1',
+        data: { kind: 'local', payload: '7' },
+      },
+    ]);
+  await screenshot(page, 'push_foreground_home');
+
+  await sendPush({ contentId: 9, title: 'Morning verse', body: 'A new verse', phone: SEED_PHONE });
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([
+      expect.objectContaining({ title: 'Morning verse', data: { kind: 'local', payload: '9' } }),
+    ]);
+
+  const before = log.length;
+  await tapNotification(worker);
+  await expectContentOpened(log, 9, before);
+  expect(await shownNotifications(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a push while the app is out of sight is shown by the service worker; a tap opens it', async ({
+  page,
+  context,
+}) => {
+  const { log } = await signInReadyForPush(page);
+  const worker = await serviceWorker(context, page);
+  // Headless pages are always in sight; the app reads the page's visibility as a hidden tab would.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  });
+
+  await sendPush({
+    contentId: 7,
+    title: 'Hidden chant',
+    body: 'Shown while away',
+    phone: SEED_PHONE,
+  });
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([
+      {
+        title: 'Hidden chant',
+        body: 'Shown while away',
+        tag: 'qelvora-torvane-1',
+        data: { kind: 'push', message: expect.objectContaining({ data: { content_id: '7' } }) },
+      },
+    ]);
+
+  const before = log.length;
+  await tapNotification(worker);
+  await expectContentOpened(log, 7, before);
+});
+
+test('a tapped notification that starts the app opens its content after sign-in', async ({
+  page,
+}) => {
+  const opened = { kind: 'push', message: { data: { content_id: '7' } } };
+  const { log } = await signInToHome(
+    page,
+    `/?notification=${encodeURIComponent(JSON.stringify(opened))}`,
+  );
+  await expectContentOpened(log, 7);
+  expect(new URL(page.url()).search).toBe('');
+});
