@@ -5,18 +5,16 @@ import type { Page } from '@playwright/test';
 import { mediaDirOf } from '../backend/src/seed/seed';
 import { expect, test } from './harness/fixtures';
 import {
-  backendAs,
+  libraryBackend,
   type CatalogueItem,
   downloadedFiles,
   downloadsList,
   lastSegment,
   openSearchMenu,
   remoteSize,
-  screenshotBoth,
-  selectTab,
-  signUpToHome,
 } from './library_steps';
-import { allowCurrentBuild, freshNumber, openApp } from './sign_in_steps';
+import { screenshotBoth, selectTab } from './catalogue_journey_steps';
+import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
@@ -61,11 +59,11 @@ async function expectDetailAsked(page: Page, log: readonly string[]): Promise<vo
     .toBe(true);
 }
 
-async function signedInWithCatalogue(page: Page, stack: Parameters<typeof backendAs>[0]) {
+async function signedInWithCatalogue(page: Page, stack: Parameters<typeof libraryBackend>[0]) {
   const log = await openApp(page);
   const number = freshNumber();
-  await signUpToHome(page, number);
-  const catalogue = await (await backendAs(stack, number)).catalogue();
+  await signUp(page, log, number);
+  const catalogue = await (await libraryBackend(stack, number)).catalogue();
   return { log, catalogue };
 }
 
