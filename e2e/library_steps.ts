@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { backendAs } from './backend_steps';
+import { backendAs as backendCall } from './backend_steps';
 import { selectTab } from './catalogue_journey_steps';
+
+export { screenshotBoth } from './catalogue_journey_steps';
 import type { StackInfo } from './harness/stack';
 
 /** An item of the catalogue as the backend sends it (the fields the journeys look at). */
@@ -14,7 +16,7 @@ export interface CatalogueItem {
 
 /** The backend as the user of `number` (a session of their own beside the app's). */
 export async function libraryBackend(stack: StackInfo, number: string) {
-  const call = await backendAs(stack, `+91${number}`);
+  const call = await backendCall(stack, `+91${number}`);
   return {
     /** Every item of the catalogue, all pages (a one-blank search matches every item). */
     async catalogue(): Promise<CatalogueItem[]> {
@@ -78,3 +80,6 @@ export function lastSegment(url: string): string {
 export function downloadsList(page: Page) {
   return page.getByRole('list', { name: 'Downloads' });
 }
+
+/** The library's backend steps under the name the reader's journeys know them by. */
+export const backendAs = libraryBackend;
