@@ -29,7 +29,10 @@ export async function signInToHome(page: Page, address = '/'): Promise<SignedInP
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
   await typeCode(page, await nextSmsCode(SEED_PHONE));
   await page.getByRole('button', { name: 'Verify' }).click();
-  await expectHomeShell(page);
+  // A link or notification that started the app opens its content above the shell.
+  await expect(page.getByRole('tablist', { name: 'Home', includeHidden: true })).toBeAttached({
+    timeout: 20_000,
+  });
   return { page, log, errors };
 }
 
