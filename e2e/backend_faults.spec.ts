@@ -112,6 +112,10 @@ test('30 rapid taps on a favourite entry end where the backend ends', async ({ p
   const [item] = await backend.catalogue();
   if (item === undefined) throw new Error('the seeded catalogue is empty');
 
+  const changes: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/favorite\/\d+\/(add|remove)\/$/.test(request.url())) changes.push(request.url());
+  });
   // Thirty taps as fast as the menu lets them through: each opens the menu and taps the entry.
   for (let tap = 0; tap < 30; tap += 1) {
     const menu = await openSearchMenuOnce(page, item.title, tap === 0);
@@ -120,6 +124,9 @@ test('30 rapid taps on a favourite entry end where the backend ends', async ({ p
   await expect(page.getByRole('dialog', { name: 'More Options' })).toHaveCount(0);
   await page.waitForLoadState('networkidle');
 
+  // Each tap that got through asked the backend once; none was sent twice.
+  expect(changes.length).toBeGreaterThanOrEqual(2);
+  expect(changes.length).toBeLessThanOrEqual(30);
   const { idToken } = await signInWithPhone(stack.authEmulatorUrl, `+91${number}`);
   const onBackend = (await favouriteIds(stack, idToken)).includes(item.id);
   const menu = await openSearchMenuOnce(page, item.title, false);
