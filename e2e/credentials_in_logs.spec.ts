@@ -1,13 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
-import {
-  backendAs,
-  downloadedFiles,
-  downloadsList,
-  openSearchMenu,
-  selectTab,
-} from './library_steps';
+import { selectTab } from './catalogue_journey_steps';
+import { backendAs, downloadedFiles, downloadsList, openSearchMenu } from './library_steps';
 import {
   allowCurrentBuild,
   freshNumber,
