@@ -1,6 +1,8 @@
 import type { Route } from '@playwright/test';
 import { signInWithPhone } from './harness';
 import { expect, test } from './harness/fixtures';
+import { selectTab } from './catalogue_journey_steps';
+import { detailPage, expectFirstPageDrawn } from './reader_steps';
 import {
   downloadFully,
   expectedFiles,
@@ -15,10 +17,8 @@ import {
   downloadsList,
   lastSegment,
   openSearchMenu,
-  selectTab,
-  signUpToHome,
 } from './library_steps';
-import { allowCurrentBuild, freshNumber, openApp } from './sign_in_steps';
+import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
@@ -29,9 +29,9 @@ test('the backend stopping mid-session shows the error panels and loses nothing 
   context,
   stack,
 }) => {
-  await openApp(page);
+  const log = await openApp(page);
   const number = freshNumber();
-  await signUpToHome(page, number);
+  await signUp(page, log, number);
   const backend = await backendAs(stack, number);
   const catalogue = await backend.catalogue();
   const item = itemWithFiles(catalogue);
@@ -60,6 +60,19 @@ test('the backend stopping mid-session shows the error panels and loses nothing 
   expect(await downloadedFiles(page)).toStrictEqual(files);
   expect(await playFromDevice(page, lastSegment(item.media ?? ''))).toBeGreaterThan(0);
   expect(await fileStart(page, lastSegment(item.languages[0]?.lang_file ?? ''))).toBe('%PDF-');
+  // And the app reads and plays it from the device.
+  await rows.first().getByRole('button').first().click();
+  await expectFirstPageDrawn(page);
+  const detail = detailPage(page);
+  await detail.getByRole('button', { name: 'Audio player', exact: true }).click();
+  const bar = detail.locator('.detail-audio');
+  await bar.getByRole('button', { name: 'Play' }).click();
+  await expect
+    .poll(async () => Number(await bar.getByRole('slider', { name: 'Position' }).inputValue()), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+  await page.goBack();
 
   // Back again: the favourite and the download are both still there.
   await context.unroute(`${stack.backendUrl}/**`);
@@ -77,9 +90,9 @@ test('the backend stopping mid-session shows the error panels and loses nothing 
 test('a backend answering after 5 s keeps the button busy and takes one submission', async ({
   page,
 }) => {
-  await openApp(page);
+  const log = await openApp(page);
   const number = freshNumber();
-  await signUpToHome(page, number);
+  await signUp(page, log, number);
   const updates: string[] = [];
   await page.route('**/api/users/me/', async (route) => {
     if (route.request().method() !== 'PUT') return route.fallback();
@@ -105,9 +118,9 @@ test('a backend answering after 5 s keeps the button busy and takes one submissi
 });
 
 test('30 rapid taps on a favourite entry end where the backend ends', async ({ page, stack }) => {
-  await openApp(page);
+  const log = await openApp(page);
   const number = freshNumber();
-  await signUpToHome(page, number);
+  await signUp(page, log, number);
   const backend = await backendAs(stack, number);
   const [item] = await backend.catalogue();
   if (item === undefined) throw new Error('the seeded catalogue is empty');
@@ -160,9 +173,9 @@ test('a second tab takes the app over with every download in place', async ({
   context,
   stack,
 }) => {
-  await openApp(page);
+  const log = await openApp(page);
   const number = freshNumber();
-  await signUpToHome(page, number);
+  await signUp(page, log, number);
   const item = itemWithFiles(await (await backendAs(stack, number)).catalogue(), 1);
   await downloadFully(page, item);
 

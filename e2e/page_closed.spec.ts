@@ -1,7 +1,8 @@
 import { expect, test } from './harness/fixtures';
+import { selectTab } from './catalogue_journey_steps';
 import { itemWithFiles } from './fault_steps';
-import { backendAs, downloadsList, openSearchMenu, selectTab, signUpToHome } from './library_steps';
-import { allowCurrentBuild, freshNumber, openApp } from './sign_in_steps';
+import { backendAs, downloadsList, openSearchMenu } from './library_steps';
+import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
@@ -12,9 +13,9 @@ test('a page closed while it stores a download opens cleanly next time', async (
   context,
   stack,
 }) => {
-  await openApp(page);
+  const log = await openApp(page);
   const number = freshNumber();
-  await signUpToHome(page, number);
+  await signUp(page, log, number);
   const catalogue = await (await backendAs(stack, number)).catalogue();
 
   let current = page;

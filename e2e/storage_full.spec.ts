@@ -1,7 +1,8 @@
 import { expect, test } from './harness/fixtures';
+import { selectTab } from './catalogue_journey_steps';
 import { expectedFiles, itemWithFiles } from './fault_steps';
-import { backendAs, downloadsList, openSearchMenu, selectTab, signUpToHome } from './library_steps';
-import { allowCurrentBuild, freshNumber, openApp } from './sign_in_steps';
+import { backendAs, downloadsList, openSearchMenu } from './library_steps';
+import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
@@ -15,7 +16,7 @@ test('storage running out during a download says so, stores no half item, and a 
 }) => {
   const log = await openApp(page);
   const number = freshNumber();
-  await signUpToHome(page, number);
+  await signUp(page, log, number);
   const item = itemWithFiles(await (await backendAs(stack, number)).catalogue(), 2);
   const largest = Math.max(...Object.values(await expectedFiles(item)));
 
