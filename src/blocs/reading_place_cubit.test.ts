@@ -71,4 +71,17 @@ describe('ReadingPlaceCubit', () => {
     expect(loaded.latestOf(7)?.page).toBe(13);
     expect(loaded.latestOf(8)).toBeUndefined();
   });
+
+  it('keeps the order of two pages shown in the same millisecond', async () => {
+    const cubit = new ReadingPlaceCubit(new FakePlaces([place({ updatedAt: 99 })]), () => 99);
+    await cubit.load();
+    await cubit.keep(8, 'English', 1, 10);
+    await cubit.keep(9, 'English', 1, 10);
+    const loaded = cubit.state as ReadingPlacesLoaded;
+    expect(loaded.places.map((kept) => [kept.contentId, kept.updatedAt])).toEqual([
+      [9, 101],
+      [8, 100],
+      [7, 99],
+    ]);
+  });
 });
