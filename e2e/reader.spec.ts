@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { expect, test } from './harness/fixtures';
 import { SEED_PHONE } from './home_steps';
 import { screenshotBoth } from './library_steps';
@@ -66,13 +67,13 @@ test('the headset shows the audio bar, play moves the position, and the bar hide
   const detail = detailPage(page);
   const bar = detail.locator('.detail-audio');
   await expect(bar).toHaveCSS('opacity', '0');
-  await detail.getByRole('button', { name: 'Audio player' }).click();
+  await detail.getByRole('button', { name: 'Audio player', exact: true }).click();
   await expect(bar).toHaveCSS('opacity', '1');
   const shownAt = Date.now();
   await bar.getByRole('button', { name: 'Play' }).click();
   const position = bar.getByRole('slider', { name: 'Position' });
   await expect
-    .poll(async () => Number(await position.getAttribute('aria-valuenow')), { timeout: 10_000 })
+    .poll(async () => Number(await position.inputValue()), { timeout: 10_000 })
     .toBeGreaterThan(0);
   await screenshotBoth(page, 'reader_audio_bar');
   await expect(bar).toHaveCSS('opacity', '0', { timeout: 12_000 });
@@ -95,11 +96,11 @@ test('an item without audio has no headset, no download entry and no bar', async
   await openItem(page, item.id);
   const detail = detailPage(page);
   await expectFirstPageDrawn(page);
-  await expect(detail.getByRole('button', { name: 'Audio player' })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: 'Audio player', exact: true })).toHaveCount(0);
   await expect(detail.locator('.detail-audio')).toHaveCount(0);
   await detail.getByRole('button', { name: 'More Options' }).click();
   const menu = page.getByRole('dialog', { name: 'More Options' });
-  await expect(menu.getByRole('button')).toHaveText(['', /favourite/, 'Share']);
+  await expect(menu.locator('[data-options-entry]')).toHaveText([/favourite/, 'Share']);
   await screenshotBoth(page, 'reader_no_audio_menu');
 });
 
@@ -121,4 +122,46 @@ test('an item without languages shows its header and an empty reader', async ({ 
   await expect(detail.getByRole('status')).toHaveCount(0);
   await expect(detail.locator('.pdf-viewer')).toHaveCount(0);
   await screenshotBoth(page, 'reader_no_languages');
+});
+
+test('documents in Devanagari and Tamil render their text', async ({ page, stack }) => {
+  const item = (await seededCatalogue(stack)).find((c) => c.languages.length > 0);
+  if (!item) throw new Error('no seeded item');
+  // The seed's books are Latin transliterations: give the item two documents in the scripts
+  // themselves (made by scripts/make-indic-pdfs.ts), served as the backend serves media.
+  const files = { Hindi: 'devanagari', Tamil: 'tamil' } as const;
+  const address = (name: string) => `${stack.backendUrl}/media/indic/${name}.pdf`;
+  await page.context().route(`${stack.backendUrl}/media/indic/*.pdf`, (route) =>
+    route.fulfill({
+      path: path.join(
+        import.meta.dirname,
+        'fixtures',
+        'indic',
+        path.basename(route.request().url()),
+      ),
+      headers: { 'Content-Type': 'application/pdf', 'Access-Control-Allow-Origin': '*' },
+    }),
+  );
+  await page.route(`**/api/content/${item.id}/`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    const languages = Object.entries(files).map(([name, file]) => ({
+      name,
+      lang_file: address(file),
+    }));
+    await route.fulfill({ response, json: { ...body, languages } });
+  });
+  await openItem(page, item.id);
+  await expectFirstPageDrawn(page);
+  expect(await firstPageCanvasInk(page)).toBeGreaterThan(500);
+  await screenshotBoth(page, 'reader_devanagari');
+
+  await detailPage(page).getByRole('button', { name: 'Choose Language' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose Language' })
+    .getByRole('button', { name: 'Tamil' })
+    .click();
+  await expectFirstPageDrawn(page);
+  expect(await firstPageCanvasInk(page)).toBeGreaterThan(500);
+  await screenshotBoth(page, 'reader_tamil');
 });

@@ -9,9 +9,10 @@ export async function seededCatalogue(stack: StackInfo): Promise<CatalogueItem[]
   return (await backendAs(stack, SEED_NUMBER)).catalogue();
 }
 
-/** Signs the seeded account in through the share link of `id`, which opens its detail page. */
+/** Signs the seeded account in, then opens the app on the link of `id`, which shows its page. */
 export async function openItem(page: Page, id: number): Promise<SignedInPage> {
-  const signedIn = await signInToHome(page, `/?content=${id}`);
+  const signedIn = await signInToHome(page);
+  await page.goto(`/?content=${id}`);
   await expect(detailPage(page).getByRole('button', { name: 'More Options' })).toBeVisible({
     timeout: 20_000,
   });
