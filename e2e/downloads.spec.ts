@@ -5,18 +5,16 @@ import type { Page } from '@playwright/test';
 import { mediaDirOf } from '../backend/src/seed/seed';
 import { expect, test } from './harness/fixtures';
 import {
-  backendAs,
+  libraryBackend,
   type CatalogueItem,
   downloadedFiles,
   downloadsList,
   lastSegment,
   openSearchMenu,
   remoteSize,
-  screenshotBoth,
-  selectTab,
-  signUpToHome,
 } from './library_steps';
-import { allowCurrentBuild, freshNumber, openApp } from './sign_in_steps';
+import { screenshotBoth, selectTab } from './catalogue_journey_steps';
+import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
@@ -50,11 +48,22 @@ async function expectFullyDownloaded(page: Page, item: CatalogueItem): Promise<v
     .toBe(true);
 }
 
-async function signedInWithCatalogue(page: Page, stack: Parameters<typeof backendAs>[0]) {
+/** The item's detail page was asked for: shown, or noted by the navigator while it has none. */
+async function expectDetailAsked(page: Page, log: readonly string[]): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        log.some((line) => line.includes('no route /content_detail')) ||
+        (await page.locator('.page[data-route="/content_detail"]').count()) > 0,
+    )
+    .toBe(true);
+}
+
+async function signedInWithCatalogue(page: Page, stack: Parameters<typeof libraryBackend>[0]) {
   const log = await openApp(page);
   const number = freshNumber();
-  await signUpToHome(page, number);
-  const catalogue = await (await backendAs(stack, number)).catalogue();
+  await signUp(page, log, number);
+  const catalogue = await (await libraryBackend(stack, number)).catalogue();
   return { log, catalogue };
 }
 
@@ -63,7 +72,7 @@ test('a downloaded item is listed, read offline after a reload, and removed', as
   context,
   stack,
 }) => {
-  const { catalogue } = await signedInWithCatalogue(page, stack);
+  const { log, catalogue } = await signedInWithCatalogue(page, stack);
   const item = fullItem(catalogue);
 
   const menu = await openSearchMenu(page, item.title);
@@ -95,6 +104,9 @@ test('a downloaded item is listed, read offline after a reload, and removed', as
     )
     .toBeGreaterThan(0);
   await screenshotBoth(page, 'downloads_offline');
+  await rows.first().getByRole('button').first().click();
+  await expectDetailAsked(page, log);
+  if ((await page.locator('.page[data-route="/content_detail"]').count()) > 0) await page.goBack();
   await context.unroute(`${stack.backendUrl}/**`);
   await context.setOffline(false);
 

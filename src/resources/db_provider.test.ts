@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Content } from '../models/content';
+import { JsonFormatError } from '../models/json';
 import type { SqlDatabase, SqlValue } from '../platform/sqlite/sql_database';
 import {
   CONTENT_COLUMN_NAMES,
@@ -108,7 +109,7 @@ describe('row conversions', () => {
     const { dbProvider, db } = provider();
     await dbProvider.createContent(makeContent());
     await db.run("UPDATE Content SET languages = '[oops'");
-    await expect(dbProvider.getContent(7)).rejects.toThrow(SyntaxError);
+    await expect(dbProvider.getContent(7)).rejects.toThrow(JsonFormatError);
   });
 });
 

@@ -1,13 +1,15 @@
 import type { Content } from '../models/content';
+import { JsonFormatError } from '../models/json';
 import { CONTENT_DATABASE_FILE, openAppDatabase } from '../platform/sqlite/app_databases';
 import { applyMigrations, type Migration } from '../platform/sqlite/migrations';
-import type { SqlDatabase } from '../platform/sqlite/sql_database';
+import type { SqlDatabase, SqlRow } from '../platform/sqlite/sql_database';
 import {
   CONTENT_COLUMN_NAMES,
   CREATE_CONTENT_TABLE,
   contentFromRow,
   contentToRow,
 } from './content_row';
+import { debugLog } from '../utils/debug_log';
 import { CREATE_READING_PLACE_TABLE } from './reading_place_table';
 
 /** Opens a database file by name (the platform's worker in the app, better-sqlite3 in Node tests). */
@@ -79,16 +81,27 @@ export class DBProvider {
     return first ? contentFromRow(first) : undefined;
   }
 
-  /** Yields every stored item (empty list when none); fails on a stored row that cannot be read. */
+  /** Yields every stored item that reads (empty list when none); a row that cannot be read is left out. */
   async getAllContents(): Promise<Content[]> {
     const db = await this.database;
     const rows = await db.query('SELECT * FROM Content');
-    return rows.map(contentFromRow);
+    return rows.flatMap(readableContent);
   }
 
   /** Deletes the row of the item's id; yields true when a row was deleted. */
   async deleteContent(content: Content): Promise<boolean> {
     const db = await this.database;
     return (await db.run('DELETE FROM Content WHERE id = ?', [content.id ?? null])) > 0;
+  }
+}
+
+/** The item of `row`, or nothing when the row is damaged, so one bad row does not hide the others. */
+function readableContent(row: SqlRow): Content[] {
+  try {
+    return [contentFromRow(row)];
+  } catch (error) {
+    if (!(error instanceof JsonFormatError)) throw error;
+    debugLog(`stored item ${String(row['id'])} left out: ${error.message}`);
+    return [];
   }
 }

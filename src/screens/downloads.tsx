@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
 import { DownloadCubit } from '../blocs/download_cubit';
-import { DownloadInitial, DownloadLoadSuccess } from '../blocs/download_state';
+import { DownloadInitial, DownloadLoadError, DownloadLoadSuccess } from '../blocs/download_state';
 import { HomeCubit } from '../blocs/home_cubit';
 import type { Content } from '../models/content';
+import { DOWNLOADS_UNAVAILABLE } from '../platform/storage/storage_access';
 import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
 import { OptionsMenu } from '../widgets/options_menu';
 import {
@@ -60,6 +61,11 @@ export function DownloadsScreen(): ReactNode {
         view={downloadsView(shown)}
         items={items}
         emptyTitle="No Downloads"
+        emptyMessage={
+          shown instanceof DownloadLoadError && shown.storageUnavailable
+            ? DOWNLOADS_UNAVAILABLE
+            : ''
+        }
         label="Downloads"
         onOpen={onOpen}
         onOptions={onOptions}
