@@ -4,11 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readContentDetail } from '../app/route_readers';
 import { AudioCubit } from '../blocs/audio_cubit';
 import { HomeCubit } from '../blocs/home_cubit';
+import { ReadingPlaceCubit } from '../blocs/reading_place_cubit';
 import { Languages } from '../models/languages';
 import { ContentDetailData } from '../models/route_arguments';
 import { makeContent } from '../resources/test/content_factory';
 import type { PdfViewerProps } from '../widgets/pdf_viewer/pdf_viewer';
 import { ContentDetailScreen } from './content_detail';
+// Loaded up front, so the page's lazy reader arrives within a few turns.
+import './reader_tools/reader_with_tools';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
@@ -46,6 +49,8 @@ const item = () =>
     ],
   });
 
+const noPlaces = () => new ReadingPlaceCubit({ getAll: async () => [], save: async () => {} });
+
 async function open(argument: unknown) {
   const home = new HomeCubit(fake);
   const audio = new AudioCubit();
@@ -53,9 +58,10 @@ async function open(argument: unknown) {
     route: '/content_detail',
     argument,
     readArgument: readContentDetail,
-    holders: [...makeLibraryHolders(fake).holders, home, audio],
+    holders: [...makeLibraryHolders(fake).holders, home, audio, noPlaces()],
   });
-  await act(async () => {});
+  // The reader's lazy module and the kept reading places take a few turns to arrive.
+  for (let turn = 0; turn < 5; turn += 1) await act(async () => {});
   return { ...rendered, audio };
 }
 
