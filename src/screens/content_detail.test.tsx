@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readContentDetail } from '../app/route_readers';
 import { AudioCubit } from '../blocs/audio_cubit';
 import { HomeCubit } from '../blocs/home_cubit';
-import { ReadingPlaceCubit } from '../blocs/reading_place_cubit';
 import { Languages } from '../models/languages';
 import { ContentDetailData } from '../models/route_arguments';
 import { makeContent } from '../resources/test/content_factory';
@@ -49,8 +48,6 @@ const item = () =>
     ],
   });
 
-const noPlaces = () => new ReadingPlaceCubit({ getAll: async () => [], save: async () => {} });
-
 async function open(argument: unknown) {
   const home = new HomeCubit(fake);
   const audio = new AudioCubit();
@@ -58,7 +55,7 @@ async function open(argument: unknown) {
     route: '/content_detail',
     argument,
     readArgument: readContentDetail,
-    holders: [...makeLibraryHolders(fake).holders, home, audio, noPlaces()],
+    holders: [...makeLibraryHolders(fake).holders, home, audio],
   });
   // The reader's lazy module and the kept reading places take a few turns to arrive.
   for (let turn = 0; turn < 5; turn += 1) await act(async () => {});
