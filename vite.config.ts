@@ -92,6 +92,7 @@ export default defineConfig({
       'react/jsx-dev-runtime',
       'react-dom',
       'react-dom/client',
+      'pdf-lib',
     ],
   },
   server: { port: 5173, strictPort: true },

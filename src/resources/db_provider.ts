@@ -10,13 +10,15 @@ import {
   contentToRow,
 } from './content_row';
 import { debugLog } from '../utils/debug_log';
+import { CREATE_READING_PLACE_TABLE } from './reading_place_table';
 
 /** Opens a database file by name (the platform's worker in the app, better-sqlite3 in Node tests). */
 export type DatabaseOpener = (file: string) => Promise<SqlDatabase>;
 
-/** Version 1 is the only version: the table is made when the file is new, nothing runs later. */
+/** The schema steps in order; a new file runs them all, an older one only those it lacks. */
 const CONTENT_SCHEMA: readonly Migration[] = [
   { version: 1, name: 'create the Content table', statements: [CREATE_CONTENT_TABLE] },
+  { version: 2, name: 'create the ReadingPlace table', statements: [CREATE_READING_PLACE_TABLE] },
 ];
 
 const INSERT_CONTENT = `INSERT INTO Content (${CONTENT_COLUMN_NAMES.join(',')}) VALUES (${CONTENT_COLUMN_NAMES.map(() => '?').join(',')})`;
@@ -50,7 +52,7 @@ export class DBProvider {
     return this._database;
   }
 
-  /** Opens or creates "qelvora.db" at schema version 1, creating table Content when new; fails with SqlError. */
+  /** Opens or creates "qelvora.db" and brings it to the newest schema version; fails with SqlError. */
   async initDB(): Promise<SqlDatabase> {
     const db = await this.open(CONTENT_DATABASE_FILE);
     await applyMigrations(db, CONTENT_SCHEMA);

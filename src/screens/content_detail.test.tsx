@@ -9,6 +9,8 @@ import { ContentDetailData } from '../models/route_arguments';
 import { makeContent } from '../resources/test/content_factory';
 import type { PdfViewerProps } from '../widgets/pdf_viewer/pdf_viewer';
 import { ContentDetailScreen } from './content_detail';
+// Loaded up front, so the page's lazy reader arrives within a few turns.
+import './reader_tools/reader_with_tools';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
@@ -55,7 +57,8 @@ async function open(argument: unknown) {
     readArgument: readContentDetail,
     holders: [...makeLibraryHolders(fake).holders, home, audio],
   });
-  await act(async () => {});
+  // The reader's lazy module and the kept reading places take a few turns to arrive.
+  for (let turn = 0; turn < 5; turn += 1) await act(async () => {});
   return { ...rendered, audio };
 }
 

@@ -5,6 +5,7 @@ import { ContentCubit } from '../blocs/content_cubit';
 import { ContentDetailLoadSuccess } from '../blocs/content_state';
 import { HomeCubit } from '../blocs/home_cubit';
 import { ProfileCubit } from '../blocs/profile_cubit';
+import { ReaderToolsCubit } from '../blocs/reader_tools_cubit';
 import { ContentDetailData } from '../models/route_arguments';
 import { useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';
 import { LoaderAnimation } from '../widgets/loader_animation';
@@ -13,12 +14,13 @@ import { LanguageMenu, MoreMenu } from './content_detail/detail_menus';
 import { detailBody, shownFile, watermarkText } from './content_detail/detail_rules';
 import { ReaderArea } from './content_detail/reader_area';
 import { useAudioCountdown } from './content_detail/use_audio_countdown';
+import { readerToolEntries, ThemeMenu } from './reader_tools/reader_tool_menus';
 import './content_detail/content_detail.css';
 import './shared.css';
 
 const ROUTE = '/content_detail';
 
-type OpenMenu = { readonly kind: 'language' | 'more'; readonly anchor: HTMLElement };
+type OpenMenu = { readonly kind: 'language' | 'more' | 'theme'; readonly anchor: HTMLElement };
 
 /**
  * One item for reading: its document in the page viewer, the language menu, the audio bar and the
@@ -38,6 +40,11 @@ export function ContentDetailScreen(): ReactNode {
   const startTimer = useAudioCountdown(audio);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const tools = useScreenCubit(() => new ReaderToolsCubit());
+  const toolsState = useCubitState(tools);
+  useEffect(() => {
+    void tools.restoreTheme();
+  }, [tools]);
 
   // Once per page, before the first paint (React's development double mount must not load twice).
   const started = useRef(false);
@@ -76,6 +83,7 @@ export function ContentDetailScreen(): ReactNode {
         <ReaderArea
           content={content}
           file={file}
+          tools={tools}
           onRetry={() =>
             reopen(new ContentDetailData({ id: args.id, content, selectedFile: file }))
           }
@@ -103,6 +111,21 @@ export function ContentDetailScreen(): ReactNode {
           onShare={(item) => void sharer.share(item)}
           onReopenById={() => reopen(new ContentDetailData({ id: args.id }))}
           onFlagsChanged={redraw}
+          onClose={closeMenu}
+          extraEntries={readerToolEntries({
+            onTheme: () => setMenu({ kind: 'theme', anchor: menu.anchor }),
+            onFind: () => {
+              closeMenu();
+              tools.openFind();
+            },
+          })}
+        />
+      )}
+      {content && menu?.kind === 'theme' && (
+        <ThemeMenu
+          anchor={menu.anchor}
+          theme={toolsState.theme}
+          onChoose={(theme) => void tools.chooseTheme(theme)}
           onClose={closeMenu}
         />
       )}

@@ -15,6 +15,7 @@ import {
 import { ItemPicture } from './library/item_picture';
 import { LibraryBody } from './library/library_body';
 import type { MenuTarget } from './library/menu_target';
+import { usePlaceNotes } from './reader_tools/use_place_notes';
 import './library/library_screen.css';
 
 const pictureOf = (item: Content): ReactNode => <ItemPicture thumbnail={item.thumbnail} />;
@@ -52,6 +53,7 @@ export function DownloadsScreen(): ReactNode {
   );
 
   const target = menu?.item;
+  const placeNote = usePlaceNotes();
   return (
     <main className="library-screen">
       <header className="library-screen__header">
@@ -70,6 +72,7 @@ export function DownloadsScreen(): ReactNode {
         onOpen={onOpen}
         onOptions={onOptions}
         picture={pictureOf}
+        note={placeNote}
       />
       <OptionsMenu
         anchor={menu?.anchor ?? null}

@@ -46,6 +46,8 @@ export function MoreMenu(props: {
   readonly onReopenById: () => void;
   readonly onFlagsChanged: () => void;
   readonly onClose: () => void;
+  /** Entries of the reader's own tools, at the end. */
+  readonly extraEntries?: readonly OptionsMenuEntry[];
 }): ReactNode {
   const actions = useLibraryActions();
   const { content } = props;
@@ -64,5 +66,11 @@ export function MoreMenu(props: {
       else if (option.kind !== 'share') props.onFlagsChanged();
     },
   }));
-  return <OptionsMenu anchor={props.anchor} entries={entries} onClose={props.onClose} />;
+  return (
+    <OptionsMenu
+      anchor={props.anchor}
+      entries={[...entries, ...(props.extraEntries ?? [])]}
+      onClose={props.onClose}
+    />
+  );
 }

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { AudioCubit } from '../../blocs/audio_cubit';
+import type { ReaderToolsCubit } from '../../blocs/reader_tools_cubit';
 import type { Content } from '../../models/content';
 import { useProvided } from '../../utils/cubit_react';
 import { AudioPlayerScreen } from '../audio_player';
@@ -7,8 +8,10 @@ import { useAudioVisible } from '../audio_player/use_audio_visible';
 import { hasMedia, readerSource } from './detail_rules';
 
 // pdf.js is a large module of its own: it loads when a document is first shown.
-const PdfViewer = lazy(() =>
-  import('../../widgets/pdf_viewer/pdf_viewer').then((module) => ({ default: module.PdfViewer })),
+const ReaderWithTools = lazy(() =>
+  import('../reader_tools/reader_with_tools').then((module) => ({
+    default: module.ReaderWithTools,
+  })),
 );
 
 /**
@@ -20,13 +23,21 @@ export function ReaderArea(props: {
   readonly content: Content;
   readonly file: string | undefined;
   readonly onRetry: () => void;
+  readonly tools: ReaderToolsCubit;
 }): ReactNode {
   const source = readerSource(props.file);
   return (
     <div className="detail-reader">
-      {source && (
+      {source && props.file !== undefined && (
         <Suspense fallback={null}>
-          <PdfViewer key={props.file} source={source} onRetry={props.onRetry} />
+          <ReaderWithTools
+            key={props.file}
+            content={props.content}
+            file={props.file}
+            source={source}
+            onRetry={props.onRetry}
+            tools={props.tools}
+          />
         </Suspense>
       )}
       {hasMedia(props.content) && <AudioSlot content={props.content} />}

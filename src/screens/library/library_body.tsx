@@ -35,6 +35,7 @@ export function LibraryBody(
           onOpen={props.onOpen}
           onOptions={props.onOptions}
           picture={props.picture}
+          note={props.note}
         />
       );
   }
