@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import { SEED_PHONE } from './home_steps';
 import { screenshotBoth } from './library_steps';
@@ -25,7 +26,11 @@ test('an item with two languages opens the first; the second opens highlighted w
   await expect(detail.getByRole('heading', { level: 1 })).toContainText(item.title);
   await expectFirstPageDrawn(page);
   expect(await firstPageCanvasInk(page)).toBeGreaterThan(100);
-  await expect(detail.getByTestId('watermark')).toHaveText(new RegExp(`^\\${SEED_PHONE} Asha$`));
+  await expect(detail.locator('[data-watermark]')).toHaveAttribute(
+    'data-watermark',
+    `${SEED_PHONE} Asha`,
+  );
+  await expectNoSeriousA11yViolations(page);
   await screenshotBoth(page, 'reader_first_language');
 
   await detail.getByRole('button', { name: 'Choose Language' }).click();
@@ -38,6 +43,7 @@ test('an item with two languages opens the first; the second opens highlighted w
   await expect(menu.getByRole('button', { name: second?.name })).not.toHaveAttribute(
     'aria-current',
   );
+  await expectNoSeriousA11yViolations(page);
   await screenshotBoth(page, 'reader_language_menu');
   const before = requests();
   await menu.getByRole('button', { name: second?.name }).click();

@@ -73,7 +73,7 @@ test('opening the app with ?content=7 opens content 7 above the home shell', asy
   const { log, errors } = await signInToHome(page);
   const before = log.length;
   await page.goto('/?content=7');
-  await expectHomeShell(page);
+  await expectHomeShell(page, { mayBeCovered: true });
   await expectContentOpened(log, 7, before);
   expect(new URL(page.url()).search).toBe('');
   expect(errors).toEqual([]);
@@ -111,7 +111,7 @@ test('a link that names no content in decimal, or no item, opens the home shell 
   }
   const before = log.length;
   await page.goto('/?content=999999');
-  await expectHomeShell(page);
+  await expectHomeShell(page, { mayBeCovered: true });
   await expectContentOpened(log, 999999, before);
   await screenshot(page, 'share_link_no_item');
   expect(errors).toEqual([]);

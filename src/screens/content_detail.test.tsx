@@ -81,7 +81,11 @@ describe('ContentDetailScreen', () => {
     expect(within(page()).getByRole('heading', { level: 1 })).toHaveTextContent('Bhagavad Gita');
     expect(within(page()).getByTestId('viewer')).toHaveTextContent(EN);
     expect(fake.getRecent).toHaveBeenCalledTimes(1);
-    expect(within(page()).getByTestId('watermark').textContent).toMatch(/^\S* \S*$/);
+    const profile = await fake.getUserFromCache();
+    expect(page().querySelector('[data-watermark]')).toHaveAttribute(
+      'data-watermark',
+      `${profile.phoneNumber ?? ''} ${profile.firstName ?? ''}`,
+    );
   });
 
   it('shows only the header with its back button when the item is not found', async () => {

@@ -90,9 +90,8 @@ export function ContentDetailScreen(): ReactNode {
         />
       )}
       {content && watermark !== undefined && (
-        <p className="detail-watermark" aria-hidden="true" data-testid="watermark">
-          {watermark}
-        </p>
+        // Drawn by CSS from the attribute: a faint mark over the page, not text to be read.
+        <p className="detail-watermark" aria-hidden="true" data-watermark={watermark} />
       )}
       {content && (
         <LanguageMenu

@@ -111,5 +111,14 @@ function PageRowView(props: {
     };
   }, [props.document]);
 
-  return <div ref={row} className="pdf-viewer__row" aria-label="Document pages" />;
+  // Focusable, so the keyboard can turn the pages with the arrow keys.
+  return (
+    <div
+      ref={row}
+      className="pdf-viewer__row"
+      role="region"
+      aria-label="Document pages"
+      tabIndex={0}
+    />
+  );
 }
