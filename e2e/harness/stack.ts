@@ -30,6 +30,8 @@ export interface StackOptions {
   readonly app?: boolean;
   /** Echo the servers' output (default: only on failure, in the thrown error). */
   readonly verbose?: boolean;
+  /** The backend's LOG_LEVEL (default "info"). */
+  readonly backendLogLevel?: string;
 }
 
 /** The environment variable that carries a StackInfo to test workers. */
@@ -70,7 +72,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         adminToken,
         onLine: linesOf('backend'),
         // Every journey and browser test signs in from this one address within a few minutes.
-        env: { LOOKUPS_PER_MINUTE: '100000', LOG_LEVEL: 'debug' },
+        env: { LOOKUPS_PER_MINUTE: '100000', LOG_LEVEL: options.backendLogLevel ?? 'info' },
       }),
       options.app === false
         ? undefined

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { lazyScreen } from './navigator/lazy_screen';
 import type { RouteDef, RouteTable } from './navigator/route_table';
 import {
   readCategory,
@@ -9,11 +9,6 @@ import {
   readProfile,
   readShowMail,
 } from './route_readers';
-
-/** A screen loaded only when its route is first shown, so the first page stays small. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
-}
 
 /**
  * Route name → screen. A name that is not here yields no route (pushing it changes nothing), so a
