@@ -1,4 +1,5 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { watchFirstShown } from '../../platform/page/first_shown';
 import type { Content } from '../../models/content';
 import { CachedImage } from '../../widgets/cached_image';
 import { MoreVertIcon } from '../../widgets/icons';
@@ -64,8 +65,16 @@ function RowBlock(
   },
 ): ReactNode {
   const rows = props.items.slice(props.start, props.start + ROWS_PER_BLOCK);
+  const block = useRef<HTMLUListElement>(null);
+  // Pictures are asked for once the block comes near the screen, not with the whole list, and
+  // without a lazy-loading watch on each of hundreds of images.
+  const [pictures, setPictures] = useState(false);
+  useEffect(() => {
+    const element = block.current;
+    return element === null ? undefined : watchFirstShown(element, () => setPictures(true));
+  }, []);
   return (
-    <ul className="content-rows__block">
+    <ul ref={block} className="content-rows__block">
       {rows.map((item, offset) => {
         const index = props.start + offset;
         return (
@@ -74,6 +83,7 @@ function RowBlock(
             key={`${index}:${item.id ?? ''}`}
             item={item}
             marquee={props.marquee}
+            picture={pictures}
             onOpen={props.onOpen}
             onOptions={props.onOptions}
           />
@@ -85,7 +95,12 @@ function RowBlock(
 
 // Rows show neither flag the menus flip, so a row redraws only when its item or handlers change.
 const ContentRow = memo(function ContentRow(
-  props: RowHandlers & { readonly item: Content; readonly marquee: boolean },
+  props: RowHandlers & {
+    readonly item: Content;
+    readonly marquee: boolean;
+    /** Whether the thumbnail is shown yet (the plain avatar until then). */
+    readonly picture: boolean;
+  },
 ): ReactNode {
   const { item } = props;
   const title = item.title ?? '';
@@ -94,8 +109,8 @@ const ContentRow = memo(function ContentRow(
     <li className="content-row">
       <button type="button" className="content-row__open" onClick={() => props.onOpen(item)}>
         <span className="content-row__avatar">
-          {item.thumbnail !== undefined && item.thumbnail !== '' && (
-            <CachedImage src={item.thumbnail} lazy style={{ objectFit: 'cover' }} />
+          {props.picture && item.thumbnail !== undefined && item.thumbnail !== '' && (
+            <CachedImage src={item.thumbnail} style={{ objectFit: 'cover' }} />
           )}
         </span>
         <span className="content-row__text">
