@@ -108,10 +108,10 @@ async function navigation(port: number, url: string, page: string): Promise<Meas
 
 async function loginPage(browser: Browser, appUrl: string): Promise<Measured> {
   const page: Page = await browser.newPage();
-  // A flow's timespan and snapshot keep the page's own viewport; give it the phone that the
-  // navigations emulate.
-  const { width, height, deviceScaleFactor } = MOBILE_SCREEN;
-  await page.setViewport({ width, height, deviceScaleFactor, isMobile: true, hasTouch: true });
+  // A snapshot takes the page as it is, and the timespan before it lifts its emulation when it
+  // ends: give the page the phone that the navigations emulate, before and after.
+  const phone = { ...MOBILE_SCREEN, isMobile: true, hasTouch: true };
+  await page.setViewport(phone);
   const flow = await startFlow(page, { config: { extends: 'lighthouse:default' } });
   await page.goto(appUrl);
   await page.locator('::-p-aria([name="Login"][role="button"])').wait();
@@ -119,6 +119,7 @@ async function loginPage(browser: Browser, appUrl: string): Promise<Measured> {
   await page.locator('::-p-aria([name="Login"][role="button"])').click();
   await page.locator('input[placeholder="Enter Mobile Number"]').wait();
   await flow.endTimespan();
+  await page.setViewport(phone);
   await flow.snapshot();
   const [timespan, snapshot] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
   await page.close();

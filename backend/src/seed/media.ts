@@ -49,9 +49,10 @@ async function writeContentMedia(mediaDir: string, content: SeedContent): Promis
   }
 }
 
-// Pictures in the proportions of the slots that show them stretched (tiles 115 x 185, the banner
-// 375 x 180), at twice the design size, as the catalogue's own pictures are made.
-const TILE_PICTURE = [230, 370] as const;
+// Pictures in about the proportions of the slots that show them stretched on a common phone
+// (tiles 115 x 185 and the banner 375 x 180 design units, on a 412 x 823 screen), as the
+// catalogue's own pictures are made.
+const TILE_PICTURE = [240, 360] as const;
 const BANNER_PICTURE = [750, 360] as const;
 
 async function writeImages(mediaDir: string, catalogue: SeedCatalogue): Promise<void> {

@@ -80,5 +80,5 @@ function PageRowView(props: {
     };
   }, [props.document]);
 
-  return <div ref={row} className="pdf-viewer__row" aria-label="Document pages" />;
+  return <div ref={row} className="pdf-viewer__row" role="group" aria-label="Document pages" />;
 }
