@@ -27,7 +27,7 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as 
 /** A folder to keep each page's full report in (JSON), to see why an audit did not pass. */
 const REPORT_DIR = process.env['LIGHTHOUSE_REPORT_DIR'];
 
-async function keepReport(page: string, lhr: Result): Promise<void> {
+async function keepReport(page: string, lhr: unknown): Promise<void> {
   if (REPORT_DIR === undefined) return;
   await mkdir(REPORT_DIR, { recursive: true });
   await writeFile(join(REPORT_DIR, `${page.replace(/\W+/g, '_')}.json`), JSON.stringify(lhr));
@@ -98,6 +98,7 @@ async function navigation(port: number, url: string, page: string): Promise<Meas
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${page}`);
   await keepReport(page, result.lhr);
+  await keepReport(`${page} trace`, result.artifacts.Trace);
   return {
     page,
     scores: scoresOf(result.lhr),

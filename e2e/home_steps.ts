@@ -1,4 +1,5 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect } from './harness/fixtures';
 import { allowCurrentBuild, nextSmsCode, requestCode, typeCode } from './sign_in_steps';
 
@@ -27,6 +28,7 @@ export async function signInToHome(page: Page, address = '/'): Promise<SignedInP
   await page.goto(address);
   await requestCode(page, 'Login', SEED_NUMBER);
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await typeCode(page, await nextSmsCode(SEED_PHONE));
   await page.getByRole('button', { name: 'Verify' }).click();
   await expectHomeShell(page);
@@ -46,6 +48,7 @@ export async function signInReadyForPush(page: Page): Promise<SignedInPage> {
 
 export async function expectHomeShell(page: Page): Promise<void> {
   await expect(page.getByRole('tablist', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousA11yViolations(page);
 }
 
 /** The navigation request for content `id`, as the state-change log shows it. */

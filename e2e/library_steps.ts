@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { signInWithPhone } from './harness';
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect } from './harness/fixtures';
 import { SCREENSHOT_DIR, screenshot } from './harness/screenshot';
 import type { StackInfo } from './harness/stack';
@@ -61,6 +62,7 @@ export async function selectTab(page: Page, name: string): Promise<void> {
   const tab = page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expectNoSeriousA11yViolations(page);
 }
 
 /** Searches for `title` and opens the options menu of its row. */
@@ -73,7 +75,10 @@ export async function openSearchMenu(page: Page, title: string) {
     .getByRole('button', { name: `More Options for ${title}`, exact: true })
     .first()
     .click();
-  return page.getByRole('dialog', { name: 'More Options' });
+  const menu = page.getByRole('dialog', { name: 'More Options' });
+  await expect(menu).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  return menu;
 }
 
 /** The files of the download folder in the origin-private file system, by name with their sizes. */

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
@@ -63,8 +64,10 @@ test('a shared short link opened in a new page opens that content in the running
   const second = await context.newPage();
   await second.goto(link);
   await expect(second.getByText('Qelvora Torvane is open in another tab')).toBeVisible();
+  await expectNoSeriousA11yViolations(second);
   await expectContentOpened(log, id, before);
   await screenshot(second, 'share_link_second_tab');
+  await expectNoSeriousA11yViolations(second);
   await second.close();
   expect(errors).toEqual([]);
 });
@@ -114,5 +117,6 @@ test('a link that names no content in decimal, or no item, opens the home shell 
   await expectHomeShell(page);
   await expectContentOpened(log, 999999, before);
   await screenshot(page, 'share_link_no_item');
+  await expectNoSeriousA11yViolations(page);
   expect(errors).toEqual([]);
 });
