@@ -94,6 +94,7 @@ export default defineConfig({
       'react/jsx-dev-runtime',
       'react-dom',
       'react-dom/client',
+      'pdf-lib',
     ],
   },
   server: { port: 5173, strictPort: true },
@@ -127,6 +128,8 @@ export default defineConfig({
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['./src/test/browser_stack_setup.ts'],
           testTimeout: 60_000,
+          // Another checkout's browser tests may hold the default port: take the next free one.
+          api: { port: 23315, strictPort: false },
           browser: {
             enabled: true,
             headless: true,

@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { pdfjsAssetsPlugin } from '../scripts/pdfjs_assets.ts';
 import { median, openBenchPage } from './fixtures/browser_bench.ts';
 import { sendBook } from './fixtures/pdf_route.ts';
 
@@ -18,7 +19,10 @@ const server = createServer((req, res) => {
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const { port } = server.address() as AddressInfo;
 
-const bench = await openBenchPage('/src/widgets/pdf_viewer/test/offline_open_bench.html');
+// pdf.js's font and colour data are served as in the app, so neither side falls back for them.
+const bench = await openBenchPage('/src/widgets/pdf_viewer/test/offline_open_bench.html', {
+  plugins: [pdfjsAssetsPlugin()],
+});
 try {
   const url = `http://127.0.0.1:${port}/books/long_book.pdf`;
   const path = await bench.page.evaluate(

@@ -119,6 +119,10 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
   const user = page.getByRole('region', { name: 'Signed-in user' });
   await expect(user.getByText('Mira Das')).toBeVisible();
   await expect(user.getByText(`+91${newNumber}`)).toBeVisible();
+  // The account's favourites came along to the new number.
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  await expect(page.getByRole('list', { name: 'Favourites' }).getByRole('listitem')).toHaveCount(1);
+  await screenshot(page, 'change_phone_favourites_kept');
 
   await expect.poll(() => isRegistered(stack, account.phone)).toBe(false);
   expect(await isRegistered(stack, `+91${newNumber}`)).toBe(true);

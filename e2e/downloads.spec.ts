@@ -6,18 +6,17 @@ import type { Page } from '@playwright/test';
 import { mediaDirOf } from '../backend/src/seed/seed';
 import { expect, test } from './harness/fixtures';
 import {
-  backendAs,
+  libraryBackend,
   type CatalogueItem,
   downloadedFiles,
   downloadsList,
   lastSegment,
   openSearchMenu,
   remoteSize,
-  screenshotBoth,
-  selectTab,
-  signUpToHome,
 } from './library_steps';
-import { allowCurrentBuild, freshNumber, openApp } from './sign_in_steps';
+import { screenshotBoth, selectTab } from './catalogue_journey_steps';
+import { detailPage, expectFirstPageDrawn } from './reader_steps';
+import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
@@ -51,11 +50,44 @@ async function expectFullyDownloaded(page: Page, item: CatalogueItem): Promise<v
     .toBe(true);
 }
 
-async function signedInWithCatalogue(page: Page, stack: Parameters<typeof backendAs>[0]) {
+/** In the open detail page: the first language's page 1, then each other language's. */
+async function expectEveryLanguageDrawn(page: Page, item: CatalogueItem): Promise<void> {
+  await expectFirstPageDrawn(page);
+  for (const language of item.languages.slice(1)) {
+    await detailPage(page).getByRole('button', { name: 'Choose Language' }).click();
+    await page
+      .getByRole('dialog', { name: 'Choose Language' })
+      .getByRole('button', { name: language.name })
+      .click();
+    await expectFirstPageDrawn(page);
+  }
+}
+
+/** In the open detail page: the audio bar plays, its position moving. */
+async function expectAudioPlays(page: Page): Promise<void> {
+  const detail = detailPage(page);
+  await detail.getByRole('button', { name: 'Audio player', exact: true }).click();
+  const bar = detail.locator('.detail-audio');
+  await bar.getByRole('button', { name: 'Play' }).click();
+  await expect
+    .poll(async () => Number(await bar.getByRole('slider', { name: 'Position' }).inputValue()), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+}
+
+/** The canvas of page 1 in the open detail page, as a short fingerprint of its pixels. */
+function firstPageFingerprint(page: Page): Promise<string> {
+  return detailPage(page)
+    .locator('[data-page="1"] canvas')
+    .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL().slice(-200));
+}
+
+async function signedInWithCatalogue(page: Page, stack: Parameters<typeof libraryBackend>[0]) {
   const log = await openApp(page);
   const number = freshNumber();
-  await signUpToHome(page, number);
-  const catalogue = await (await backendAs(stack, number)).catalogue();
+  await signUp(page, log, number);
+  const catalogue = await (await libraryBackend(stack, number)).catalogue();
   return { log, catalogue };
 }
 
@@ -98,6 +130,17 @@ test('a downloaded item is listed, read offline after a reload, and removed', as
     .toBeGreaterThan(0);
   await screenshotBoth(page, 'downloads_offline');
   await expectNoSeriousA11yViolations(page);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await rows.first().getByRole('button').first().click();
+  await expect(detailPage(page).getByRole('heading', { level: 1 })).toContainText(item.title);
+  await expectEveryLanguageDrawn(page, item);
+  await screenshotBoth(page, 'downloaded_item_offline');
+  await expectAudioPlays(page);
+  // Nothing of the item was asked of the network: its row and files are on the device.
+  const itemUrls = [`${stack.backendUrl}/api/content/${item.id}/`, ...fileUrls(item)];
+  expect(requests.filter((url) => itemUrls.includes(url))).toStrictEqual([]);
+  await page.goBack();
   await context.unroute(`${stack.backendUrl}/**`);
   await context.setOffline(false);
 
@@ -115,6 +158,17 @@ test('a downloaded item is listed, read offline after a reload, and removed', as
   expect(await downloadedFiles(page)).toStrictEqual(files);
   await screenshotBoth(page, 'downloads_removed');
   await expectNoSeriousA11yViolations(page);
+
+  // Removed, the item comes from the backend again.
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const menuAgain = await openSearchMenu(page, item.title);
+  await expect(menuAgain.getByRole('button', { name: 'Download audio' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: item.title }).first().click();
+  await expectFirstPageDrawn(page);
+  expect(fetched).toContain(`/api/content/${item.id}/`);
+  expect(fetched).toContain(new URL(item.languages[0]?.lang_file ?? '').pathname);
 });
 
 test('a transfer cut off by closing the page is fetched again at the next opening', async ({
@@ -159,6 +213,19 @@ test('a transfer cut off by closing the page is fetched again at the next openin
   ]);
   await selectTab(reopened, 'Downloads');
   await expect(downloadsList(reopened).getByRole('listitem')).toHaveCount(1);
+
+  // Fully local: it reads without the network.
+  await context.setOffline(true);
+  await context.route(`${stack.backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+  await downloadsList(reopened)
+    .getByRole('listitem')
+    .filter({ hasText: item.title })
+    .getByRole('button')
+    .first()
+    .click();
+  await expectEveryLanguageDrawn(reopened, item);
+  await context.unroute(`${stack.backendUrl}/**`);
+  await context.setOffline(false);
 });
 
 test.describe('a thumbnail that is not delivered', () => {
@@ -243,5 +310,25 @@ test('two items whose documents share a file name each keep their own file', asy
   await expect.poll(() => downloadedHash(page, 'book.pdf')).toBe(first);
   await expect.poll(() => downloadedHash(page, 'book (1).pdf')).toBe(second);
   await selectTab(page, 'Downloads');
-  await expect(downloadsList(page).getByRole('listitem')).toHaveCount(2);
+  const list = downloadsList(page);
+  await expect(list.getByRole('listitem')).toHaveCount(2);
+
+  // Offline, each opens its own document.
+  await context.setOffline(true);
+  await context.route(`${stack.backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+  const prints: string[] = [];
+  for (const item of pair) {
+    await list
+      .getByRole('listitem')
+      .filter({ hasText: item.title })
+      .getByRole('button')
+      .first()
+      .click();
+    await expectFirstPageDrawn(page);
+    prints.push(await firstPageFingerprint(page));
+    await page.goBack();
+  }
+  expect(new Set(prints).size).toBe(2);
+  await context.unroute(`${stack.backendUrl}/**`);
+  await context.setOffline(false);
 });

@@ -1,13 +1,8 @@
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
-import {
-  backendAs,
-  openSearchMenu,
-  screenshotBoth,
-  selectTab,
-  signUpToHome,
-} from './library_steps';
-import { allowCurrentBuild, freshNumber, openApp } from './sign_in_steps';
+import { libraryBackend, openSearchMenu } from './library_steps';
+import { screenshotBoth, selectTab } from './catalogue_journey_steps';
+import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
@@ -17,10 +12,10 @@ test('favourites added from lists show from the profile, one is removed, and a l
   page,
   stack,
 }) => {
-  await openApp(page);
+  const log = await openApp(page);
   const number = freshNumber();
-  await signUpToHome(page, number);
-  const backend = await backendAs(stack, number);
+  await signUp(page, log, number);
+  const backend = await libraryBackend(stack, number);
   const catalogue = await backend.catalogue();
   const [first, second] = catalogue;
   if (!first || !second) throw new Error('the seeded catalogue is too small');

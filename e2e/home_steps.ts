@@ -31,7 +31,8 @@ export async function signInToHome(page: Page, address = '/'): Promise<SignedInP
   await expectNoSeriousA11yViolations(page);
   await typeCode(page, await nextSmsCode(SEED_PHONE));
   await page.getByRole('button', { name: 'Verify' }).click();
-  await expectHomeShell(page);
+  // A link to content opens its page above the shell at once.
+  await expectHomeShell(page, { mayBeCovered: address !== '/' });
   return { page, log, errors };
 }
 
@@ -46,9 +47,18 @@ export async function signInReadyForPush(page: Page): Promise<SignedInPage> {
   return signedIn;
 }
 
-export async function expectHomeShell(page: Page): Promise<void> {
-  await expect(page.getByRole('tablist', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
-  await expectNoSeriousA11yViolations(page);
+/**
+ * Waits for the home shell; with `mayBeCovered` it may lie under a page opened above it (a
+ * content link opens the item's page), which the navigator keeps mounted but hidden.
+ */
+export async function expectHomeShell(
+  page: Page,
+  { mayBeCovered = false }: { mayBeCovered?: boolean } = {},
+): Promise<void> {
+  const tabs = page.getByRole('tablist', { name: 'Home', includeHidden: mayBeCovered });
+  if (mayBeCovered) await expect(tabs).toBeAttached({ timeout: 20_000 });
+  else await expect(tabs).toBeVisible({ timeout: 20_000 });
+  if (!mayBeCovered) await expectNoSeriousA11yViolations(page);
 }
 
 /** The navigation request for content `id`, as the state-change log shows it. */

@@ -1,11 +1,11 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { signInWithPhone } from './harness';
+import { backendAs as backendCall } from './backend_steps';
+import { selectTab } from './catalogue_journey_steps';
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect } from './harness/fixtures';
-import { SCREENSHOT_DIR, screenshot } from './harness/screenshot';
+
+export { screenshotBoth } from './catalogue_journey_steps';
 import type { StackInfo } from './harness/stack';
-import { nextSmsCode, requestCode, typeCode } from './sign_in_steps';
 
 /** An item of the catalogue as the backend sends it (the fields the journeys look at). */
 export interface CatalogueItem {
@@ -16,32 +16,11 @@ export interface CatalogueItem {
   readonly languages: readonly { readonly name: string; readonly lang_file: string }[];
 }
 
-/** Signs a new number up, fills in its profile and waits for the home shell on its first tab. */
-export async function signUpToHome(page: Page, number: string): Promise<void> {
-  await requestCode(page, 'Sign Up', number);
-  await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
-  await typeCode(page, await nextSmsCode(`+91${number}`));
-  await page.getByRole('button', { name: 'Verify' }).click();
-  await expect(page.getByText('Create your profile!')).toBeVisible();
-  await page.getByPlaceholder('First Name*').fill('Asha');
-  await page.getByPlaceholder('Last Name*').fill('Rao');
-  await page.getByPlaceholder('Email ID*').fill(`asha.${number}@example.com`);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('tablist', { name: 'Home' })).toBeVisible();
-}
-
-/** Talks to the backend as the user of `number` (signed in through the emulator, like the app). */
-export async function backendAs(stack: StackInfo, number: string) {
-  const { idToken } = await signInWithPhone(stack.authEmulatorUrl, `+91${number}`);
-  const call = async (pathname: string): Promise<unknown> => {
-    const response = await fetch(`${stack.backendUrl}${pathname}`, {
-      headers: { Authorization: `Bearer ${idToken}`, Accept: 'application/json' },
-    });
-    if (!response.ok) throw new Error(`${pathname}: ${response.status}`);
-    return response.json();
-  };
+/** The backend as the user of `number` (a session of their own beside the app's). */
+export async function libraryBackend(stack: StackInfo, number: string) {
+  const call = await backendCall(stack, `+91${number}`);
   return {
-    /** Every item of the catalogue, all pages. */
+    /** Every item of the catalogue, all pages (a one-blank search matches every item). */
     async catalogue(): Promise<CatalogueItem[]> {
       const items: CatalogueItem[] = [];
       for (let page = 1; ; page += 1) {
@@ -55,14 +34,6 @@ export async function backendAs(stack: StackInfo, number: string) {
     },
     addFavourite: (id: number) => call(`/api/favorite/${id}/add/`),
   };
-}
-
-/** Selects a tab of the home shell and waits until it is selected. */
-export async function selectTab(page: Page, name: string): Promise<void> {
-  const tab = page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name });
-  await tab.click();
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
-  await expectNoSeriousA11yViolations(page);
 }
 
 /** Searches for `title` and opens the options menu of its row. */
@@ -115,16 +86,5 @@ export function downloadsList(page: Page) {
   return page.getByRole('list', { name: 'Downloads' });
 }
 
-/**
- * Saves what the page shows at 375 x 812 as <name>.png and at 412 x 915 as <name>_412.png, then
- * leaves the page at 375 x 812.
- */
-export async function screenshotBoth(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.screenshot({
-    path: path.join(SCREENSHOT_DIR, `${name}_412.png`),
-    animations: 'disabled',
-  });
-  await page.setViewportSize({ width: 375, height: 812 });
-}
+/** The library's backend steps under the name the reader's journeys know them by. */
+export const backendAs = libraryBackend;

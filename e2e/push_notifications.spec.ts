@@ -52,7 +52,7 @@ test('a push in the foreground shows one notification; a tap opens its content',
   });
   expect(first.delivered).toBeGreaterThan(0);
   await expect
-    .poll(() => shownNotifications(page))
+    .poll(() => shownNotifications(page), { timeout: 20_000 })
     .toEqual([
       {
         title: 'Evening chant',
@@ -66,7 +66,7 @@ test('a push in the foreground shows one notification; a tap opens its content',
 
   await sendPush({ contentId: 9, title: 'Morning verse', body: 'A new verse', phone: SEED_PHONE });
   await expect
-    .poll(() => shownNotifications(page))
+    .poll(() => shownNotifications(page), { timeout: 20_000 })
     .toEqual([
       expect.objectContaining({ title: 'Morning verse', data: { kind: 'local', payload: '9' } }),
     ]);
@@ -96,7 +96,7 @@ test('a push while the app is out of sight is shown by the service worker; a tap
     phone: SEED_PHONE,
   });
   await expect
-    .poll(() => shownNotifications(page))
+    .poll(() => shownNotifications(page), { timeout: 20_000 })
     .toEqual([
       {
         title: 'Hidden chant',

@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
+import { detailPage } from './reader_steps';
 import { screenshot } from './harness/screenshot';
 import { contentRequests, expectContentOpened, expectHomeShell, signInToHome } from './home_steps';
 
@@ -76,8 +77,12 @@ test('opening the app with ?content=7 opens content 7 above the home shell', asy
   const { log, errors } = await signInToHome(page);
   const before = log.length;
   await page.goto('/?content=7');
-  await expectHomeShell(page);
   await expectContentOpened(log, 7, before);
+  await expect(detailPage(page).getByRole('button', { name: 'More Options' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.goBack();
+  await expectHomeShell(page);
   expect(new URL(page.url()).search).toBe('');
   expect(errors).toEqual([]);
 });
@@ -101,7 +106,7 @@ test('a short link opened in a fresh browser leads to the app and, once signed i
   await fresh.close();
 });
 
-test('a link that names no content in decimal, or no item, opens the home shell and nothing else', async ({
+test('a link without a decimal id opens only the home shell; an unknown id opens an empty detail page', async ({
   page,
 }) => {
   const { log, errors } = await signInToHome(page);
@@ -114,8 +119,10 @@ test('a link that names no content in decimal, or no item, opens the home shell 
   }
   const before = log.length;
   await page.goto('/?content=999999');
-  await expectHomeShell(page);
   await expectContentOpened(log, 999999, before);
+  // A decimal id opens the detail page; an item that does not exist leaves its body empty.
+  await expect(detailPage(page)).toBeVisible();
+  await expect(detailPage(page).getByRole('button', { name: 'More Options' })).toHaveCount(0);
   await screenshot(page, 'share_link_no_item');
   await expectNoSeriousA11yViolations(page);
   expect(errors).toEqual([]);

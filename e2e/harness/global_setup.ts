@@ -6,7 +6,11 @@ import { publishStack, startStack } from './stack';
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const started = Date.now();
-  const stack = await startStack({ verbose: process.env['E2E_VERBOSE'] === '1' });
+  // The backend logs at its most talkative, so the journeys that read its log see every line.
+  const stack = await startStack({
+    verbose: process.env['E2E_VERBOSE'] === '1',
+    backendLogLevel: 'debug',
+  });
   publishStack(stack);
   console.log(
     `e2e stack up in ${Date.now() - started} ms: app ${stack.appUrl}, backend ${stack.backendUrl}`,

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { appendFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,8 @@ export interface StackInfo {
   readonly inboxUrl: string;
   readonly adminToken: string;
   readonly dataDir: string;
+  /** The file that receives every line the servers write, for tests that read what they logged. */
+  readonly serverLog: string;
 }
 
 export interface Stack extends StackInfo {
@@ -27,6 +30,8 @@ export interface StackOptions {
   readonly app?: boolean;
   /** Echo the servers' output (default: only on failure, in the thrown error). */
   readonly verbose?: boolean;
+  /** The backend's LOG_LEVEL (default "info"). */
+  readonly backendLogLevel?: string;
 }
 
 /** The environment variable that carries a StackInfo to test workers. */
@@ -38,16 +43,22 @@ export const STACK_ENV = 'QELVORA_STACK';
  * the data folder.
  */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const onLine = options.verbose ? (line: string) => console.log(line) : undefined;
   const stoppers: (() => Promise<void>)[] = [];
   const dataDir = await mkdtemp(path.join(tmpdir(), 'qelvora-stack-'));
+  const serverLog = path.join(dataDir, 'servers.log');
+  // Written line by line and synchronously, so a test reads every line logged before it looks;
+  // each line starts with the name of the server that wrote it ("[backend] ...").
+  const linesOf = (server: string) => (line: string) => {
+    appendFileSync(serverLog, `[${server}] ${line}\n`);
+    if (options.verbose) console.log(line);
+  };
   const stop = async () => {
     for (const stopOne of stoppers.reverse()) await stopOne().catch(() => undefined);
     await rm(dataDir, { recursive: true, force: true });
   };
   try {
     const [appPort, backendPort] = [await freePort(), await freePort()];
-    const emulator = await startAuthEmulator({ onLine });
+    const emulator = await startAuthEmulator({ onLine: linesOf('auth-emulator') });
     stoppers.push(() => emulator.stop());
     const targets = { appPort, backendPort, authEmulatorPort: Number(emulator.host.split(':')[1]) };
     const adminToken = randomBytes(24).toString('base64url');
@@ -59,20 +70,24 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         authEmulatorHost: emulator.host,
         appOrigin,
         adminToken,
-        onLine,
+        onLine: linesOf('backend'),
         // Every journey and browser test signs in from this one address within a few minutes.
-        env: { LOOKUPS_PER_MINUTE: '100000' },
+        env: { LOOKUPS_PER_MINUTE: '100000', LOG_LEVEL: options.backendLogLevel ?? 'info' },
       }),
       options.app === false
         ? undefined
-        : buildApp(targets, { outDir: path.join(dataDir, 'app'), bypassLock: true, onLine }),
+        : buildApp(targets, {
+            outDir: path.join(dataDir, 'app'),
+            bypassLock: true,
+            onLine: linesOf('build'),
+          }),
     ]);
     stoppers.push(() => backend.stop());
     if (options.app !== false) {
       const app = await serveApp(targets, 'preview', {
         outDir: path.join(dataDir, 'app'),
         bypassLock: true,
-        onLine,
+        onLine: linesOf('app'),
       });
       stoppers.push(() => app.stop());
     }
@@ -84,6 +99,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       inboxUrl: `${backend.url}/dev/inbox`,
       adminToken,
       dataDir,
+      serverLog,
       stop,
     };
   } catch (error) {
@@ -110,6 +126,7 @@ export function publishStack(stack: StackInfo): void {
     inboxUrl: stack.inboxUrl,
     adminToken: stack.adminToken,
     dataDir: stack.dataDir,
+    serverLog: stack.serverLog,
   };
   process.env[STACK_ENV] = JSON.stringify(info);
 }

@@ -6,6 +6,7 @@ import { FavouriteCubit } from '../blocs/favourite_cubit';
 import { HomeCubit } from '../blocs/home_cubit';
 import { RecentLoadSuccess } from '../blocs/home_state';
 import { ProfileCubit } from '../blocs/profile_cubit';
+import { ReadingPlaceCubit } from '../blocs/reading_place_cubit';
 import { makeContent } from '../resources/test/content_factory';
 import { installPersistedStateStore, MemoryPersistedStateStore } from '../utils/persisted_state';
 import { createAppHolders } from './app_holders';
@@ -27,6 +28,7 @@ describe('createAppHolders', () => {
       FavouriteCubit,
       HomeCubit,
       AudioCubit,
+      ReadingPlaceCubit,
     ]);
   });
 

@@ -4,11 +4,12 @@ import { FavouriteCubit } from '../blocs/favourite_cubit';
 import { AudioCubit } from '../blocs/audio_cubit';
 import { HomeCubit } from '../blocs/home_cubit';
 import { ProfileCubit } from '../blocs/profile_cubit';
+import { ReadingPlaceCubit } from '../blocs/reading_place_cubit';
 
 /**
  * The app-wide holders, created once for the whole run, in this order: AppNavigatorCubit,
  * ProfileCubit, DownloadCubit, FavouriteCubit, HomeCubit (restores its persisted state, so the store
- * must be installed before this runs), AudioCubit. Each joins this list at its place as its feature
+ * must be installed before this runs), AudioCubit, ReadingPlaceCubit. Each joins this list at its place as its feature
  * lands.
  */
 export function createAppHolders(): readonly object[] {
@@ -19,5 +20,6 @@ export function createAppHolders(): readonly object[] {
     new FavouriteCubit(),
     new HomeCubit(),
     new AudioCubit(),
+    new ReadingPlaceCubit(),
   ];
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Category } from '../models/category';
-import { LoginData, OtpData } from '../models/route_arguments';
+import { ContentDetailData, LoginData, OtpData } from '../models/route_arguments';
 import {
   readCategory,
+  readContentDetail,
   readContentId,
   readLoginData,
   readOtpData,
@@ -35,6 +36,7 @@ describe('route arguments', () => {
       new OtpData({ phoneNumber: '+1', verificationId: 'v', isSignUp: false }),
     ],
     ['showMail as text', readShowMail, 'true'],
+    ['detail id as text', readContentDetail, '7'],
   ])('fails for a %s', (_, read, argument) => {
     expect(() => read(argument)).toThrow(RouteArgumentError);
   });
@@ -43,5 +45,11 @@ describe('route arguments', () => {
     const category = new Category({ id: 1 });
     expect(readCategory(category)).toBe(category);
     expect(readContentId(12)).toBe(12);
+  });
+
+  it('reads a bare id as detail data with nothing loaded, and keeps full detail data', () => {
+    expect(readContentDetail(12)).toStrictEqual(new ContentDetailData({ id: 12 }));
+    const data = new ContentDetailData({ id: 3, selectedFile: '/download/a.pdf' });
+    expect(readContentDetail(data)).toBe(data);
   });
 });

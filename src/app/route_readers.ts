@@ -1,7 +1,7 @@
 import { Category } from '../models/category';
 import { Content } from '../models/content';
 import { Profile } from '../models/profile_response';
-import { LoginData, OtpData } from '../models/route_arguments';
+import { ContentDetailData, LoginData, OtpData } from '../models/route_arguments';
 
 /** A route was given an argument of the wrong type: a programming error of the caller. */
 export class RouteArgumentError extends Error {
@@ -43,4 +43,10 @@ export function readShowMail(argument: unknown): boolean {
   if (argument === undefined) return false;
   if (typeof argument === 'boolean') return argument;
   throw new RouteArgumentError('a boolean', argument);
+}
+
+/** The detail page's arguments: an integer id alone (the navigator's move), or the full record. */
+export function readContentDetail(argument: unknown): ContentDetailData {
+  if (argument instanceof ContentDetailData) return argument;
+  return new ContentDetailData({ id: readContentId(argument) });
 }

@@ -1,24 +1,21 @@
-import { type ComponentType, lazy } from 'react';
+import { lazyScreen } from './navigator/lazy_screen';
 import type { RouteDef, RouteTable } from './navigator/route_table';
 import {
   readCategory,
+  readContent,
+  readContentDetail,
   readLoginData,
   readOtpData,
   readProfile,
   readShowMail,
 } from './route_readers';
 
-/** A screen loaded only when its route is first shown, so the first page stays small. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
-}
-
 /**
  * Route name → screen. A name that is not here yields no route (pushing it changes nothing), so a
  * screen joins by adding its entry. Arguments: "/otp_verification" and "/change_phone_otp" take an
  * `OtpData` (readOtpData), "/edit_profile" a `Profile` (readProfile), "/faq" a boolean `showMail`
  * with none read as false (readShowMail); the pages built from an argument: "/content_list" a
- * `Category` (readCategory), "/content_detail" an integer id (readContentId), "/audio_player" a
+ * `Category` (readCategory), "/content_detail" an integer id or a `ContentDetailData` (readContentDetail), "/audio_player" a
  * `Content` (readContent), "/login" a `LoginData` with none read as empty data (readLoginData). The
  * readers are in route_readers.ts.
  */
@@ -100,6 +97,26 @@ const table: readonly (readonly [string, RouteDef])[] = [
         (m) => m.ContentListScreen,
       ),
       readArgument: readCategory,
+    },
+  ],
+  [
+    '/content_detail',
+    {
+      screen: lazyScreen(
+        () => import('../screens/content_detail'),
+        (m) => m.ContentDetailScreen,
+      ),
+      readArgument: readContentDetail,
+    },
+  ],
+  [
+    '/audio_player',
+    {
+      screen: lazyScreen(
+        () => import('../screens/audio_player'),
+        (m) => m.AudioPlayerPage,
+      ),
+      readArgument: readContent,
     },
   ],
   // Messages

@@ -8,6 +8,7 @@ import {
   type EnqueueRequest,
   type FileRequest,
 } from '../platform/downloader/download_task';
+import { StorageUnavailableError } from '../platform/storage/storage_access';
 import { makeContent } from '../resources/test/content_factory';
 import { collectStates } from '../utils/test_support';
 import { DownloadCubit, type DownloadDevice, type DownloadRepository } from './download_cubit';
@@ -92,6 +93,20 @@ describe('getDownloads', () => {
 
     const last = outcome === 'success' ? new DownloadLoadSuccess(rows) : outcome;
     expect(states).toStrictEqual([new DownloadLoading(), last]);
+  });
+
+  it('tells a storage the browser cannot open from other failures', async () => {
+    const repository = makeRepository({
+      getDownloads: vi.fn(async () => {
+        throw new StorageUnavailableError(new DOMException('denied', 'SecurityError'));
+      }),
+    });
+    const cubit = new DownloadCubit(repository, makeDevice().device);
+    const states = collectStates(cubit);
+
+    await cubit.getDownloads();
+
+    expect(states).toStrictEqual([new DownloadLoading(), new DownloadLoadError(true)]);
   });
 
   it('emits loading then an error when the table cannot be read', async () => {
@@ -344,6 +359,23 @@ describe('addToDownload', () => {
 
     expect(states).toStrictEqual([new DownloadUpdating(), new DownloadUpdateError()]);
   });
+});
+
+it.each([
+  ['addToDownload', 'getContent'],
+  ['removeFromDownload', 'removeFromDownload'],
+] as const)('%s says when the storage cannot be opened', async (operation, failing) => {
+  const repository = makeRepository({
+    [failing]: vi.fn(async () => {
+      throw new StorageUnavailableError();
+    }),
+  });
+  const cubit = new DownloadCubit(repository, makeDevice().device);
+  const states = collectStates(cubit);
+
+  await cubit[operation](remoteItem());
+
+  expect(states).toStrictEqual([new DownloadUpdating(), new DownloadUpdateError(true)]);
 });
 
 describe('removeFromDownload', () => {

@@ -6,6 +6,7 @@ import { downloader as appDownloader } from '../platform/downloader/shared_downl
 import { DOWNLOAD_DIR, fileStore } from '../platform/file_store';
 import type { FileStore } from '../platform/file_store/file_store';
 import { httpGet } from '../platform/http/http_get';
+import { StorageUnavailableError } from '../platform/storage/storage_access';
 import { requestPersistentStorage } from '../platform/storage/persistent_storage';
 import { Repository } from '../resources/repository';
 import { Cubit } from '../utils/cubit';
@@ -92,7 +93,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
       );
     } catch (error) {
       debugLog(`getDownloads failed: ${errorText(error)}`);
-      this.emit(new DownloadLoadError());
+      this.emit(new DownloadLoadError(error instanceof StorageUnavailableError));
     }
   }
 
@@ -132,7 +133,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
       this.emit(inserted ? new DownloadUpdateSuccess(true) : new DownloadUpdateError());
     } catch (error) {
       debugLog(`addToDownload failed: ${errorText(error)}`);
-      this.emit(new DownloadUpdateError());
+      this.emit(new DownloadUpdateError(error instanceof StorageUnavailableError));
     }
   }
 
@@ -145,7 +146,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
       this.emit(deleted ? new DownloadUpdateSuccess(false) : new DownloadUpdateError());
     } catch (error) {
       debugLog(`removeFromDownload failed: ${errorText(error)}`);
-      this.emit(new DownloadUpdateError());
+      this.emit(new DownloadUpdateError(error instanceof StorageUnavailableError));
     }
   }
 

@@ -23,8 +23,16 @@ export class DownloadLoadSuccess extends DownloadState {
 /** Nothing is stored. */
 export class DownloadLoadEmpty extends DownloadState {}
 
-/** Reading the list failed. */
-export class DownloadLoadError extends DownloadState {}
+/** Reading the list failed; `storageUnavailable` when the browser's storage cannot be opened. */
+export class DownloadLoadError extends DownloadState {
+  constructor(readonly storageUnavailable = false) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.storageUnavailable];
+  }
+}
 
 /** An add or remove is under way. */
 export class DownloadUpdating extends DownloadState {}
@@ -40,8 +48,16 @@ export class DownloadUpdateSuccess extends DownloadState {
   }
 }
 
-/** An add or remove failed. */
-export class DownloadUpdateError extends DownloadState {}
+/** An add or remove failed; `storageUnavailable` when the browser's storage cannot be opened. */
+export class DownloadUpdateError extends DownloadState {
+  constructor(readonly storageUnavailable = false) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.storageUnavailable];
+  }
+}
 
 /** The item asked for is already stored; nothing was done. */
 export class DownloadExists extends DownloadState {}

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Content } from '../models/content';
 import { ContentResponse } from '../models/content_response';
 import { SuccessResponse } from '../models/success_response';
+import { StorageUnavailableError } from '../platform/storage/storage_access';
 import { makeContent } from '../resources/test/content_factory';
 import { collectStates } from '../utils/test_support';
 import { FavouriteCubit, type FavouriteRepository } from './favourite_cubit';
@@ -89,6 +90,25 @@ describe('getFav', () => {
     await cubit.getFav();
 
     expect(states).toStrictEqual([new FavouriteLoading(), new FavouriteLoadEmpty()]);
+  });
+
+  it('shows the page without downloaded marks when the storage cannot be opened', async () => {
+    const first = page([1, 2]);
+    const repository = makeRepository([first], [], {
+      getContent: vi.fn(async () => {
+        throw new StorageUnavailableError();
+      }),
+    });
+    const cubit = new FavouriteCubit(repository);
+    const states = collectStates(cubit);
+
+    await cubit.getFav();
+
+    expect(states).toStrictEqual([
+      new FavouriteLoading(),
+      new FavouriteLoadSuccess(first.results ?? [], 0),
+    ]);
+    expect((first.results ?? []).map((c) => c.isLocal)).toStrictEqual([false, false]);
   });
 
   it.each<[string, FavouriteRepository | undefined]>([

@@ -1,6 +1,7 @@
 import type { Content } from '../models/content';
 import type { ContentResponse } from '../models/content_response';
 import type { SuccessResponse } from '../models/success_response';
+import { StorageUnavailableError } from '../platform/storage/storage_access';
 import { Repository } from '../resources/repository';
 import { Cubit } from '../utils/cubit';
 import { debugLog, errorText } from '../utils/debug_log';
@@ -105,11 +106,19 @@ export class FavouriteCubit extends Cubit<FavouriteState> {
     this.anchor = success;
   }
 
-  /** Marks, one after the other, the items stored on the device as downloaded. */
+  /**
+   * Marks, one after the other, the items stored on the device as downloaded. Where the browser's
+   * storage cannot be opened nothing can have been downloaded, so the list shows without marks.
+   */
   private async markDownloaded(items: readonly Content[]): Promise<void> {
-    for (const item of items) {
-      if (item.id === undefined) continue;
-      if ((await this.repository.getContent({ id: item.id })) !== undefined) item.isLocal = true;
+    try {
+      for (const item of items) {
+        if (item.id === undefined) continue;
+        if ((await this.repository.getContent({ id: item.id })) !== undefined) item.isLocal = true;
+      }
+    } catch (error) {
+      if (!(error instanceof StorageUnavailableError)) throw error;
+      debugLog('favourites shown without downloaded marks: the storage is not available');
     }
   }
 }

@@ -1,3 +1,5 @@
+import type { Content } from './content';
+
 /** What the login screen starts with (plain record, not compared by value). */
 export class LoginData {
   /** The national number to prefill. */
@@ -25,5 +27,22 @@ export class OtpData {
     this.phoneNumber = fields.phoneNumber;
     this.verificationId = fields.verificationId;
     this.isSignUp = fields.isSignUp;
+  }
+}
+
+/**
+ * What the content detail page opens with: the item id, and when the page replaces itself (another
+ * language, "Retry", a removed download) the item already loaded and the document to show.
+ */
+export class ContentDetailData {
+  readonly id: number;
+  readonly content: Content | undefined;
+  /** The document file (URL or local path) to show instead of the first language's. */
+  readonly selectedFile: string | undefined;
+
+  constructor(fields: { id: number; content?: Content; selectedFile?: string }) {
+    this.id = fields.id;
+    this.content = fields.content;
+    this.selectedFile = fields.selectedFile;
   }
 }

@@ -59,8 +59,8 @@ export function contentToRow(content: Content): SqlValue[] {
 
 /**
  * The item stored in `row`: lists decoded from their JSON text, the favourite flag true for 1, and
- * is_local true. Fails with a SyntaxError for list text that is not JSON, or a JsonFormatError from
- * the model's reader.
+ * is_local true. Fails with a JsonFormatError for list text that is not JSON or for a value the
+ * model's reader refuses.
  */
 export function contentFromRow(row: SqlRow): Content {
   const json: Record<string, unknown> = { ...row };
@@ -73,7 +73,11 @@ export function contentFromRow(row: SqlRow): Content {
 
 function decodeList(value: SqlValue | undefined): unknown {
   if (typeof value !== 'string') throw new JsonFormatError('stored list: expected JSON text');
-  return JSON.parse(value) as unknown;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    throw new JsonFormatError('stored list: not JSON');
+  }
 }
 
 function toSqlValue(value: unknown, name: string): SqlValue {

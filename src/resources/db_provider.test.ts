@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Content } from '../models/content';
+import { JsonFormatError } from '../models/json';
 import type { SqlDatabase, SqlValue } from '../platform/sqlite/sql_database';
 import {
   CONTENT_COLUMN_NAMES,
@@ -26,14 +27,29 @@ describe('the Content table', () => {
     );
   });
 
-  it('is made once, at schema version 1, and an existing file is left as it is', async () => {
+  it('is made once, at the newest schema version, and an existing file is left as it is', async () => {
     const { dbProvider, db } = provider();
     expect(await dbProvider.getAllContents()).toEqual([]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     await new DBProvider(async () => db).createContent(makeContent());
     expect(await db.query("SELECT name FROM sqlite_master WHERE type='table'")).toEqual([
       { name: 'Content' },
+      { name: 'ReadingPlace' },
     ]);
+  });
+
+  it('gains the ReadingPlace table in a file of version 1, keeping its items', async () => {
+    const db = openMemoryDatabase();
+    await db.execute(CREATE_CONTENT_TABLE);
+    await db.execute('PRAGMA user_version = 1');
+    await db.insert(
+      `INSERT INTO Content (${CONTENT_COLUMN_NAMES.join(',')}) VALUES (${CONTENT_COLUMN_NAMES.map(() => '?').join(',')})`,
+      contentToRow(makeContent({ id: 4 })),
+    );
+    const dbProvider = new DBProvider(async () => db);
+    expect((await dbProvider.getAllContents()).map((item) => item.id)).toEqual([4]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('SELECT * FROM ReadingPlace')).toEqual([]);
   });
 });
 
@@ -93,7 +109,7 @@ describe('row conversions', () => {
     const { dbProvider, db } = provider();
     await dbProvider.createContent(makeContent());
     await db.run("UPDATE Content SET languages = '[oops'");
-    await expect(dbProvider.getContent(7)).rejects.toThrow(SyntaxError);
+    await expect(dbProvider.getContent(7)).rejects.toThrow(JsonFormatError);
   });
 });
 

@@ -1,20 +1,24 @@
 import type { Content } from '../models/content';
+import { JsonFormatError } from '../models/json';
 import { CONTENT_DATABASE_FILE, openAppDatabase } from '../platform/sqlite/app_databases';
 import { applyMigrations, type Migration } from '../platform/sqlite/migrations';
-import type { SqlDatabase } from '../platform/sqlite/sql_database';
+import type { SqlDatabase, SqlRow } from '../platform/sqlite/sql_database';
 import {
   CONTENT_COLUMN_NAMES,
   CREATE_CONTENT_TABLE,
   contentFromRow,
   contentToRow,
 } from './content_row';
+import { debugLog } from '../utils/debug_log';
+import { CREATE_READING_PLACE_TABLE } from './reading_place_table';
 
 /** Opens a database file by name (the platform's worker in the app, better-sqlite3 in Node tests). */
 export type DatabaseOpener = (file: string) => Promise<SqlDatabase>;
 
-/** Version 1 is the only version: the table is made when the file is new, nothing runs later. */
+/** The schema steps in order; a new file runs them all, an older one only those it lacks. */
 const CONTENT_SCHEMA: readonly Migration[] = [
   { version: 1, name: 'create the Content table', statements: [CREATE_CONTENT_TABLE] },
+  { version: 2, name: 'create the ReadingPlace table', statements: [CREATE_READING_PLACE_TABLE] },
 ];
 
 const INSERT_CONTENT = `INSERT INTO Content (${CONTENT_COLUMN_NAMES.join(',')}) VALUES (${CONTENT_COLUMN_NAMES.map(() => '?').join(',')})`;
@@ -48,7 +52,7 @@ export class DBProvider {
     return this._database;
   }
 
-  /** Opens or creates "qelvora.db" at schema version 1, creating table Content when new; fails with SqlError. */
+  /** Opens or creates "qelvora.db" and brings it to the newest schema version; fails with SqlError. */
   async initDB(): Promise<SqlDatabase> {
     const db = await this.open(CONTENT_DATABASE_FILE);
     await applyMigrations(db, CONTENT_SCHEMA);
@@ -77,16 +81,27 @@ export class DBProvider {
     return first ? contentFromRow(first) : undefined;
   }
 
-  /** Yields every stored item (empty list when none); fails on a stored row that cannot be read. */
+  /** Yields every stored item that reads (empty list when none); a row that cannot be read is left out. */
   async getAllContents(): Promise<Content[]> {
     const db = await this.database;
     const rows = await db.query('SELECT * FROM Content');
-    return rows.map(contentFromRow);
+    return rows.flatMap(readableContent);
   }
 
   /** Deletes the row of the item's id; yields true when a row was deleted. */
   async deleteContent(content: Content): Promise<boolean> {
     const db = await this.database;
     return (await db.run('DELETE FROM Content WHERE id = ?', [content.id ?? null])) > 0;
+  }
+}
+
+/** The item of `row`, or nothing when the row is damaged, so one bad row does not hide the others. */
+function readableContent(row: SqlRow): Content[] {
+  try {
+    return [contentFromRow(row)];
+  } catch (error) {
+    if (!(error instanceof JsonFormatError)) throw error;
+    debugLog(`stored item ${String(row['id'])} left out: ${error.message}`);
+    return [];
   }
 }

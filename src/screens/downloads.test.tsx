@@ -5,6 +5,7 @@ import { DownloadCubit, type DownloadRepository } from '../blocs/download_cubit'
 import { DownloadUpdateSuccess } from '../blocs/download_state';
 import { deferred } from '../blocs/test/fakes';
 import type { Content } from '../models/content';
+import { StorageUnavailableError } from '../platform/storage/storage_access';
 import { makeContent } from '../resources/test/content_factory';
 import { DownloadsScreen } from './downloads';
 import { renderScreen } from './test/render_screen';
@@ -72,6 +73,15 @@ describe('DownloadsScreen', () => {
     const { cubit } = makeDownloads(rows);
     await open(cubit);
     expect(screen.getByRole('heading', { name: 'No Downloads' })).toBeInTheDocument();
+  });
+
+  it('says when the browser cannot keep downloads', async () => {
+    const { cubit } = makeDownloads(async () => {
+      throw new StorageUnavailableError();
+    });
+    await open(cubit);
+    expect(screen.getByRole('heading', { name: 'No Downloads' })).toBeInTheDocument();
+    expect(screen.getByText('Downloads are not available in this browser')).toBeInTheDocument();
   });
 
   it('opens an item by its id', async () => {

@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
 import { DownloadCubit } from '../blocs/download_cubit';
-import { DownloadInitial, DownloadLoadSuccess } from '../blocs/download_state';
+import { DownloadInitial, DownloadLoadError, DownloadLoadSuccess } from '../blocs/download_state';
 import { HomeCubit } from '../blocs/home_cubit';
 import type { Content } from '../models/content';
+import { DOWNLOADS_UNAVAILABLE } from '../platform/storage/storage_access';
 import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
 import { OptionsMenu } from '../widgets/options_menu';
 import {
@@ -14,6 +15,7 @@ import {
 import { ItemPicture } from './library/item_picture';
 import { LibraryBody } from './library/library_body';
 import type { MenuTarget } from './library/menu_target';
+import { usePlaceNotes } from './reader_tools/use_place_notes';
 import './library/library_screen.css';
 
 const pictureOf = (item: Content): ReactNode => <ItemPicture thumbnail={item.thumbnail} />;
@@ -51,6 +53,7 @@ export function DownloadsScreen(): ReactNode {
   );
 
   const target = menu?.item;
+  const placeNote = usePlaceNotes();
   return (
     <main className="library-screen">
       <header className="library-screen__header">
@@ -60,10 +63,16 @@ export function DownloadsScreen(): ReactNode {
         view={downloadsView(shown)}
         items={items}
         emptyTitle="No Downloads"
+        emptyMessage={
+          shown instanceof DownloadLoadError && shown.storageUnavailable
+            ? DOWNLOADS_UNAVAILABLE
+            : ''
+        }
         label="Downloads"
         onOpen={onOpen}
         onOptions={onOptions}
         picture={pictureOf}
+        note={placeNote}
       />
       <OptionsMenu
         anchor={menu?.anchor ?? null}

@@ -9,6 +9,7 @@ import { ProgressIndicator } from '../widgets/progress_indicator';
 import { BannerCarousel } from './index/banner_carousel';
 import { categoryArea, shownBanners, shownRecents, tilePicture } from './index/index_sections';
 import { Tile, TileRow } from './index/tile';
+import { usePlaceNotes } from './reader_tools/use_place_notes';
 import './index/index.css';
 
 /**
@@ -39,6 +40,7 @@ export function IndexScreen(): ReactNode {
   }, [bannerCubit, categoryCubit, home]);
 
   const recents = shownRecents(homeState);
+  const placeNote = usePlaceNotes();
   const categories = categoryArea(categoryState);
   return (
     <main className="index">
@@ -61,6 +63,7 @@ export function IndexScreen(): ReactNode {
               key={`${index}:${item.id ?? ''}`}
               title={item.title ?? ''}
               picture={tilePicture(item)}
+              note={placeNote(item)}
               onTap={() => {
                 if (item.id !== undefined) navigator.routeToContentDetail(item.id);
               }}

@@ -3,7 +3,7 @@ import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
 import { UserCubit } from '../blocs/user_cubit';
 import { VersionCubit } from '../blocs/version_cubit';
 import { splashColumn } from '../app/navigator/listener_columns';
-import { useNavigatorColumn } from '../app/navigator/hooks';
+import { useNavigatorColumn, usePreloadRoutes } from '../app/navigator/hooks';
 import { assertNever } from '../utils/assert_never';
 import { hideLaunchScreen } from '../platform/page/launch_screen';
 import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
@@ -17,9 +17,13 @@ import {
 import { UpdateDialog } from './splash/update_dialogs';
 import './splash.css';
 
+const HOME_ROUTE = ['/home'] as const;
+
 /** The first page: the logo on black while the version gate and the sign-in check run. */
 export function SplashScreen(): ReactNode {
   useNavigatorColumn(splashColumn);
+  // A returning user goes on to the home shell; its code loads while the checks run.
+  usePreloadRoutes(HOME_ROUTE);
   const navigator = useProvided(AppNavigatorCubit);
   const userCubit = useScreenCubit(() => new UserCubit());
   const versionCubit = useScreenCubit(() => new VersionCubit());

@@ -23,6 +23,8 @@ export interface OptionsMenuEntry {
   /** Shown but without action (for example while the holder behind it is busy). */
   readonly disabled?: boolean;
   readonly icon?: ReactNode;
+  /** Marked as the current choice (the language menu's shown document). */
+  readonly highlighted?: boolean;
 }
 
 export const MORE_OPTIONS = 'More Options';
@@ -114,7 +116,12 @@ function OpenMenu(props: {
               {index > 0 && <hr className="options-menu__divider" />}
               <button
                 type="button"
-                className="options-menu__entry"
+                className={
+                  entry.highlighted === true
+                    ? 'options-menu__entry options-menu__entry--highlighted'
+                    : 'options-menu__entry'
+                }
+                aria-current={entry.highlighted === true ? 'true' : undefined}
                 data-options-entry=""
                 ref={index === firstEnabled ? firstFocus : undefined}
                 disabled={entry.disabled === true}

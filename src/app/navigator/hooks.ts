@@ -47,6 +47,15 @@ export function useNavigatorColumn(
   );
 }
 
+/** Starts loading the screens of `routes` when this page is mounted, ahead of a likely move there. */
+export function usePreloadRoutes(routes: readonly string[]): void {
+  const page = useContext(PageContext);
+  const key = routes.join(' ');
+  useEffect(() => {
+    for (const route of key.split(' ')) page?.controller.preload(route);
+  }, [page, key]);
+}
+
 /**
  * Takes the back press while this page is on top and `enabled`: `handle` returns true when it dealt
  * with it (nothing is popped). Outside the navigator it does nothing.

@@ -1,6 +1,7 @@
 import type { AppNavigatorState } from '../../blocs/app_navigator_state';
 import type { PageHistory } from '../../platform/history/page_history';
 import { debugLog } from '../../utils/debug_log';
+import { preloadScreen } from './lazy_screen';
 import type { ListenerColumn } from './listener_columns';
 import type { PageChange, SelectTab } from './page_change';
 import { type PageEntry, PageStack } from './page_stack';
@@ -45,6 +46,7 @@ export class NavigatorController implements NavigatorApi {
     initialRoute: string,
   ) {
     this.stack = new PageStack(initialRoute, this.readArgument(initialRoute, undefined));
+    this.preload(initialRoute);
   }
 
   get canPop(): boolean {
@@ -69,6 +71,11 @@ export class NavigatorController implements NavigatorApi {
 
   pop(): void {
     if (this.stack.pop() && this.history.depth > 0) this.history.back(1);
+  }
+
+  /** Starts loading the code of `route`'s screen, so that a later move there shows it at once. */
+  preload(route: string): void {
+    preloadScreen(this.routes.get(route)?.screen);
   }
 
   /** Starts following the browser's back button; returns the function that stops it. */

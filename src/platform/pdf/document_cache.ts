@@ -1,6 +1,8 @@
 import { debugLog, errorText } from '../../utils/debug_log';
 
 const CACHE_NAME = 'reader-documents';
+/** Copies kept at most; the oldest goes first (downloads, not this cache, are for keeping). */
+export const MAX_KEPT = 30;
 
 /** The reader's copies of URL documents that arrived whole, in Cache Storage, keyed by URL. */
 export const documentCache = {
@@ -15,13 +17,20 @@ export const documentCache = {
     }
   },
 
-  /** Keeps `data` as the copy of `url`; a failure (storage full) only costs the next opening. */
+  /**
+   * Keeps `data` as the copy of `url`, dropping the oldest beyond MAX_KEPT; a failure (storage
+   * full) only costs the next opening.
+   */
   async keep(url: string, data: Uint8Array<ArrayBuffer>): Promise<void> {
     try {
       const response = new Response(data, {
         headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(data.byteLength) },
       });
-      await (await caches.open(CACHE_NAME)).put(url, response);
+      const cache = await caches.open(CACHE_NAME);
+      await cache.put(url, response);
+      // Keys come back in the order they were put.
+      const keys = await cache.keys();
+      for (const old of keys.slice(0, Math.max(0, keys.length - MAX_KEPT))) await cache.delete(old);
     } catch (error) {
       debugLog(`reader cache write failed: ${errorText(error)}`);
     }

@@ -9,3 +9,5 @@ export {
   PdfOpenError,
 } from './pdf_document';
 export { isRenderCancelled } from './render_cancel';
+export { documentText } from './document_text';
+export type { PageText, TextSpan } from './page_text';

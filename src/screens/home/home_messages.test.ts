@@ -24,6 +24,11 @@ describe('libraryMessage', () => {
     [{ holder: 'download', kind: 'success', added: true }, 'Started downloading...', true],
     [{ holder: 'download', kind: 'success', added: false }, 'Removed from downloads', true],
     [{ holder: 'download', kind: 'error' }, 'Failed to download! Try again.', false],
+    [
+      { holder: 'download', kind: 'error', storageUnavailable: true },
+      'Downloads are not available in this browser',
+      false,
+    ],
     [{ holder: 'favourite', kind: 'success', added: true }, 'Added to favourites', false],
     [{ holder: 'favourite', kind: 'success', added: false }, 'Removed from favourites', false],
     [{ holder: 'favourite', kind: 'error' }, 'Failed to update favourites! Try again.', false],
@@ -36,7 +41,11 @@ describe('the holder states behind the messages', () => {
   it.each([
     [new DownloadUpdateSuccess(true), { holder: 'download', kind: 'success', added: true }],
     [new DownloadUpdateSuccess(false), { holder: 'download', kind: 'success', added: false }],
-    [new DownloadUpdateError(), { holder: 'download', kind: 'error' }],
+    [new DownloadUpdateError(), { holder: 'download', kind: 'error', storageUnavailable: false }],
+    [
+      new DownloadUpdateError(true),
+      { holder: 'download', kind: 'error', storageUnavailable: true },
+    ],
     [new DownloadUpdating(), undefined],
     [new DownloadExists(), undefined],
     [new DownloadLoadSuccess([]), undefined],

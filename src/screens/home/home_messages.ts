@@ -8,11 +8,17 @@ import {
   FavouriteUpdateError,
   FavouriteUpdateSuccess,
 } from '../../blocs/favourite_state';
+import { DOWNLOADS_UNAVAILABLE } from '../../platform/storage/storage_access';
 
 /** The outcome of a favourite or download change, as the app-wide holders report it. */
 export type LibraryUpdate =
   | { readonly holder: 'download' | 'favourite'; readonly kind: 'success'; readonly added: boolean }
-  | { readonly holder: 'download' | 'favourite'; readonly kind: 'error' };
+  | {
+      readonly holder: 'download' | 'favourite';
+      readonly kind: 'error';
+      /** The browser's storage cannot be opened, so no download can work in this browser. */
+      readonly storageUnavailable?: boolean;
+    };
 
 /** The short message the home shell shows for an update, and whether the downloads reload. */
 export interface ShellMessage {
@@ -23,7 +29,10 @@ export interface ShellMessage {
 export function libraryMessage(update: LibraryUpdate): ShellMessage {
   if (update.holder === 'download') {
     if (update.kind === 'error') {
-      return { text: 'Failed to download! Try again.', reloadDownloads: false };
+      const text = update.storageUnavailable
+        ? DOWNLOADS_UNAVAILABLE
+        : 'Failed to download! Try again.';
+      return { text, reloadDownloads: false };
     }
     return {
       text: update.added ? 'Started downloading...' : 'Removed from downloads',
@@ -44,7 +53,9 @@ export function downloadUpdate(state: DownloadState): LibraryUpdate | undefined 
   if (state instanceof DownloadUpdateSuccess) {
     return { holder: 'download', kind: 'success', added: state.added };
   }
-  if (state instanceof DownloadUpdateError) return { holder: 'download', kind: 'error' };
+  if (state instanceof DownloadUpdateError) {
+    return { holder: 'download', kind: 'error', storageUnavailable: state.storageUnavailable };
+  }
   return undefined;
 }
 

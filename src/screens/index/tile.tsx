@@ -11,6 +11,8 @@ export const Tile = memo(function Tile(props: {
   readonly title: string;
   readonly picture: string | undefined;
   readonly onTap: () => void;
+  /** A short line over the picture's corner, such as the reader's place ("p. 12 / 300"). */
+  readonly note?: string | undefined;
 }): ReactNode {
   return (
     <li className="tile">
@@ -19,6 +21,7 @@ export const Tile = memo(function Tile(props: {
           <ImageIcon size="30px" color="#fff" />
         </span>
         {props.picture !== undefined && <CachedImage src={props.picture} lazy />}
+        {props.note !== undefined && <span className="tile__note">{props.note}</span>}
         <span className="tile__strip" aria-hidden="true">
           <MarqueeText text={props.title} />
         </span>

@@ -11,6 +11,8 @@ export function LibraryBody(
     readonly view: LibraryView;
     readonly items: readonly Content[];
     readonly emptyTitle: string;
+    /** The text under the empty panel's title (none by default). */
+    readonly emptyMessage?: string;
     /** The accessible name of the list. */
     readonly label: string;
   },
@@ -22,7 +24,7 @@ export function LibraryBody(
     case 'empty':
       return (
         <div className={view.centred ? 'library-screen__empty--centred' : 'library-screen__empty'}>
-          <EmptyWidget title={props.emptyTitle} message="" />
+          <EmptyWidget title={props.emptyTitle} message={props.emptyMessage ?? ''} />
         </div>
       );
     case 'list':
@@ -33,6 +35,7 @@ export function LibraryBody(
           onOpen={props.onOpen}
           onOptions={props.onOptions}
           picture={props.picture}
+          note={props.note}
         />
       );
   }

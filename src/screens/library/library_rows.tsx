@@ -10,6 +10,8 @@ export interface LibraryRowHandlers {
   readonly onOptions: (item: Content, anchor: HTMLElement) => void;
   /** The round picture of an item (nothing when it has none). */
   readonly picture: (item: Content) => ReactNode;
+  /** A short line at the row's end, such as the reader's place ("p. 12 / 300"); none by default. */
+  readonly note?: (item: Content) => string | undefined;
 }
 
 /**
@@ -28,6 +30,7 @@ export function LibraryRows(
           onOpen={props.onOpen}
           onOptions={props.onOptions}
           picture={props.picture}
+          note={props.note}
         />
       ))}
     </ul>
@@ -39,6 +42,7 @@ const LibraryRow = memo(function LibraryRow(
 ): ReactNode {
   const { item } = props;
   const title = item.title ?? '';
+  const note = props.note?.(item);
   return (
     <li className="library-row">
       <button type="button" className="library-row__open" onClick={() => props.onOpen(item)}>
@@ -47,6 +51,7 @@ const LibraryRow = memo(function LibraryRow(
           <MarqueeText className="library-row__line library-row__title" text={title} />
           <MarqueeText className="library-row__line library-row__author" text={item.author ?? ''} />
         </span>
+        {note !== undefined && <span className="library-row__note">{note}</span>}
       </button>
       <button
         type="button"

@@ -5,6 +5,7 @@ import type { AppNavigatorState } from '../../blocs/app_navigator_state';
 import { DownloadCubit } from '../../blocs/download_cubit';
 import { FavouriteCubit } from '../../blocs/favourite_cubit';
 import { ProfileCubit } from '../../blocs/profile_cubit';
+import { ReadingPlaceCubit } from '../../blocs/reading_place_cubit';
 import { useNavigator } from '../../app/navigator/hooks';
 import { Navigator } from '../../app/navigator/navigator';
 import type { RouteDef, RouteTable } from '../../app/navigator/route_table';
@@ -63,6 +64,8 @@ export function renderScreen(
         sharedProfile,
         new DownloadCubit(),
         new FavouriteCubit(),
+        // No reading places kept: the database is not there in these tests.
+        new ReadingPlaceCubit({ getAll: async () => [], save: async () => {} }),
         ...(options.holders ?? []),
       ]}
     >

@@ -11,6 +11,10 @@ import { nearestPage, outputScale } from './viewer_rules';
 export interface PageRowOptions {
   /** Hears each page whose canvas has been drawn. */
   readonly onPageRendered?: (pageNumber: number) => void;
+  /** The page to open on (1 when absent or out of range). */
+  readonly initialPage?: number;
+  /** Hears the page most in view, once at the start and whenever it changes. */
+  readonly onPageShown?: (pageNumber: number) => void;
 }
 
 /** One page's place in the row and what it holds while it is near the view. */
@@ -40,6 +44,7 @@ export class PageRow {
   private readonly guard: SwipeGuard;
   private busy = false;
   private closed = false;
+  private shown = 0;
 
   /** Builds the row in `row` with every slot shaped like page 1 (no per-page lookups up front). */
   static async create(
@@ -49,6 +54,12 @@ export class PageRow {
   ): Promise<PageRow> {
     const first = await document.getPage(1);
     return new PageRow(row, document, first, options);
+  }
+
+  /** The page the row shows first: `initialPage` when it is one of the document's pages, else 1. */
+  private get startPage(): number {
+    const page = this.options.initialPage ?? 1;
+    return Number.isInteger(page) && page >= 1 && page <= this.slots.length ? page : 1;
   }
 
   private constructor(
@@ -66,33 +77,61 @@ export class PageRow {
       rootMargin: '0px 50%',
     });
     this.guard = new SwipeGuard(row, document.numPages);
-    const firstSlot = this.slots[0];
+    const start = this.startPage;
+    const firstSlot = this.slots[start - 1];
     if (!firstSlot) return;
-    firstSlot.page = first;
-    // The row starts at page 1: draw it first, alone in the row, and lay out the other slots
-    // after (a 300-page book would otherwise lay out 300 slots before the first drawing).
+    if (start === 1) firstSlot.page = first;
+    else first.cleanup();
+    // Draw the opening page first, alone in the row, and lay out the other slots after (a
+    // 300-page book would otherwise lay out 300 slots before the first drawing).
     row.replaceChildren(firstSlot.element);
-    this.wanted.add(1);
+    this.wanted.add(start);
     this.busy = true;
+    this.options.onPageShown?.(start);
     void this.render(firstSlot).finally(() => {
       this.busy = false;
-      this.attachAll();
+      this.attachAll(start);
     });
   }
 
-  private attachAll(): void {
+  private attachAll(start: number): void {
     if (this.closed) return;
-    const fragment = this.row.ownerDocument.createDocumentFragment();
-    for (const slot of this.slots.slice(1)) fragment.append(slot.element);
-    this.row.append(fragment);
+    this.row.replaceChildren(...this.slots.map((slot) => slot.element));
+    this.row.scrollLeft = (start - 1) * this.row.clientWidth;
+    this.shown = start;
+    this.row.addEventListener('scroll', this.onScroll, { passive: true });
     for (const slot of this.slots) this.observer.observe(slot.element);
   }
+
+  /** Shows `pageNumber` at once; only it and its neighbours are drawn. */
+  goTo(pageNumber: number): void {
+    const page = Math.min(this.slots.length, Math.max(1, Math.round(pageNumber)));
+    this.guard.release();
+    this.row.scrollLeft = (page - 1) * this.row.clientWidth;
+  }
+
+  /** The page-shaped sheet of `pageNumber`, for marks laid over the page. */
+  sheetOf(pageNumber: number): HTMLElement | undefined {
+    return this.slots[pageNumber - 1]?.sheet;
+  }
+
+  get pageCount(): number {
+    return this.slots.length;
+  }
+
+  private readonly onScroll = (): void => {
+    const page = this.currentPage();
+    if (page === this.shown) return;
+    this.shown = page;
+    this.options.onPageShown?.(page);
+  };
 
   /** Stops drawing and gives back every canvas and page. */
   close(): void {
     this.closed = true;
     this.observer.disconnect();
     this.guard.dispose();
+    this.row.removeEventListener('scroll', this.onScroll);
     for (const slot of this.slots) this.release(slot);
     this.row.replaceChildren();
   }

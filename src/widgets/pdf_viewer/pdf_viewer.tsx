@@ -4,6 +4,7 @@ import { RefreshIcon } from '../icons';
 import { PageRow } from './page_row';
 import type { PdfSource } from './pdf_source';
 import { useOpenedPdf } from './use_opened_pdf';
+import type { ViewerControl } from './viewer_control';
 import { progressText } from './viewer_rules';
 import './pdf_viewer.css';
 
@@ -13,6 +14,12 @@ export interface PdfViewerProps {
   readonly onRetry: () => void;
   /** Hears each page drawn (page 1 first). */
   readonly onPageRendered?: (pageNumber: number) => void;
+  /** The page to open on instead of page 1 (ignored when the document has no such page). */
+  readonly initialPage?: number;
+  /** Hears the page most in view and the page count, at the start and on every change. */
+  readonly onPageShown?: (pageNumber: number, pageCount: number) => void;
+  /** Hears the viewer's control once the pages are laid out, and undefined when they are gone. */
+  readonly onControl?: (control: ViewerControl | undefined) => void;
 }
 
 /**
@@ -35,7 +42,13 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
   return (
     <div className="pdf-viewer">
       {opening.kind === 'open' && (
-        <PageRowView document={opening.pdf.document} onPageRendered={onRendered} />
+        <PageRowView
+          document={opening.pdf.document}
+          onPageRendered={onRendered}
+          initialPage={props.initialPage}
+          onPageShown={props.onPageShown}
+          onControl={props.onControl}
+        />
       )}
       {opening.kind === 'failed' && (
         <div className="pdf-viewer__centre pdf-viewer__error">
@@ -58,27 +71,54 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
 function PageRowView(props: {
   readonly document: PdfDocument;
   readonly onPageRendered: (pageNumber: number) => void;
+  readonly initialPage: number | undefined;
+  readonly onPageShown: PdfViewerProps['onPageShown'];
+  readonly onControl: PdfViewerProps['onControl'];
 }): ReactNode {
   const row = useRef<HTMLDivElement>(null);
-  const latest = useRef(props.onPageRendered);
-  latest.current = props.onPageRendered;
+  const latest = useRef(props);
+  latest.current = props;
+  // The opening page counts only when the document is opened.
+  const initialPage = useRef(props.initialPage);
 
   useEffect(() => {
     const element = row.current;
     if (!element) return;
     let live = true;
     let pages: PageRow | undefined;
-    void PageRow.create(element, props.document, {
-      onPageRendered: (pageNumber) => latest.current(pageNumber),
+    const document = props.document;
+    void PageRow.create(element, document, {
+      initialPage: initialPage.current,
+      onPageRendered: (pageNumber) => latest.current.onPageRendered(pageNumber),
+      onPageShown: (pageNumber) => latest.current.onPageShown?.(pageNumber, document.numPages),
     }).then((created) => {
-      if (live) pages = created;
-      else created.close();
+      if (!live) {
+        created.close();
+        return;
+      }
+      pages = created;
+      latest.current.onControl?.({
+        document,
+        pageCount: created.pageCount,
+        goTo: (pageNumber) => created.goTo(pageNumber),
+        sheetOf: (pageNumber) => created.sheetOf(pageNumber),
+      });
     });
     return () => {
       live = false;
+      if (pages) latest.current.onControl?.(undefined);
       pages?.close();
     };
   }, [props.document]);
 
-  return <div ref={row} className="pdf-viewer__row" role="group" aria-label="Document pages" />;
+  // Focusable, so the keyboard can turn the pages with the arrow keys.
+  return (
+    <div
+      ref={row}
+      className="pdf-viewer__row"
+      role="region"
+      aria-label="Document pages"
+      tabIndex={0}
+    />
+  );
 }

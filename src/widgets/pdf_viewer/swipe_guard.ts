@@ -30,6 +30,13 @@ export class SwipeGuard {
     clearTimeout(this.restTimer);
   }
 
+  /** Lifts the bounds of the last touch, for a jump made by the app rather than a finger. */
+  release(): void {
+    this.lowest = 0;
+    this.highest = Infinity;
+    this.base = undefined;
+  }
+
   private readonly onTouchStart = (): void => {
     const width = this.row.clientWidth;
     if (width <= 0) return;

@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { lazyScreen, preloadScreen } from './lazy_screen';
+
+function Loaded(): ReactNode {
+  return <p>loaded screen</p>;
+}
+
+/** A module load the test settles by hand, counting how often it was started. */
+function manualLoad() {
+  const control = {
+    starts: 0,
+    resolve: (): void => undefined,
+    reject: (_error: Error): void => undefined,
+  };
+  const load = () => {
+    control.starts += 1;
+    return new Promise<{ Loaded: typeof Loaded }>((resolve, reject) => {
+      control.resolve = () => resolve({ Loaded });
+      control.reject = reject;
+    });
+  };
+  return { control, load };
+}
+
+class Catch extends Component<{ readonly children: ReactNode }, { readonly message?: string }> {
+  override state: { readonly message?: string } = {};
+
+  static getDerivedStateFromError(error: Error) {
+    return { message: error.message };
+  }
+
+  override render(): ReactNode {
+    return this.state.message === undefined ? this.props.children : <p>{this.state.message}</p>;
+  }
+}
+
+describe('lazyScreen', () => {
+  it('shows nothing until the code has loaded, then the screen', async () => {
+    const { control, load } = manualLoad();
+    const Screen = lazyScreen(load, (m) => m.Loaded);
+    const { container } = render(<Screen />);
+    expect(container.innerHTML).toBe('');
+    await act(async () => control.resolve());
+    expect(screen.getByText('loaded screen')).toBeDefined();
+    expect(control.starts).toBe(1);
+  });
+
+  it('shows a preloaded screen in its first render', async () => {
+    const { control, load } = manualLoad();
+    const Screen = lazyScreen(load, (m) => m.Loaded);
+    preloadScreen(Screen);
+    preloadScreen(Screen);
+    await act(async () => control.resolve());
+    render(<Screen />);
+    expect(screen.getByText('loaded screen')).toBeDefined();
+    expect(control.starts).toBe(1);
+  });
+
+  it('throws a failed load while rendering and loads again on the next visit', async () => {
+    const { control, load } = manualLoad();
+    const Screen = lazyScreen(load, (m) => m.Loaded);
+    const first = render(
+      <Catch>
+        <Screen />
+      </Catch>,
+    );
+    await act(async () => control.reject(new Error('chunk failed')));
+    expect(screen.getByText('chunk failed')).toBeDefined();
+    first.unmount();
+
+    render(<Screen />);
+    await act(async () => control.resolve());
+    expect(screen.getByText('loaded screen')).toBeDefined();
+    expect(control.starts).toBe(2);
+  });
+
+  it('preloads nothing for a screen it did not make', () => {
+    expect(() => preloadScreen(Loaded)).not.toThrow();
+    expect(() => preloadScreen(undefined)).not.toThrow();
+  });
+});

@@ -1,0 +1,34 @@
+import type { ReadingPlace } from '../models/reading_place';
+import type { SqlDatabase } from '../platform/sqlite/sql_database';
+import { DBProvider } from './db_provider';
+import { placeFromRow, placeToRow, UPSERT_READING_PLACE } from './reading_place_table';
+
+/**
+ * The reader's places, one row per item and language in table ReadingPlace of the content
+ * database, so they work offline and survive reloads. Failures are the database's own
+ * (SqlError, StorageUnavailableError).
+ */
+export class ReadingPlaceStore {
+  constructor(
+    private readonly database: () => Promise<SqlDatabase> = () => DBProvider.db.database,
+  ) {}
+
+  /** Yields every kept place, the most recent first. */
+  async getAll(): Promise<ReadingPlace[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM ReadingPlace ORDER BY updated_at DESC');
+    return rows.flatMap((row) => placeFromRow(row) ?? []);
+  }
+
+  /** Keeps `place`, replacing the one of its item and language. */
+  async save(place: ReadingPlace): Promise<void> {
+    const db = await this.database();
+    await db.run(UPSERT_READING_PLACE, placeToRow(place));
+  }
+
+  /** Forgets every place of item `contentId`. */
+  async remove(contentId: number): Promise<void> {
+    const db = await this.database();
+    await db.run('DELETE FROM ReadingPlace WHERE content_id = ?', [contentId]);
+  }
+}

@@ -1,0 +1,134 @@
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useNavigator, useRouteArgument } from '../app/navigator/hooks';
+import { AudioCubit } from '../blocs/audio_cubit';
+import { ContentCubit } from '../blocs/content_cubit';
+import { ContentDetailLoadSuccess } from '../blocs/content_state';
+import { HomeCubit } from '../blocs/home_cubit';
+import { ProfileCubit } from '../blocs/profile_cubit';
+import { ReaderToolsCubit } from '../blocs/reader_tools_cubit';
+import { ContentDetailData } from '../models/route_arguments';
+import { useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';
+import { LoaderAnimation } from '../widgets/loader_animation';
+import { DetailHeader } from './content_detail/detail_header';
+import { LanguageMenu, MoreMenu } from './content_detail/detail_menus';
+import { detailBody, shownFile, watermarkText } from './content_detail/detail_rules';
+import { ReaderArea } from './content_detail/reader_area';
+import { useAudioCountdown } from './content_detail/use_audio_countdown';
+import { readerToolEntries, ThemeMenu } from './reader_tools/reader_tool_menus';
+import './content_detail/content_detail.css';
+import './shared.css';
+
+const ROUTE = '/content_detail';
+
+type OpenMenu = { readonly kind: 'language' | 'more' | 'theme'; readonly anchor: HTMLElement };
+
+/**
+ * One item for reading: its document in the page viewer, the language menu, the audio bar and the
+ * favourite, download and share actions. Another language, "Retry" and a removed download replace
+ * this page with a new one.
+ */
+export function ContentDetailScreen(): ReactNode {
+  const args = useRouteArgument<ContentDetailData>();
+  const pages = useNavigator();
+  const cubit = useScreenCubit(() => new ContentCubit());
+  const sharer = useScreenCubit(() => new HomeCubit());
+  const home = useProvided(HomeCubit);
+  const profile = useProvided(ProfileCubit);
+  const audio = useProvided(AudioCubit);
+  const state = useCubitState(cubit);
+  const profileState = useCubitState(profile);
+  const startTimer = useAudioCountdown(audio);
+  const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const tools = useScreenCubit(() => new ReaderToolsCubit());
+  const toolsState = useCubitState(tools);
+  useEffect(() => {
+    void tools.restoreTheme();
+  }, [tools]);
+
+  // Once per page, before the first paint (React's development double mount must not load twice).
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void profile.getProfileFromCache();
+    void cubit.getContentDetail(args.id, { content: args.content });
+  }, [cubit, profile, args]);
+
+  // The home index's "Recently Viewed" row now includes this item.
+  useEffect(() => {
+    if (state instanceof ContentDetailLoadSuccess) void home.getRecent();
+  }, [state, home]);
+
+  const body = detailBody(state);
+  const content = body.kind === 'reader' ? body.content : undefined;
+  const file = content ? shownFile(args.selectedFile, content) : undefined;
+  const watermark = watermarkText(profileState);
+  const reopen = (data: ContentDetailData) => pages.replace(ROUTE, data);
+  const closeMenu = () => setMenu(undefined);
+
+  return (
+    <main className="detail-page">
+      <DetailHeader
+        content={content}
+        onHeadset={() => {
+          audio.toggleAudio();
+          startTimer();
+        }}
+        onLanguages={(anchor) => setMenu({ kind: 'language', anchor })}
+        onMore={(anchor) => setMenu({ kind: 'more', anchor })}
+      />
+      {body.kind === 'loader' && <LoaderAnimation />}
+      {content && (
+        <ReaderArea
+          content={content}
+          file={file}
+          tools={tools}
+          onRetry={() =>
+            reopen(new ContentDetailData({ id: args.id, content, selectedFile: file }))
+          }
+        />
+      )}
+      {content && watermark !== undefined && (
+        // Drawn by CSS from the attribute: a faint mark over the page, not text to be read.
+        <p className="detail-watermark" aria-hidden="true" data-watermark={watermark} />
+      )}
+      {content && (
+        <LanguageMenu
+          anchor={menu?.kind === 'language' ? menu.anchor : null}
+          content={content}
+          shown={file}
+          onReopen={(selectedFile) =>
+            reopen(new ContentDetailData({ id: args.id, content, selectedFile }))
+          }
+          onClose={closeMenu}
+        />
+      )}
+      {content && menu?.kind === 'more' && (
+        <MoreMenu
+          anchor={menu.anchor}
+          content={content}
+          onShare={(item) => void sharer.share(item)}
+          onReopenById={() => reopen(new ContentDetailData({ id: args.id }))}
+          onFlagsChanged={redraw}
+          onClose={closeMenu}
+          extraEntries={readerToolEntries({
+            onTheme: () => setMenu({ kind: 'theme', anchor: menu.anchor }),
+            onFind: () => {
+              closeMenu();
+              tools.openFind();
+            },
+          })}
+        />
+      )}
+      {content && menu?.kind === 'theme' && (
+        <ThemeMenu
+          anchor={menu.anchor}
+          theme={toolsState.theme}
+          onChoose={(theme) => void tools.chooseTheme(theme)}
+          onClose={closeMenu}
+        />
+      )}
+    </main>
+  );
+}

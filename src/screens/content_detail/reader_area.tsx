@@ -1,0 +1,55 @@
+import { lazy, type ReactNode, Suspense } from 'react';
+import { AudioCubit } from '../../blocs/audio_cubit';
+import type { ReaderToolsCubit } from '../../blocs/reader_tools_cubit';
+import type { Content } from '../../models/content';
+import { useProvided } from '../../utils/cubit_react';
+import { AudioPlayerScreen } from '../audio_player';
+import { useAudioVisible } from '../audio_player/use_audio_visible';
+import { hasMedia, readerSource } from './detail_rules';
+
+// pdf.js is a large module of its own: it loads when a document is first shown.
+const ReaderWithTools = lazy(() =>
+  import('../reader_tools/reader_with_tools').then((module) => ({
+    default: module.ReaderWithTools,
+  })),
+);
+
+/**
+ * The document of the shown file (nothing when there is none) with the audio bar over its foot:
+ * opaque while the bar is shown, transparent (still taking taps) while hidden, fading in 1 s.
+ * Items without audio have no bar.
+ */
+export function ReaderArea(props: {
+  readonly content: Content;
+  readonly file: string | undefined;
+  readonly onRetry: () => void;
+  readonly tools: ReaderToolsCubit;
+}): ReactNode {
+  const source = readerSource(props.file);
+  return (
+    <div className="detail-reader">
+      {source && props.file !== undefined && (
+        <Suspense fallback={null}>
+          <ReaderWithTools
+            key={props.file}
+            content={props.content}
+            file={props.file}
+            source={source}
+            onRetry={props.onRetry}
+            tools={props.tools}
+          />
+        </Suspense>
+      )}
+      {hasMedia(props.content) && <AudioSlot content={props.content} />}
+    </div>
+  );
+}
+
+function AudioSlot(props: { readonly content: Content }): ReactNode {
+  const visible = useAudioVisible(useProvided(AudioCubit));
+  return (
+    <div className="detail-audio" style={{ opacity: visible ? 1 : 0 }}>
+      <AudioPlayerScreen key={props.content.id} content={props.content} />
+    </div>
+  );
+}

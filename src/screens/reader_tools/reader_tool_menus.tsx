@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { READING_THEMES, type ReadingTheme, readingThemeLabel } from '../../models/reading_theme';
+import { FIND_IN_DOCUMENT } from '../../widgets/find_in_document/find_texts';
+import { OptionsMenu, type OptionsMenuEntry } from '../../widgets/options_menu';
+
+export const READING_THEME = 'Reading theme';
+
+/** The reader's extra entries, after the item's own at the end of its "More Options" menu. */
+export function readerToolEntries(actions: {
+  readonly onTheme: () => void;
+  readonly onFind: () => void;
+}): OptionsMenuEntry[] {
+  return [
+    { label: READING_THEME, onSelect: actions.onTheme },
+    { label: FIND_IN_DOCUMENT, onSelect: actions.onFind },
+  ];
+}
+
+/** Normal, sepia and night, the current one highlighted; a choice hides the menu. */
+export function ThemeMenu(props: {
+  readonly anchor: HTMLElement | null;
+  readonly theme: ReadingTheme;
+  readonly onChoose: (theme: ReadingTheme) => void;
+  readonly onClose: () => void;
+}): ReactNode {
+  const entries: OptionsMenuEntry[] = READING_THEMES.map((theme) => ({
+    label: readingThemeLabel(theme),
+    highlighted: theme === props.theme,
+    onSelect: () => {
+      props.onClose();
+      props.onChoose(theme);
+    },
+  }));
+  return (
+    <OptionsMenu
+      anchor={props.anchor}
+      title={READING_THEME}
+      entries={entries}
+      onClose={props.onClose}
+    />
+  );
+}

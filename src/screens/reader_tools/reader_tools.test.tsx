@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readContentDetail } from '../../app/route_readers';
+import { AudioCubit } from '../../blocs/audio_cubit';
+import { HomeCubit } from '../../blocs/home_cubit';
+import { ReadingPlaceCubit, type ReadingPlaceData } from '../../blocs/reading_place_cubit';
+import { Languages } from '../../models/languages';
+import type { ReadingPlace } from '../../models/reading_place';
+import { installSettingsStore, MemorySettingsStore } from '../../platform/settings';
+import { makeContent } from '../../resources/test/content_factory';
+import type { PdfViewerProps } from '../../widgets/pdf_viewer/pdf_viewer';
+import { ContentDetailScreen } from '../content_detail';
+import { makeFakeRepository, type FakeRepository } from '../test/fake_repository';
+import { makeLibraryHolders } from '../test/library_holders';
+import { renderScreen } from '../test/render_screen';
+import './reader_with_tools';
+
+let fake: FakeRepository;
+vi.mock('../../resources/repository', () => ({
+  Repository: class {
+    constructor() {
+      return fake;
+    }
+  },
+}));
+const jumps: number[] = [];
+// The viewer shows the page it was asked to open on; a tap lays out the pages and reports page
+// 12 of 300 as shown.
+vi.mock('../../widgets/pdf_viewer/pdf_viewer', () => ({
+  PdfViewer: (props: PdfViewerProps): ReactNode => (
+    <button
+      type="button"
+      data-testid="viewer"
+      onClick={() => {
+        props.onControl?.({
+          document: {} as never,
+          pageCount: 300,
+          goTo: (page) => jumps.push(page),
+          sheetOf: () => undefined,
+        });
+        props.onPageShown?.(12, 300);
+      }}
+    >
+      {`opens on ${props.initialPage ?? 'none'}`}
+    </button>
+  ),
+}));
+vi.mock('../audio_player', () => ({
+  AudioPlayerScreen: (): ReactNode => <p data-testid="bar">audio bar</p>,
+}));
+
+const EN = 'http://localhost:8000/media/books/3/gita_en.pdf';
+const HI = 'http://localhost:8000/media/books/3/gita_hi.pdf';
+const item = () =>
+  makeContent({
+    id: 3,
+    title: 'Bhagavad Gita',
+    languages: [
+      new Languages({ name: 'English', langFile: EN }),
+      new Languages({ name: 'Hindi', langFile: HI }),
+    ],
+  });
+
+class FakePlaces implements ReadingPlaceData {
+  readonly saved: ReadingPlace[] = [];
+  constructor(private readonly kept: ReadingPlace[]) {}
+  async getAll(): Promise<ReadingPlace[]> {
+    return this.kept;
+  }
+  async save(place: ReadingPlace): Promise<void> {
+    this.saved.push(place);
+  }
+}
+
+let settings: MemorySettingsStore;
+beforeEach(() => {
+  fake = makeFakeRepository();
+  fake.getContentDetail.mockResolvedValue(item());
+  settings = new MemorySettingsStore();
+  installSettingsStore(settings);
+});
+
+async function open(places: FakePlaces) {
+  renderScreen(ContentDetailScreen, {
+    route: '/content_detail',
+    argument: 3,
+    readArgument: readContentDetail,
+    holders: [
+      ...makeLibraryHolders(fake).holders,
+      new HomeCubit(fake),
+      new AudioCubit(),
+      new ReadingPlaceCubit(places),
+    ],
+  });
+  for (let turn = 0; turn < 5; turn += 1) await act(async () => {});
+}
+
+const place = (overrides: Partial<ReadingPlace>): ReadingPlace => ({
+  contentId: 3,
+  language: 'English',
+  page: 7,
+  pageCount: 300,
+  updatedAt: 1,
+  ...overrides,
+});
+
+function moreMenu(): HTMLElement {
+  fireEvent.click(screen.getByRole('button', { name: 'More Options' }));
+  return screen.getByRole('dialog', { name: 'More Options' });
+}
+
+describe('the reader tools on the detail page', () => {
+  it('opens the document on the page kept for its language and keeps each page shown', async () => {
+    const places = new FakePlaces([place({ language: 'Hindi', page: 40 }), place({})]);
+    await open(places);
+    const viewer = screen.getByTestId('viewer');
+    expect(viewer).toHaveTextContent('opens on 7');
+    await act(async () => fireEvent.click(viewer));
+    expect(places.saved).toEqual([
+      expect.objectContaining({ contentId: 3, language: 'English', page: 12, pageCount: 300 }),
+    ]);
+    const indicator = screen.getByRole('button', { name: /^Page 12 \/ 300/ });
+    expect(indicator).toHaveTextContent('12 / 300');
+
+    jumps.length = 0;
+    fireEvent.click(indicator);
+    const slider = screen.getByRole('slider', { name: 'Go to page' });
+    fireEvent.input(slider, { target: { value: '250' } });
+    expect(jumps).toEqual([]);
+    expect(indicator).toHaveTextContent('250 / 300');
+    fireEvent.change(slider, { target: { value: '250' } });
+    expect(jumps).toEqual([250]);
+    expect(screen.queryByRole('slider')).toBeNull();
+  });
+
+  it('opens a document without a kept page on none', async () => {
+    await open(new FakePlaces([place({ contentId: 4 })]));
+    expect(screen.getByTestId('viewer')).toHaveTextContent('opens on none');
+  });
+
+  it('ends "More Options" with "Reading theme" and "Find in document"', async () => {
+    await open(new FakePlaces([]));
+    const labels = within(moreMenu())
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label') ?? button.textContent);
+    expect(labels.slice(-2)).toEqual(['Reading theme', 'Find in document']);
+  });
+
+  it('colours the pages in the chosen theme and keeps it on the device', async () => {
+    await open(new FakePlaces([]));
+    fireEvent.click(within(moreMenu()).getByRole('button', { name: 'Reading theme' }));
+    const themes = screen.getByRole('dialog', { name: 'Reading theme' });
+    expect(
+      within(themes)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(expect.arrayContaining(['Normal', 'Sepia', 'Night']));
+    await act(async () => fireEvent.click(within(themes).getByRole('button', { name: 'Night' })));
+    expect(screen.queryByRole('dialog', { name: 'Reading theme' })).toBeNull();
+    expect(document.querySelector('.reader-tools--night')).not.toBeNull();
+    expect(await settings.getText('reading_theme')).toBe('night');
+  });
+});

@@ -1,0 +1,84 @@
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import type { ReaderToolsCubit } from '../../blocs/reader_tools_cubit';
+import { ReadingPlaceCubit } from '../../blocs/reading_place_cubit';
+import { ReadingPlacesLoaded } from '../../blocs/reading_place_state';
+import type { Content } from '../../models/content';
+import { useCubitState, useProvided } from '../../utils/cubit_react';
+import { PageIndicator } from '../../widgets/page_indicator/page_indicator';
+import { PdfViewer } from '../../widgets/pdf_viewer/pdf_viewer';
+import type { PdfSource } from '../../widgets/pdf_viewer/pdf_source';
+import type { ViewerControl } from '../../widgets/pdf_viewer/viewer_control';
+import { readingLanguage } from './reading_language';
+import './reader_tools.css';
+
+// Loaded the first time the panel opens.
+const FindPanel = lazy(() =>
+  import('../../widgets/find_in_document/find_panel').then((module) => ({
+    default: module.FindPanel,
+  })),
+);
+
+export interface ReaderWithToolsProps {
+  readonly content: Content;
+  readonly file: string;
+  readonly source: PdfSource;
+  readonly onRetry: () => void;
+  readonly tools: ReaderToolsCubit;
+}
+
+/**
+ * The document viewer with the reader's extra tools: it opens where the reader left this item in
+ * this language and keeps each page shown, shows the page indicator with its slider, the find
+ * panel when asked for, and colours the pages in the chosen reading theme.
+ */
+export function ReaderWithTools(props: ReaderWithToolsProps): ReactNode {
+  const places = useProvided(ReadingPlaceCubit);
+  const state = useCubitState(places);
+  useEffect(() => {
+    void places.ensureLoaded();
+  }, [places]);
+  // The viewer waits for the kept places (read once per run), so it opens on the right page.
+  if (!(state instanceof ReadingPlacesLoaded)) return null;
+  return <LoadedReader {...props} places={places} state={state} />;
+}
+
+function LoadedReader(
+  props: ReaderWithToolsProps & {
+    readonly places: ReadingPlaceCubit;
+    readonly state: ReadingPlacesLoaded;
+  },
+): ReactNode {
+  const { content, file, places } = props;
+  const language = readingLanguage(content, file);
+  const initialPage = useRef(
+    content.id === undefined ? undefined : props.state.placeOf(content.id, language)?.page,
+  );
+  const tools = useCubitState(props.tools);
+  const [control, setControl] = useState<ViewerControl | undefined>(undefined);
+  const [shown, setShown] = useState<{ page: number; count: number } | undefined>(undefined);
+
+  const onPageShown = (page: number, count: number) => {
+    setShown({ page, count });
+    if (content.id !== undefined) void places.keep(content.id, language, page, count);
+  };
+
+  return (
+    <div className={`reader-tools reader-tools--${tools.theme}`} data-theme={tools.theme}>
+      <PdfViewer
+        source={props.source}
+        onRetry={props.onRetry}
+        initialPage={initialPage.current}
+        onPageShown={onPageShown}
+        onControl={setControl}
+      />
+      {control && shown && (
+        <PageIndicator page={shown.page} pageCount={shown.count} onJump={control.goTo} />
+      )}
+      {control && tools.finding && (
+        <Suspense fallback={null}>
+          <FindPanel control={control} onClose={() => props.tools.closeFind()} />
+        </Suspense>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fileStore } from '../../platform/file_store';
+import { PdfViewer } from '../pdf_viewer/pdf_viewer';
+import { currentPage, renderedNow, until } from '../pdf_viewer/test/viewer_harness';
+import type { ViewerControl } from '../pdf_viewer/viewer_control';
+import { FindPanel } from './find_panel';
+import { latinPdf, mappedScriptPdf } from './test/text_pdf';
+
+// Find over real pdf.js in real Chromium, on documents kept in the documents directory as a
+// download is, so no network is involved.
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+const paths: string[] = [];
+
+afterEach(async () => {
+  root?.unmount();
+  container?.remove();
+  for (const path of paths.splice(0)) await fileStore.delete(path);
+});
+
+function Reader(props: { readonly path: string }) {
+  const [control, setControl] = useState<ViewerControl | undefined>(undefined);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <PdfViewer
+        source={{ kind: 'file', path: props.path }}
+        onRetry={() => {}}
+        onControl={setControl}
+      />
+      {control && <FindPanel control={control} onClose={() => {}} />}
+    </div>
+  );
+}
+
+async function open(name: string, bytes: Uint8Array) {
+  const path = `/find-test/${name}.pdf`;
+  paths.push(path);
+  await fileStore.writeStream(path, new Blob([bytes as Uint8Array<ArrayBuffer>]).stream());
+  container = document.createElement('div');
+  container.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:700px;background:#000';
+  document.body.append(container);
+  root = createRoot(container);
+  flushSync(() => root?.render(<Reader path={path} />));
+  const viewer = { container, rendered: [], retries: 0, unmount: async () => {} };
+  await until(() => renderedNow(viewer).includes(1));
+  return viewer;
+}
+
+function type(text: string): void {
+  const field = container?.querySelector<HTMLInputElement>('input[type="search"]');
+  if (!field) throw new Error('no search field');
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  setter?.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+function results(): HTMLButtonElement[] {
+  return [...(container?.querySelectorAll<HTMLButtonElement>('.find-panel__result') ?? [])];
+}
+
+describe('find in document', () => {
+  it('lists the three pages with the word, and the second tapped shows with its mark', async () => {
+    const pages = Array.from({ length: 8 }, (_, index) => [
+      `Page ${index + 1} of the test.`,
+      [2, 5, 7].includes(index + 1) ? 'Here the lotus opens at dawn.' : 'Nothing to see here.',
+    ]);
+    const viewer = await open('lotus', await latinPdf(pages));
+    type('Lotus');
+    await until(() => results().length > 0);
+    expect(
+      results().map((result) => result.querySelector('.find-panel__page')?.textContent),
+    ).toEqual(['p. 2', 'p. 5', 'p. 7']);
+    expect(results()[1]?.querySelector('mark')?.textContent).toBe('lotus');
+
+    results()[1]?.click();
+    await until(() => currentPage(viewer) === 5 && renderedNow(viewer).includes(5));
+    const sheet = container?.querySelector('[data-page="5"] .pdf-viewer__sheet');
+    const marks = [...(sheet?.querySelectorAll<HTMLElement>('.find-mark') ?? [])];
+    expect(marks).toHaveLength(1);
+    const box = marks[0]?.getBoundingClientRect();
+    const page = sheet?.getBoundingClientRect();
+    // "lotus" is on the second line, a little in from the left edge.
+    expect(box?.width).toBeGreaterThan(10);
+    expect((box?.left ?? 0) - (page?.left ?? 0)).toBeGreaterThan(40);
+    expect((box?.top ?? 0) - (page?.top ?? 0)).toBeLessThan((page?.height ?? 0) / 4);
+  });
+
+  it('finds a Devanagari word, typed decomposed or not, and a Tamil one', async () => {
+    const pages = [
+      ['धर्मक्षेत्रे कुरुक्षेत्रे समवेता युयुत्सवः'],
+      ['मामकाः पाण्डवाश्चैव किमकुर्वत सञ्जय'],
+      ['யாதும் ஊரே யாவரும் கேளிர்'],
+    ];
+    await open('scripts', await mappedScriptPdf(pages));
+    type('कुरुक्षेत्रे');
+    await until(() => results().length > 0);
+    expect(
+      results().map((result) => result.querySelector('.find-panel__page')?.textContent),
+    ).toEqual(['p. 1']);
+    type('கேளிர்'.normalize('NFD'));
+    await until(() => results()[0]?.querySelector('.find-panel__page')?.textContent === 'p. 3');
+    expect(results()).toHaveLength(1);
+    type('absent');
+    await until(() => container?.querySelector('.find-panel__note')?.textContent === 'No matches');
+  });
+});

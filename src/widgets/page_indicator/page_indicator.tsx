@@ -1,0 +1,95 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import './page_indicator.css';
+
+/** The indicator stays this long (ms) after the page changes, then fades. */
+const SHOWN_MS = 3_000;
+
+/** "12 / 300". */
+export function pageIndicatorText(page: number, pageCount: number): string {
+  return `${page} / ${pageCount}`;
+}
+
+/**
+ * A small "12 / 300" over the reader, faded out a few seconds after each page change (still taking
+ * taps while faded, as the audio bar does). Tapping it opens a slider; letting the slider go jumps
+ * to its page.
+ */
+export function PageIndicator(props: {
+  readonly page: number;
+  readonly pageCount: number;
+  readonly onJump: (page: number) => void;
+}): ReactNode {
+  const [recent, setRecent] = useState(true);
+  const [sliding, setSliding] = useState(false);
+  const [target, setTarget] = useState(props.page);
+
+  useEffect(() => {
+    setRecent(true);
+    setTarget(props.page);
+    const timer = setTimeout(() => setRecent(false), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [props.page]);
+
+  const visible = recent || sliding;
+  return (
+    <div className="page-indicator" style={{ opacity: visible ? 1 : 0 }}>
+      <button
+        type="button"
+        className="page-indicator__badge"
+        aria-label={`Page ${pageIndicatorText(sliding ? target : props.page, props.pageCount)}, go to page`}
+        aria-expanded={sliding}
+        onClick={() => setSliding((open) => !open)}
+      >
+        {pageIndicatorText(sliding ? target : props.page, props.pageCount)}
+      </button>
+      {sliding && (
+        <PageSlider
+          value={target}
+          pageCount={props.pageCount}
+          onMove={setTarget}
+          onRelease={(page) => {
+            setSliding(false);
+            if (page !== props.page) props.onJump(page);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A slider over the document's pages; the jump is made once, when the slider is let go. */
+function PageSlider(props: {
+  readonly value: number;
+  readonly pageCount: number;
+  readonly onMove: (page: number) => void;
+  readonly onRelease: (page: number) => void;
+}): ReactNode {
+  const input = useRef<HTMLInputElement>(null);
+  const release = useRef(props.onRelease);
+  release.current = props.onRelease;
+
+  // "change" (not React's onChange, which is "input") comes once, when the thumb is let go.
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    const onChange = () => release.current(Number(element.value));
+    element.addEventListener('change', onChange);
+    element.focus();
+    return () => element.removeEventListener('change', onChange);
+  }, []);
+
+  return (
+    <input
+      ref={input}
+      className="page-indicator__slider"
+      type="range"
+      min={1}
+      max={props.pageCount}
+      step={1}
+      value={props.value}
+      aria-label="Go to page"
+      aria-valuetext={pageIndicatorText(props.value, props.pageCount)}
+      onChange={(event) => props.onMove(Number(event.target.value))}
+    />
+  );
+}
