@@ -21,6 +21,19 @@ export async function expectNoSeriousA11yViolations(
   page: Page,
   options: { readonly alsoRules?: readonly string[] } = {},
 ): Promise<void> {
+  // Contrast is judged on the colours at one instant: a control fading in or out would be judged
+  // half-transparent, so let running transitions end first (fades here last about a second).
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+          .map((animation) => animation.finished),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]).catch(() => undefined),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
