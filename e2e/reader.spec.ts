@@ -110,7 +110,13 @@ test('an item without audio has no headset, no download entry and no bar', async
   await expect(detail.locator('.detail-audio')).toHaveCount(0);
   await detail.getByRole('button', { name: 'More Options' }).click();
   const menu = page.getByRole('dialog', { name: 'More Options' });
-  await expect(menu.locator('[data-options-entry]')).toHaveText([/favourite/, 'Share']);
+  // The reader's own tools follow the item's entries.
+  await expect(menu.locator('[data-options-entry]')).toHaveText([
+    /favourite/,
+    'Share',
+    'Reading theme',
+    'Find in document',
+  ]);
   await screenshotBoth(page, 'reader_no_audio_menu');
   await expectNoSeriousA11yViolations(page);
 });

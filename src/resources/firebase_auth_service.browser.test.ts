@@ -189,6 +189,18 @@ describe('tokens, e-mail and sign-out', () => {
     expect(lines).toContain('success');
   });
 
+  it('hands out the token issued after a change of e-mail that is still in flight', async () => {
+    await signIn(FIRST);
+    const changing = service.updateEmail('ravi@example.test');
+    const token = await new FirebaseAuthService().getFirebaseToken();
+    await changing;
+    expect(token).toBe(await service.getFirebaseToken());
+    const claims = JSON.parse(
+      atob((token.split('.')[1] ?? '').replace(/-/g, '+').replace(/_/g, '/')),
+    ) as { email?: string };
+    expect(claims.email).toBe('ravi@example.test');
+  });
+
   it('does nothing on updateEmail when nobody is signed in', async () => {
     await expect(service.updateEmail('asha@example.test')).resolves.toBeUndefined();
   });

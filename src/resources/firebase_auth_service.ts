@@ -30,6 +30,14 @@ export interface FirebaseAuthServiceOptions {
   readonly startPhoneVerification?: StartPhoneVerification;
 }
 
+/**
+ * The e-mail changes in flight, by Authentication instance (every repository has its own service).
+ * A change of e-mail revokes the sessions before it and hands the user a fresh token; a token taken
+ * meanwhile is refused by the backend, which would sign out a new user whose home page loads while
+ * the e-mail from the create-profile page is still being saved.
+ */
+const emailChanges = new WeakMap<Auth, Promise<void>>();
+
 /** Phone sign-in, ID tokens, e-mail change and sign-out on the default Authentication instance. */
 export class FirebaseAuthService implements AuthService {
   private readonly auth: Auth;
@@ -106,8 +114,12 @@ export class FirebaseAuthService implements AuthService {
     verificationCompleted(user);
   }
 
-  /** The current user's ID token; fails with NotSignedInError when nobody is signed in. */
+  /**
+   * The current user's ID token, once a change of e-mail in flight has ended; fails with
+   * NotSignedInError when nobody is signed in.
+   */
   async getFirebaseToken(): Promise<string> {
+    await emailChanges.get(this.auth);
     const user = this.currentUser();
     if (user === undefined) throw new NotSignedInError();
     return user.getIdToken(false);
@@ -117,7 +129,17 @@ export class FirebaseAuthService implements AuthService {
   async updateEmail(email: string): Promise<void> {
     const user = this.currentUser();
     if (user === undefined) return;
-    await updateEmail(user, email);
+    const change = updateEmail(user, email);
+    const ended = change.then(
+      () => undefined,
+      () => undefined,
+    );
+    emailChanges.set(this.auth, ended);
+    try {
+      await change;
+    } finally {
+      if (emailChanges.get(this.auth) === ended) emailChanges.delete(this.auth);
+    }
     debugLog('success');
   }
 

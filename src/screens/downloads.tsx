@@ -3,6 +3,7 @@ import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
 import { DownloadCubit } from '../blocs/download_cubit';
 import { DownloadInitial, DownloadLoadError, DownloadLoadSuccess } from '../blocs/download_state';
 import { HomeCubit } from '../blocs/home_cubit';
+import { StorageManagerCubit } from '../blocs/storage_manager_cubit';
 import type { Content } from '../models/content';
 import { DOWNLOADS_UNAVAILABLE } from '../platform/storage/storage_access';
 import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
@@ -16,6 +17,7 @@ import { ItemPicture } from './library/item_picture';
 import { LibraryBody } from './library/library_body';
 import type { MenuTarget } from './library/menu_target';
 import { usePlaceNotes } from './reader_tools/use_place_notes';
+import { StoragePanel } from './downloads/storage_panel';
 import './library/library_screen.css';
 
 const pictureOf = (item: Content): ReactNode => <ItemPicture thumbnail={item.thumbnail} />;
@@ -28,6 +30,10 @@ export function DownloadsScreen(): ReactNode {
   const [shown, setShown] = useState<DownloadLoadState>(() => new DownloadInitial());
   const [items, setItems] = useState<readonly Content[]>([]);
   const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
+  const [storageOpen, setStorageOpen] = useState(false);
+  const storage = useScreenCubit(
+    () => new StorageManagerCubit((content) => downloads.removeFromDownload(content)),
+  );
 
   useCubitListener(downloads, (state) => {
     if (!isDownloadLoadState(state)) return;
@@ -58,6 +64,14 @@ export function DownloadsScreen(): ReactNode {
     <main className="library-screen">
       <header className="library-screen__header">
         <h1 className="library-screen__title">Downloads</h1>
+        <button
+          type="button"
+          className="library-screen__storage"
+          aria-haspopup="dialog"
+          onClick={() => setStorageOpen(true)}
+        >
+          Storage
+        </button>
       </header>
       <LibraryBody
         view={downloadsView(shown)}
@@ -99,6 +113,13 @@ export function DownloadsScreen(): ReactNode {
               ]
         }
       />
+      {storageOpen && (
+        <StoragePanel
+          manager={storage}
+          onRemovedAll={() => void downloads.getDownloads()}
+          onClose={() => setStorageOpen(false)}
+        />
+      )}
     </main>
   );
 }

@@ -5,6 +5,7 @@ import {
   type PdfRenderTask,
 } from '../../platform/pdf';
 import { debugLog, errorText } from '../../utils/debug_log';
+import { PageZoom } from './page_zoom';
 import { SwipeGuard } from './swipe_guard';
 import { nearestPage, outputScale } from './viewer_rules';
 
@@ -42,6 +43,7 @@ export class PageRow {
   private readonly wanted = new Set<number>();
   private readonly observer: IntersectionObserver;
   private readonly guard: SwipeGuard;
+  private readonly zoom: PageZoom;
   private busy = false;
   private closed = false;
   private shown = 0;
@@ -77,6 +79,7 @@ export class PageRow {
       rootMargin: '0px 50%',
     });
     this.guard = new SwipeGuard(row, document.numPages);
+    this.zoom = new PageZoom(row, () => this.slots[this.currentPage() - 1]?.sheet);
     const start = this.startPage;
     const firstSlot = this.slots[start - 1];
     if (!firstSlot) return;
@@ -123,6 +126,7 @@ export class PageRow {
     const page = this.currentPage();
     if (page === this.shown) return;
     this.shown = page;
+    this.zoom.reset();
     this.options.onPageShown?.(page);
   };
 
@@ -131,6 +135,7 @@ export class PageRow {
     this.closed = true;
     this.observer.disconnect();
     this.guard.dispose();
+    this.zoom.dispose();
     this.row.removeEventListener('scroll', this.onScroll);
     for (const slot of this.slots) this.release(slot);
     this.row.replaceChildren();

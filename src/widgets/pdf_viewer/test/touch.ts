@@ -44,3 +44,40 @@ export async function swipe(
   }
   await touch('touchEnd', toX, y, start + steps * stepMs);
 }
+
+/** One touch event with any number of fingers at `points` (none for the end). */
+export async function touches(
+  type: string,
+  points: readonly { x: number; y: number }[],
+): Promise<void> {
+  await (cdp() as unknown as Session).send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((point) => toPage(point.x, point.y)),
+  });
+}
+
+/** A quick tap of one finger. */
+export async function tap(x: number, y: number): Promise<void> {
+  await touches('touchStart', [{ x, y }]);
+  await touches('touchEnd', []);
+}
+
+/** Two fingers moving apart about (x, y) from `from` to `to` px between them. */
+export async function pinch(
+  x: number,
+  y: number,
+  from: number,
+  to: number,
+  steps = 6,
+): Promise<void> {
+  const at = (gap: number) => [
+    { x: x - gap / 2, y },
+    { x: x + gap / 2, y },
+  ];
+  await touches('touchStart', at(from));
+  for (let step = 1; step <= steps; step += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
+    await touches('touchMove', at(from + ((to - from) * step) / steps));
+  }
+  await touches('touchEnd', []);
+}

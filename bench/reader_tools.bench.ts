@@ -1,0 +1,88 @@
+import type { Page } from 'playwright';
+import { pdfjsAssetsPlugin } from '../scripts/pdfjs_assets.ts';
+import { median, openBenchPage } from './fixtures/browser_bench.ts';
+import { testRoutesPlugin } from './fixtures/test_routes_plugin.ts';
+import type { ToolsBench } from '../src/widgets/find_in_document/test/tools_bench_api.ts';
+
+// The reader's tools on a 300-page book at 375 x 812, density 3, CPU slowed 4x: find in the
+// document (the first search reads the text of every page, later ones reuse it) and a jump to
+// page 250 against a page turn (each paints one page no one has drawn before).
+const ROUNDS = 5;
+const FIRST_FIND_CEILING_MS = 1_500;
+const NEXT_FIND_CEILING_MS = 100;
+const JUMP_CEILING = 1.2;
+const BOOK = '/__test__/pdf/tools-300.pdf?pages=300';
+
+function run<K extends keyof ToolsBench>(
+  page: Page,
+  name: K,
+  ...args: Parameters<ToolsBench[K]>
+): Promise<Awaited<ReturnType<ToolsBench[K]>>> {
+  return page.evaluate(
+    ([method, values]) =>
+      (
+        window as unknown as { toolsBench: Record<string, (...a: unknown[]) => unknown> }
+      ).toolsBench[method as string]?.(...values),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<ToolsBench[K]>>>;
+}
+
+const pause = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+const bench = await openBenchPage('/src/widgets/find_in_document/test/tools_bench.html', {
+  plugins: [testRoutesPlugin(), pdfjsAssetsPlugin()],
+  context: {
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  },
+});
+try {
+  const { page } = bench;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const first: number[] = [];
+  const next: number[] = [];
+  const jumps: number[] = [];
+  const turns: number[] = [];
+  await run(page, 'mount', `${BOOK}&round=warm`);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await run(page, 'mount', `${BOOK}&round=${round}`);
+    await pause(page);
+    const answer = await run(page, 'find', 'page 123 of');
+    if (answer.pages !== 1) throw new Error(`expected one page, found ${answer.pages}`);
+    first.push(answer.ms);
+    next.push((await run(page, 'find', 'the reader')).ms);
+    await pause(page);
+    turns.push(await run(page, 'turn'));
+    await pause(page);
+    jumps.push(await run(page, 'jump', 250));
+  }
+  const firstMs = median(first);
+  const nextMs = median(next);
+  const jumpRatio = median(jumps) / median(turns);
+  console.log(
+    'CPU slowed 4x by CDP throttling, which slows only the page main thread, not workers',
+  );
+  console.log(
+    `find, first search (text of 300 pages read): median ${firstMs.toFixed(0)} ms / ${FIRST_FIND_CEILING_MS} = ${(firstMs / FIRST_FIND_CEILING_MS).toFixed(2)}`,
+  );
+  console.log(
+    `find, next query (text kept): median ${nextMs.toFixed(1)} ms / ${NEXT_FIND_CEILING_MS} = ${(nextMs / NEXT_FIND_CEILING_MS).toFixed(2)}`,
+  );
+  console.log(
+    `jump to page 250: median ${median(jumps).toFixed(0)} ms, page turn ${median(turns).toFixed(0)} ms = ${jumpRatio.toFixed(2)} (ceiling ${JUMP_CEILING})`,
+  );
+  if (
+    firstMs > FIRST_FIND_CEILING_MS ||
+    nextMs > NEXT_FIND_CEILING_MS ||
+    jumpRatio > JUMP_CEILING
+  ) {
+    process.exitCode = 1;
+  }
+} finally {
+  await bench.close();
+}

@@ -1,0 +1,79 @@
+import { expect, test } from './harness/fixtures';
+import { screenshotBoth, selectTab } from './catalogue_journey_steps';
+import {
+  type CatalogueItem,
+  downloadedFiles,
+  downloadsList,
+  lastSegment,
+  libraryBackend,
+  openSearchMenu,
+  remoteSize,
+} from './library_steps';
+import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
+
+test.beforeEach(async () => {
+  await allowCurrentBuild();
+});
+
+function fileUrls(item: CatalogueItem): string[] {
+  return [...(item.media ? [item.media] : []), ...item.languages.map((l) => l.lang_file)];
+}
+
+/** "12.3 MB" as the storage manager writes it. */
+function bytesText(bytes: number): string {
+  const units = ['B', 'KB', 'MB', 'GB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  return unit === 0 ? `${value} B` : `${value.toFixed(1)} ${units[unit]}`;
+}
+
+test('the storage manager totals the downloaded files, and "Remove all downloads" empties the list and the folder', async ({
+  page,
+  stack,
+}) => {
+  const log = await openApp(page);
+  const number = freshNumber();
+  await signUp(page, log, number);
+  const catalogue = await (await libraryBackend(stack, number)).catalogue();
+  const item = catalogue.find((c) => c.media !== null && c.languages.length >= 2);
+  if (!item) throw new Error('no item with audio and two languages');
+
+  const menu = await openSearchMenu(page, item.title);
+  await menu.getByRole('button', { name: 'Download audio' }).click();
+  await expect(page.getByText('Started downloading...')).toBeVisible();
+  await selectTab(page, 'Downloads');
+  await expect(downloadsList(page).getByRole('listitem')).toHaveCount(1);
+  const expected: Record<string, number> = {};
+  for (const url of fileUrls(item)) expected[lastSegment(url)] = await remoteSize(url);
+  await expect
+    .poll(
+      async () => {
+        const files = await downloadedFiles(page);
+        return Object.keys(expected).every((name) => files[name] === expected[name]);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  const files = await downloadedFiles(page);
+  const total = Object.values(files).reduce((sum, size) => sum + size, 0);
+
+  await page.getByRole('button', { name: 'Storage' }).click();
+  const panel = page.getByRole('dialog', { name: 'Storage' });
+  await expect(panel.getByTestId('storage-total')).toHaveText(bytesText(total));
+  await expect(panel.getByRole('list', { name: 'Space per download' })).toContainText(item.title);
+  await expect(panel).toContainText('Free (browser estimate)');
+  await screenshotBoth(page, 'storage_manager');
+
+  await panel.getByRole('button', { name: 'Remove all downloads' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Remove all downloads?' });
+  await screenshotBoth(page, 'storage_remove_all');
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(panel.getByTestId('storage-total')).toHaveText('0 B');
+  await panel.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'No Downloads' })).toBeVisible();
+  expect(await downloadedFiles(page)).toStrictEqual({});
+});
