@@ -55,6 +55,19 @@ describe('DeferredAuthService', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('starts loading when made and, once loaded, calls the service in the same turn', async () => {
+    const service = fakeService();
+    const load = vi.fn(() => Promise.resolve(service));
+    const deferred = new DeferredAuthService(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+
+    void deferred.updateEmail('a@b.example');
+
+    expect(service.updateEmail).toHaveBeenCalledWith('a@b.example');
+  });
+
   it('reports a phone verification that cannot start through its callback', async () => {
     const deferred = new DeferredAuthService(() => Promise.reject(new Error('offline')));
     const verificationCompleted = vi.fn();

@@ -1,18 +1,24 @@
 import { debugLog, errorText } from '../utils/debug_log';
 import type { AuthService, CodeSent, VerificationCompleted } from './auth_service';
 
+const loadFirebaseAuthService = async (): Promise<AuthService> =>
+  new (await import('./firebase_auth_service')).FirebaseAuthService();
+
 /**
- * The Firebase authentication service, its SDK loaded on first use rather than with the first
- * page. Start-up has loaded and initialised Firebase before any holder asks for it, so the wait is
- * normally nothing; a failed load fails each operation with its error.
+ * The Firebase authentication service, its SDK loaded apart from the first page. Loading starts
+ * when this is made (start-up has loaded and initialised Firebase by then) and, once done, every
+ * operation goes straight to the service, in the same turn as a direct call would; before that an
+ * operation waits for the load. A failed load fails the operation with its error, and the next
+ * one loads again.
  */
 export class DeferredAuthService implements AuthService {
-  private service: Promise<AuthService> | undefined;
+  private service: AuthService | undefined;
+  private loading: Promise<AuthService> | undefined;
 
-  constructor(
-    private readonly load: () => Promise<AuthService> = async () =>
-      new (await import('./firebase_auth_service')).FirebaseAuthService(),
-  ) {}
+  constructor(private readonly load: () => Promise<AuthService> = loadFirebaseAuthService) {
+    // A failure here is reported by the operation that next needs the service.
+    this.loaded().catch(() => undefined);
+  }
 
   verifyPhone(options: {
     mobile: string;
@@ -20,6 +26,10 @@ export class DeferredAuthService implements AuthService {
     codeSent: CodeSent;
     isChangePhone?: boolean | undefined;
   }): void {
+    if (this.service) {
+      this.service.verifyPhone(options);
+      return;
+    }
     this.loaded().then(
       (service) => service.verifyPhone(options),
       (error: unknown) => {
@@ -31,32 +41,41 @@ export class DeferredAuthService implements AuthService {
     );
   }
 
-  async verifyOtp(
+  verifyOtp(
     verificationId: string,
     code: string,
     options: { verificationCompleted: VerificationCompleted; isChangePhone?: boolean | undefined },
   ): Promise<void> {
-    return (await this.loaded()).verifyOtp(verificationId, code, options);
+    return this.run((service) => service.verifyOtp(verificationId, code, options));
   }
 
-  async getFirebaseToken(): Promise<string> {
-    return (await this.loaded()).getFirebaseToken();
+  getFirebaseToken(): Promise<string> {
+    return this.run((service) => service.getFirebaseToken());
   }
 
-  async updateEmail(email: string): Promise<void> {
-    return (await this.loaded()).updateEmail(email);
+  updateEmail(email: string): Promise<void> {
+    return this.run((service) => service.updateEmail(email));
   }
 
-  async logout(): Promise<void> {
-    return (await this.loaded()).logout();
+  logout(): Promise<void> {
+    return this.run((service) => service.logout());
+  }
+
+  private run<T>(operation: (service: AuthService) => Promise<T>): Promise<T> {
+    return this.service ? operation(this.service) : this.loaded().then(operation);
   }
 
   private loaded(): Promise<AuthService> {
-    // A failed load is not kept, so that the next operation tries again.
-    this.service ??= this.load().catch((error: unknown) => {
-      this.service = undefined;
-      throw error;
-    });
-    return this.service;
+    this.loading ??= this.load().then(
+      (service) => {
+        this.service = service;
+        return service;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 }
