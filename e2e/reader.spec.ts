@@ -106,7 +106,7 @@ test('an item without audio has no headset, no download entry and no bar', async
   await expect(detail.locator('.detail-audio')).toHaveCount(0);
   await detail.getByRole('button', { name: 'More Options' }).click();
   const menu = page.getByRole('dialog', { name: 'More Options' });
-  // The reader's own tools follow the item's entries.
+  // The reader's own tools follow the item's entries at the end of the menu.
   await expect(menu.locator('[data-options-entry]')).toHaveText([
     /favourite/,
     'Share',
