@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
 import { testRoutesPlugin } from './bench/fixtures/test_routes_plugin.ts';
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets.ts';
+import { preconnectPlugin } from './scripts/preconnect_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,6 +20,7 @@ export default defineConfig({
   plugins: [
     react(),
     pdfjsAssetsPlugin(),
+    preconnectPlugin(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -20,7 +20,7 @@ interface ManifestChunk {
 
 type Manifest = Readonly<Record<string, ManifestChunk>>;
 
-const FIRST_PAGE_TARGET_KB = 150;
+const FIRST_PAGE_TARGET_KB = 120;
 
 function build(outDir: string): Manifest {
   const result = spawnSync(

@@ -8,7 +8,7 @@
  * layout shift) followed by a snapshot (accessibility, best practices, SEO); it has no LCP of its
  * own. The other pages are full navigations.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -21,7 +21,17 @@ import { SEEDED_NATIONAL_NUMBER, signInSeededAccount } from './fixtures/lighthou
 
 const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 0 } as const;
 const LCP_TARGET_MS = 2000;
+/** Lighthouse's mobile screen (a Moto G Power). */
+const MOBILE_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 } as const;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+/** A folder to keep each page's full report in (JSON), to see why an audit did not pass. */
+const REPORT_DIR = process.env['LIGHTHOUSE_REPORT_DIR'];
+
+async function keepReport(page: string, lhr: unknown): Promise<void> {
+  if (REPORT_DIR === undefined) return;
+  await mkdir(REPORT_DIR, { recursive: true });
+  await writeFile(join(REPORT_DIR, `${page.replace(/\W+/g, '_')}.json`), JSON.stringify(lhr));
+}
 
 interface Measured {
   readonly page: string;
@@ -87,6 +97,8 @@ async function navigation(port: number, url: string, page: string): Promise<Meas
     onlyCategories: [...CATEGORIES],
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${page}`);
+  await keepReport(page, result.lhr);
+  await keepReport(`${page} trace`, result.artifacts.Trace);
   return {
     page,
     scores: scoresOf(result.lhr),
@@ -97,6 +109,10 @@ async function navigation(port: number, url: string, page: string): Promise<Meas
 
 async function loginPage(browser: Browser, appUrl: string): Promise<Measured> {
   const page: Page = await browser.newPage();
+  // A snapshot takes the page as it is, and the timespan before it lifts its emulation when it
+  // ends: give the page the phone that the navigations emulate, before and after.
+  const phone = { ...MOBILE_SCREEN, isMobile: true, hasTouch: true };
+  await page.setViewport(phone);
   const flow = await startFlow(page, { config: { extends: 'lighthouse:default' } });
   await page.goto(appUrl);
   await page.locator('::-p-aria([name="Login"][role="button"])').wait();
@@ -104,10 +120,13 @@ async function loginPage(browser: Browser, appUrl: string): Promise<Measured> {
   await page.locator('::-p-aria([name="Login"][role="button"])').click();
   await page.locator('input[placeholder="Enter Mobile Number"]').wait();
   await flow.endTimespan();
+  await page.setViewport(phone);
   await flow.snapshot();
   const [timespan, snapshot] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
   await page.close();
   if (!timespan || !snapshot) throw new Error('the login flow gave no result');
+  await keepReport('login timespan', timespan);
+  await keepReport('login snapshot', snapshot);
   return {
     page: 'login (tap)',
     scores: {

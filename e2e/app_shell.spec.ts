@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
 
@@ -37,6 +38,7 @@ test.describe('the app shell', () => {
     await expect(page).toHaveTitle('Qelvora Torvane');
     await expect(page.getByRole('img', { name: 'Qelvora Torvane' })).toBeVisible();
     await screenshot(page, 'splash_offline_reload');
+    await expectNoSeriousA11yViolations(page);
     await context.setOffline(false);
   });
 });

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { Route } from '@playwright/test';
 import { signInWithPhone } from './harness';
 import { expect, test } from './harness/fixtures';
@@ -51,6 +52,7 @@ test('the backend stopping mid-session shows the error panels and loses nothing 
   await selectTab(page, 'Profile');
   await page.getByRole('button', { name: 'Favourites' }).click();
   await expect(page.getByRole('heading', { name: 'No Favourites' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.goBack();
 
   await selectTab(page, 'Downloads');
@@ -182,9 +184,12 @@ test('a second tab takes the app over with every download in place', async ({
   const second = await context.newPage();
   await openApp(second);
   await expect(second.getByText('Qelvora Torvane is open in another tab')).toBeVisible();
+  await expectNoSeriousA11yViolations(second);
   await second.getByRole('button', { name: 'Use here' }).click();
   await expect(page.getByText('Qelvora Torvane is open in another tab')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(second.getByRole('tablist', { name: 'Home' })).toBeVisible();
+  await expectNoSeriousA11yViolations(second);
   await selectTab(second, 'Downloads');
   await expect(downloadsList(second).getByRole('listitem')).toHaveCount(1);
   const files = await downloadedFiles(second);

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import {
   expectAccessible,
@@ -28,6 +29,7 @@ test('the home index cycles its banners and leads from a sub-category to its lis
 
   for (const name of ['Scriptures', 'Chants', 'Stories']) {
     await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   }
   await expect(page.getByRole('heading', { name: 'Wisdom' })).toHaveCount(0);
   const scriptures = page.getByRole('region', { name: 'Scriptures' });
@@ -43,6 +45,7 @@ test('the home index cycles its banners and leads from a sub-category to its lis
 
   await scriptures.getByRole('button', { name: 'Bhagavad Gita' }).click();
   await expect(page.getByRole('heading', { name: 'Bhagavad Gita', level: 1 })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   const rows = listScreen(page).getByRole('listitem');
   await expect(rows.first()).toBeVisible();
   // Titles too long for their line scroll; the others stand still.
@@ -76,6 +79,7 @@ test('the search pages through its results, tells an empty result and asks for a
   await signUp(page, log, freshNumber());
   await selectTab(page, 'Search');
   await expect(page.getByText('Enter a query to search')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   const field = page.getByRole('textbox', { name: 'Search' });
   await expect(field).toHaveAttribute('enterkeyhint', 'search');
@@ -96,6 +100,7 @@ test('the search pages through its results, tells an empty result and asks for a
   await field.fill('');
   await field.press('Enter');
   await expect(page.getByText('Enter a query to search')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   // One blank is a query of its own, which the backend reads as every item: three pages.
   await field.fill(' ');
@@ -113,6 +118,7 @@ test('the search pages through its results, tells an empty result and asks for a
   expect(further).toHaveLength(2);
   await expect(rows).toHaveCount(all);
   await screenshotBoth(page, 'search_last_page');
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('offline, the home tab shows the offline panel, whose button selects the downloads', async ({
@@ -170,6 +176,7 @@ test('the options menu adds a favourite and then offers its removal', async ({ p
   await options.click();
   await expect(menu.getByRole('button', { name: 'Remove from favourite' })).toBeVisible();
   await screenshotBoth(page, 'content_options_menu_favourite');
+  await expectNoSeriousA11yViolations(page);
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
   await expect(options).toBeFocused();

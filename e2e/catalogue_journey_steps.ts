@@ -30,6 +30,7 @@ export async function selectTab(page: Page, name: string): Promise<void> {
   const tab = page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page);
 }
 
 /** The scrolling list page (content list or search) in view. */

@@ -31,6 +31,7 @@ test("an invalid address is refused without a request; an unknown one shows the 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'Change mobile number' }).click();
   await expect(page.getByRole('heading', { name: 'Change mobile number' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(page.getByText('Enter your email')).toBeVisible();
 
   await page.getByPlaceholder('Email ID*').fill('mira@example');
@@ -48,6 +49,7 @@ test("an invalid address is refused without a request; an unknown one shows the 
     email: expect.stringMatching(/^nobody\./),
   });
   await screenshot(page, 'email_verify_unknown');
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('a lost number: the e-mail sign-in link moves the same account to a new number', async ({
@@ -63,6 +65,7 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
   await page.getByRole('button', { name: 'Change mobile number' }).click();
   await page.getByPlaceholder('Email ID*').fill(account.email);
   await screenshot(page, 'email_verify');
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Verify' }).click();
 
   const alert = page.getByRole('dialog');
@@ -80,6 +83,7 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
   expect(link?.oobLink).toContain('continueUrl=');
   await page.goto(link?.oobLink ?? '');
   await expect(page.getByRole('heading', { name: 'Change your mobile number' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(page.getByRole('button', { name: /Country: India, \+91/ })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('qelvora.settings.email_for_login'))).toBe(
     null,
@@ -95,18 +99,22 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
     page.getByText('This number is already registered, Please use another.'),
   ).toBeVisible();
   await screenshot(page, 'change_phone_registered');
+  await expectNoSeriousA11yViolations(page);
   expect(await codesSentTo(stack, other.phone)).toBe(codesBefore);
 
   await page.getByPlaceholder('Enter Mobile Number').fill(newNumber);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(page.getByTestId('otp-number')).toHaveText(`+91${newNumber}`);
   await typeCode(page, await nextSmsCode(`+91${newNumber}`));
   await screenshot(page, 'change_phone_otp');
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Phone number changed')).toBeVisible();
   await expectHomeShown(page);
   await screenshot(page, 'change_phone_changed');
+  await expectNoSeriousA11yViolations(page);
   await selectTab(page, 'Profile');
   const user = page.getByRole('region', { name: 'Signed-in user' });
   await expect(user.getByText('Mira Das')).toBeVisible();

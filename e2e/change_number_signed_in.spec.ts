@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
 import { selectTab } from './catalogue_journey_steps';
@@ -29,6 +30,7 @@ test('signed in, the profile moves the account to a free number; the old one no 
   await selectTab(page, 'Profile');
   await page.getByRole('button', { name: 'Change mobile number' }).click();
   await expect(page.getByRole('heading', { name: 'Change your mobile number' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   const codesBefore = await codesSentTo(stack, other.phone);
   await page.getByPlaceholder('Enter Mobile Number').fill(other.phone.slice(3));
@@ -46,15 +48,18 @@ test('signed in, the profile moves the account to a free number; the old one no 
   await expect(page.getByText('Phone number changed')).toBeVisible();
   await expectHomeShown(page);
   await screenshot(page, 'change_phone_home');
+  await expectNoSeriousA11yViolations(page);
 
   await selectTab(page, 'Profile');
   const user = page.getByRole('region', { name: 'Signed-in user' });
   await expect(user.getByText(`+91${newNumber}`)).toBeVisible();
   await screenshot(page, 'change_phone_profile');
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Yes' }).click();
   await requestCode(page, 'Login', oldNumber);
   await expect(page.getByText('Number not registered, Please register.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome to Qelvora' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 });

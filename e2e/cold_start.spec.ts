@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
 import { allowCurrentBuild, openApp } from './sign_in_steps';
@@ -57,6 +58,7 @@ test('a second tab shows the other-tab page without starting the app', async ({
   second.on('request', (request) => asked.push(request.url()));
   const log = await openApp(second);
   await expect(second.getByText('Qelvora Torvane is open in another tab')).toBeVisible();
+  await expectNoSeriousA11yViolations(second);
   await second.waitForLoadState('networkidle');
 
   // The splash never starts its version check: the app is not mounted for even one render.

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
@@ -66,11 +67,13 @@ function sentBearers(page: Page): Set<string> {
 
 async function completeProfile(page: Page, number: string): Promise<void> {
   await expect(page.getByText('Create your profile!')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByPlaceholder('First Name*').fill('Asha');
   await page.getByPlaceholder('Last Name*').fill('Rao');
   await page.getByPlaceholder('Email ID*').fill(`asha.${number}@example.com`);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('tablist', { name: 'Home' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 }
 
 /** The lines the backend and the app's server wrote since `from` bytes into the server log. */

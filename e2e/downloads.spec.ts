@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { createHash } from 'node:crypto';
 import { copyFile, mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -110,6 +111,7 @@ test('a downloaded item is listed, read offline after a reload, and removed', as
   expect(Object.keys(files)).toContain(lastSegment(item.thumbnail ?? ''));
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await screenshotBoth(page, 'downloads');
+  await expectNoSeriousA11yViolations(page);
 
   // Offline with the backend out of reach: the list and its pictures come from the device.
   await context.setOffline(true);
@@ -127,6 +129,7 @@ test('a downloaded item is listed, read offline after a reload, and removed', as
     )
     .toBeGreaterThan(0);
   await screenshotBoth(page, 'downloads_offline');
+  await expectNoSeriousA11yViolations(page);
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   await rows.first().getByRole('button').first().click();
@@ -143,15 +146,18 @@ test('a downloaded item is listed, read offline after a reload, and removed', as
 
   await page.getByRole('button', { name: `More Options for ${item.title}` }).click();
   await screenshotBoth(page, 'downloads_menu');
+  await expectNoSeriousA11yViolations(page);
   await page
     .getByRole('dialog', { name: 'More Options' })
     .getByRole('button', { name: 'Remove' })
     .click();
   await expect(page.getByText('Removed from downloads')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'No Downloads' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   // Downloaded files stay on the device.
   expect(await downloadedFiles(page)).toStrictEqual(files);
   await screenshotBoth(page, 'downloads_removed');
+  await expectNoSeriousA11yViolations(page);
 
   // Removed, the item comes from the backend again.
   const fetched: string[] = [];
@@ -181,8 +187,10 @@ test('a transfer cut off by closing the page is fetched again at the next openin
   await expect(page.getByText('Started downloading...')).toBeVisible();
   const indicator = page.getByRole('progressbar', { name: `Downloading ${item.title}` });
   await expect(indicator).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(page.locator('.download-indicator__note')).toContainText(item.title);
   await screenshotBoth(page, 'download_indicator');
+  await expectNoSeriousA11yViolations(page);
   await expect
     .poll(async () => Object.keys(await downloadedFiles(page)))
     .toContain(lastSegment(item.languages[0]?.lang_file ?? ''));
@@ -198,6 +206,7 @@ test('a transfer cut off by closing the page is fetched again at the next openin
   reopened.on('console', (message) => log.push(message.text()));
   await reopened.goto('/');
   await expect(reopened.getByRole('tablist', { name: 'Home' })).toBeVisible();
+  await expectNoSeriousA11yViolations(reopened);
   await expectFullyDownloaded(reopened, item);
   expect(log.filter((line) => line.startsWith('resuming the download of'))).toStrictEqual([
     `resuming the download of ${held}`,

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import { libraryBackend, openSearchMenu } from './library_steps';
 import { screenshotBoth, selectTab } from './catalogue_journey_steps';
@@ -29,20 +30,24 @@ test('favourites added from lists show from the profile, one is removed, and a l
   await selectTab(page, 'Profile');
   await page.getByRole('button', { name: 'Favourites' }).click();
   await expect(page.getByRole('heading', { name: 'Favourites', level: 1 })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   const rows = page.getByRole('list', { name: 'Favourites' }).getByRole('listitem');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText(second.title);
   await expect(rows.nth(1)).toContainText(first.title);
   await screenshotBoth(page, 'favourites');
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: `More Options for ${second.title}` }).click();
   const menu = page.getByRole('dialog', { name: 'More Options' });
   await expect(menu.getByRole('button', { name: 'Share' })).toBeVisible();
   await screenshotBoth(page, 'favourites_menu');
+  await expectNoSeriousA11yViolations(page);
   await menu.getByRole('button', { name: 'Remove' }).click();
   await expect(rows).toHaveCount(1);
   await expect(page.getByText('Removed from favourites')).toBeVisible();
   await screenshotBoth(page, 'favourites_removed');
+  await expectNoSeriousA11yViolations(page);
 
   // A long list: more than two pages of 20.
   const more = catalogue.slice(2, 46);
@@ -70,4 +75,5 @@ test('favourites added from lists show from the profile, one is removed, and a l
   expect(further).toStrictEqual(['2', '3']);
   await expect(rows).toHaveCount(total);
   await screenshotBoth(page, 'favourites_last_page');
+  await expectNoSeriousA11yViolations(page);
 });

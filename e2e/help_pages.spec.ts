@@ -59,9 +59,11 @@ test('the FAQ from the intro: no mail icon, one question open at a time, one pag
   await page.getByRole('button', { name: 'FAQ' }).click();
 
   await expect(page.getByRole('heading', { name: 'FAQ' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(page.getByRole('button', { name: 'How do I sign in?' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Write to support' })).toHaveCount(0);
   await screenshot(page, 'faq_from_intro');
+  await expectNoSeriousA11yViolations(page);
 
   const codeQuestion = page.getByRole('button', { name: 'I did not receive the code. What now?' });
   const privacyQuestion = page.getByRole('button', {
@@ -91,6 +93,7 @@ test('the FAQ from the intro: no mail icon, one question open at a time, one pag
   await page.waitForTimeout(500);
   expect([...faqPages.entries()]).toStrictEqual([['1', 1]]);
   await screenshot(page, 'faq_bottom');
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
@@ -110,10 +113,12 @@ test.describe('on an Android phone', () => {
     await page.getByRole('button', { name: 'Help' }).click();
 
     await expect(page.getByRole('heading', { name: 'FAQ' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     const mail = page.getByRole('button', { name: 'Write to support' });
     await expect(mail).toBeVisible();
     await expect(page.getByRole('button', { name: 'How do I sign in?' })).toBeVisible();
     await screenshot(page, 'faq_from_profile');
+    await expectNoSeriousA11yViolations(page);
     await mail.click();
 
     await expect.poll(() => openedMailLinks(page)).toHaveLength(1);
@@ -155,8 +160,10 @@ test.describe('the legal pages', () => {
       await page.getByRole('button', { name: link }).click();
 
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
       await expect(page.getByRole('progressbar')).toBeVisible();
       await screenshot(page, `${path.split('/')[2]}_loading`);
+      await expectNoSeriousA11yViolations(page);
       release();
 
       const frame = page.frameLocator(`iframe[title="${title}"]`);
@@ -167,6 +174,7 @@ test.describe('the legal pages', () => {
 
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
     });
   }
 });

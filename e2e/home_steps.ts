@@ -1,4 +1,5 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect } from './harness/fixtures';
 import { allowCurrentBuild, nextSmsCode, requestCode, typeCode } from './sign_in_steps';
 
@@ -27,6 +28,7 @@ export async function signInToHome(page: Page, address = '/'): Promise<SignedInP
   await page.goto(address);
   await requestCode(page, 'Login', SEED_NUMBER);
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await typeCode(page, await nextSmsCode(SEED_PHONE));
   await page.getByRole('button', { name: 'Verify' }).click();
   // A link to content opens its page above the shell at once.
@@ -56,6 +58,7 @@ export async function expectHomeShell(
   const tabs = page.getByRole('tablist', { name: 'Home', includeHidden: mayBeCovered });
   if (mayBeCovered) await expect(tabs).toBeAttached({ timeout: 20_000 });
   else await expect(tabs).toBeVisible({ timeout: 20_000 });
+  if (!mayBeCovered) await expectNoSeriousA11yViolations(page);
 }
 
 /** The navigation request for content `id`, as the state-change log shows it. */

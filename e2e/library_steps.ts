@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { backendAs as backendCall } from './backend_steps';
 import { selectTab } from './catalogue_journey_steps';
+import { expectNoSeriousA11yViolations } from './harness/axe';
+import { expect } from './harness/fixtures';
 
 export { screenshotBoth } from './catalogue_journey_steps';
 import type { StackInfo } from './harness/stack';
@@ -44,7 +46,10 @@ export async function openSearchMenu(page: Page, title: string) {
     .getByRole('button', { name: `More Options for ${title}`, exact: true })
     .first()
     .click();
-  return page.getByRole('dialog', { name: 'More Options' });
+  const menu = page.getByRole('dialog', { name: 'More Options' });
+  await expect(menu).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  return menu;
 }
 
 /** The files of the download folder in the origin-private file system, by name with their sizes. */

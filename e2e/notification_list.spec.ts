@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
@@ -44,10 +45,13 @@ test('the notification list pages to its end; the 201st and later have no dot; a
   const { log, errors } = await signInToHome(page);
   await page.getByRole('button', { name: 'notification' }).click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(list(page).getByRole('button')).toHaveCount(20);
   await screenshot(page, 'notifications_first_page');
+  await expectNoSeriousA11yViolations(page);
   await page.setViewportSize({ width: 412, height: 915 });
   await screenshot(page, 'notifications_first_page_412', { keepSize: true });
+  await expectNoSeriousA11yViolations(page);
   await page.setViewportSize({ width: 375, height: 812 });
 
   await scrollToTheEnd(page);
@@ -64,6 +68,7 @@ test('the notification list pages to its end; the 201st and later have no dot; a
 
   await items.nth(198).scrollIntoViewIfNeeded();
   await screenshot(page, 'notifications_dot_boundary');
+  await expectNoSeriousA11yViolations(page);
 
   const tapped = pages[200];
   expect(tapped).toBeDefined();
@@ -78,6 +83,8 @@ test('a list that cannot be loaded shows "No Notifications"', async ({ page }) =
   await page.route('**/api/notification/**', (route) => route.fulfill({ status: 500, body: '{}' }));
   await page.getByRole('button', { name: 'notification' }).click();
   await expect(page.getByRole('heading', { name: 'No Notifications' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await screenshot(page, 'notifications_empty');
+  await expectNoSeriousA11yViolations(page);
   expect(errors).toEqual([]);
 });

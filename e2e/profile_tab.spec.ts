@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import { expectAccessible, screenshotBoth, selectTab } from './catalogue_journey_steps';
 import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
@@ -27,10 +28,12 @@ test('the profile tab edits the profile and logs out for good', async ({ page })
   await expect(user.getByText('Mohan Kumar')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
   await screenshotBoth(page, 'profile_tab_updated');
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: 'Logout' }).click();
   const confirm = page.getByRole('dialog', { name: 'Logout?' });
   await expect(confirm).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
 

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { sendPush } from './harness';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
@@ -61,6 +62,7 @@ test('a push in the foreground shows one notification; a tap opens its content',
       },
     ]);
   await screenshot(page, 'push_foreground_home');
+  await expectNoSeriousA11yViolations(page);
 
   await sendPush({ contentId: 9, title: 'Morning verse', body: 'A new verse', phone: SEED_PHONE });
   await expect

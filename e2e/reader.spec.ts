@@ -32,6 +32,7 @@ test('an item with two languages opens the first; the second opens highlighted w
   );
   await expectNoSeriousA11yViolations(page);
   await screenshotBoth(page, 'reader_first_language');
+  await expectNoSeriousA11yViolations(page);
 
   await detail.getByRole('button', { name: 'Choose Language' }).click();
   const menu = page.getByRole('dialog', { name: 'Choose Language' });
@@ -45,6 +46,7 @@ test('an item with two languages opens the first; the second opens highlighted w
   );
   await expectNoSeriousA11yViolations(page);
   await screenshotBoth(page, 'reader_language_menu');
+  await expectNoSeriousA11yViolations(page);
   const before = requests();
   await menu.getByRole('button', { name: second?.name }).click();
   await expect(menu).toHaveCount(0);
@@ -61,6 +63,7 @@ test('an item with two languages opens the first; the second opens highlighted w
     'aria-current',
   );
   await screenshotBoth(page, 'reader_second_language');
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('the headset shows the audio bar, play moves the position, and the bar hides by itself about 6 s later', async ({
@@ -82,6 +85,7 @@ test('the headset shows the audio bar, play moves the position, and the bar hide
     .poll(async () => Number(await position.inputValue()), { timeout: 10_000 })
     .toBeGreaterThan(0);
   await screenshotBoth(page, 'reader_audio_bar');
+  await expectNoSeriousA11yViolations(page);
   await expect(bar).toHaveCSS('opacity', '0', { timeout: 12_000 });
   const hiddenAfter = Date.now() - shownAt;
   expect(hiddenAfter).toBeGreaterThan(5_000);
@@ -106,7 +110,7 @@ test('an item without audio has no headset, no download entry and no bar', async
   await expect(detail.locator('.detail-audio')).toHaveCount(0);
   await detail.getByRole('button', { name: 'More Options' }).click();
   const menu = page.getByRole('dialog', { name: 'More Options' });
-  // The reader's own tools follow the item's entries at the end of the menu.
+  // The reader's own tools follow the item's entries.
   await expect(menu.locator('[data-options-entry]')).toHaveText([
     /favourite/,
     'Share',
@@ -114,6 +118,7 @@ test('an item without audio has no headset, no download entry and no bar', async
     'Find in document',
   ]);
   await screenshotBoth(page, 'reader_no_audio_menu');
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('an item without languages shows its header and an empty reader', async ({ page, stack }) => {
@@ -134,6 +139,7 @@ test('an item without languages shows its header and an empty reader', async ({ 
   await expect(detail.getByRole('status')).toHaveCount(0);
   await expect(detail.locator('.pdf-viewer')).toHaveCount(0);
   await screenshotBoth(page, 'reader_no_languages');
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('documents in Devanagari and Tamil render their text', async ({ page, stack }) => {
@@ -167,6 +173,7 @@ test('documents in Devanagari and Tamil render their text', async ({ page, stack
   await expectFirstPageDrawn(page);
   expect(await firstPageCanvasInk(page)).toBeGreaterThan(500);
   await screenshotBoth(page, 'reader_devanagari');
+  await expectNoSeriousA11yViolations(page);
 
   await detailPage(page).getByRole('button', { name: 'Choose Language' }).click();
   await page
@@ -176,4 +183,5 @@ test('documents in Devanagari and Tamil render their text', async ({ page, stack
   await expectFirstPageDrawn(page);
   expect(await firstPageCanvasInk(page)).toBeGreaterThan(500);
   await screenshotBoth(page, 'reader_tamil');
+  await expectNoSeriousA11yViolations(page);
 });

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
@@ -53,10 +54,12 @@ async function walkSignIn(
   await check('intro');
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Welcome to Qelvora' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await check('login');
   await page.getByRole('button', { name: 'Back' }).click();
   await requestCode(page, 'Sign Up', freshNumber());
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await check('otp');
 }
 
@@ -76,6 +79,7 @@ for (const size of PHONES) {
         expect(fit.left).toBeCloseTo(0, 0);
         expect(fit.pageScrolls).toBe(false);
         await screenshot(page, `fit_${name}_${size.width}x${size.height}`, { keepSize: true });
+        await expectNoSeriousA11yViolations(page);
       });
     });
   });
@@ -93,6 +97,7 @@ for (const size of WIDE) {
         expect(Math.abs(fit.left - (size.width - fit.width) / 2)).toBeLessThanOrEqual(1);
         expect(fit.pageScrolls).toBe(false);
         await screenshot(page, `fit_${name}_${size.name}`, { keepSize: true });
+        await expectNoSeriousA11yViolations(page);
       });
     });
   });

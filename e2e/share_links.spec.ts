@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
 import { detailPage } from './reader_steps';
@@ -64,8 +65,10 @@ test('a shared short link opened in a new page opens that content in the running
   const second = await context.newPage();
   await second.goto(link);
   await expect(second.getByText('Qelvora Torvane is open in another tab')).toBeVisible();
+  await expectNoSeriousA11yViolations(second);
   await expectContentOpened(log, id, before);
   await screenshot(second, 'share_link_second_tab');
+  await expectNoSeriousA11yViolations(second);
   await second.close();
   expect(errors).toEqual([]);
 });
@@ -121,5 +124,6 @@ test('a link without a decimal id opens only the home shell; an unknown id opens
   await expect(detailPage(page)).toBeVisible();
   await expect(detailPage(page).getByRole('button', { name: 'More Options' })).toHaveCount(0);
   await screenshot(page, 'share_link_no_item');
+  await expectNoSeriousA11yViolations(page);
   expect(errors).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
 import {
@@ -23,23 +24,30 @@ test('a new number signs up, is refused an invalid first name, then creates its 
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
   await expect(page.getByText('Already a user?')).toBeVisible();
   await screenshot(page, 'intro');
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Welcome to Qelvora' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(page.getByText('Create an account')).toBeVisible();
   await expect(page.getByText('Change mobile number')).toHaveCount(0);
   await page.getByPlaceholder('Enter Mobile Number').fill(`  ${number} `);
   await screenshot(page, 'login_sign_up');
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(page.getByTestId('otp-number')).toHaveText(`+91${number}`);
   await screenshot(page, 'otp');
+  await expectNoSeriousA11yViolations(page);
 
   await typeCode(page, await nextSmsCode(`+91${number}`));
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Create your profile!')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await screenshot(page, 'create_profile');
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByPlaceholder('First Name*').fill('R4vi');
   await page.getByPlaceholder('Last Name*').fill('Kumar');
@@ -47,6 +55,7 @@ test('a new number signs up, is refused an invalid first name, then creates its 
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Invalid First Name')).toBeVisible();
   await screenshot(page, 'create_profile_invalid_first_name');
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByPlaceholder('First Name*').fill('Ravi');
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -62,16 +71,19 @@ test('signing up a registered number sends the user to log in with the number ke
   await typeCode(page, await nextSmsCode(`+91${number}`));
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Create your profile!')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
 
   await requestCode(page, 'Sign Up', number);
   await expect(page.getByText('Number is already registered, Please Login.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(page.getByPlaceholder('Enter Mobile Number')).toHaveValue(number);
   await expect(page.getByRole('button', { name: /Country: India, \+91/ })).toBeVisible();
   await expect(page.getByText('Change mobile number')).toBeVisible();
   await screenshot(page, 'login_already_registered');
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('logging in with an unregistered number sends the user to sign up', async ({ page }) => {
@@ -81,13 +93,16 @@ test('logging in with an unregistered number sends the user to sign up', async (
   await requestCode(page, 'Login', number);
   await expect(page.getByText('Number not registered, Please register.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome to Qelvora' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(page.getByPlaceholder('Enter Mobile Number')).toHaveValue(number);
   await screenshot(page, 'login_not_registered');
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: /Country: India/ }).click();
   const picker = page.getByRole('dialog', { name: 'Country' });
   await picker.getByPlaceholder('Search...').fill('united');
   await screenshot(page, 'login_country_picker');
+  await expectNoSeriousA11yViolations(page);
   await picker.getByRole('button', { name: /United Kingdom/ }).click();
   await expect(page.getByRole('button', { name: /Country: United Kingdom, \+44/ })).toBeVisible();
 });
@@ -113,7 +128,9 @@ test('an invalid number is answered in plain words', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByText(/Firebase|auth\//)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Welcome to Qelvora' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await screenshot(page, 'login_invalid_number');
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('a wrong code is refused; after the countdown a resend signs in with the new code', async ({
@@ -131,15 +148,18 @@ test('a wrong code is refused; after the countdown a resend signs in with the ne
   await expect(page.getByText('Invalid OTP')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Resend OTP' })).toHaveCount(0);
   await screenshot(page, 'otp_invalid');
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: 'Resend OTP' }).click({ timeout: 10_000 });
   await expect(page.getByText('OTP Sent')).toBeVisible();
   const second = await nextSmsCode(phone, first);
   await expect(page.getByLabel(/Resend in \d+ seconds/)).toBeVisible();
   await screenshot(page, 'otp_resent');
+  await expectNoSeriousA11yViolations(page);
 
   // The emulator ties each code to its own verification: only the new id accepts the new code.
   await typeCode(page, second);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Create your profile!')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 });

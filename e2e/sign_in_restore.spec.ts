@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
@@ -37,12 +38,15 @@ test('a signed-in user is sent on from the splash, online and offline, without t
   await typeCode(page, await nextSmsCode(`+91${number}`));
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Create your profile!')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   // Online: Firebase still has the user and the backend profile has no name yet.
   await holdAppShell(page);
   await expect(page.getByText('Create your profile!')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
   await screenshot(page, 'splash_restored_create_profile');
+  await expectNoSeriousA11yViolations(page);
 
   // Offline: the stored phone number is enough, and the user is sent on to the home page.
   await context.setOffline(true);
@@ -50,6 +54,7 @@ test('a signed-in user is sent on from the splash, online and offline, without t
   await expectHomeShown(page);
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
   await screenshot(page, 'splash_offline_signed_in');
+  await expectNoSeriousA11yViolations(page);
   await context.setOffline(false);
 });
 

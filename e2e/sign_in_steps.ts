@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect } from './harness/fixtures';
 import { getSmsCode, setVersionDocument } from './harness';
 
@@ -50,7 +51,12 @@ export async function requestCode(
   mode: 'Sign Up' | 'Login',
   number: string,
 ): Promise<void> {
-  await page.getByRole('button', { name: mode, exact: true }).click();
+  const open = page.getByRole('button', { name: mode, exact: true });
+  await expect(open).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await open.click();
+  await expect(page.getByPlaceholder('Enter Mobile Number')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByPlaceholder('Enter Mobile Number').fill(number);
   await page.getByRole('button', { name: 'Next' }).click();
 }
@@ -75,9 +81,11 @@ export async function signUp(
 ) {
   await requestCode(page, 'Sign Up', number);
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await typeCode(page, await nextSmsCode(`+91${number}`));
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Create your profile!')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByPlaceholder('First Name*').fill(names.first);
   await page.getByPlaceholder('Last Name*').fill(names.last);
   await page
@@ -92,4 +100,5 @@ export async function expectHomeShown(page: Page): Promise<void> {
   const tabs = page.getByRole('tablist', { name: 'Home' });
   await expect(tabs).toBeVisible();
   await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expectNoSeriousA11yViolations(page);
 }

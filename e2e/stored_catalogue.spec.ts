@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import { backendAs, categoryRows, stopBackendAfterSignIn } from './backend_steps';
 import { screenshotBoth } from './catalogue_journey_steps';
@@ -45,6 +46,7 @@ test('after an earlier run the stored catalogue shows at once while the backend 
   await expect(categoryRow).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await screenshotBoth(page, 'stored_catalogue_at_once');
+  await expectNoSeriousA11yViolations(page);
 
   // The loads fail: the banners stay, the recently viewed row goes, the categories give way to
   // the progress indicator.
@@ -54,4 +56,5 @@ test('after an earlier run the stored catalogue shows at once while the backend 
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(banners).toBeVisible();
   await screenshotBoth(page, 'stored_catalogue_loads_failed');
+  await expectNoSeriousA11yViolations(page);
 });

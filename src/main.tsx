@@ -5,7 +5,6 @@ import { DatabaseGate } from './app/database_gate';
 import { startUp } from './app/startup';
 import { readDebugLogSwitch } from './platform/debug_log_switch/read_debug_log_switch';
 import { initializeDownloader } from './platform/downloader/initialize';
-import { initializeFirebase } from './platform/firebase/initialize';
 import { BrowserPageHistory } from './platform/history/browser_page_history';
 import { lockPortrait } from './platform/orientation/lock_portrait';
 import { openPersistedStateStore } from './platform/persisted_state/idb_persisted_state_store';
@@ -16,6 +15,10 @@ import { installPersistedStateStore } from './utils/persisted_state';
 import { QelvoraCubitObserver } from './utils/qelvora_cubit_observer';
 
 setDebugLogEnabled(readDebugLogSwitch());
+
+// The Firebase SDK is its own chunk, fetched while the earlier start-up steps run; it is
+// initialised in its turn.
+const firebaseModule = import('./platform/firebase/initialize');
 
 function runApp(): void {
   const container = document.getElementById('root');
@@ -37,7 +40,7 @@ startUp({
   installObserver: () => {
     Cubit.observer = new QelvoraCubitObserver();
   },
-  initializeFirebase,
+  initializeFirebase: async () => (await firebaseModule).initializeFirebase(),
   lockPortrait,
   runApp,
 }).catch((error: unknown) => {

@@ -13,12 +13,8 @@ import type { FirebaseUser } from '../platform/firebase/auth';
 import { buildShortLink, type ShortLinkParams } from '../platform/links';
 import { ApiProvider } from './api_provider';
 import { DBProvider } from './db_provider';
-import {
-  type AuthService,
-  type CodeSent,
-  FirebaseAuthService,
-  type VerificationCompleted,
-} from './firebase_auth_service';
+import type { AuthService, CodeSent, VerificationCompleted } from './auth_service';
+import { DeferredAuthService } from './deferred_auth_service';
 import { ListeningStore } from './listening_store';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 import { debugLog, errorText } from '../utils/debug_log';
@@ -59,7 +55,7 @@ export class Repository {
   constructor(sources: RepositorySources = {}) {
     this.api = sources.api ?? new ApiProvider();
     this.prefs = sources.prefs ?? new SharedPreferencesDataProvider();
-    this.auth = sources.auth ?? new FirebaseAuthService();
+    this.auth = sources.auth ?? new DeferredAuthService();
     this.injectedDb = sources.db;
     this.listening = sources.listening ?? new ListeningStore();
   }

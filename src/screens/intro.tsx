@@ -35,10 +35,24 @@ export function IntroScreen(): ReactNode {
   return (
     <main className="intro">
       <SwipePages label="Welcome pictures" count={PAGE_COUNT} onPageChange={setPage}>
-        {() => <img className="intro__picture" src="/assets/images/bg1.jpg" alt="" />}
+        {() => (
+          <img
+            className="intro__picture"
+            src="/assets/images/bg1.jpg"
+            width={750}
+            height={1624}
+            alt=""
+          />
+        )}
       </SwipePages>
       <div className="intro__overlay">
-        <img className="intro__logo" src="/assets/images/logo.png" alt="Qelvora Torvane" />
+        <img
+          className="intro__logo"
+          src="/assets/images/logo.png"
+          width={512}
+          height={512}
+          alt="Qelvora Torvane"
+        />
         <div className="intro__gap" />
         <PageIndicator count={PAGE_COUNT} current={page} />
         <p className="intro__question">Already a user?</p>

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { hideLaunchScreen } from '../platform/page/launch_screen';
 
 export interface OpenElsewhereScreenProps {
   /** Takes the app over into this tab; the screen stays busy until the caller replaces it. */
@@ -8,6 +9,7 @@ export interface OpenElsewhereScreenProps {
 /** Shown instead of the app while another tab holds its databases. */
 export function OpenElsewhereScreen({ onUseHere }: OpenElsewhereScreenProps) {
   const [busy, setBusy] = useState(false);
+  useEffect(hideLaunchScreen, []);
   return (
     <main
       style={{

@@ -5,6 +5,7 @@ import { VersionCubit } from '../blocs/version_cubit';
 import { splashColumn } from '../app/navigator/listener_columns';
 import { useNavigatorColumn, usePreloadRoutes } from '../app/navigator/hooks';
 import { assertNever } from '../utils/assert_never';
+import { hideLaunchScreen } from '../platform/page/launch_screen';
 import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -66,7 +67,16 @@ export function SplashScreen(): ReactNode {
 
   return (
     <main className="splash">
-      <img className="splash__logo" src="/assets/images/logo.png" alt="Qelvora Torvane" />
+      {/* The launch screen shows the same logo in the same place until this one is drawn. */}
+      <img
+        className="splash__logo"
+        src="/assets/images/logo.png"
+        width={512}
+        height={512}
+        alt="Qelvora Torvane"
+        onLoad={hideLaunchScreen}
+        onError={hideLaunchScreen}
+      />
       {dialog !== undefined && (
         <UpdateDialog
           kind={dialog}

@@ -45,4 +45,28 @@ describe('AppDialog in a real browser', () => {
     await userEvent.keyboard('{Escape}');
     expect(onDismiss).toHaveBeenCalledOnce();
   });
+
+  it('keeps Tab inside while open and gives focus back to where it was when it goes', async () => {
+    const opener = document.createElement('button');
+    opener.textContent = 'Open';
+    document.body.append(opener);
+    opener.focus();
+    const dialog = await show(
+      <AppDialog>
+        <button type="button">Skip</button>
+        <button type="button">Update</button>
+      </AppDialog>,
+    );
+    const [skip, update] = [...dialog.querySelectorAll('button')];
+    skip?.focus();
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(update);
+    await userEvent.keyboard('{Tab}');
+    expect(
+      dialog.contains(document.activeElement) || document.activeElement === document.body,
+    ).toBe(true);
+    expect(document.activeElement).not.toBe(opener);
+    await act(async () => root?.render(null));
+    expect(document.activeElement).toBe(opener);
+  });
 });

@@ -3,8 +3,9 @@ import { useBackHandler } from '../app/navigator/hooks';
 
 /**
  * A modal dialog on the native `<dialog>` element (focus kept inside, page behind inert), open while
- * mounted. Tapping outside never closes it. Escape and the back button call `onDismiss`, or are
- * refused when it is absent; a dialog the browser closes anyway is opened again.
+ * mounted; when it goes, focus returns to where it was. Tapping outside never closes it. Escape
+ * and the back button call `onDismiss`, or are refused when it is absent; a dialog the browser
+ * closes anyway is opened again.
  */
 export function AppDialog(props: {
   readonly children: ReactNode;
@@ -19,6 +20,9 @@ export function AppDialog(props: {
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return undefined;
+    // The browser gives focus back only to a dialog closed while still in the page; this one is
+    // usually removed first.
+    const focusedBefore = dialog.ownerDocument.activeElement;
     open(dialog);
     const onCancel = (event: Event): void => {
       event.preventDefault();
@@ -33,6 +37,7 @@ export function AppDialog(props: {
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
       if (dialog.open) closeQuietly(dialog);
+      if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) focusedBefore.focus();
     };
   }, []);
 

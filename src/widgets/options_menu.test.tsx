@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { OptionsMenu, type OptionsMenuEntry } from './options_menu';
@@ -88,5 +89,21 @@ describe('OptionsMenu', () => {
     expect(within(menu).getByRole('button', { name: 'Download audio' })).toHaveFocus();
     fireEvent.keyDown(menu, { key: 'ArrowUp' });
     expect(within(menu).getByRole('button', { name: 'Share' })).toHaveFocus();
+  });
+
+  it('keeps Tab inside the card and gives focus back to its anchor when it closes', async () => {
+    const user = userEvent.setup();
+    const menu = await openWith([entry('Download audio'), entry('Share')]);
+    const close = within(menu).getByRole('button', { name: 'Close' });
+    await waitFor(() =>
+      expect(within(menu).getByRole('button', { name: 'Download audio' })).toHaveFocus(),
+    );
+    await user.tab();
+    expect(within(menu).getByRole('button', { name: 'Share' })).toHaveFocus();
+    // Past the last entry focus wraps round to the first tabbable, the close button.
+    await user.tab();
+    await waitFor(() => expect(close).toHaveFocus());
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'More' })).toHaveFocus());
   });
 });

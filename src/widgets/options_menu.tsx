@@ -81,10 +81,13 @@ function OpenMenu(props: {
 
   return (
     <FloatingPortal>
-      {/* Tabbable 0 is the close button: focus starts on the first enabled entry when there is one. */}
+      {/*
+        Tabbable 0 is the close button: focus starts on the first enabled entry when there is one.
+        Tab stays inside the card while it is open; closing it gives focus back to its anchor.
+      */}
       <FloatingFocusManager
         context={context}
-        modal={false}
+        modal
         initialFocus={props.entries.some((e) => e.disabled !== true) ? 1 : 0}
       >
         <div

@@ -8,8 +8,11 @@ import { Prng } from './prng';
 import { PASSAGES } from './texts';
 import { makeWav } from './wav';
 
-/** Written last, so an interrupted run is redone at the next start. */
-const COMPLETE_MARKER = '.seed-complete';
+/**
+ * Written last, so an interrupted run is redone at the next start; its number goes up when the
+ * generated files change, so older sets are made again.
+ */
+const COMPLETE_MARKER = '.seed-complete-2';
 export const BENCHMARK_PDF = 'bench/300-pages.pdf';
 
 async function write(mediaDir: string, relative: string, data: Uint8Array): Promise<void> {
@@ -42,18 +45,24 @@ async function writeContentMedia(mediaDir: string, content: SeedContent): Promis
     );
   }
   if (content.thumbnail !== null) {
-    await write(mediaDir, content.thumbnail, makePng(240, 360, prngFor(2, content.id)));
+    await write(mediaDir, content.thumbnail, makePng(...TILE_PICTURE, prngFor(2, content.id)));
   }
 }
+
+// Pictures in about the proportions of the slots that show them stretched on a common phone
+// (tiles 115 x 185 and the banner 375 x 180 design units, on a 412 x 823 screen), as the
+// catalogue's own pictures are made.
+const TILE_PICTURE = [240, 360] as const;
+const BANNER_PICTURE = [750, 360] as const;
 
 async function writeImages(mediaDir: string, catalogue: SeedCatalogue): Promise<void> {
   for (const category of catalogue.categories) {
     for (const [index, image] of category.images.entries()) {
-      await write(mediaDir, image, makePng(240, 360, prngFor(3 + index, category.id)));
+      await write(mediaDir, image, makePng(...TILE_PICTURE, prngFor(3 + index, category.id)));
     }
   }
   for (const banner of catalogue.banners) {
-    await write(mediaDir, banner.image, makePng(750, 375, prngFor(5, banner.id)));
+    await write(mediaDir, banner.image, makePng(...BANNER_PICTURE, prngFor(5, banner.id)));
   }
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { EmptyWidget } from '../../widgets/empty_widget';
 import { LoaderAnimation } from '../../widgets/loader_animation';
 import { assertNever } from '../../utils/assert_never';
@@ -8,8 +8,11 @@ import type { ListView } from './shown_list';
 export const NO_CONTENTS = 'No Contents';
 export const SEARCH_PROMPT = 'Enter a query to search';
 
-/** The list area of the content list and the search. */
-export function ContentListBody(
+/**
+ * The list area of the content list and the search. Memoised: opening or closing an item's menu
+ * redraws the screen, and walking hundreds of rows for it delayed the menu by a frame or more.
+ */
+export const ContentListBody = memo(function ContentListBody(
   props: RowHandlers & { readonly view: ListView; readonly marquee: boolean },
 ): ReactNode {
   const { area, shown } = props.view;
@@ -37,4 +40,4 @@ export function ContentListBody(
     default:
       return assertNever(area);
   }
-}
+});

@@ -1,4 +1,5 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { watchFirstShown } from '../../platform/page/first_shown';
 import type { Content } from '../../models/content';
 import { CachedImage } from '../../widgets/cached_image';
 import { MoreVertIcon } from '../../widgets/icons';
@@ -12,10 +13,17 @@ export interface RowHandlers {
   readonly onOptions: (item: Content, anchor: HTMLElement) => void;
 }
 
+/** Rows per block; a block far from the screen is skipped by layout, paint and hit testing. */
+export const ROWS_PER_BLOCK = 25;
+
 /**
  * The shown items in a rounded panel, one row each, divided by thin lines, and a last row with a
  * small spinner while a further page loads. `marquee`: title and author stay on one scrolling line
  * (the content list) rather than wrapping (the search).
+ *
+ * The rows come in blocks of their own lists, each skipped while off screen: with 500 search
+ * results, skipping row by row still cost every frame a visibility check per row and every tap a
+ * hit test through all of them (frames of 60 ms and taps of 150 ms on a 4x slowed phone).
  */
 export function ContentRows(
   props: RowHandlers & {
@@ -24,30 +32,75 @@ export function ContentRows(
     readonly marquee: boolean;
   },
 ): ReactNode {
+  const blocks: number[] = [];
+  for (let start = 0; start < props.items.length; start += ROWS_PER_BLOCK) blocks.push(start);
   return (
-    <ul className="content-rows" aria-busy={props.loadingMore}>
-      {props.items.map((item, index) => (
-        // Pages are appended without de-duplication, so an id may come twice.
-        <ContentRow
-          key={`${index}:${item.id ?? ''}`}
-          item={item}
+    <div className="content-rows" aria-busy={props.loadingMore}>
+      {blocks.map((start) => (
+        <RowBlock
+          key={start}
+          items={props.items}
+          start={start}
           marquee={props.marquee}
           onOpen={props.onOpen}
           onOptions={props.onOptions}
         />
       ))}
       {props.loadingMore && (
-        <li className="content-rows__more">
-          <ProgressIndicator size="20px" strokeWidth={2} color="#fff" label="Loading more" />
-        </li>
+        <ul className="content-rows__tail">
+          <li className="content-rows__more">
+            <ProgressIndicator size="20px" strokeWidth={2} color="#fff" label="Loading more" />
+          </li>
+        </ul>
       )}
+    </div>
+  );
+}
+
+function RowBlock(
+  props: RowHandlers & {
+    readonly items: readonly Content[];
+    readonly start: number;
+    readonly marquee: boolean;
+  },
+): ReactNode {
+  const rows = props.items.slice(props.start, props.start + ROWS_PER_BLOCK);
+  const block = useRef<HTMLUListElement>(null);
+  // Pictures are asked for once the block comes near the screen, not with the whole list, and
+  // without a lazy-loading watch on each of hundreds of images.
+  const [pictures, setPictures] = useState(false);
+  useEffect(() => {
+    const element = block.current;
+    return element === null ? undefined : watchFirstShown(element, () => setPictures(true));
+  }, []);
+  return (
+    <ul ref={block} className="content-rows__block">
+      {rows.map((item, offset) => {
+        const index = props.start + offset;
+        return (
+          // Pages are appended without de-duplication, so an id may come twice.
+          <ContentRow
+            key={`${index}:${item.id ?? ''}`}
+            item={item}
+            marquee={props.marquee}
+            picture={pictures}
+            onOpen={props.onOpen}
+            onOptions={props.onOptions}
+          />
+        );
+      })}
     </ul>
   );
 }
 
 // Rows show neither flag the menus flip, so a row redraws only when its item or handlers change.
 const ContentRow = memo(function ContentRow(
-  props: RowHandlers & { readonly item: Content; readonly marquee: boolean },
+  props: RowHandlers & {
+    readonly item: Content;
+    readonly marquee: boolean;
+    /** Whether the thumbnail is shown yet (the plain avatar until then). */
+    readonly picture: boolean;
+  },
 ): ReactNode {
   const { item } = props;
   const title = item.title ?? '';
@@ -56,8 +109,8 @@ const ContentRow = memo(function ContentRow(
     <li className="content-row">
       <button type="button" className="content-row__open" onClick={() => props.onOpen(item)}>
         <span className="content-row__avatar">
-          {item.thumbnail !== undefined && item.thumbnail !== '' && (
-            <CachedImage src={item.thumbnail} lazy style={{ objectFit: 'cover' }} />
+          {props.picture && item.thumbnail !== undefined && item.thumbnail !== '' && (
+            <CachedImage src={item.thumbnail} style={{ objectFit: 'cover' }} />
           )}
         </span>
         <span className="content-row__text">

@@ -72,7 +72,7 @@ export class PageRow {
   ) {
     const { width, height } = first.getViewport({ scale: 1 });
     this.slots = Array.from({ length: document.numPages }, (_, index) =>
-      makeSlot(row.ownerDocument, index + 1, `${width} / ${height}`),
+      makeSlot(row.ownerDocument, index + 1, document.numPages, `${width} / ${height}`),
     );
     this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), {
       root: row,
@@ -284,10 +284,13 @@ export class PageRow {
   }
 }
 
-function makeSlot(document: Document, number: number, aspectRatio: string): Slot {
+function makeSlot(document: Document, number: number, count: number, aspectRatio: string): Slot {
   const element = document.createElement('div');
   element.className = 'pdf-viewer__slot';
   element.dataset['page'] = String(number);
+  // A drawn page is a picture to assistive technology; its name says where the reader is.
+  element.setAttribute('role', 'img');
+  element.setAttribute('aria-label', `Page ${number} of ${count}`);
   const sheet = document.createElement('div');
   sheet.className = 'pdf-viewer__sheet';
   sheet.style.aspectRatio = aspectRatio;
