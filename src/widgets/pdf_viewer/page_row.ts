@@ -79,7 +79,11 @@ export class PageRow {
       rootMargin: '0px 50%',
     });
     this.guard = new SwipeGuard(row, document.numPages);
-    this.zoom = new PageZoom(row, () => this.slots[this.currentPage() - 1]?.sheet);
+    this.zoom = new PageZoom(
+      row,
+      () => this.slots[this.currentPage() - 1]?.sheet,
+      (scale) => void this.sharpen(this.currentPage(), scale),
+    );
     const start = this.startPage;
     const firstSlot = this.slots[start - 1];
     if (!firstSlot) return;
@@ -221,6 +225,44 @@ export class PageRow {
         slot.state = 'failed';
       }
     }
+  }
+
+  /**
+   * Draws a zoomed page again at the zoomed size, within the same canvas cap, and swaps the canvas
+   * once drawn; a page released or drawn anew meanwhile keeps what it has.
+   */
+  private async sharpen(pageNumber: number, zoom: number): Promise<void> {
+    const slot = this.slots[pageNumber - 1];
+    const page = slot?.page;
+    const old = slot?.canvas;
+    if (!slot || !page || !old || slot.state !== 'rendered') return;
+    const base = page.getViewport({ scale: 1 });
+    const cssWidth = slot.sheet.offsetWidth * zoom;
+    const scale = outputScale(
+      window.devicePixelRatio || 1,
+      cssWidth,
+      (cssWidth * base.height) / base.width,
+    );
+    const viewport = page.getViewport({ scale: (cssWidth / base.width) * scale });
+    if (Math.floor(viewport.width) <= old.width) return;
+    const canvas = this.row.ownerDocument.createElement('canvas');
+    canvas.className = 'pdf-viewer__canvas';
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    try {
+      await page.render({ canvas, viewport }).promise;
+    } catch (error) {
+      if (!isRenderCancelled(error)) debugLog(`reader could not sharpen page: ${errorText(error)}`);
+    }
+    if (this.closed || slot.canvas !== old) {
+      canvas.width = 0;
+      canvas.height = 0;
+      return;
+    }
+    old.replaceWith(canvas);
+    old.width = 0;
+    old.height = 0;
+    slot.canvas = canvas;
   }
 
   /** Gives back what a page holds once it is out of reach: render, canvas memory, page data. */

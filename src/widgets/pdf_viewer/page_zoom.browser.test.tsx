@@ -9,6 +9,7 @@ import {
   until,
 } from './test/viewer_harness';
 import { pinch, swipe, tap } from './test/touch';
+import { MAX_CANVAS_PIXELS } from './viewer_rules';
 
 // Zoom by real touch events (CDP) on real pdf.js pages in real Chromium.
 afterEach(unmountAll);
@@ -52,9 +53,16 @@ describe('zoom', () => {
 
   it('pinches up to 4x at most, pans inside the page, and turns only from its edge', async () => {
     const viewer = await opened();
+    const canvasWidth = () =>
+      viewer.container.querySelector<HTMLCanvasElement>('[data-page="1"] canvas')?.width ?? 0;
+    const before = canvasWidth();
     await pinch(187, 300, 60, 300);
     await until(() => zoomOf(viewer, 1) > 3);
     expect(zoomOf(viewer, 1)).toBeLessThanOrEqual(4);
+    // Drawn again sharper, within the canvas cap.
+    await until(() => canvasWidth() > before);
+    const canvas = viewer.container.querySelector<HTMLCanvasElement>('[data-page="1"] canvas');
+    expect((canvas?.width ?? 0) * (canvas?.height ?? 0)).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
     // From the left edge (where the pinch about the centre does not leave it), a swipe to the
     // left moves within the page.
     await swipe(300, 100, 400, { steps: 8, stepMs: 16 });

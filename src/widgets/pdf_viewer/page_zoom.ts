@@ -37,6 +37,8 @@ export class PageZoom {
   constructor(
     private readonly row: HTMLElement,
     private readonly currentSheet: () => HTMLElement | undefined,
+    /** Hears the scale a gesture ended on, when zoomed (to draw the page sharper). */
+    private readonly onZoomed: (scale: number) => void = () => {},
   ) {
     row.addEventListener('touchstart', this.onStart, { passive: true });
     row.addEventListener('touchmove', this.onMove, { passive: false });
@@ -105,6 +107,7 @@ export class PageZoom {
     const touch = event.changedTouches[0];
     if (event.touches.length > 0) return;
     this.gesture = { kind: 'none' };
+    if (gesture.kind === 'pinch' && this.view.scale > MIN_ZOOM) this.onZoomed(this.view.scale);
     if (gesture.kind !== 'pan' || !touch) return;
     const moved = Math.hypot(touch.clientX - gesture.x, touch.clientY - gesture.y);
     if (moved > DOUBLE_TAP_PX) {
@@ -123,6 +126,7 @@ export class PageZoom {
     const focus = this.toBox(touch.clientX, touch.clientY);
     const target = this.view.scale > MIN_ZOOM ? MIN_ZOOM : DOUBLE_TAP_ZOOM;
     this.apply(zoomAbout(this.view, target, focus.x, focus.y, box.width, box.height));
+    if (target > MIN_ZOOM) this.onZoomed(target);
   };
 
   /** The sheet's unzoomed size and place on screen. */
