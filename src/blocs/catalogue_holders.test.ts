@@ -43,8 +43,8 @@ interface HolderCase<T, R> {
   readonly error: Equatable;
 }
 
-function holder<T, R>(spec: HolderCase<T, R>): HolderCase<unknown, unknown> {
-  return spec as unknown as HolderCase<unknown, unknown>;
+function holder<T, R>(holderCase: HolderCase<T, R>): HolderCase<unknown, unknown> {
+  return holderCase as unknown as HolderCase<unknown, unknown>;
 }
 
 function banners(): Banner[] {
@@ -135,18 +135,18 @@ beforeEach(() => {
 });
 
 function answering(
-  spec: HolderCase<unknown, unknown>,
+  holderCase: HolderCase<unknown, unknown>,
   outcome: Outcome,
-  list: readonly unknown[] = spec.items(),
+  list: readonly unknown[] = holderCase.items(),
 ): () => Promise<unknown> {
   return async () => {
     switch (outcome) {
       case 'list':
-        return spec.response(list);
+        return holderCase.response(list);
       case 'empty':
-        return spec.response([]);
+        return holderCase.response([]);
       case 'no list':
-        return spec.response(undefined);
+        return holderCase.response(undefined);
       case 'nothing':
         return undefined;
       case 'fails':
@@ -157,17 +157,17 @@ function answering(
   };
 }
 
-describe.each(HOLDERS)('$name', (spec) => {
+describe.each(HOLDERS)('$name', (holderCase) => {
   describe('load', () => {
     it('emits success with the list and keeps its record', async () => {
-      const list = spec.items();
-      const { cubit, load, request } = spec.make(answering(spec, 'list', list));
+      const list = holderCase.items();
+      const { cubit, load, request } = holderCase.make(answering(holderCase, 'list', list));
       const states = collectStates(cubit);
 
       await load();
 
-      expect(states).toStrictEqual([spec.success(list)]);
-      expect(store.read(spec.name)).toStrictEqual(spec.record(list));
+      expect(states).toStrictEqual([holderCase.success(list)]);
+      expect(store.read(holderCase.name)).toStrictEqual(holderCase.record(list));
       expect(request).toHaveBeenCalledTimes(1);
     });
 
@@ -177,17 +177,17 @@ describe.each(HOLDERS)('$name', (spec) => {
       ['an answer without a list is an error', 'no list', 'error'],
       ['a failed request is an error', 'fails', 'error'],
     ])('%s and stores nothing', async (_, outcome, kind) => {
-      const { cubit, load } = spec.make(answering(spec, outcome));
+      const { cubit, load } = holderCase.make(answering(holderCase, outcome));
       const states = collectStates(cubit);
 
       await load();
 
-      expect(states).toStrictEqual([kind === 'empty' ? spec.empty : spec.error]);
-      expect(store.read(spec.name)).toBeUndefined();
+      expect(states).toStrictEqual([kind === 'empty' ? holderCase.empty : holderCase.error]);
+      expect(store.read(holderCase.name)).toBeUndefined();
     });
 
     it('logs a failure once', async () => {
-      const { load } = spec.make(answering(spec, 'fails'));
+      const { load } = holderCase.make(answering(holderCase, 'fails'));
 
       await load();
 
@@ -195,10 +195,10 @@ describe.each(HOLDERS)('$name', (spec) => {
     });
 
     it('yields a new state for every successful load, even of equal items', async () => {
-      const response = spec.response(spec.items());
-      const again = spec.response(spec.items());
+      const response = holderCase.response(holderCase.items());
+      const again = holderCase.response(holderCase.items());
       const answers = [response, again];
-      const { cubit, load } = spec.make(async () => answers.shift());
+      const { cubit, load } = holderCase.make(async () => answers.shift());
       const states = collectStates(cubit);
 
       await load();
@@ -210,21 +210,21 @@ describe.each(HOLDERS)('$name', (spec) => {
 
   describe('restore', () => {
     it('starts in the initial state without a record', () => {
-      const { cubit } = spec.make(async () => undefined);
+      const { cubit } = holderCase.make(async () => undefined);
 
-      expect(cubit.state).toStrictEqual(spec.initial);
-      expect(store.read(spec.name)).toBeUndefined();
+      expect(cubit.state).toStrictEqual(holderCase.initial);
+      expect(store.read(holderCase.name)).toBeUndefined();
     });
 
     it('starts from the stored list, item for item, and writes it back', () => {
-      const list = spec.items();
-      store.write(spec.name, spec.record(list));
+      const list = holderCase.items();
+      store.write(holderCase.name, holderCase.record(list));
       const writes = vi.spyOn(store, 'write');
 
-      const { cubit } = spec.make(async () => undefined);
+      const { cubit } = holderCase.make(async () => undefined);
 
-      expect(cubit.state).toStrictEqual(spec.success(list));
-      expect(writes).toHaveBeenCalledWith(spec.name, spec.record(list));
+      expect(cubit.state).toStrictEqual(holderCase.success(list));
+      expect(writes).toHaveBeenCalledWith(holderCase.name, holderCase.record(list));
     });
 
     it.each<[string, unknown]>([
@@ -233,11 +233,11 @@ describe.each(HOLDERS)('$name', (spec) => {
       ['an item of the wrong shape', { results: [{ id: 'seven' }] }],
       ['a record that is not an object', ['results']],
     ])('ignores %s', (_, record) => {
-      store.write(spec.name, record);
+      store.write(holderCase.name, record);
 
-      const { cubit } = spec.make(async () => undefined);
+      const { cubit } = holderCase.make(async () => undefined);
 
-      expect(cubit.state).toStrictEqual(spec.initial);
+      expect(cubit.state).toStrictEqual(holderCase.initial);
     });
 
     it.each<[string, Outcome]>([
@@ -245,27 +245,27 @@ describe.each(HOLDERS)('$name', (spec) => {
       ['a rejected sign-in', 'nothing'],
       ['an empty load', 'empty'],
     ])('keeps the stored list through %s', async (_, outcome) => {
-      const list = spec.items();
-      store.write(spec.name, spec.record(list));
-      const { cubit, load } = spec.make(answering(spec, outcome));
+      const list = holderCase.items();
+      store.write(holderCase.name, holderCase.record(list));
+      const { cubit, load } = holderCase.make(answering(holderCase, outcome));
       const states = collectStates(cubit);
 
       await load();
 
-      expect(states).toStrictEqual([outcome === 'empty' ? spec.empty : spec.error]);
-      expect(store.read(spec.name)).toStrictEqual(spec.record(list));
-      const { cubit: next } = spec.make(async () => undefined);
-      expect(next.state).toStrictEqual(spec.success(list));
+      expect(states).toStrictEqual([outcome === 'empty' ? holderCase.empty : holderCase.error]);
+      expect(store.read(holderCase.name)).toStrictEqual(holderCase.record(list));
+      const { cubit: next } = holderCase.make(async () => undefined);
+      expect(next.state).toStrictEqual(holderCase.success(list));
     });
 
     it('replaces the stored list by the next good one', async () => {
-      store.write(spec.name, spec.record(spec.items()));
-      const fresh = spec.items().slice(0, 1);
-      const { load } = spec.make(answering(spec, 'list', fresh));
+      store.write(holderCase.name, holderCase.record(holderCase.items()));
+      const fresh = holderCase.items().slice(0, 1);
+      const { load } = holderCase.make(answering(holderCase, 'list', fresh));
 
       await load();
 
-      expect(store.read(spec.name)).toStrictEqual(spec.record(fresh));
+      expect(store.read(holderCase.name)).toStrictEqual(holderCase.record(fresh));
     });
   });
 });
