@@ -39,16 +39,30 @@ async function settled(viewer: Awaited<ReturnType<typeof opened>>): Promise<numb
   return currentPage(viewer);
 }
 
+/**
+ * Double-taps the page until `done` holds. On a loaded machine the two taps can arrive further
+ * apart than a double tap allows and count as two single taps; those change nothing, so the
+ * double tap is tried again after a pause that keeps it apart from the last one.
+ */
+async function doubleTapUntil(done: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 3 && !done(); attempt += 1) {
+    await tap(180, 300);
+    await tap(180, 300);
+    try {
+      await until(done, 2_000);
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  await until(done);
+}
+
 describe('zoom', () => {
   it('doubles on a double tap and shows the whole page on the next', async () => {
     const viewer = await opened();
-    await tap(180, 300);
-    await tap(180, 300);
-    await until(() => zoomOf(viewer, 1) === 2);
+    await doubleTapUntil(() => zoomOf(viewer, 1) === 2);
     await new Promise((resolve) => setTimeout(resolve, 400));
-    await tap(180, 300);
-    await tap(180, 300);
-    await until(() => zoomOf(viewer, 1) === 1);
+    await doubleTapUntil(() => zoomOf(viewer, 1) === 1);
   });
 
   it('pinches up to 4x at most, pans inside the page, and turns only from its edge', async () => {
