@@ -15,8 +15,9 @@ export interface ItemRowHandlers {
 
 /**
  * One item of a list: its round picture, title and author, which open it, and an options icon.
- * Memoised: a row redraws only when its item or what it is given changes, so callers pass
- * handlers and picture and note functions that keep their identity.
+ * Memoised: it shows none of the flags the menus change in place (favourite, downloaded), so a row
+ * redraws only when its item or what it is given changes; callers pass handlers and picture and
+ * note functions that keep their identity.
  */
 export const ItemRow = memo(function ItemRow(
   props: ItemRowHandlers & {
