@@ -17,7 +17,11 @@ import type { Result } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { getSmsCode, setVersionDocument, startStack, type Stack } from '../e2e/harness/index.ts';
-import { SEEDED_NATIONAL_NUMBER, signInSeededAccount } from './fixtures/lighthouse_sign_in.ts';
+import {
+  expectSignedIn,
+  SEEDED_NATIONAL_NUMBER,
+  signInSeededAccount,
+} from './fixtures/lighthouse_sign_in.ts';
 
 const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 0 } as const;
 const LCP_TARGET_MS = 2000;
@@ -180,7 +184,9 @@ async function main(): Promise<void> {
       getSmsCode(`+91${SEEDED_NATIONAL_NUMBER}`, stack),
     );
     print([await navigation(signedIn.chrome.port, appUrl, 'home index')]);
+    await expectSignedIn(signedIn.browser, appUrl, 'home index');
     print([await navigation(signedIn.chrome.port, `${appUrl}/?content=7`, 'content detail')]);
+    await expectSignedIn(signedIn.browser, appUrl, 'content detail');
   } finally {
     for (const { chrome, browser, profile } of opened) {
       await browser.disconnect();

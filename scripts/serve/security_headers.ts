@@ -66,7 +66,9 @@ export function securityHeaders(origins: ServedOrigins): Record<string, string> 
     'referrer-policy': 'strict-origin-when-cross-origin',
     'x-content-type-options': 'nosniff',
     'cross-origin-opener-policy': 'same-origin',
+    // Only features Chromium knows: an unknown one ("bluetooth") puts a warning in every page's
+    // console and restricts nothing.
     'permissions-policy':
-      'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), interest-cohort=()',
+      'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), interest-cohort=()',
   };
 }

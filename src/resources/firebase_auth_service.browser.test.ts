@@ -189,6 +189,30 @@ describe('tokens, e-mail and sign-out', () => {
     expect(lines).toContain('success');
   });
 
+  it('asks Firebase nothing when the account has the address already, and logs "success"', async () => {
+    await signIn(FIRST);
+    // Addresses are unique across the emulator's accounts.
+    const address = `asha.${FIRST.slice(1)}@example.test`;
+    await service.updateEmail(address);
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const token = await service.getFirebaseToken();
+    const requests: string[] = [];
+    const fetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      requests.push(String(input instanceof Request ? input.url : input));
+      return fetch(input, init);
+    };
+    try {
+      await service.updateEmail(address.replace('asha', 'Asha'));
+    } finally {
+      globalThis.fetch = fetch;
+    }
+    expect(requests).toStrictEqual([]);
+    expect(lines).toStrictEqual(['success']);
+    expect(await service.getFirebaseToken()).toBe(token);
+  });
+
   it('hands out the token issued after a change of e-mail that is still in flight', async () => {
     await signIn(FIRST);
     const changing = service.updateEmail('ravi@example.test');

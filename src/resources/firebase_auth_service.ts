@@ -123,6 +123,12 @@ export class FirebaseAuthService implements AuthService {
   async updateEmail(email: string): Promise<void> {
     const user = this.currentUser();
     if (user === undefined) return;
+    // Every sign-in hands over the backend's address. When the account has it already, a change
+    // would only cost two round trips that the first backend requests wait for.
+    if (user.email !== null && user.email === email.toLowerCase()) {
+      debugLog('success');
+      return;
+    }
     const change = updateEmail(user, email);
     const ended = change.then(
       () => undefined,

@@ -106,4 +106,21 @@ describe('OptionsMenu', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.getByRole('button', { name: 'More' })).toHaveFocus());
   });
+
+  it('wraps Shift+Tab from the close button round to the last entry, and marks the card modal', async () => {
+    const user = userEvent.setup();
+    const menu = await openWith([entry('Download audio'), entry('Share', { disabled: true })]);
+    expect(menu).toHaveAttribute('aria-modal', 'true');
+    await waitFor(() =>
+      expect(within(menu).getByRole('button', { name: 'Download audio' })).toHaveFocus(),
+    );
+    await user.tab({ shift: true });
+    expect(within(menu).getByRole('button', { name: 'Close' })).toHaveFocus();
+    // The disabled entry takes no focus: the last tabbable is the enabled one.
+    await user.tab({ shift: true });
+    expect(within(menu).getByRole('button', { name: 'Download audio' })).toHaveFocus();
+    await user.click(within(menu).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'More' })).toHaveFocus();
+  });
 });

@@ -1,7 +1,6 @@
 import {
   autoUpdate,
   flip,
-  FloatingFocusManager,
   FloatingPortal,
   offset,
   shift,
@@ -13,6 +12,7 @@ import {
 import { Fragment, type KeyboardEvent, type ReactNode, useId, useRef } from 'react';
 import { useBackHandler } from '../app/navigator/hooks';
 import { CloseIcon } from './icons';
+import { useFocusTrap } from './use_focus_trap';
 import './options_menu.css';
 
 /** One choice of an options menu. */
@@ -56,7 +56,7 @@ function OpenMenu(props: {
   // Focus starts on the first enabled entry, or on the close button when every entry is disabled.
   const firstFocus = useRef<HTMLButtonElement | null>(null);
   const firstEnabled = props.entries.findIndex((entry) => entry.disabled !== true);
-  const { refs, floatingStyles, context } = useFloating({
+  const { refs, elements, floatingStyles, context } = useFloating({
     open: true,
     onOpenChange: (open) => {
       if (!open) props.onClose();
@@ -78,69 +78,67 @@ function OpenMenu(props: {
     props.onClose();
     return true;
   });
+  const trapTab = useFocusTrap(elements.floating, firstFocus, props.anchor);
 
   return (
     <FloatingPortal>
-      {/*
-        Tabbable 0 is the close button: focus starts on the first enabled entry when there is one.
-        Tab stays inside the card while it is open; closing it gives focus back to its anchor.
-      */}
-      <FloatingFocusManager
-        context={context}
-        modal
-        initialFocus={props.entries.some((e) => e.disabled !== true) ? 1 : 0}
+      {/* Tab stays inside the card while it is open; closing it gives focus back to its anchor. */}
+      <div
+        ref={refs.setFloating}
+        className="options-menu"
+        style={floatingStyles}
+        aria-labelledby={headingId}
+        aria-modal="true"
+        {...getFloatingProps({
+          onKeyDown: (event) => {
+            moveFocus(event);
+            trapTab(event);
+          },
+        })}
       >
-        <div
-          ref={refs.setFloating}
-          className="options-menu"
-          style={floatingStyles}
-          aria-labelledby={headingId}
-          {...getFloatingProps({ onKeyDown: moveFocus })}
-        >
-          <div className="options-menu__header">
-            <h2 id={headingId} className="options-menu__title">
-              {props.title ?? MORE_OPTIONS}
-            </h2>
+        <div className="options-menu__header">
+          <h2 id={headingId} className="options-menu__title">
+            {props.title ?? MORE_OPTIONS}
+          </h2>
+          <button
+            type="button"
+            className="options-menu__close"
+            aria-label="Close"
+            ref={firstEnabled < 0 ? firstFocus : undefined}
+            onClick={props.onClose}
+          >
+            <CloseIcon size="20px" />
+          </button>
+        </div>
+        {props.entries.map((entry, index) => (
+          <Fragment key={entry.label}>
+            {index > 0 && <hr className="options-menu__divider" />}
             <button
               type="button"
-              className="options-menu__close"
-              aria-label="Close"
-              ref={firstEnabled < 0 ? firstFocus : undefined}
-              onClick={props.onClose}
+              className={
+                entry.highlighted === true
+                  ? 'options-menu__entry options-menu__entry--highlighted'
+                  : 'options-menu__entry'
+              }
+              aria-current={entry.highlighted === true ? 'true' : undefined}
+              data-options-entry=""
+              ref={index === firstEnabled ? firstFocus : undefined}
+              disabled={entry.disabled === true}
+              onClick={entry.onSelect}
             >
-              <CloseIcon size="20px" />
+              {entry.icon}
+              <span>{entry.label}</span>
             </button>
-          </div>
-          {props.entries.map((entry, index) => (
-            <Fragment key={entry.label}>
-              {index > 0 && <hr className="options-menu__divider" />}
-              <button
-                type="button"
-                className={
-                  entry.highlighted === true
-                    ? 'options-menu__entry options-menu__entry--highlighted'
-                    : 'options-menu__entry'
-                }
-                aria-current={entry.highlighted === true ? 'true' : undefined}
-                data-options-entry=""
-                ref={index === firstEnabled ? firstFocus : undefined}
-                disabled={entry.disabled === true}
-                onClick={entry.onSelect}
-              >
-                {entry.icon}
-                <span>{entry.label}</span>
-              </button>
-            </Fragment>
-          ))}
-        </div>
-      </FloatingFocusManager>
+          </Fragment>
+        ))}
+      </div>
     </FloatingPortal>
   );
 }
 
 const ENTRY = 'button[data-options-entry]:not(:disabled)';
 
-function moveFocus(event: KeyboardEvent<HTMLDivElement>): void {
+function moveFocus(event: KeyboardEvent<HTMLElement>): void {
   if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
   const entries = [...event.currentTarget.querySelectorAll<HTMLElement>(ENTRY)];
   if (entries.length === 0) return;

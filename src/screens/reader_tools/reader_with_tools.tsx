@@ -72,7 +72,12 @@ function LoadedReader(
         onControl={setControl}
       />
       {control && shown && (
-        <PageIndicator page={shown.page} pageCount={shown.count} onJump={control.goTo} />
+        <PageIndicator
+          page={shown.page}
+          pageCount={shown.count}
+          onJump={control.goTo}
+          sheet={control.sheetOf(shown.page)}
+        />
       )}
       {control && tools.finding && (
         <Suspense fallback={null}>

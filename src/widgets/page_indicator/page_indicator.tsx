@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useIndicatorTop } from './use_indicator_top';
 import './page_indicator.css';
 
 /** The indicator stays this long (ms) after the page changes, then fades. */
@@ -10,15 +11,21 @@ export function pageIndicatorText(page: number, pageCount: number): string {
 }
 
 /**
- * A small "12 / 300" over the reader, faded out a few seconds after each page change (still taking
- * taps while faded, as the audio bar does). Tapping it opens a slider; letting the slider go jumps
- * to its page.
+ * A small "12 / 300" over the reader at the shown page's top right, faded out a few seconds after
+ * each page change (still taking taps while faded, as the audio bar does). It sits just above the
+ * page when there is room, else just inside it, never across its edge. Tapping it opens a slider;
+ * letting the slider go jumps to its page.
  */
 export function PageIndicator(props: {
   readonly page: number;
   readonly pageCount: number;
   readonly onJump: (page: number) => void;
+  /** The shown page's sheet, which the indicator is placed by. */
+  readonly sheet?: HTMLElement | undefined;
 }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const badge = useRef<HTMLButtonElement>(null);
+  const top = useIndicatorTop(box, badge, props.sheet);
   const [recent, setRecent] = useState(true);
   const [sliding, setSliding] = useState(false);
   const [target, setTarget] = useState(props.page);
@@ -32,10 +39,15 @@ export function PageIndicator(props: {
 
   const visible = recent || sliding;
   return (
-    <div className="page-indicator" style={{ opacity: visible ? 1 : 0 }}>
+    <div
+      ref={box}
+      className="page-number"
+      style={{ opacity: visible ? 1 : 0, ...(top === undefined ? {} : { top }) }}
+    >
       <button
+        ref={badge}
         type="button"
-        className="page-indicator__badge"
+        className="page-number__badge"
         aria-label={`Page ${pageIndicatorText(sliding ? target : props.page, props.pageCount)}, go to page`}
         aria-expanded={sliding}
         onClick={() => setSliding((open) => !open)}
@@ -81,7 +93,7 @@ function PageSlider(props: {
   return (
     <input
       ref={input}
-      className="page-indicator__slider"
+      className="page-number__slider"
       type="range"
       min={1}
       max={props.pageCount}
