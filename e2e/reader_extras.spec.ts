@@ -1,6 +1,19 @@
+import { selectTab } from './catalogue_journey_steps';
+import { downloadFully } from './fault_steps';
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
-import { screenshotBoth } from './library_steps';
-import { detailPage, expectPageShown, longBook, openFind, openItem, readTo } from './reader_steps';
+import { signInToHome } from './home_steps';
+import { downloadsList, screenshotBoth } from './library_steps';
+import {
+  detailPage,
+  expectPageShown,
+  firstDocumentPages,
+  longBook,
+  openFind,
+  openItem,
+  readTo,
+  seededCatalogue,
+} from './reader_steps';
 
 test('read to page 7, leave and come back: page 7, also after a reload; the tile shows the place', async ({
   page,
@@ -24,6 +37,42 @@ test('read to page 7, leave and come back: page 7, also after a reload; the tile
   await recent.getByRole('button', { name: item.title }).click();
   await expectPageShown(page, 7, 300);
   await screenshotBoth(page, 'reader_resumed');
+});
+
+test('a downloaded item read to page 7 opens at page 7 offline, after a reload', async ({
+  page,
+  context,
+  stack,
+}) => {
+  const item = (await seededCatalogue(stack)).find(
+    (c) => c.media !== null && firstDocumentPages(c) >= 8,
+  );
+  if (!item) throw new Error('no seeded item with audio and a document of 8 pages or more');
+  const count = firstDocumentPages(item);
+  await signInToHome(page);
+  await downloadFully(page, item);
+  await page.getByRole('tab', { name: 'Downloads' }).click();
+  const row = downloadsList(page).getByRole('listitem').filter({ hasText: item.title });
+  await row.getByRole('button').first().click();
+  await expectPageShown(page, 1, count);
+  await readTo(page, 7);
+  await expectPageShown(page, 7, count);
+  await detailPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(row).toContainText(`p. 7 / ${count}`);
+
+  // Offline with the backend out of reach: the place and the document come from the device.
+  await context.setOffline(true);
+  await context.route(`${stack.backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await selectTab(page, 'Downloads');
+  await expect(row).toContainText(`p. 7 / ${count}`);
+  await screenshotBoth(page, 'downloads_place_offline');
+  await row.getByRole('button').first().click();
+  await expectPageShown(page, 7, count);
+  await screenshotBoth(page, 'reader_resumed_offline');
+  await expectNoSeriousA11yViolations(page);
+  await context.unroute(`${stack.backendUrl}/**`);
+  await context.setOffline(false);
 });
 
 test('the slider jumps to page 250 of the 300-page document', async ({ page, stack }) => {

@@ -7,7 +7,6 @@ import {
   detailPage,
   expectPageShown,
   firstDocumentPages,
-  longBook,
   openFind,
   openItem,
   seededCatalogue,
@@ -67,13 +66,11 @@ async function settledPage(page: Page): Promise<number> {
   return shownPage(page);
 }
 
-test('pinch and double-tap zoom a page, and a swipe from its edge moves on to the next, whole', async ({
-  page,
-  stack,
-}) => {
-  const item = await longBook(stack);
-  await openItem(page, item.id);
-  await expectPageShown(page, 1, 300);
+/**
+ * On page 1 of `count` pages: double-tap zoom in and out, pinch up to 4x at most, then swipes
+ * that pan within the page until its edge shows and only then turn to page 2, shown whole.
+ */
+async function zoomAndSwipeOn(page: Page, count: number): Promise<void> {
   const touch = await TouchScreen.of(page);
   const box = await sheetBox(page, 1);
   // Within the text, which fills the top of the page.
@@ -97,7 +94,6 @@ test('pinch and double-tap zoom a page, and a swipe from its edge moves on to th
   await screenshot(page, 'reader_zoom_pinched');
   await expectNoSeriousA11yViolations(page);
 
-  // Zoomed, a swipe moves within the page until its right edge shows; only then does it turn.
   const [right, left] = [box.x + box.width * 0.9, box.x + box.width * 0.1];
   let swipes = 0;
   while (swipes < 12) {
@@ -106,12 +102,12 @@ test('pinch and double-tap zoom a page, and a swipe from its edge moves on to th
     if ((await settledPage(page)) !== 1) break;
   }
   expect(swipes).toBeGreaterThan(2);
-  await expectPageShown(page, 2, 300);
+  await expectPageShown(page, 2, count);
   expect(await zoomOf(page, 1)).toBe(1);
   expect(await zoomOf(page, 2)).toBe(1);
   await touch.dispose();
-  await screenshotBoth(page, 'reader_zoom_next_page');
-});
+  await screenshot(page, 'reader_zoom_next_page');
+}
 
 /** The pages of an English seeded document on which its third passage (with "flicker") stands. */
 function thirdPassagePages(count: number): number[] {
@@ -121,7 +117,40 @@ function thirdPassagePages(count: number): number[] {
   );
 }
 
-test('a word on three pages gives three results, the second tapped shows its page marked; a Devanagari word is found too', async ({
+/** Finds "flicker" on its three pages of `count` and opens the second. */
+async function findOnThreePages(page: Page, count: number): Promise<void> {
+  const pages = thirdPassagePages(count);
+  await (await openFind(page)).fill('flicker');
+  const results = detailPage(page).locator('.find-panel__result');
+  await expect(results.locator('.find-panel__page')).toHaveText(
+    pages.map((number) => `p. ${number}`),
+    { timeout: 20_000 },
+  );
+  await expect(results.nth(1).locator('mark')).toHaveText('flicker');
+  await screenshotBoth(page, 'reader_find_three');
+  await expectNoSeriousA11yViolations(page);
+  await results.nth(1).click();
+  await expectPageShown(page, pages[1] ?? 0, count);
+  await expect(detailPage(page).locator(`[data-page="${pages[1]}"] .find-mark`)).toHaveCount(1);
+  // The list folds away so as not to cover the mark.
+  await expect(results).toHaveCount(0);
+  await screenshotBoth(page, 'reader_find_second');
+}
+
+/** In the open Devanagari document (two pages): "कदाचन" is found on page 2 and marked there. */
+async function findDevanagari(page: Page): Promise<void> {
+  await (await openFind(page)).fill('कदाचन');
+  const results = detailPage(page).locator('.find-panel__result');
+  await expect(results.locator('.find-panel__page')).toHaveText(['p. 2'], { timeout: 20_000 });
+  await expect(results.first().locator('mark')).toHaveText('कदाचन');
+  await results.first().click();
+  await expectPageShown(page, 2, 2);
+  await expect(detailPage(page).locator('[data-page="2"] .find-mark')).not.toHaveCount(0);
+  await screenshotBoth(page, 'reader_find_devanagari');
+  await expectNoSeriousA11yViolations(page);
+}
+
+test('zoom by pinch and double tap, a swipe from the edge moves on; find lists the three pages of a word, and a Devanagari word', async ({
   page,
   stack,
 }) => {
@@ -136,32 +165,13 @@ test('a word on three pages gives three results, the second tapped shows its pag
   if (!item || !devanagari) throw new Error('no seeded English book of 11 to 14 pages');
   await serveIndicDocuments(page, stack, devanagari.id);
   const count = firstDocumentPages(item);
-  const [, second] = thirdPassagePages(count);
   await openItem(page, item.id);
   await expectPageShown(page, 1, count);
-  await (await openFind(page)).fill('flicker');
-  const results = detailPage(page).locator('.find-panel__result');
-  await expect(results.locator('.find-panel__page')).toHaveText(
-    thirdPassagePages(count).map((number) => `p. ${number}`),
-    { timeout: 20_000 },
-  );
-  await expect(results.nth(1).locator('mark')).toHaveText('flicker');
-  await screenshotBoth(page, 'reader_find_three');
-  await expectNoSeriousA11yViolations(page);
-  await results.nth(1).click();
-  await expectPageShown(page, second ?? 0, count);
-  await expect(detailPage(page).locator(`[data-page="${second}"] .find-mark`)).toHaveCount(1);
-  await screenshotBoth(page, 'reader_find_second');
 
-  // Its Hindi document comes first: Devanagari, two pages, "कदाचन" on the second.
+  await zoomAndSwipeOn(page, count);
+  await findOnThreePages(page, count);
+  // That item's Hindi document comes first: Devanagari.
   await page.goto(`/?content=${devanagari.id}`);
   await expectPageShown(page, 1, 2);
-  await (await openFind(page)).fill('कदाचन');
-  await expect(results.locator('.find-panel__page')).toHaveText(['p. 2'], { timeout: 20_000 });
-  await expect(results.first().locator('mark')).toHaveText('कदाचन');
-  await results.first().click();
-  await expectPageShown(page, 2, 2);
-  await expect(detailPage(page).locator('[data-page="2"] .find-mark')).not.toHaveCount(0);
-  await screenshotBoth(page, 'reader_find_devanagari');
-  await expectNoSeriousA11yViolations(page);
+  await findDevanagari(page);
 });
