@@ -83,9 +83,11 @@ test('at 1.5x the position moves about 1.5 s per second, and a sleep timer pause
   await expectNoSeriousA11yViolations(page);
   await dialog.getByRole('button', { name: 'Done' }).click();
   await bar.whileShown(async (shown) => {
-    const play = shown.getByRole('button', { name: 'Play' });
+    const play = shown.getByRole('button', { name: 'Play', exact: true });
     if ((await play.count()) > 0) await play.click({ timeout: 1_000 });
-    await expect(shown.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 3_000 });
+    await expect(shown.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({
+      timeout: 3_000,
+    });
   });
   await expect.poll(() => positionMs(bar.position), { timeout: 10_000 }).toBeGreaterThan(300);
 
@@ -103,7 +105,9 @@ test('at 1.5x the position moves about 1.5 s per second, and a sleep timer pause
   await screenshot(page, 'listening_sleep_timer');
   await dialog.getByRole('button', { name: 'Done' }).click();
 
-  await expect(bar.bar.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 15_000 });
+  await expect(bar.bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
   const pausedAt = await settledPosition(bar.position);
   // 15 test minutes are 6 s of wall time: about 9 s of audio at 1.5x.
   expect(pausedAt - setAt).toBeGreaterThan(6_000);
