@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright';
-import { pdfjsAssetsPlugin } from '../scripts/pdfjs_assets.ts';
-import { median, openBenchPage } from './fixtures/browser_bench.ts';
-import { testRoutesPlugin } from './fixtures/test_routes_plugin.ts';
+import { median } from './fixtures/browser_bench.ts';
+import { openReaderBench, pageApi } from './fixtures/reader_bench.ts';
 import type { ReaderBench } from '../src/widgets/pdf_viewer/test/reader_bench_api.ts';
 
 // The reader on a 300-page book at 375 x 812, density 3, with the CPU slowed 4x: page 1 against
@@ -18,19 +17,7 @@ const BOOK = '/__test__/pdf/bench-300.pdf?pages=300';
 type Api = ReaderBench;
 
 /** Calls the bench page's `name` (src/widgets/pdf_viewer/test/reader_bench_page.tsx). */
-function run<K extends keyof Api>(
-  page: Page,
-  name: K,
-  ...args: Parameters<Api[K]>
-): Promise<Awaited<ReturnType<Api[K]>>> {
-  return page.evaluate(
-    ([method, values]) =>
-      (
-        window as unknown as { readerBench: Record<string, (...a: unknown[]) => unknown> }
-      ).readerBench[method as string]?.(...values),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Api[K]>>>;
-}
+const run = pageApi<Api>('readerBench');
 
 /** Proportional set size (KB) of this profile's renderer processes, from /proc. */
 function rendererMemoryKb(profile: string): number {
@@ -72,20 +59,9 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
-const bench = await openBenchPage('/src/widgets/pdf_viewer/test/reader_bench.html', {
-  plugins: [testRoutesPlugin(), pdfjsAssetsPlugin()],
-  context: {
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  },
-});
+const bench = await openReaderBench('/src/widgets/pdf_viewer/test/reader_bench.html');
 try {
-  const { page } = bench;
-  const cdp = await page.context().newCDPSession(page);
-
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { page, cdp } = bench;
 
   // First paint: one untimed round of each, then alternating rounds on fresh addresses.
   await run(page, 'barePdfjs', `${BOOK}&round=bare-warm`);

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright';
-import { pdfjsAssetsPlugin } from '../scripts/pdfjs_assets.ts';
-import { median, openBenchPage } from './fixtures/browser_bench.ts';
-import { testRoutesPlugin } from './fixtures/test_routes_plugin.ts';
+import { median } from './fixtures/browser_bench.ts';
+import { openReaderBench, pageApi } from './fixtures/reader_bench.ts';
 import type { ToolsBench } from '../src/widgets/find_in_document/test/tools_bench_api.ts';
 
 // The reader's tools on a 300-page book at 375 x 812, density 3, CPU slowed 4x: find in the
@@ -13,36 +12,15 @@ const NEXT_FIND_CEILING_MS = 100;
 const JUMP_CEILING = 1.2;
 const BOOK = '/__test__/pdf/tools-300.pdf?pages=300';
 
-function run<K extends keyof ToolsBench>(
-  page: Page,
-  name: K,
-  ...args: Parameters<ToolsBench[K]>
-): Promise<Awaited<ReturnType<ToolsBench[K]>>> {
-  return page.evaluate(
-    ([method, values]) =>
-      (
-        window as unknown as { toolsBench: Record<string, (...a: unknown[]) => unknown> }
-      ).toolsBench[method as string]?.(...values),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<ToolsBench[K]>>>;
-}
+/** Calls the bench page's `name` (src/widgets/find_in_document/test/tools_bench_page.tsx). */
+const run = pageApi<ToolsBench>('toolsBench');
 
 const pause = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
-const bench = await openBenchPage('/src/widgets/find_in_document/test/tools_bench.html', {
-  plugins: [testRoutesPlugin(), pdfjsAssetsPlugin()],
-  context: {
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  },
-});
+const bench = await openReaderBench('/src/widgets/find_in_document/test/tools_bench.html');
 try {
   const { page } = bench;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const first: number[] = [];
   const next: number[] = [];

@@ -3,7 +3,7 @@ import type { Route } from '@playwright/test';
 import { signInWithPhone } from './harness';
 import { expect, test } from './harness/fixtures';
 import { selectTab } from './catalogue_journey_steps';
-import { detailPage, expectFirstPageDrawn } from './reader_steps';
+import { expectAudioPlays, expectFirstPageDrawn } from './reader_steps';
 import {
   downloadFully,
   expectedFiles,
@@ -65,15 +65,7 @@ test('the backend stopping mid-session shows the error panels and loses nothing 
   // And the app reads and plays it from the device.
   await rows.first().getByRole('button').first().click();
   await expectFirstPageDrawn(page);
-  const detail = detailPage(page);
-  await detail.getByRole('button', { name: 'Audio player', exact: true }).click();
-  const bar = detail.locator('.detail-audio');
-  await bar.getByRole('button', { name: 'Play' }).click();
-  await expect
-    .poll(async () => Number(await bar.getByRole('slider', { name: 'Position' }).inputValue()), {
-      timeout: 10_000,
-    })
-    .toBeGreaterThan(0);
+  await expectAudioPlays(page);
   await page.goBack();
 
   // Back again: the favourite and the download are both still there.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInWithPhone } from './harness';
+import { setAccountEmail } from './harness/accounts';
 import { verificationCodes } from './harness/inbox';
 import type { StackInfo } from './harness/stack';
 
@@ -26,19 +27,6 @@ async function backendCall(
   return answer;
 }
 
-/** Gives the signed-in Firebase account an e-mail address, as the app does at each sign-in. */
-async function setFirebaseEmail(stack: StackInfo, idToken: string, email: string): Promise<void> {
-  const response = await fetch(
-    `${stack.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:update?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ idToken, email }),
-    },
-  );
-  if (!response.ok) throw new Error(`accounts:update answered ${response.status}`);
-}
-
 /**
  * An account that has signed in since it made its profile: a profile with an e-mail address, that
  * address on its Firebase account too, and content 7 among its favourites.
@@ -54,7 +42,7 @@ export async function makeAccount(stack: StackInfo, national: string): Promise<A
     email,
   });
   await backendCall(stack, idToken, 'GET', '/api/favorite/7/add/');
-  await setFirebaseEmail(stack, idToken, email);
+  await setAccountEmail(stack.authEmulatorUrl, idToken, email);
   return { id: Number(profile['id']), phone, email };
 }
 

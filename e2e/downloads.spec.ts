@@ -10,12 +10,14 @@ import {
   type CatalogueItem,
   downloadedFiles,
   downloadsList,
+  expectFullyDownloaded,
+  fileUrls,
   lastSegment,
   openSearchMenu,
   remoteSize,
 } from './library_steps';
 import { screenshotBoth, selectTab } from './catalogue_journey_steps';
-import { detailPage, expectFirstPageDrawn } from './reader_steps';
+import { detailPage, expectAudioPlays, expectFirstPageDrawn } from './reader_steps';
 import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 
 test.beforeEach(async () => {
@@ -31,25 +33,6 @@ function fullItem(catalogue: readonly CatalogueItem[], skip = 0): CatalogueItem 
   return found;
 }
 
-function fileUrls(item: CatalogueItem): string[] {
-  return [...(item.media ? [item.media] : []), ...item.languages.map((l) => l.lang_file)];
-}
-
-/** Waits until every file of `item` lies complete in the download folder. */
-async function expectFullyDownloaded(page: Page, item: CatalogueItem): Promise<void> {
-  const expected: Record<string, number> = {};
-  for (const url of fileUrls(item)) expected[lastSegment(url)] = await remoteSize(url);
-  await expect
-    .poll(
-      async () => {
-        const files = await downloadedFiles(page);
-        return Object.keys(expected).every((name) => files[name] === expected[name]);
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-}
-
 /** In the open detail page: the first language's page 1, then each other language's. */
 async function expectEveryLanguageDrawn(page: Page, item: CatalogueItem): Promise<void> {
   await expectFirstPageDrawn(page);
@@ -61,19 +44,6 @@ async function expectEveryLanguageDrawn(page: Page, item: CatalogueItem): Promis
       .click();
     await expectFirstPageDrawn(page);
   }
-}
-
-/** In the open detail page: the audio bar plays, its position moving. */
-async function expectAudioPlays(page: Page): Promise<void> {
-  const detail = detailPage(page);
-  await detail.getByRole('button', { name: 'Audio player', exact: true }).click();
-  const bar = detail.locator('.detail-audio');
-  await bar.getByRole('button', { name: 'Play' }).click();
-  await expect
-    .poll(async () => Number(await bar.getByRole('slider', { name: 'Position' }).inputValue()), {
-      timeout: 10_000,
-    })
-    .toBeGreaterThan(0);
 }
 
 /** The canvas of page 1 in the open detail page, as a short fingerprint of its pixels. */

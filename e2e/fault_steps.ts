@@ -4,6 +4,7 @@ import type { StackInfo } from './harness/stack';
 import {
   type CatalogueItem,
   downloadedFiles,
+  fileUrls,
   lastSegment,
   openSearchMenu,
   remoteSize,
@@ -19,8 +20,7 @@ export function itemWithFiles(catalogue: readonly CatalogueItem[], skip = 0): Ca
 /** The file names of the item's audio and documents with their sizes on the backend. */
 export async function expectedFiles(item: CatalogueItem): Promise<Record<string, number>> {
   const files: Record<string, number> = {};
-  const urls = [...(item.media ? [item.media] : []), ...item.languages.map((l) => l.lang_file)];
-  for (const url of urls) files[lastSegment(url)] = await remoteSize(url);
+  for (const url of fileUrls(item)) files[lastSegment(url)] = await remoteSize(url);
   return files;
 }
 

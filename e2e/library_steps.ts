@@ -90,3 +90,23 @@ export function downloadsList(page: Page) {
 
 /** The library's backend steps under the name the reader's journeys know them by. */
 export const backendAs = libraryBackend;
+
+/** The addresses of the item's audio (when it has one) and of its documents. */
+export function fileUrls(item: CatalogueItem): string[] {
+  return [...(item.media ? [item.media] : []), ...item.languages.map((l) => l.lang_file)];
+}
+
+/** Waits until every file of `item` lies complete in the download folder. */
+export async function expectFullyDownloaded(page: Page, item: CatalogueItem): Promise<void> {
+  const expected: Record<string, number> = {};
+  for (const url of fileUrls(item)) expected[lastSegment(url)] = await remoteSize(url);
+  await expect
+    .poll(
+      async () => {
+        const files = await downloadedFiles(page);
+        return Object.keys(expected).every((name) => files[name] === expected[name]);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}

@@ -31,6 +31,19 @@ export function detailPage(page: Page) {
   return page.locator('main.detail-page').last();
 }
 
+/** In the open detail page: the audio bar plays, its position moving. */
+export async function expectAudioPlays(page: Page): Promise<void> {
+  const detail = detailPage(page);
+  await detail.getByRole('button', { name: 'Audio player', exact: true }).click();
+  const bar = detail.locator('.detail-audio');
+  await bar.getByRole('button', { name: 'Play' }).click();
+  await expect
+    .poll(async () => Number(await bar.getByRole('slider', { name: 'Position' }).inputValue()), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+}
+
 /** Counts the app's requests for the item `id` from now on. */
 export function watchItemRequests(page: Page, id: number): () => number {
   let count = 0;

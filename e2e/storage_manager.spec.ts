@@ -1,23 +1,17 @@
 import { expect, test } from './harness/fixtures';
 import { screenshotBoth, selectTab } from './catalogue_journey_steps';
 import {
-  type CatalogueItem,
   downloadedFiles,
   downloadsList,
-  lastSegment,
+  expectFullyDownloaded,
   libraryBackend,
   openSearchMenu,
-  remoteSize,
 } from './library_steps';
 import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
 });
-
-function fileUrls(item: CatalogueItem): string[] {
-  return [...(item.media ? [item.media] : []), ...item.languages.map((l) => l.lang_file)];
-}
 
 /** "12.3 MB" as the storage manager writes it. */
 function bytesText(bytes: number): string {
@@ -47,17 +41,7 @@ test('the storage manager totals the downloaded files, and "Remove all downloads
   await expect(page.getByText('Started downloading...')).toBeVisible();
   await selectTab(page, 'Downloads');
   await expect(downloadsList(page).getByRole('listitem')).toHaveCount(1);
-  const expected: Record<string, number> = {};
-  for (const url of fileUrls(item)) expected[lastSegment(url)] = await remoteSize(url);
-  await expect
-    .poll(
-      async () => {
-        const files = await downloadedFiles(page);
-        return Object.keys(expected).every((name) => files[name] === expected[name]);
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await expectFullyDownloaded(page, item);
   const files = await downloadedFiles(page);
   const total = Object.values(files).reduce((sum, size) => sum + size, 0);
 

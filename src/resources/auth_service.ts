@@ -12,6 +12,20 @@ export type VerificationCompleted = (
 /** The SMS code was sent; `verificationId` goes back into `verifyOtp`. */
 export type CodeSent = (verificationId: string) => void;
 
+/** What starts a phone verification; `isChangePhone` moves the signed-in account to `mobile`. */
+export interface VerifyPhoneOptions {
+  mobile: string;
+  verificationCompleted: VerificationCompleted;
+  codeSent: CodeSent;
+  isChangePhone?: boolean | undefined;
+}
+
+/** What goes with a typed code; `isChangePhone` moves the signed-in account to its number. */
+export interface VerifyOtpOptions {
+  verificationCompleted: VerificationCompleted;
+  isChangePhone?: boolean | undefined;
+}
+
 /** Nobody is signed in, so there is no user to act for. */
 export class NotSignedInError extends Error {
   override readonly name = 'NotSignedInError';
@@ -23,17 +37,8 @@ export class NotSignedInError extends Error {
 
 /** What the repository needs from authentication; FirebaseAuthService is the implementation. */
 export interface AuthService {
-  verifyPhone(options: {
-    mobile: string;
-    verificationCompleted: VerificationCompleted;
-    codeSent: CodeSent;
-    isChangePhone?: boolean | undefined;
-  }): void;
-  verifyOtp(
-    verificationId: string,
-    code: string,
-    options: { verificationCompleted: VerificationCompleted; isChangePhone?: boolean | undefined },
-  ): Promise<void>;
+  verifyPhone(options: VerifyPhoneOptions): void;
+  verifyOtp(verificationId: string, code: string, options: VerifyOtpOptions): Promise<void>;
   getFirebaseToken(): Promise<string>;
   updateEmail(email: string): Promise<void>;
   logout(): Promise<void>;

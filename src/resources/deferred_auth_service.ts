@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../utils/debug_log';
-import type { AuthService, CodeSent, VerificationCompleted } from './auth_service';
+import type { AuthService, VerifyOtpOptions, VerifyPhoneOptions } from './auth_service';
 
 const loadFirebaseAuthService = async (): Promise<AuthService> =>
   new (await import('./firebase_auth_service')).FirebaseAuthService();
@@ -20,12 +20,7 @@ export class DeferredAuthService implements AuthService {
     this.loaded().catch(() => undefined);
   }
 
-  verifyPhone(options: {
-    mobile: string;
-    verificationCompleted: VerificationCompleted;
-    codeSent: CodeSent;
-    isChangePhone?: boolean | undefined;
-  }): void {
+  verifyPhone(options: VerifyPhoneOptions): void {
     if (this.service) {
       this.service.verifyPhone(options);
       return;
@@ -41,11 +36,7 @@ export class DeferredAuthService implements AuthService {
     );
   }
 
-  verifyOtp(
-    verificationId: string,
-    code: string,
-    options: { verificationCompleted: VerificationCompleted; isChangePhone?: boolean | undefined },
-  ): Promise<void> {
+  verifyOtp(verificationId: string, code: string, options: VerifyOtpOptions): Promise<void> {
     return this.run((service) => service.verifyOtp(verificationId, code, options));
   }
 

@@ -19,6 +19,8 @@ import {
   type CodeSent,
   NotSignedInError,
   type VerificationCompleted,
+  type VerifyOtpOptions,
+  type VerifyPhoneOptions,
 } from './auth_service';
 
 export { type AuthService, type CodeSent, NotSignedInError, type VerificationCompleted };
@@ -54,12 +56,7 @@ export class FirebaseAuthService implements AuthService {
     verificationCompleted,
     codeSent,
     isChangePhone = false,
-  }: {
-    mobile: string;
-    verificationCompleted: VerificationCompleted;
-    codeSent: CodeSent;
-    isChangePhone?: boolean | undefined;
-  }): void {
+  }: VerifyPhoneOptions): void {
     this.startPhoneVerification(
       this.auth,
       { phoneNumber: mobile, autoRetrievalTimeoutMs: AUTO_RETRIEVAL_TIMEOUT_MS },
@@ -84,10 +81,7 @@ export class FirebaseAuthService implements AuthService {
   async verifyOtp(
     verificationId: string,
     code: string,
-    {
-      verificationCompleted,
-      isChangePhone = false,
-    }: { verificationCompleted: VerificationCompleted; isChangePhone?: boolean | undefined },
+    { verificationCompleted, isChangePhone = false }: VerifyOtpOptions,
   ): Promise<void> {
     const credential = PhoneAuthProvider.credential(verificationId, code.trim());
     if (isChangePhone) {

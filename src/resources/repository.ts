@@ -13,7 +13,7 @@ import type { FirebaseUser } from '../platform/firebase/auth';
 import { buildShortLink, type ShortLinkParams } from '../platform/links';
 import { ApiProvider } from './api_provider';
 import { DBProvider } from './db_provider';
-import type { AuthService, CodeSent, VerificationCompleted } from './auth_service';
+import type { AuthService, VerifyOtpOptions, VerifyPhoneOptions } from './auth_service';
 import { DeferredAuthService } from './deferred_auth_service';
 import { ListeningStore } from './listening_store';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
@@ -217,15 +217,7 @@ export class Repository {
   /** Starts phone verification; outcomes arrive through the callbacks. */
   verifyFirebasePhone(
     mobile: string,
-    {
-      verificationCompleted,
-      codeSent,
-      isChangePhone = false,
-    }: {
-      verificationCompleted: VerificationCompleted;
-      codeSent: CodeSent;
-      isChangePhone?: boolean | undefined;
-    },
+    { verificationCompleted, codeSent, isChangePhone = false }: Omit<VerifyPhoneOptions, 'mobile'>,
   ): void {
     this.auth.verifyPhone({ mobile, verificationCompleted, codeSent, isChangePhone });
   }
@@ -234,10 +226,7 @@ export class Repository {
   verifyFirebaseOtp(
     verificationId: string,
     code: string,
-    {
-      verificationCompleted,
-      isChangePhone = false,
-    }: { verificationCompleted: VerificationCompleted; isChangePhone?: boolean | undefined },
+    { verificationCompleted, isChangePhone = false }: VerifyOtpOptions,
   ): Promise<void> {
     return this.auth.verifyOtp(verificationId, code, { verificationCompleted, isChangePhone });
   }

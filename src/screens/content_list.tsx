@@ -1,44 +1,31 @@
-import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { ContentCubit } from '../blocs/content_cubit';
 import { ContentLoading } from '../blocs/content_state';
 import { HomeCubit } from '../blocs/home_cubit';
 import { useRouteArgument } from '../app/navigator/hooks';
 import type { Category } from '../models/category';
-import type { Content } from '../models/content';
-import { useProvided, useScreenCubit } from '../utils/cubit_react';
+import { useScreenCubit } from '../utils/cubit_react';
 import { BackArrow } from './back_arrow';
 import { ContentListBody } from './content_list/content_list_body';
-import { ItemMenu, type MenuTarget } from './content_list/item_menu';
+import { ItemMenu } from './content_list/item_menu';
 import { reachedEnd } from './content_list/shown_list';
 import { useContentView } from './content_list/use_content_view';
+import { useRowMenu } from './library/use_row_menu';
 import './content_list/list_screen.css';
 import './shared.css';
 
 /** The items of one category, page by page as the list is scrolled to its end. */
 export function ContentListScreen(): ReactNode {
   const category = useRouteArgument<Category>();
-  const navigator = useProvided(AppNavigatorCubit);
   const cubit = useScreenCubit(() => new ContentCubit());
   const sharer = useScreenCubit(() => new HomeCubit());
   const { view, redraw } = useContentView(cubit);
-  const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
+  const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
 
   // Before the first paint, so the page opens on its loader.
   useLayoutEffect(() => {
     void cubit.getAllContents(category);
   }, [cubit, category]);
-
-  const onOpen = useCallback(
-    (item: Content) => {
-      if (item.id !== undefined) navigator.routeToContentDetail(item.id);
-    },
-    [navigator],
-  );
-  const onOptions = useCallback(
-    (item: Content, anchor: HTMLElement) => setMenu({ item, anchor }),
-    [],
-  );
 
   function onScroll(event: React.UIEvent<HTMLElement>): void {
     if (!reachedEnd(event.currentTarget) || cubit.state instanceof ContentLoading) return;
@@ -56,7 +43,7 @@ export function ContentListScreen(): ReactNode {
         target={menu}
         downloadNeedsMedia
         onShare={(item) => void sharer.share(item)}
-        onClose={() => setMenu(undefined)}
+        onClose={closeMenu}
         onFlagsChanged={redraw}
       />
     </main>

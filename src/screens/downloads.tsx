@@ -1,5 +1,4 @@
-import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { DownloadCubit } from '../blocs/download_cubit';
 import { DownloadInitial, DownloadLoadError, DownloadLoadSuccess } from '../blocs/download_state';
 import { HomeCubit } from '../blocs/home_cubit';
@@ -13,23 +12,20 @@ import {
   downloadsView,
   isDownloadLoadState,
 } from './downloads/downloads_view';
-import { ItemPicture } from './library/item_picture';
+import { pictureOf } from './library/item_picture';
 import { LibraryBody } from './library/library_body';
-import type { MenuTarget } from './library/menu_target';
+import { useRowMenu } from './library/use_row_menu';
 import { usePlaceNotes } from './reader_tools/use_place_notes';
 import { StoragePanel } from './downloads/storage_panel';
 import './library/library_screen.css';
 
-const pictureOf = (item: Content): ReactNode => <ItemPicture thumbnail={item.thumbnail} />;
-
 /** The downloads tab: the stored items, opened from the device with or without network. */
 export function DownloadsScreen(): ReactNode {
-  const navigator = useProvided(AppNavigatorCubit);
   const downloads = useProvided(DownloadCubit);
   const sharer = useScreenCubit(() => new HomeCubit());
   const [shown, setShown] = useState<DownloadLoadState>(() => new DownloadInitial());
   const [items, setItems] = useState<readonly Content[]>([]);
-  const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
+  const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
   const [storageOpen, setStorageOpen] = useState(false);
   const storage = useScreenCubit(
     () => new StorageManagerCubit((content) => downloads.removeFromDownload(content)),
@@ -46,17 +42,6 @@ export function DownloadsScreen(): ReactNode {
     // The loading state went out before the listener above was attached.
     if (isDownloadLoadState(downloads.state)) setShown(downloads.state);
   }, [downloads]);
-
-  const onOpen = useCallback(
-    (item: Content) => {
-      if (item.id !== undefined) navigator.routeToContentDetail(item.id);
-    },
-    [navigator],
-  );
-  const onOptions = useCallback(
-    (item: Content, anchor: HTMLElement) => setMenu({ item, anchor }),
-    [],
-  );
 
   const target = menu?.item;
   const placeNote = usePlaceNotes();
@@ -90,7 +75,7 @@ export function DownloadsScreen(): ReactNode {
       />
       <OptionsMenu
         anchor={menu?.anchor ?? null}
-        onClose={() => setMenu(undefined)}
+        onClose={closeMenu}
         entries={
           target === undefined
             ? []
@@ -98,7 +83,7 @@ export function DownloadsScreen(): ReactNode {
                 {
                   label: 'Share',
                   onSelect: () => {
-                    setMenu(undefined);
+                    closeMenu();
                     void sharer.share(target);
                   },
                 },
@@ -107,7 +92,7 @@ export function DownloadsScreen(): ReactNode {
                   onSelect: () => {
                     void downloads.removeFromDownload(target);
                     setItems((list) => list.filter((item) => item !== target));
-                    setMenu(undefined);
+                    closeMenu();
                   },
                 },
               ]

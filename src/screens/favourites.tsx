@@ -1,5 +1,4 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { DownloadCubit } from '../blocs/download_cubit';
 import { DownloadUpdating } from '../blocs/download_state';
 import { FavouriteCubit } from '../blocs/favourite_cubit';
@@ -17,24 +16,21 @@ import {
   isFavouriteLoadState,
   nextFavouritesList,
 } from './favourites/favourites_view';
-import { ItemPicture } from './library/item_picture';
+import { pictureOf } from './library/item_picture';
 import { LibraryBody } from './library/library_body';
-import type { MenuTarget } from './library/menu_target';
+import { useRowMenu } from './library/use_row_menu';
 import './library/library_screen.css';
 import './shared.css';
 import { assertNever } from '../utils/assert_never';
 
-const pictureOf = (item: Content): ReactNode => <ItemPicture thumbnail={item.thumbnail} />;
-
 /** The user's favourites, page by page as the page is scrolled to its very end. */
 export function FavouritesScreen(): ReactNode {
-  const navigator = useProvided(AppNavigatorCubit);
   const favourites = useProvided(FavouriteCubit);
   const downloads = useProvided(DownloadCubit);
   const sharer = useScreenCubit(() => new HomeCubit());
   const [shown, setShown] = useState<FavouriteLoadState>(() => new FavouriteInitial());
   const [items, setItems] = useState<readonly Content[]>([]);
-  const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
+  const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
   const [, setFlags] = useState(0);
   // Read so that an open menu enables and disables its entries as the holders change.
   const downloadBusy = useCubitState(downloads) instanceof DownloadUpdating;
@@ -58,17 +54,6 @@ export function FavouritesScreen(): ReactNode {
     }
   }, [favourites]);
 
-  const onOpen = useCallback(
-    (item: Content) => {
-      if (item.id !== undefined) navigator.routeToContentDetail(item.id);
-    },
-    [navigator],
-  );
-  const onOptions = useCallback(
-    (item: Content, anchor: HTMLElement) => setMenu({ item, anchor }),
-    [],
-  );
-
   function onScroll(event: React.UIEvent<HTMLElement>): void {
     const area = event.currentTarget;
     if (!isAtScrollEnd(area.scrollTop, area.scrollHeight - area.clientHeight)) return;
@@ -87,17 +72,17 @@ export function FavouritesScreen(): ReactNode {
         else void downloads.addToDownload(item);
         item.isLocal = option.kind === 'addDownload';
         setFlags((n) => n + 1);
-        setMenu(undefined);
+        closeMenu();
         return;
       case 'share':
-        setMenu(undefined);
+        closeMenu();
         void sharer.share(item);
         return;
       case 'remove':
         if (favourites.state instanceof FavouriteUpdating) return;
         if (item.id !== undefined) void favourites.removeFromFav(item.id);
         setItems((list) => list.filter((entry) => entry !== item));
-        setMenu(undefined);
+        closeMenu();
         return;
       default:
         assertNever(option.kind);
@@ -131,11 +116,7 @@ export function FavouritesScreen(): ReactNode {
         onOptions={onOptions}
         picture={pictureOf}
       />
-      <OptionsMenu
-        anchor={menu?.anchor ?? null}
-        entries={entries}
-        onClose={() => setMenu(undefined)}
-      />
+      <OptionsMenu anchor={menu?.anchor ?? null} entries={entries} onClose={closeMenu} />
     </main>
   );
 }

@@ -1,23 +1,21 @@
-import { type FormEvent, type ReactNode, useCallback, useRef, useState } from 'react';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { type FormEvent, type ReactNode, useRef } from 'react';
 import { ContentCubit } from '../blocs/content_cubit';
 import { ContentLoading } from '../blocs/content_state';
 import { HomeCubit } from '../blocs/home_cubit';
-import type { Content } from '../models/content';
-import { useProvided, useScreenCubit } from '../utils/cubit_react';
+import { useScreenCubit } from '../utils/cubit_react';
 import { ContentListBody } from './content_list/content_list_body';
-import { ItemMenu, type MenuTarget } from './content_list/item_menu';
+import { ItemMenu } from './content_list/item_menu';
 import { reachedEnd } from './content_list/shown_list';
 import { useContentView } from './content_list/use_content_view';
+import { useRowMenu } from './library/use_row_menu';
 import './content_list/list_screen.css';
 
 /** The search tab: the items matching the submitted query, page by page. */
 export function SearchScreen(): ReactNode {
-  const navigator = useProvided(AppNavigatorCubit);
   const cubit = useScreenCubit(() => new ContentCubit());
   const sharer = useScreenCubit(() => new HomeCubit());
   const { view, redraw, clear } = useContentView(cubit, { promptWhenInitial: true });
-  const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
+  const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
   const input = useRef<HTMLInputElement>(null);
   // The last submitted query; none before the first.
   const query = useRef<string | undefined>(undefined);
@@ -39,17 +37,6 @@ export function SearchScreen(): ReactNode {
     input.current?.blur();
     search(input.current?.value ?? '');
   }
-
-  const onOpen = useCallback(
-    (item: Content) => {
-      if (item.id !== undefined) navigator.routeToContentDetail(item.id);
-    },
-    [navigator],
-  );
-  const onOptions = useCallback(
-    (item: Content, anchor: HTMLElement) => setMenu({ item, anchor }),
-    [],
-  );
 
   function onScroll(event: React.UIEvent<HTMLElement>): void {
     if (!reachedEnd(event.currentTarget) || cubit.state instanceof ContentLoading) return;
@@ -82,7 +69,7 @@ export function SearchScreen(): ReactNode {
         target={menu}
         downloadNeedsMedia={false}
         onShare={(item) => void sharer.share(item)}
-        onClose={() => setMenu(undefined)}
+        onClose={closeMenu}
         onFlagsChanged={redraw}
       />
     </main>

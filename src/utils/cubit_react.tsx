@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { Cubit, Equatable } from './cubit';
+import { useDisposeOnUnmount } from './use_dispose_on_unmount';
 
 type AnyCubit = object;
 // Holder classes are looked up by their constructor, so the scope hands out the exact instances.
@@ -59,15 +60,10 @@ export function useCubitListener<S extends Equatable>(
  */
 export function useScreenCubit<C extends { close(): Promise<void> }>(create: () => C): C {
   const [cubit] = useState(create);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      setTimeout(() => {
-        if (!mounted.current) void cubit.close();
-      }, 0);
-    };
-  }, [cubit]);
+  useDisposeOnUnmount(cubit, closeCubit);
   return cubit;
+}
+
+function closeCubit(cubit: { close(): Promise<void> }): void {
+  void cubit.close();
 }

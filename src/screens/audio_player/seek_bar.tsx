@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AudioCubit } from '../../blocs/audio_cubit';
 import { useProvided } from '../../utils/cubit_react';
+import { useDisposeOnUnmount } from '../../utils/use_dispose_on_unmount';
 import { remainingText, sliderValue } from './audio_rules';
 import { useAudioVisible } from './use_audio_visible';
 
@@ -35,7 +36,7 @@ export function SeekBar(props: {
     return () => element.removeEventListener('change', ended);
   }, []);
 
-  useHideOnDispose(audio);
+  useDisposeOnUnmount(audio, hideAudio);
 
   return (
     <div className="seek-bar">
@@ -56,16 +57,6 @@ export function SeekBar(props: {
   );
 }
 
-/** Hides the bar on unmount; waits a tick so React's development double mount does not. */
-function useHideOnDispose(audio: AudioCubit): void {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      setTimeout(() => {
-        if (!mounted.current) audio.hideAudio();
-      }, 0);
-    };
-  }, [audio]);
+function hideAudio(audio: AudioCubit): void {
+  audio.hideAudio();
 }

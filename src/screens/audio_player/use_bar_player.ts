@@ -3,6 +3,7 @@ import type { Content } from '../../models/content';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio';
 import { setStatusBarColor } from '../../platform/page/status_bar';
 import { debugLog, errorText } from '../../utils/debug_log';
+import { useDisposeOnUnmount } from '../../utils/use_dispose_on_unmount';
 import { artworkOf, loadAudioSource } from './audio_source';
 import { forwardTarget, rewindTarget } from './audio_rules';
 
@@ -12,12 +13,10 @@ import { forwardTarget, rewindTarget } from './audio_rules';
  */
 export function useBarPlayer(content: Content): AudioPlayer {
   const [player] = useState(createAudioPlayer);
-  const mounted = useRef(false);
   const started = useRef(false);
   const first = useRef(content);
 
   useEffect(() => {
-    mounted.current = true;
     if (!started.current) {
       started.current = true;
       setStatusBarColor('#000000');
@@ -26,13 +25,8 @@ export function useBarPlayer(content: Content): AudioPlayer {
         debugLog(`audio source not loaded: ${errorText(error)}`);
       });
     }
-    return () => {
-      mounted.current = false;
-      setTimeout(() => {
-        if (!mounted.current) void player.release();
-      }, 0);
-    };
   }, [player]);
+  useDisposeOnUnmount(player, releasePlayer);
 
   return player;
 }
@@ -52,4 +46,8 @@ function showOnLockScreen(player: AudioPlayer, content: Content): void {
       seekTo: (positionMs) => void player.seek(positionMs),
     },
   );
+}
+
+function releasePlayer(player: AudioPlayer): void {
+  void player.release();
 }

@@ -2,7 +2,8 @@ import { memo, type ReactNode } from 'react';
 import { EmptyWidget } from '../../widgets/empty_widget';
 import { LoaderAnimation } from '../../widgets/loader_animation';
 import { assertNever } from '../../utils/assert_never';
-import { ContentRows, type RowHandlers } from './content_rows';
+import type { ItemRowHandlers } from '../../widgets/item_row';
+import { ContentRows } from './content_rows';
 import type { ListView } from './shown_list';
 
 export const NO_CONTENTS = 'No Contents';
@@ -13,7 +14,7 @@ export const SEARCH_PROMPT = 'Enter a query to search';
  * redraws the screen, and walking hundreds of rows for it delayed the menu by a frame or more.
  */
 export const ContentListBody = memo(function ContentListBody(
-  props: RowHandlers & { readonly view: ListView; readonly marquee: boolean },
+  props: ItemRowHandlers & { readonly view: ListView; readonly marquee: boolean },
 ): ReactNode {
   const { area, shown } = props.view;
   switch (area.kind) {

@@ -1,17 +1,10 @@
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { watchFirstShown } from '../../platform/page/first_shown';
 import type { Content } from '../../models/content';
 import { CachedImage } from '../../widgets/cached_image';
-import { MoreVertIcon } from '../../widgets/icons';
-import { MarqueeText } from '../../widgets/marquee_text';
+import { ItemRow, type ItemRowHandlers } from '../../widgets/item_row';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import './content_rows.css';
-
-export interface RowHandlers {
-  readonly onOpen: (item: Content) => void;
-  /** The row's options icon was tapped; `anchor` is the icon the menu sits beside. */
-  readonly onOptions: (item: Content, anchor: HTMLElement) => void;
-}
 
 /** Rows per block; a block far from the screen is skipped by layout, paint and hit testing. */
 export const ROWS_PER_BLOCK = 25;
@@ -26,7 +19,7 @@ export const ROWS_PER_BLOCK = 25;
  * hit test through all of them (frames of 60 ms and taps of 150 ms on a 4x slowed phone).
  */
 export function ContentRows(
-  props: RowHandlers & {
+  props: ItemRowHandlers & {
     readonly items: readonly Content[];
     readonly loadingMore: boolean;
     readonly marquee: boolean;
@@ -58,7 +51,7 @@ export function ContentRows(
 }
 
 function RowBlock(
-  props: RowHandlers & {
+  props: ItemRowHandlers & {
     readonly items: readonly Content[];
     readonly start: number;
     readonly marquee: boolean;
@@ -79,11 +72,12 @@ function RowBlock(
         const index = props.start + offset;
         return (
           // Pages are appended without de-duplication, so an id may come twice.
-          <ContentRow
+          <ItemRow
             key={`${index}:${item.id ?? ''}`}
+            block="content-row"
             item={item}
             marquee={props.marquee}
-            picture={pictures}
+            picture={pictures ? thumbnail : undefined}
             onOpen={props.onOpen}
             onOptions={props.onOptions}
           />
@@ -93,49 +87,10 @@ function RowBlock(
   );
 }
 
-// Rows show neither flag the menus flip, so a row redraws only when its item or handlers change.
-const ContentRow = memo(function ContentRow(
-  props: RowHandlers & {
-    readonly item: Content;
-    readonly marquee: boolean;
-    /** Whether the thumbnail is shown yet (the plain avatar until then). */
-    readonly picture: boolean;
-  },
-): ReactNode {
-  const { item } = props;
-  const title = item.title ?? '';
-  const author = item.author ?? '';
-  return (
-    <li className="content-row">
-      <button type="button" className="content-row__open" onClick={() => props.onOpen(item)}>
-        <span className="content-row__avatar">
-          {props.picture && item.thumbnail !== undefined && item.thumbnail !== '' && (
-            <CachedImage src={item.thumbnail} style={{ objectFit: 'cover' }} />
-          )}
-        </span>
-        <span className="content-row__text">
-          {props.marquee ? (
-            <>
-              <MarqueeText className="content-row__title content-row__line" text={title} />
-              <MarqueeText className="content-row__author content-row__line" text={author} />
-            </>
-          ) : (
-            <>
-              <span className="content-row__title">{title}</span>
-              <span className="content-row__author">{author}</span>
-            </>
-          )}
-        </span>
-      </button>
-      <button
-        type="button"
-        className="content-row__options"
-        aria-label={`More Options for ${title}`}
-        aria-haspopup="dialog"
-        onClick={(event) => props.onOptions(item, event.currentTarget)}
-      >
-        <MoreVertIcon size="22px" />
-      </button>
-    </li>
+/** The thumbnail of a row in a block that has come near the screen. */
+function thumbnail(item: Content): ReactNode {
+  const src = item.thumbnail;
+  return src === undefined || src === '' ? null : (
+    <CachedImage src={src} style={{ objectFit: 'cover' }} />
   );
-});
+}

@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Content } from '../../models/content';
+import type { MenuTarget } from '../library/menu_target';
 import { OptionsMenu, type OptionsMenuEntry } from '../../widgets/options_menu';
 import { chooseOption } from './choose_option';
 import { itemOptions } from './item_options';
 import { useLibraryActions } from './use_library_actions';
-
-/** The item whose menu is open and the icon it sits beside. */
-export interface MenuTarget {
-  readonly item: Content;
-  readonly anchor: HTMLElement;
-}
 
 /**
  * The screen's one "More Options" menu, shown for the item it was opened for, with the favourite

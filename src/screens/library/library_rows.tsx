@@ -1,13 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Content } from '../../models/content';
-import { MoreVertIcon } from '../../widgets/icons';
-import { MarqueeText } from '../../widgets/marquee_text';
+import { ItemRow, type ItemRowHandlers } from '../../widgets/item_row';
 import './library_rows.css';
 
-export interface LibraryRowHandlers {
-  readonly onOpen: (item: Content) => void;
-  /** The row's options icon was tapped; `anchor` is the icon the menu sits beside. */
-  readonly onOptions: (item: Content, anchor: HTMLElement) => void;
+export interface LibraryRowHandlers extends ItemRowHandlers {
   /** The round picture of an item (nothing when it has none). */
   readonly picture: (item: Content) => ReactNode;
   /** A short line at the row's end, such as the reader's place ("p. 12 / 300"); none by default. */
@@ -24,9 +20,11 @@ export function LibraryRows(
   return (
     <ul className="library-rows" aria-label={props.label}>
       {props.items.map((item, index) => (
-        <LibraryRow
+        <ItemRow
           key={`${index}:${item.id ?? ''}`}
+          block="library-row"
           item={item}
+          marquee
           onOpen={props.onOpen}
           onOptions={props.onOptions}
           picture={props.picture}
@@ -36,32 +34,3 @@ export function LibraryRows(
     </ul>
   );
 }
-
-const LibraryRow = memo(function LibraryRow(
-  props: LibraryRowHandlers & { readonly item: Content },
-): ReactNode {
-  const { item } = props;
-  const title = item.title ?? '';
-  const note = props.note?.(item);
-  return (
-    <li className="library-row">
-      <button type="button" className="library-row__open" onClick={() => props.onOpen(item)}>
-        <span className="library-row__avatar">{props.picture(item)}</span>
-        <span className="library-row__text">
-          <MarqueeText className="library-row__line library-row__title" text={title} />
-          <MarqueeText className="library-row__line library-row__author" text={item.author ?? ''} />
-        </span>
-        {note !== undefined && <span className="library-row__note">{note}</span>}
-      </button>
-      <button
-        type="button"
-        className="library-row__options"
-        aria-label={`More Options for ${title}`}
-        aria-haspopup="dialog"
-        onClick={(event) => props.onOptions(item, event.currentTarget)}
-      >
-        <MoreVertIcon size="22px" />
-      </button>
-    </li>
-  );
-});

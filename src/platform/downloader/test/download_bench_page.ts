@@ -1,15 +1,9 @@
-import { DownloadCubit, type DownloadRepository } from '../../../blocs/download_cubit';
-import { DownloadUpdateSuccess, DownloadUpdating } from '../../../blocs/download_state';
 import { Content } from '../../../models/content';
 import { Languages } from '../../../models/languages';
-import { DBProvider } from '../../../resources/db_provider';
 import { OpfsFileStore } from '../../file_store/opfs_file_store';
-import { httpGet } from '../../http/http_get';
-import { requestPersistentStorage } from '../../storage/persistent_storage';
 import { SqliteClient } from '../../sqlite/sqlite_client';
-import { removeTestPool, testPoolDirectory } from '../../sqlite/test/test_pool';
-import { BackgroundDownloader } from '../background_downloader';
-import { DownloadTaskStatus } from '../download_task';
+import { testPoolDirectory } from '../../sqlite/test/test_pool';
+import { addAndFinish, benchDownloads, removeBenchData, savedPath } from './bench_downloads';
 
 /** One timed transfer: milliseconds, and the peak growth of the JS heap over its start. */
 export interface TransferSample {
@@ -73,26 +67,8 @@ async function runDownloadBench(
   const client = new SqliteClient(directory);
   const files = new OpfsFileStore();
   const savedDir = `/bench-download-${crypto.randomUUID()}`;
-  const downloader = new BackgroundDownloader({
-    openDatabase: () => client.open('downloader.db'),
-    files,
-    notifier: { show: async () => undefined },
-  });
-  await downloader.initialize();
-  const database = new DBProvider((file) => client.open(file));
-  const repository: DownloadRepository = {
-    getDownloads: () => database.getAllContents(),
-    getContent: ({ id }) => database.getContent(id),
-    addToDownload: ({ content }) => database.createContent(content),
-    removeFromDownload: ({ content }) => database.deleteContent(content),
-  };
-  const cubit = new DownloadCubit(repository, {
-    downloader,
-    files,
-    get: httpGet,
-    requestStorage: requestPersistentStorage,
-    downloadDir: savedDir,
-  });
+  const downloads = benchDownloads(client, files, savedDir);
+  await downloads.downloader.initialize();
   let nextId = 1;
   const add = async (round: string): Promise<string> => {
     const documentUrl = `${url}&round=${round}`;
@@ -104,13 +80,10 @@ async function runDownloadBench(
       isBookmarked: false,
       languages: [new Languages({ name: 'English', langFile: documentUrl })],
     });
-    await addAndFinish(cubit, downloader, item, documentUrl);
+    await addAndFinish(downloads, item, documentUrl);
     return documentUrl;
   };
-  const pathOf = async (documentUrl: string): Promise<string> => {
-    const task = (await downloader.loadTasksWithUrl(documentUrl)).at(-1);
-    return `${savedDir}/${task?.fileName ?? ''}`;
-  };
+  const pathOf = (documentUrl: string) => savedPath(downloads, savedDir, documentUrl);
   const plain: TransferSample[] = [];
   const ours: TransferSample[] = [];
   try {
@@ -146,42 +119,9 @@ async function runDownloadBench(
       }
     }
   } finally {
-    await removeTestPool(client, directory);
-    const root = await navigator.storage.getDirectory();
-    await root.removeEntry(savedDir.slice(1), { recursive: true }).catch(() => undefined);
+    await removeBenchData(client, directory, savedDir);
   }
   return { plain, ours };
-}
-
-/** Adds `item` through the holder and waits until its document's transfer is complete. */
-function addAndFinish(
-  cubit: DownloadCubit,
-  downloader: BackgroundDownloader,
-  item: Content,
-  documentUrl: string,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let added = false;
-    let transferred = false;
-    const settle = () => {
-      if (!added || !transferred) return;
-      stopTransfers();
-      stopStates();
-      resolve();
-    };
-    const stopTransfers = downloader.progress.subscribe((event) => {
-      if (event.url !== documentUrl) return;
-      if (event.status === DownloadTaskStatus.complete) transferred = true;
-      else if (event.status === DownloadTaskStatus.failed) reject(new Error('download failed'));
-      settle();
-    });
-    const stopStates = cubit.subscribe((state) => {
-      if (state instanceof DownloadUpdateSuccess) added = true;
-      else if (!(state instanceof DownloadUpdating)) reject(new Error(String(state)));
-      settle();
-    });
-    void cubit.addToDownload(item);
-  });
 }
 
 Object.assign(window, { runDownloadBench, benchReady: true });

@@ -1,16 +1,15 @@
-import { DownloadCubit, type DownloadRepository } from '../../../blocs/download_cubit';
-import { DownloadUpdateSuccess, DownloadUpdating } from '../../../blocs/download_state';
 import { Content } from '../../../models/content';
 import { Languages } from '../../../models/languages';
-import { DBProvider } from '../../../resources/db_provider';
-import { BackgroundDownloader } from '../../../platform/downloader/background_downloader';
-import { DownloadTaskStatus } from '../../../platform/downloader/download_task';
+import {
+  addAndFinish,
+  benchDownloads,
+  removeBenchData,
+  savedPath,
+} from '../../../platform/downloader/test/bench_downloads';
 import { OpfsFileStore } from '../../../platform/file_store/opfs_file_store';
-import { httpGet } from '../../../platform/http/http_get';
 import { pdfjs, assetOptions } from '../../../platform/pdf/pdfjs';
 import { SqliteClient } from '../../../platform/sqlite/sqlite_client';
-import { removeTestPool, testPoolDirectory } from '../../../platform/sqlite/test/test_pool';
-import { requestPersistentStorage } from '../../../platform/storage/persistent_storage';
+import { testPoolDirectory } from '../../../platform/sqlite/test/test_pool';
 import { mountViewer, unmountAll } from './viewer_harness';
 
 const WIDTH = 375;
@@ -50,9 +49,7 @@ async function runOfflineOpenBench(
     }
     return { plain, ours };
   } finally {
-    await removeTestPool(client, directory);
-    const root = await navigator.storage.getDirectory();
-    await root.removeEntry(savedDir.slice(1), { recursive: true }).catch(() => undefined);
+    await removeBenchData(client, directory, savedDir);
   }
 }
 
@@ -63,38 +60,7 @@ async function download(
   savedDir: string,
   url: string,
 ): Promise<string> {
-  const downloader = new BackgroundDownloader({
-    openDatabase: () => client.open('downloader.db'),
-    files,
-    notifier: { show: async () => undefined },
-  });
-  const database = new DBProvider((file) => client.open(file));
-  const repository: DownloadRepository = {
-    getDownloads: () => database.getAllContents(),
-    getContent: ({ id }) => database.getContent(id),
-    addToDownload: ({ content }) => database.createContent(content),
-    removeFromDownload: ({ content }) => database.deleteContent(content),
-  };
-  const cubit = new DownloadCubit(repository, {
-    downloader,
-    files,
-    get: httpGet,
-    requestStorage: requestPersistentStorage,
-    downloadDir: savedDir,
-  });
-  const complete = new Promise<void>((resolve, reject) => {
-    downloader.progress.subscribe((event) => {
-      if (event.url !== url) return;
-      if (event.status === DownloadTaskStatus.complete) resolve();
-      if (event.status === DownloadTaskStatus.failed) reject(new Error('download failed'));
-    });
-  });
-  const added = new Promise<void>((resolve, reject) => {
-    cubit.subscribe((state) => {
-      if (state instanceof DownloadUpdateSuccess) resolve();
-      else if (!(state instanceof DownloadUpdating)) reject(new Error(String(state)));
-    });
-  });
+  const downloads = benchDownloads(client, files, savedDir);
   const item = new Content({
     id: 1,
     title: 'A long book',
@@ -102,12 +68,10 @@ async function download(
     isBookmarked: false,
     languages: [new Languages({ name: 'English', langFile: url })],
   });
-  void cubit.addToDownload(item);
-  await Promise.all([added, complete]);
-  const stored = await database.getContent(1);
+  await addAndFinish(downloads, item, url);
+  const stored = await downloads.database.getContent(1);
   if (stored?.isLocal !== true) throw new Error('the item was not stored');
-  const task = (await downloader.loadTasksWithUrl(url)).at(-1);
-  return `${savedDir}/${task?.fileName ?? ''}`;
+  return savedPath(downloads, savedDir, url);
 }
 
 /** Milliseconds until the reader, given the local file, has drawn page 1. */
