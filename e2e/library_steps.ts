@@ -13,6 +13,8 @@ export interface CatalogueItem {
   readonly title: string;
   readonly media: string | null;
   readonly thumbnail: string | null;
+  /** The seed writes the page counts of the item's documents here: "pages: 12/7". */
+  readonly meta_data: string | null;
   readonly languages: readonly { readonly name: string; readonly lang_file: string }[];
 }
 

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import { SEED_PHONE } from './home_steps';
@@ -9,6 +8,7 @@ import {
   firstPageCanvasInk,
   openItem,
   seededCatalogue,
+  serveIndicDocuments,
   watchItemRequests,
 } from './reader_steps';
 
@@ -145,30 +145,7 @@ test('an item without languages shows its header and an empty reader', async ({ 
 test('documents in Devanagari and Tamil render their text', async ({ page, stack }) => {
   const item = (await seededCatalogue(stack)).find((c) => c.languages.length > 0);
   if (!item) throw new Error('no seeded item');
-  // The seed's books are Latin transliterations: give the item two documents in the scripts
-  // themselves (made by scripts/make-indic-pdfs.ts), served as the backend serves media.
-  const files = { Hindi: 'devanagari', Tamil: 'tamil' } as const;
-  const address = (name: string) => `${stack.backendUrl}/media/indic/${name}.pdf`;
-  await page.context().route(`${stack.backendUrl}/media/indic/*.pdf`, (route) =>
-    route.fulfill({
-      path: path.join(
-        import.meta.dirname,
-        'fixtures',
-        'indic',
-        path.basename(route.request().url()),
-      ),
-      headers: { 'Content-Type': 'application/pdf', 'Access-Control-Allow-Origin': '*' },
-    }),
-  );
-  await page.route(`**/api/content/${item.id}/`, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    const languages = Object.entries(files).map(([name, file]) => ({
-      name,
-      lang_file: address(file),
-    }));
-    await route.fulfill({ response, json: { ...body, languages } });
-  });
+  await serveIndicDocuments(page, stack, item.id);
   await openItem(page, item.id);
   await expectFirstPageDrawn(page);
   expect(await firstPageCanvasInk(page)).toBeGreaterThan(500);

@@ -1,39 +1,19 @@
-import type { Page } from '@playwright/test';
+import { selectTab } from './catalogue_journey_steps';
+import { downloadFully } from './fault_steps';
+import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
-import { screenshotBoth } from './library_steps';
-import { detailPage, openItem, seededCatalogue } from './reader_steps';
-
-/** The seeded item whose document has 300 pages. */
-async function longBook(stack: Parameters<typeof seededCatalogue>[0]) {
-  const item = (await seededCatalogue(stack)).find((c) => c.title.includes('300 pages'));
-  if (!item) throw new Error('no seeded 300-page item');
-  return item;
-}
-
-async function expectPageShown(page: Page, number: number): Promise<void> {
-  const detail = detailPage(page);
-  await expect(detail.locator(`[data-page="${number}"][data-rendered] canvas`)).toHaveCount(1, {
-    timeout: 20_000,
-  });
-  await expect(detail.getByRole('button', { name: /^Page \d+ \/ 300/ })).toHaveText(
-    `${number} / 300`,
-  );
-  const shown = await detail
-    .locator('.pdf-viewer__row')
-    .evaluate((row) => Math.round(row.scrollLeft / row.clientWidth) + 1);
-  expect(shown).toBe(number);
-}
-
-/** Turns pages as a reader does, one at a time, to `number`. */
-async function readTo(page: Page, number: number): Promise<void> {
-  const row = detailPage(page).locator('.pdf-viewer__row');
-  for (let at = 2; at <= number; at += 1) {
-    await row.evaluate((element, to) => {
-      element.scrollLeft = (to - 1) * element.clientWidth;
-    }, at);
-    await expect(detailPage(page).locator(`[data-page="${at}"][data-rendered]`)).toHaveCount(1);
-  }
-}
+import { signInToHome } from './home_steps';
+import { downloadsList, screenshotBoth } from './library_steps';
+import {
+  detailPage,
+  expectPageShown,
+  firstDocumentPages,
+  longBook,
+  openFind,
+  openItem,
+  readTo,
+  seededCatalogue,
+} from './reader_steps';
 
 test('read to page 7, leave and come back: page 7, also after a reload; the tile shows the place', async ({
   page,
@@ -41,34 +21,70 @@ test('read to page 7, leave and come back: page 7, also after a reload; the tile
 }) => {
   const item = await longBook(stack);
   await openItem(page, item.id);
-  await expectPageShown(page, 1);
+  await expectPageShown(page, 1, 300);
   await readTo(page, 7);
-  await expectPageShown(page, 7);
+  await expectPageShown(page, 7, 300);
   await detailPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('region', { name: 'Recently Viewed' })).toContainText('p. 7 / 300');
   await screenshotBoth(page, 'reader_place_tile');
 
   await page.goto(`/?content=${item.id}`);
-  await expectPageShown(page, 7);
+  await expectPageShown(page, 7, 300);
   // A reload starts on the home page; the tile opens the item again where it was left.
   await page.reload();
   const recent = page.getByRole('region', { name: 'Recently Viewed' });
   await expect(recent).toContainText('p. 7 / 300');
   await recent.getByRole('button', { name: item.title }).click();
-  await expectPageShown(page, 7);
+  await expectPageShown(page, 7, 300);
   await screenshotBoth(page, 'reader_resumed');
+});
+
+test('a downloaded item read to page 7 opens at page 7 offline, after a reload', async ({
+  page,
+  context,
+  stack,
+}) => {
+  const item = (await seededCatalogue(stack)).find(
+    (c) => c.media !== null && firstDocumentPages(c) >= 8,
+  );
+  if (!item) throw new Error('no seeded item with audio and a document of 8 pages or more');
+  const count = firstDocumentPages(item);
+  await signInToHome(page);
+  await downloadFully(page, item);
+  await page.getByRole('tab', { name: 'Downloads' }).click();
+  const row = downloadsList(page).getByRole('listitem').filter({ hasText: item.title });
+  await row.getByRole('button').first().click();
+  await expectPageShown(page, 1, count);
+  await readTo(page, 7);
+  await expectPageShown(page, 7, count);
+  await detailPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(row).toContainText(`p. 7 / ${count}`);
+
+  // Offline with the backend out of reach: the place and the document come from the device.
+  await context.setOffline(true);
+  await context.route(`${stack.backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await selectTab(page, 'Downloads');
+  await expect(row).toContainText(`p. 7 / ${count}`);
+  await screenshotBoth(page, 'downloads_place_offline');
+  await row.getByRole('button').first().click();
+  await expectPageShown(page, 7, count);
+  await screenshotBoth(page, 'reader_resumed_offline');
+  await expectNoSeriousA11yViolations(page);
+  await context.unroute(`${stack.backendUrl}/**`);
+  await context.setOffline(false);
 });
 
 test('the slider jumps to page 250 of the 300-page document', async ({ page, stack }) => {
   const item = await longBook(stack);
   await openItem(page, item.id);
-  await expectPageShown(page, 1);
+  await expectPageShown(page, 1, 300);
   const detail = detailPage(page);
   await detail.getByRole('button', { name: /^Page 1 \/ 300/ }).click();
   const slider = detail.getByRole('slider', { name: 'Go to page' });
   await screenshotBoth(page, 'reader_page_slider');
   await slider.fill('250');
-  await expectPageShown(page, 250);
+  await expectPageShown(page, 250, 300);
   // Only the target and its neighbours were drawn on the way.
   const drawn = await detail
     .locator('[data-rendered]')
@@ -83,21 +99,16 @@ test('find in document lists the page, and a tap shows it with the match marked'
 }) => {
   const item = await longBook(stack);
   await openItem(page, item.id);
-  await expectPageShown(page, 1);
+  await expectPageShown(page, 1, 300);
   const detail = detailPage(page);
-  await detail.getByRole('button', { name: 'More Options' }).click();
-  const menu = page.getByRole('dialog', { name: 'More Options' });
-  const entries = menu.getByRole('button');
-  await expect(entries.last()).toHaveText('Find in document');
-  await entries.last().click();
-  const field = detail.getByRole('searchbox', { name: 'Find in document' });
+  const field = await openFind(page);
   await field.fill('page 123 of');
   const results = detail.locator('.find-panel__result');
   await expect(results).toHaveCount(1, { timeout: 20_000 });
   await expect(results.first()).toContainText('p. 123');
   await screenshotBoth(page, 'reader_find_results');
   await results.first().click();
-  await expectPageShown(page, 123);
+  await expectPageShown(page, 123, 300);
   await expect(detail.locator('[data-page="123"] .find-mark')).not.toHaveCount(0);
   await screenshotBoth(page, 'reader_find_mark');
 });
@@ -105,7 +116,7 @@ test('find in document lists the page, and a tap shows it with the match marked'
 test('the night theme stays after a reload', async ({ page, stack }) => {
   const item = await longBook(stack);
   await openItem(page, item.id);
-  await expectPageShown(page, 1);
+  await expectPageShown(page, 1, 300);
   const detail = detailPage(page);
   await detail.getByRole('button', { name: 'More Options' }).click();
   await page
@@ -119,7 +130,7 @@ test('the night theme stays after a reload', async ({ page, stack }) => {
   await expect(detail.locator('.reader-tools--night')).toHaveCount(1);
   await page.reload();
   await page.goto(`/?content=${item.id}`);
-  await expectPageShown(page, 1);
+  await expectPageShown(page, 1, 300);
   await expect(detailPage(page).locator('.reader-tools--night')).toHaveCount(1);
   const filter = await detailPage(page)
     .locator('[data-page="1"] canvas')

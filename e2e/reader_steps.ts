@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect } from './harness/fixtures';
 import type { StackInfo } from './harness/stack';
@@ -7,6 +8,13 @@ import { backendAs, type CatalogueItem } from './library_steps';
 /** The seeded catalogue as the seeded account sees it. */
 export async function seededCatalogue(stack: StackInfo): Promise<CatalogueItem[]> {
   return (await backendAs(stack, SEED_NUMBER)).catalogue();
+}
+
+/** The seeded item whose document has 300 pages. */
+export async function longBook(stack: StackInfo): Promise<CatalogueItem> {
+  const item = (await seededCatalogue(stack)).find((c) => c.title.includes('300 pages'));
+  if (!item) throw new Error('no seeded 300-page item');
+  return item;
 }
 
 /** Signs the seeded account in, then opens the app on the link of `id`, which shows its page. */
@@ -65,4 +73,81 @@ export function firstPageCanvasInk(page: Page): Promise<number> {
       for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) dark += 1;
       return dark;
     });
+}
+
+/** Waits until the reader shows page `number` of `count`: drawn, scrolled to and indicated. */
+export async function expectPageShown(page: Page, number: number, count: number): Promise<void> {
+  const detail = detailPage(page);
+  await expect(detail.locator(`[data-page="${number}"][data-rendered] canvas`)).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await expect(
+    detail.getByRole('button', { name: new RegExp(`^Page \\d+ / ${count}`) }),
+  ).toHaveText(`${number} / ${count}`);
+  await expect.poll(() => shownPage(page)).toBe(number);
+}
+
+/** The page the reader's row is scrolled to. */
+export function shownPage(page: Page): Promise<number> {
+  return detailPage(page)
+    .locator('.pdf-viewer__row')
+    .evaluate((row) => Math.round(row.scrollLeft / row.clientWidth) + 1);
+}
+
+/** Turns pages as a reader does, one at a time, to `number`. */
+export async function readTo(page: Page, number: number): Promise<void> {
+  const row = detailPage(page).locator('.pdf-viewer__row');
+  for (let at = 2; at <= number; at += 1) {
+    await row.evaluate((element, to) => {
+      element.scrollLeft = (to - 1) * element.clientWidth;
+    }, at);
+    await expect(detailPage(page).locator(`[data-page="${at}"][data-rendered]`)).toHaveCount(1);
+  }
+}
+
+/** The number of pages of the item's first document, as the seed notes it. */
+export function firstDocumentPages(item: CatalogueItem): number {
+  const count = /^pages: (\d+)/.exec(item.meta_data ?? '')?.[1];
+  if (count === undefined) throw new Error(`no page count for item ${item.id}`);
+  return Number(count);
+}
+
+/**
+ * Gives item `id` two documents in the scripts themselves, Hindi in Devanagari and Tamil (the
+ * seed's books are Latin transliterations; these are made by scripts/make-indic-pdfs.ts), served
+ * as the backend serves media.
+ */
+export async function serveIndicDocuments(page: Page, stack: StackInfo, id: number): Promise<void> {
+  const files = { Hindi: 'devanagari', Tamil: 'tamil' } as const;
+  const address = (name: string) => `${stack.backendUrl}/media/indic/${name}.pdf`;
+  await page.context().route(`${stack.backendUrl}/media/indic/*.pdf`, (route) =>
+    route.fulfill({
+      path: path.join(
+        import.meta.dirname,
+        'fixtures',
+        'indic',
+        path.basename(route.request().url()),
+      ),
+      headers: { 'Content-Type': 'application/pdf', 'Access-Control-Allow-Origin': '*' },
+    }),
+  );
+  await page.route(`**/api/content/${id}/`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    const languages = Object.entries(files).map(([name, file]) => ({
+      name,
+      lang_file: address(file),
+    }));
+    await route.fulfill({ response, json: { ...body, languages } });
+  });
+}
+
+/** Opens "Find in document", the last entry of the reader's "More Options"; yields its field. */
+export async function openFind(page: Page) {
+  const detail = detailPage(page);
+  await detail.getByRole('button', { name: 'More Options' }).click();
+  const entries = page.getByRole('dialog', { name: 'More Options' }).getByRole('button');
+  await expect(entries.last()).toHaveText('Find in document');
+  await entries.last().click();
+  return detail.getByRole('searchbox', { name: 'Find in document' });
 }

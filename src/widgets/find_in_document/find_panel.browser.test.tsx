@@ -86,6 +86,10 @@ describe('find in document', () => {
     expect(box?.width).toBeGreaterThan(10);
     expect((box?.left ?? 0) - (page?.left ?? 0)).toBeGreaterThan(40);
     expect((box?.top ?? 0) - (page?.top ?? 0)).toBeLessThan((page?.height ?? 0) / 4);
+    // The list folded away so as not to cover the marks; the field brings it back.
+    expect(results()).toHaveLength(0);
+    container?.querySelector<HTMLInputElement>('input[type="search"]')?.click();
+    await until(() => results().length === 3);
   });
 
   it('finds a Devanagari word, typed decomposed or not, and a Tamil one', async () => {

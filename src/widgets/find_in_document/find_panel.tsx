@@ -12,8 +12,9 @@ const SETTLE_MS = 150;
 
 /**
  * A search field over the reader: the pages on which the words occur, each with an excerpt;
- * tapping one shows that page with its matches marked. The document's text is read once, when
- * the panel first opens, and kept while the document is open.
+ * tapping one shows that page with its matches marked, and folds the list away so it does not
+ * cover them (the field brings it back). The document's text is read once, when the panel first
+ * opens, and kept while the document is open.
  */
 export function FindPanel(props: {
   readonly control: ViewerControl;
@@ -23,6 +24,7 @@ export function FindPanel(props: {
   const [pages, setPages] = useState<readonly PageText[] | undefined>(undefined);
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly PageMatches[] | undefined>(undefined);
+  const [listed, setListed] = useState(true);
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -46,6 +48,7 @@ export function FindPanel(props: {
 
   const open = (result: PageMatches) => {
     control.goTo(result.page);
+    setListed(false);
     const text = pages?.[result.page - 1];
     if (text) markMatches(control, result.page, text, result.matches);
   };
@@ -61,7 +64,13 @@ export function FindPanel(props: {
           aria-label={FIND_IN_DOCUMENT}
           placeholder={FIND_IN_DOCUMENT}
           value={query}
-          onChange={(event) => setQuery(event.target.value)}
+          onChange={(event) => {
+            setQuery(event.target.value);
+            setListed(true);
+          }}
+          // A tap may leave the focus where it was (so no focus event): the click brings it too.
+          onFocus={() => setListed(true)}
+          onClick={() => setListed(true)}
         />
         <button
           type="button"
@@ -85,7 +94,7 @@ export function FindPanel(props: {
           No matches
         </p>
       )}
-      {results !== undefined && results.length > 0 && (
+      {listed && results !== undefined && results.length > 0 && (
         <ul className="find-panel__results" aria-label="Pages found">
           {results.map((result) => (
             <li key={result.page}>
