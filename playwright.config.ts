@@ -5,8 +5,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/harness/global_setup.ts',
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a stack of its own (see global_setup.ts), so any journey may run beside any
+  // other; more workers than this gained little on a loaded 15-core machine.
+  workers: 3,
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: 'list',
