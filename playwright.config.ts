@@ -5,7 +5,12 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/harness/global_setup.ts',
-  workers: 1,
+  // Each worker has a stack of its own (see global_setup.ts), so any journey may run beside any
+  // other. Five workers finish sooner still, but they load a shared 15-core machine past its cores
+  // and its other users' tests slow down with ours; three keep `npm test` well inside its budget.
+  workers: 3,
+  // A file's journeys run in order in one worker: the files balance the workers well enough, and
+  // the push journeys, whose notifications went missing when two ran at once, never overlap.
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -111,6 +111,8 @@ test('the search pages through its results, tells an empty result and asks for a
   expect(further).toHaveLength(1);
   await scrollToEnd(page);
   await expect.poll(() => further.length).toBe(2);
+  // The row that tells more are loading is a list item too: count once it has gone.
+  await expect(listScreen(page).getByLabel('Loading more')).toHaveCount(0);
   await expect(rows).not.toHaveCount(40);
   const all = await rows.count();
   await scrollToEnd(page);

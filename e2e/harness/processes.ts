@@ -10,8 +10,7 @@ export function bin(name: string): string {
   return path.join(REPO_ROOT, 'node_modules', '.bin', name);
 }
 
-/** A TCP port that was free a moment ago. */
-export function freePort(): Promise<number> {
+function systemFreePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -23,6 +22,21 @@ export function freePort(): Promise<number> {
       });
     });
   });
+}
+
+const handedOut = new Set<number>();
+
+/**
+ * A TCP port that was free a moment ago and that this process has not handed out before: stacks
+ * started side by side pick their ports before any of their servers listens on one.
+ */
+export async function freePort(): Promise<number> {
+  for (;;) {
+    const port = await systemFreePort();
+    if (handedOut.has(port)) continue;
+    handedOut.add(port);
+    return port;
+  }
 }
 
 /** A child process we started, with the tail of its output for error messages. */

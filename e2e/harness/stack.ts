@@ -34,8 +34,14 @@ export interface StackOptions {
   readonly backendLogLevel?: string;
 }
 
-/** The environment variable that carries a StackInfo to test workers. */
-export const STACK_ENV = 'QELVORA_STACK';
+/** The environment variable that carries the StackInfo of every worker's stack to test workers. */
+export const STACK_ENV = 'QELVORA_STACKS';
+
+/**
+ * Playwright numbers the workers that run at the same time 0, 1, ... and gives a worker started in
+ * place of a failed one the number of the one it replaces.
+ */
+const WORKER_NUMBER_ENV = 'TEST_PARALLEL_INDEX';
 
 /**
  * Starts the Auth emulator, a freshly seeded backend in a temporary data folder and (unless
@@ -108,17 +114,26 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
 }
 
-/** The StackInfo handed over through the environment; fails when no stack was started. */
+/**
+ * The stack of this test worker, handed over through the environment: each worker has a stack of
+ * its own, so no journey meets the accounts, version documents or pushes of one running beside it.
+ * Fails when no stack was started.
+ */
 export function stackFromEnv(env: NodeJS.ProcessEnv = process.env): StackInfo {
   const raw = env[STACK_ENV];
   if (raw === undefined)
-    throw new Error(`${STACK_ENV} is not set: start the stack in a global setup`);
-  return JSON.parse(raw) as StackInfo;
+    throw new Error(`${STACK_ENV} is not set: start the stacks in a global setup`);
+  const stacks = JSON.parse(raw) as StackInfo[];
+  const worker = Number(env[WORKER_NUMBER_ENV] ?? '0');
+  const stack = stacks[worker];
+  if (stack === undefined)
+    throw new Error(`no e2e stack for worker ${worker}: ${stacks.length} were started`);
+  return stack;
 }
 
-/** Hands `stack` to processes started after this call (test workers) through the environment. */
-export function publishStack(stack: StackInfo): void {
-  const info: StackInfo = {
+/** Hands `stacks` to processes started after this call (test workers), the nth to worker n. */
+export function publishStacks(stacks: readonly StackInfo[]): void {
+  const infos: StackInfo[] = stacks.map((stack) => ({
     appUrl: stack.appUrl,
     backendUrl: stack.backendUrl,
     authEmulatorUrl: stack.authEmulatorUrl,
@@ -127,6 +142,6 @@ export function publishStack(stack: StackInfo): void {
     adminToken: stack.adminToken,
     dataDir: stack.dataDir,
     serverLog: stack.serverLog,
-  };
-  process.env[STACK_ENV] = JSON.stringify(info);
+  }));
+  process.env[STACK_ENV] = JSON.stringify(infos);
 }
