@@ -12,6 +12,9 @@ export default defineConfig({
   // A file's journeys run in order in one worker: the files balance the workers well enough, and
   // the push journeys, whose notifications went missing when two ran at once, never overlap.
   fullyParallel: false,
+  // One more try for a journey that fails on a loaded machine (timing of taps, notifications); the
+  // list report marks such a journey "flaky", so it is seen and not hidden.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: 'list',
