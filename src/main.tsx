@@ -9,6 +9,7 @@ import { readDebugLogSwitch } from './platform/debug_log_switch/read_debug_log_s
 import { initializeDownloader } from './platform/downloader/initialize';
 import { BrowserPageHistory } from './platform/history/browser_page_history';
 import { lockPortrait } from './platform/orientation/lock_portrait';
+import { afterNextPaint } from './platform/page/after_next_paint';
 import { loadFirstPageFonts } from './platform/page/first_page_fonts';
 import { openPersistedStateStore } from './platform/persisted_state/idb_persisted_state_store';
 import { registerServiceWorker } from './platform/service_worker/service_worker';
@@ -37,7 +38,8 @@ function runApp(): void {
       </DatabaseGate>
     </StrictMode>,
   );
-  registerServiceWorker();
+  // Its script and its update check wait for the first frame and an idle moment.
+  afterNextPaint(registerServiceWorker);
 }
 
 startUp({
