@@ -7,6 +7,7 @@ import type { Banner } from '../models/banner';
 import { useCubitState, useProvided } from '../utils/cubit_react';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { useAfterNextPaint } from '../widgets/use_after_next_paint';
+import { NOTIFICATION_ICON } from './home/shell_pictures';
 import { BannerCarousel } from './index/banner_carousel';
 import {
   builtSections,
@@ -68,7 +69,7 @@ export function IndexScreen(): ReactNode {
           aria-label="notification"
           onClick={() => navigator.routeToNotifications()}
         >
-          <img src="/assets/images/noti.svg" alt="" />
+          <img src={NOTIFICATION_ICON} alt="" />
         </button>
       </header>
       {banners.current.length > 0 && <BannerCarousel banners={banners.current} />}
