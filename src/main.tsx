@@ -2,8 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { DatabaseGate } from './app/database_gate';
-import { preloadScreen } from './app/navigator/lazy_screen';
-import { routes } from './app/routes';
 import { startUp } from './app/startup';
 import { readDebugLogSwitch } from './platform/debug_log_switch/read_debug_log_switch';
 import { initializeDownloader } from './platform/downloader/initialize';
@@ -24,9 +22,6 @@ loadFirstPageFonts();
 // The Firebase SDK is its own chunk, fetched while the earlier start-up steps run; it is
 // initialised in its turn.
 const firebaseModule = import('./platform/firebase/initialize');
-// The first page's code, and the home shell's that a returning user goes on to, load meanwhile too,
-// so neither waits for its chunks once the checks have answered.
-for (const name of ['/', '/home']) preloadScreen(routes.get(name)?.screen);
 
 function runApp(): void {
   const container = document.getElementById('root');
