@@ -41,4 +41,35 @@ test.describe('the app shell', () => {
     await expectNoSeriousA11yViolations(page);
     await context.setOffline(false);
   });
+
+  test('the service worker answers the Auth library’s note of a changed sign-in at once', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    // The library's own message: an acknowledgement must come within its 50 ms, then "done".
+    const replies = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const worker = navigator.serviceWorker.controller;
+          if (!worker) {
+            reject(new Error('no service worker in control'));
+            return;
+          }
+          const channel = new MessageChannel();
+          const seen: string[] = [];
+          const started = performance.now();
+          channel.port1.onmessage = (event: MessageEvent<{ status: string; eventId: string }>) => {
+            seen.push(`${event.data.status} ${event.data.eventId}`);
+            if (event.data.status === 'ack' && performance.now() - started > 50) seen.push('late');
+            if (event.data.status === 'done') resolve(seen);
+          };
+          worker.postMessage({ eventType: 'keyChanged', eventId: 'e1', data: { key: 'k' } }, [
+            channel.port2,
+          ]);
+        }),
+    );
+    expect(replies).toEqual(['ack e1', 'done e1']);
+  });
 });

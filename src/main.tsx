@@ -7,6 +7,8 @@ import { readDebugLogSwitch } from './platform/debug_log_switch/read_debug_log_s
 import { initializeDownloader } from './platform/downloader/initialize';
 import { BrowserPageHistory } from './platform/history/browser_page_history';
 import { lockPortrait } from './platform/orientation/lock_portrait';
+import { afterNextPaint } from './platform/page/after_next_paint';
+import { loadFirstPageFonts } from './platform/page/first_page_fonts';
 import { openPersistedStateStore } from './platform/persisted_state/idb_persisted_state_store';
 import { registerServiceWorker } from './platform/service_worker/service_worker';
 import { Cubit } from './utils/cubit';
@@ -15,6 +17,7 @@ import { installPersistedStateStore } from './utils/persisted_state';
 import { QelvoraCubitObserver } from './utils/qelvora_cubit_observer';
 
 setDebugLogEnabled(readDebugLogSwitch());
+loadFirstPageFonts();
 
 // The Firebase SDK is its own chunk, fetched while the earlier start-up steps run; it is
 // initialised in its turn.
@@ -30,7 +33,8 @@ function runApp(): void {
       </DatabaseGate>
     </StrictMode>,
   );
-  registerServiceWorker();
+  // Its script and its update check wait for the first frame and an idle moment.
+  afterNextPaint(registerServiceWorker);
 }
 
 startUp({

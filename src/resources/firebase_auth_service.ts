@@ -114,33 +114,32 @@ export class FirebaseAuthService implements AuthService {
    */
   async getFirebaseToken(): Promise<string> {
     await emailChanges.get(this.auth);
-    const user = this.currentUser();
+    const user = await this.restoredUser();
     if (user === undefined) throw new NotSignedInError();
     return user.getIdToken(false);
   }
 
   /** Changes the current user's e-mail; with nobody signed in it does nothing and never throws. */
   async updateEmail(email: string): Promise<void> {
-    const user = this.currentUser();
-    if (user === undefined) return;
-    // Every sign-in hands over the backend's address. When the account has it already, a change
-    // would only cost two round trips that the first backend requests wait for.
-    if (user.email !== null && user.email === email.toLowerCase()) {
-      debugLog('success');
-      return;
-    }
-    const change = updateEmail(user, email);
+    // Known at once, so a token asked for in the same turn already waits for the change.
+    const change = this.restoredUser().then(async (user) => {
+      if (user === undefined) return false;
+      // Every sign-in hands over the backend's address. When the account has it already, a change
+      // would only cost two round trips that the first backend requests wait for.
+      if (user.email !== null && user.email === email.toLowerCase()) return true;
+      await updateEmail(user, email);
+      return true;
+    });
     const ended = change.then(
       () => undefined,
       () => undefined,
     );
     emailChanges.set(this.auth, ended);
     try {
-      await change;
+      if (await change) debugLog('success');
     } finally {
       if (emailChanges.get(this.auth) === ended) emailChanges.delete(this.auth);
     }
-    debugLog('success');
   }
 
   /** Signs out; afterwards there is no current user. */
@@ -167,12 +166,18 @@ export class FirebaseAuthService implements AuthService {
   }
 
   private async moveToNumber(credential: PhoneAuthCredential): Promise<void> {
-    const user = this.currentUser();
+    const user = await this.restoredUser();
     if (user === undefined) throw new NotSignedInError();
     await updatePhoneNumber(user, credential);
   }
 
   private currentUser(): User | undefined {
     return this.auth.currentUser ?? undefined;
+  }
+
+  /** The current user once the sign-in kept from an earlier run has been restored (see start-up). */
+  private async restoredUser(): Promise<User | undefined> {
+    await this.auth.authStateReady();
+    return this.currentUser();
   }
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigatorContentDetail,
@@ -68,6 +68,18 @@ describe('IndexScreen', () => {
     ).toEqual(['Gita', 'Festivals']);
     expect(screen.queryByRole('region', { name: 'Wisdom' })).toBeNull();
     expect(progress()).toBeNull();
+  });
+
+  it('builds the first three category rows first and the rest right after the first frame', async () => {
+    const names = ['One', 'Two', 'Three', 'Four', 'Five'];
+    const rows = names.map((name, index) =>
+      makeCategory({ id: 20 + index, name, subCategories: [gita] }),
+    );
+    fake.getCategories.mockResolvedValue(new CategoryResponse({ results: rows }));
+    await open();
+    const shownRows = () => screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'));
+    expect(shownRows()).toEqual(names.slice(0, 3));
+    await waitFor(() => expect(shownRows()).toEqual(names));
   });
 
   it('shows the placeholder beneath every tile and a picture only where there is one', async () => {

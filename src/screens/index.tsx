@@ -6,11 +6,26 @@ import { HomeCubit } from '../blocs/home_cubit';
 import type { Banner } from '../models/banner';
 import { useCubitState, useProvided } from '../utils/cubit_react';
 import { ProgressIndicator } from '../widgets/progress_indicator';
+import { useAfterNextPaint } from '../widgets/use_after_next_paint';
+import { NOTIFICATION_ICON } from './home/shell_pictures';
 import { BannerCarousel } from './index/banner_carousel';
-import { categoryArea, shownBanners, shownRecents, tilePicture } from './index/index_sections';
+import {
+  builtSections,
+  categoryArea,
+  shownBanners,
+  shownRecents,
+  tilePicture,
+} from './index/index_sections';
 import { Tile, TileRow } from './index/tile';
 import { usePlaceNotes } from './reader_tools/use_place_notes';
 import './index/index.css';
+
+/**
+ * Category rows drawn in the first frame: in design units, whatever the phone, no more than three
+ * fit under the header, the banners and (when shown) the "Recently Viewed" row. The rest follow
+ * right after, so a stored catalogue is on screen without first building every row beneath it.
+ */
+const FIRST_FRAME_ROWS = 3;
 
 /**
  * The catalogue's front page: header with the notifications bell, the banner carousel, "Recently
@@ -42,6 +57,8 @@ export function IndexScreen(): ReactNode {
   const recents = shownRecents(homeState);
   const placeNote = usePlaceNotes();
   const categories = categoryArea(categoryState);
+  const painted = useAfterNextPaint();
+  const rows = builtSections(categories, painted ? undefined : FIRST_FRAME_ROWS);
   return (
     <main className="index">
       <header className="index__header">
@@ -52,7 +69,7 @@ export function IndexScreen(): ReactNode {
           aria-label="notification"
           onClick={() => navigator.routeToNotifications()}
         >
-          <img src="/assets/images/noti.svg" alt="" />
+          <img src={NOTIFICATION_ICON} alt="" />
         </button>
       </header>
       {banners.current.length > 0 && <BannerCarousel banners={banners.current} />}
@@ -76,7 +93,7 @@ export function IndexScreen(): ReactNode {
           <ProgressIndicator size="36px" strokeWidth={4} color="var(--accent)" />
         </div>
       ) : (
-        categories.sections.map((category, index) => (
+        rows.map((category, index) => (
           <TileRow key={`${index}:${category.id ?? ''}`} heading={category.name ?? ''}>
             {(category.subCategories ?? []).map((sub, subIndex) => (
               <Tile

@@ -33,6 +33,12 @@ describe('initializeDownloader', () => {
     expect(log).toStrictEqual([]);
   });
 
+  it('goes on without waiting while the task table opens', async () => {
+    const start = deps({ openTaskTable: vi.fn(() => new Promise<undefined>(() => undefined)) });
+    await expect(initializeDownloader(start)).resolves.toBeUndefined();
+    expect(start.openTaskTable).toHaveBeenCalledOnce();
+  });
+
   it('opens nothing in a second tab', async () => {
     const start = deps({ claim: vi.fn(async () => 'elsewhere' as const) });
     await initializeDownloader(start);

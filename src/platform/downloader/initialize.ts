@@ -22,7 +22,9 @@ const APP_DEPS: DownloaderStartDeps = {
 
 /**
  * The start-up step of the downloader: in the tab that holds the databases, makes the download
- * folder, opens the task table and marks the tasks a closed page left unfinished as failed.
+ * folder and starts opening the task table, which marks the tasks a closed page left unfinished as
+ * failed. It does not wait for the table: starting the SQLite worker is the slowest part of
+ * start-up and the first page never needs it; every downloader operation waits for the table.
  *
  * Never fails. Storage can be missing for good reasons (a private window, site data switched off,
  * no quota) and reading online is still worth having, so the app starts anyway: the cause is logged
@@ -30,12 +32,15 @@ const APP_DEPS: DownloaderStartDeps = {
  * message the screens show.
  */
 export async function initializeDownloader(deps: DownloaderStartDeps = APP_DEPS): Promise<void> {
+  const refuse = (error: unknown): void => {
+    deps.storage.refuse(error);
+    debugLog(`storage cannot be opened, downloads are off: ${errorText(error)}`);
+  };
   try {
     if ((await deps.claim()) !== 'owner') return;
     await deps.files.ensureDir(DOWNLOAD_DIR);
-    await deps.openTaskTable();
+    deps.openTaskTable().catch(refuse);
   } catch (error) {
-    deps.storage.refuse(error);
-    debugLog(`storage cannot be opened, downloads are off: ${errorText(error)}`);
+    refuse(error);
   }
 }

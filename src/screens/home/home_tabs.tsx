@@ -3,6 +3,7 @@ import { DownloadsScreen } from '../downloads';
 import { IndexScreen } from '../index';
 import { ProfileScreen } from '../profile';
 import { SearchScreen } from '../search';
+import { TAB_ICONS } from './shell_pictures';
 
 export interface HomeTab {
   readonly label: string;
@@ -16,17 +17,17 @@ export const HOME_TAB = 0;
 
 /** The shell's tabs in bar order. */
 export const HOME_TABS: readonly HomeTab[] = [
-  { label: 'Home', icon: '/assets/images/home.svg', screen: IndexScreen, needsNetwork: true },
-  { label: 'Search', icon: '/assets/images/search.svg', screen: SearchScreen, needsNetwork: true },
+  { label: 'Home', icon: TAB_ICONS.home, screen: IndexScreen, needsNetwork: true },
+  { label: 'Search', icon: TAB_ICONS.search, screen: SearchScreen, needsNetwork: true },
   {
     label: 'Downloads',
-    icon: '/assets/images/download.svg',
+    icon: TAB_ICONS.downloads,
     screen: DownloadsScreen,
     needsNetwork: false,
   },
   {
     label: 'Profile',
-    icon: '/assets/images/profile.svg',
+    icon: TAB_ICONS.profile,
     screen: ProfileScreen,
     needsNetwork: false,
   },

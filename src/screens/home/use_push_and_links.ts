@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import type { UserCubit } from '../../blocs/user_cubit';
 import { installationId, shellPlatform } from '../../platform/device_info';
+import { afterNextPaint } from '../../platform/page/after_next_paint';
 import { contentIdOf, initialLink, onLink } from '../../platform/links';
 import { localNotifications } from '../../platform/notifications';
 import { pushMessaging } from '../../platform/push';
@@ -20,7 +21,9 @@ function appPorts(): PushAndLinksPorts {
 
 /**
  * Starts the share-link handling and then the push set-up while the home shell is mounted (neither
- * is awaited); `userCubit` is the shell's own, used only to report the push token.
+ * is awaited); `userCubit` is the shell's own, used only to report the push token. Both start once
+ * the shell's first frame is drawn: asking for the push token and reporting it cost the first
+ * picture of the home page some 30 ms on a 4x slowed phone, and nothing they do is seen before.
  */
 export function usePushAndLinks(
   navigator: AppNavigatorCubit,
@@ -32,8 +35,13 @@ export function usePushAndLinks(
       routeToContentDetail: (id) => navigator.routeToContentDetail(id),
       updateFcm: (type, fcmId, dId) => userCubit.updateFcm(type, fcmId, dId),
     });
-    void handling.initDynamicLinks();
-    handling.initFireBase();
-    return () => handling.dispose();
+    const cancel = afterNextPaint(() => {
+      void handling.initDynamicLinks();
+      handling.initFireBase();
+    });
+    return () => {
+      cancel();
+      handling.dispose();
+    };
   }, [navigator, userCubit, ports]);
 }

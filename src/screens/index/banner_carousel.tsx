@@ -1,8 +1,9 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { Banner } from '../../models/banner';
 import { CachedImage } from '../../widgets/cached_image';
+import { useAfterNextPaint } from '../../widgets/use_after_next_paint';
 
 const ADVANCE_MS = 4000;
 /**
@@ -17,7 +18,9 @@ const TURN_DURATION = 24;
  * seconds; a touch holds them until it ends. Tapping a banner does nothing.
  */
 export function BannerCarousel(props: { readonly banners: readonly Banner[] }): ReactNode {
-  const started = useAfterFirstFrame();
+  // The carousel measures every slide when it starts (45 ms on a 4x slowed phone): it waits until
+  // the page's first frame is drawn; until then the first banner stands where it starts anyway.
+  const started = useAfterNextPaint();
   const [viewport] = useEmblaCarousel(
     { loop: true, duration: TURN_DURATION, align: 'start', skipSnaps: false },
     [Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
@@ -43,24 +46,4 @@ export function BannerCarousel(props: { readonly banners: readonly Banner[] }): 
       </div>
     </section>
   );
-}
-
-/**
- * False until the frame after the first one has been drawn. The carousel measures every slide when
- * it starts (45 ms on a 4x slowed phone), which held back the first picture of the home page;
- * until then the first banner stands where the carousel starts anyway.
- */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return after;
 }

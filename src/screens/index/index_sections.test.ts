@@ -15,7 +15,13 @@ import {
 import { Banner } from '../../models/banner';
 import { Category } from '../../models/category';
 import { makeContent } from '../../resources/test/content_factory';
-import { categoryArea, shownBanners, shownRecents, tilePicture } from './index_sections';
+import {
+  builtSections,
+  categoryArea,
+  shownBanners,
+  shownRecents,
+  tilePicture,
+} from './index_sections';
 
 const banner = new Banner({ id: 1, image: 'https://example.test/b1.png' });
 const shown = [banner];
@@ -55,6 +61,15 @@ describe('index sections', () => {
       kind: 'sections',
       sections: [],
     });
+  });
+
+  it('builds the first rows up to a limit, all of them without one, none while in progress', () => {
+    const rows = [1, 2, 3, 4].map((id) => new Category({ id }));
+    const area = { kind: 'sections', sections: rows } as const;
+    expect(builtSections(area, 3)).toStrictEqual(rows.slice(0, 3));
+    expect(builtSections(area, 5)).toStrictEqual(rows);
+    expect(builtSections(area)).toBe(rows);
+    expect(builtSections({ kind: 'progress' }, 3)).toStrictEqual([]);
   });
 
   it.each([

@@ -32,6 +32,12 @@ export function categoryArea(state: CategoryState): CategoryArea {
   };
 }
 
+/** The category rows to build now: the first `limit` of them, or all without a limit. */
+export function builtSections(area: CategoryArea, limit?: number): readonly Category[] {
+  if (area.kind === 'progress') return [];
+  return limit === undefined ? area.sections : area.sections.slice(0, limit);
+}
+
 /** A tile's picture: an item's thumbnail, a sub-category's first image; none when missing. */
 export function tilePicture(source: Content | Category): string | undefined {
   const picture = 'thumbnail' in source ? source.thumbnail : source.images[0];
