@@ -25,6 +25,7 @@ export async function signInToHome(page: Page, address = '/'): Promise<SignedInP
   page.on('pageerror', (error) => errors.push(error));
   page.on('console', (message) => log.push(message.text()));
   await page.addInitScript(() => localStorage.setItem('debug_log', '1'));
+  await watchNotificationsShown(page);
   await page.goto(address);
   await requestCode(page, 'Login', SEED_NUMBER);
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
@@ -96,18 +97,69 @@ export interface ShownNotification {
   readonly data: unknown;
 }
 
-/** The notifications of the app that the system shows now. */
+/** How long a notification the page has shown may still be on its way to the system's list. */
+const SHOWN_SETTLE_MS = 1_000;
+
+/**
+ * Runs in the page before the app: notes each `showNotification` call under way and when the last
+ * one ended, so that a reading of the shown notifications can wait for them (see
+ * `shownNotifications`).
+ */
+function trackNotificationsShown(): void {
+  const tracked = window as unknown as {
+    __showing: number;
+    __lastShown: number;
+    __reading: Promise<unknown>;
+  };
+  tracked.__showing = 0;
+  tracked.__lastShown = 0;
+  tracked.__reading = Promise.resolve();
+  const show = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = async function (this, ...args) {
+    tracked.__showing += 1;
+    try {
+      // A reading under way would find this one stored but not yet displayed.
+      await tracked.__reading.catch(() => undefined);
+      return await show.apply(this, args);
+    } finally {
+      tracked.__showing -= 1;
+      tracked.__lastShown = performance.now();
+    }
+  };
+}
+
+/** Lets `shownNotifications` read the page's notifications without losing one being shown. */
+export async function watchNotificationsShown(page: Page): Promise<void> {
+  await page.addInitScript(trackNotificationsShown);
+}
+
+/**
+ * The notifications of the app that the system shows now. Chromium stores a notification before
+ * the system displays it, and a reading that finds one stored but not yet displayed deletes it as
+ * closed; so a reading waits until no notification of the page is on its way, and the page's next
+ * notification waits for the reading.
+ */
 export function shownNotifications(page: Page): Promise<ShownNotification[]> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (settleMs) => {
+    const tracked = window as unknown as {
+      __showing?: number;
+      __lastShown?: number;
+      __reading?: Promise<unknown>;
+    };
+    const settled = () =>
+      (tracked.__showing ?? 0) === 0 && performance.now() - (tracked.__lastShown ?? 0) >= settleMs;
+    while (!settled()) await new Promise((resolve) => setTimeout(resolve, 50));
     const registration = await navigator.serviceWorker.ready;
-    const shown = await registration.getNotifications();
+    const reading = registration.getNotifications();
+    tracked.__reading = reading;
+    const shown = await reading;
     return shown.map((n) => ({
       title: n.title,
       body: n.body,
       tag: n.tag,
       data: n.data as unknown,
     }));
-  });
+  }, SHOWN_SETTLE_MS);
 }
 
 /** Taps the one notification shown, as the system would: the service worker's tap handling runs. */

@@ -10,6 +10,7 @@ import {
   signInReadyForPush,
   signInToHome,
   tapNotification,
+  watchNotificationsShown,
 } from './home_steps';
 
 test.use({ permissions: ['notifications'] });
@@ -121,4 +122,26 @@ test('a tapped notification that starts the app opens its content after sign-in'
   );
   await expectContentOpened(log, 7);
   expect(new URL(page.url()).search).toBe('');
+});
+
+test('reading the shown notifications while one is being shown does not lose it', async ({
+  page,
+}) => {
+  await watchNotificationsShown(page);
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  const showing = page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.showNotification('Evening chant', {
+      body: 'Listen to it now',
+      tag: 'qelvora-torvane-1',
+    });
+  });
+  const readings = Array.from({ length: 5 }, () => shownNotifications(page));
+  await Promise.all([showing, ...readings]);
+
+  await expect
+    .poll(() => shownNotifications(page), { timeout: 10_000 })
+    .toEqual([expect.objectContaining({ title: 'Evening chant', body: 'Listen to it now' })]);
 });
