@@ -17,6 +17,7 @@ import type { Result } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { getSmsCode, setVersionDocument, startStack, type Stack } from '../e2e/harness/index.ts';
+import { stopServiceWorkers } from './fixtures/fresh_renderer.ts';
 import {
   expectSignedIn,
   SEEDED_NATIONAL_NUMBER,
@@ -183,8 +184,10 @@ async function main(): Promise<void> {
     await signInSeededAccount(signedIn.browser, appUrl, () =>
       getSmsCode(`+91${SEEDED_NATIONAL_NUMBER}`, stack),
     );
+    await stopServiceWorkers(signedIn.browser);
     print([await navigation(signedIn.chrome.port, appUrl, 'home index')]);
     await expectSignedIn(signedIn.browser, appUrl, 'home index');
+    await stopServiceWorkers(signedIn.browser);
     print([await navigation(signedIn.chrome.port, `${appUrl}/?content=7`, 'content detail')]);
     await expectSignedIn(signedIn.browser, appUrl, 'content detail');
   } finally {

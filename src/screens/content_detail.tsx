@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useNavigator, useRouteArgument } from '../app/navigator/hooks';
 import { AudioCubit } from '../blocs/audio_cubit';
 import { ContentCubit } from '../blocs/content_cubit';
@@ -35,7 +43,9 @@ export function ContentDetailScreen(): ReactNode {
   const home = useProvided(HomeCubit);
   const profile = useProvided(ProfileCubit);
   const audio = useProvided(AudioCubit);
-  const state = useCubitState(cubit);
+  // The reader and the audio bar are built in the background when the item arrives, in slices, so
+  // the page keeps taking taps while they are made.
+  const state = useDeferredValue(useCubitState(cubit));
   const profileState = useCubitState(profile);
   const startTimer = useAudioCountdown(audio);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);

@@ -1,13 +1,13 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
 import { BannerCubit } from '../blocs/banner_cubit';
 import { CategoryCubit } from '../blocs/category_cubit';
 import { HomeCubit } from '../blocs/home_cubit';
 import type { Banner } from '../models/banner';
 import { useCubitState, useProvided } from '../utils/cubit_react';
+import { BellIcon } from '../widgets/icons';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { useAfterNextPaint } from '../widgets/use_after_next_paint';
-import { NOTIFICATION_ICON } from './home/shell_pictures';
 import { BannerCarousel } from './index/banner_carousel';
 import {
   builtSections,
@@ -38,9 +38,11 @@ export function IndexScreen(): ReactNode {
   // Not closed with the screen: a load that answers after a tab change still keeps its list.
   const [bannerCubit] = useState(() => new BannerCubit());
   const [categoryCubit] = useState(() => new CategoryCubit());
-  const bannerState = useCubitState(bannerCubit);
-  const categoryState = useCubitState(categoryCubit);
-  const homeState = useCubitState(home);
+  // Rows arriving from a load are built in the background, in slices, so taps on what is already
+  // shown are not held up by them.
+  const bannerState = useDeferredValue(useCubitState(bannerCubit));
+  const categoryState = useDeferredValue(useCubitState(categoryCubit));
+  const homeState = useDeferredValue(useCubitState(home));
   const banners = useRef<readonly Banner[]>([]);
   banners.current = shownBanners(bannerState, banners.current);
   const started = useRef(false);
@@ -69,7 +71,7 @@ export function IndexScreen(): ReactNode {
           aria-label="notification"
           onClick={() => navigator.routeToNotifications()}
         >
-          <img src={NOTIFICATION_ICON} alt="" />
+          <BellIcon size="25px" />
         </button>
       </header>
       {banners.current.length > 0 && <BannerCarousel banners={banners.current} />}

@@ -6,7 +6,6 @@ import { splashColumn } from '../app/navigator/listener_columns';
 import { useNavigatorColumn, usePreloadRoutes } from '../app/navigator/hooks';
 import { assertNever } from '../utils/assert_never';
 import { hideLaunchScreen } from '../platform/page/launch_screen';
-import { warmPictures } from '../platform/page/warm_pictures';
 import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -15,7 +14,6 @@ import {
   type SplashReaction,
   type UpdateDialogKind,
 } from './splash/splash_reactions';
-import { HOME_SHELL_PICTURES } from './home/shell_pictures';
 import { UpdateDialog } from './splash/update_dialogs';
 import './splash.css';
 
@@ -24,9 +22,8 @@ const HOME_ROUTE = ['/home'] as const;
 /** The first page: the logo on black while the version gate and the sign-in check run. */
 export function SplashScreen(): ReactNode {
   useNavigatorColumn(splashColumn);
-  // A returning user goes on to the home shell; its code and its icons load while the checks run.
+  // A returning user goes on to the home shell; its code loads while the checks run.
   usePreloadRoutes(HOME_ROUTE);
-  useEffect(() => warmPictures(HOME_SHELL_PICTURES), []);
   const navigator = useProvided(AppNavigatorCubit);
   const userCubit = useScreenCubit(() => new UserCubit());
   const versionCubit = useScreenCubit(() => new VersionCubit());

@@ -139,3 +139,39 @@ export const ImageIcon = (props: IconProps): ReactNode => (
     <path d="m21 16-5-5-9 9" />
   </Icon>
 );
+
+export const HomeIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M3 10.5 12 3l9 7.5" />
+    <path d="M5 9v11h5v-6h4v6h5V9" />
+  </Icon>
+);
+
+export const SearchIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <circle cx="10.5" cy="10.5" r="6.5" />
+    <path d="m15.5 15.5 5 5" />
+  </Icon>
+);
+
+export const DownloadIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M12 3v12" />
+    <path d="m7 10 5 5 5-5" />
+    <path d="M4 17v3h16v-3" />
+  </Icon>
+);
+
+export const PersonIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <circle cx="12" cy="8" r="4" />
+    <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" />
+  </Icon>
+);
+
+export const BellIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M6 17V11a6 6 0 0 1 12 0v6l2 2H4l2-2Z" />
+    <path d="M10 21h4" />
+  </Icon>
+);

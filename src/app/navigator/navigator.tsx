@@ -1,4 +1,4 @@
-import { memo, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, startTransition, Suspense, useEffect, useState } from 'react';
 import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import type { PageHistory } from '../../platform/history/page_history';
 import { useProvided } from '../../utils/cubit_react';
@@ -10,6 +10,9 @@ import type { RouteTable } from './route_table';
 /**
  * The app's page stack on screen. Every page stays mounted; only the top one is visible, the others
  * are hidden and inert, so a covered page keeps its state and keeps listening.
+ *
+ * A page change renders as a transition: building a new page (the home shell, a reader) is split
+ * into short slices, so taps and frames are not held up by one long task.
  */
 export function Navigator(props: {
   readonly routes: RouteTable;
@@ -22,7 +25,13 @@ export function Navigator(props: {
   );
   useEffect(() => controller.listenToHistory(), [controller]);
   useEffect(() => cubit.subscribe((state) => controller.dispatch(state)), [cubit, controller]);
-  const entries = useSyncExternalStore(controller.stack.subscribe, () => controller.stack.entries);
+  const [entries, setEntries] = useState(() => controller.stack.entries);
+  useEffect(() => {
+    const show = () => startTransition(() => setEntries(controller.stack.entries));
+    // A change made between the first render and this subscription is shown too.
+    show();
+    return controller.stack.subscribe(show);
+  }, [controller]);
 
   return entries.map((entry, index) => (
     <Page

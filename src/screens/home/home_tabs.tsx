@@ -1,13 +1,17 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { DownloadsScreen } from '../downloads';
 import { IndexScreen } from '../index';
 import { ProfileScreen } from '../profile';
 import { SearchScreen } from '../search';
-import { TAB_ICONS } from './shell_pictures';
+import { DownloadIcon, HomeIcon, PersonIcon, SearchIcon } from '../../widgets/icons';
 
 export interface HomeTab {
   readonly label: string;
-  readonly icon: string;
+  /**
+   * Drawn inline in the tab's colour: as images, each icon was a document of its own to lay out and
+   * paint, which cost the home shell's first frame some 50 ms on a 4x slowed phone.
+   */
+  readonly icon: (props: { readonly size?: string }) => ReactNode;
   readonly screen: ComponentType;
   /** Shown only while the device is online; offline the shell shows the offline panel. */
   readonly needsNetwork: boolean;
@@ -17,17 +21,17 @@ export const HOME_TAB = 0;
 
 /** The shell's tabs in bar order. */
 export const HOME_TABS: readonly HomeTab[] = [
-  { label: 'Home', icon: TAB_ICONS.home, screen: IndexScreen, needsNetwork: true },
-  { label: 'Search', icon: TAB_ICONS.search, screen: SearchScreen, needsNetwork: true },
+  { label: 'Home', icon: HomeIcon, screen: IndexScreen, needsNetwork: true },
+  { label: 'Search', icon: SearchIcon, screen: SearchScreen, needsNetwork: true },
   {
     label: 'Downloads',
-    icon: TAB_ICONS.downloads,
+    icon: DownloadIcon,
     screen: DownloadsScreen,
     needsNetwork: false,
   },
   {
     label: 'Profile',
-    icon: TAB_ICONS.profile,
+    icon: PersonIcon,
     screen: ProfileScreen,
     needsNetwork: false,
   },

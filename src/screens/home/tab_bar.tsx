@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, useRef } from 'react';
 import type { HomeTab } from './home_tabs';
 
 export const tabId = (index: number): string => `home-tab-${index}`;
@@ -45,11 +45,9 @@ export function TabBar(props: {
               className={selected ? 'tab-bar__tab tab-bar__tab--selected' : 'tab-bar__tab'}
               onClick={() => props.onSelect(index)}
             >
-              <span
-                className="tab-bar__icon"
-                aria-hidden="true"
-                style={{ '--tab-icon': `url("${tab.icon}")` } as CSSProperties}
-              />
+              <span className="tab-bar__icon">
+                <tab.icon size="24px" />
+              </span>
               <span className="tab-bar__label">{tab.label}</span>
             </button>
           );
