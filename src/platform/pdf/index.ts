@@ -9,5 +9,6 @@ export {
   PdfOpenError,
 } from './pdf_document';
 export { isRenderCancelled } from './render_cancel';
+export { loadPdfjs } from './pdfjs';
 export { documentText } from './document_text';
 export type { PageText, TextSpan } from './page_text';

@@ -1,10 +1,10 @@
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import { debugLog, errorText } from '../../utils/debug_log';
 import { fileStore } from '../file_store';
-import { BlobRangeTransport } from './blob_range_transport';
+import { blobRangeTransport } from './blob_range_transport';
 import { documentCache } from './document_cache';
 import { type OpenedPdf, PdfOpenError, type PdfDocument, type PdfProgress } from './pdf_document';
-import { assetOptions, pdfjs } from './pdfjs';
+import { assetOptions, loadPdfjs } from './pdfjs';
 
 /**
  * Opens the document at `url`: the reader's kept copy when there is one (no network), else by URL
@@ -35,14 +35,25 @@ export async function openPdfFile(path: string): Promise<OpenedPdf> {
 }
 
 /** Reads only the ranges pdf.js asks for: a local file needs no read-ahead. */
-function openBlob(blob: Blob): Promise<OpenedPdf> {
-  return open({ range: new BlobRangeTransport(blob), disableAutoFetch: true, disableStream: true });
+async function openBlob(blob: Blob): Promise<OpenedPdf> {
+  const range = blobRangeTransport(await pdfjsOrFail(), blob);
+  return open({ range, disableAutoFetch: true, disableStream: true });
+}
+
+/** pdf.js, or PdfOpenError when its code could not be loaded (offline before it was ever kept). */
+async function pdfjsOrFail() {
+  try {
+    return await loadPdfjs();
+  } catch (error) {
+    throw new PdfOpenError(error instanceof Error ? error.message : String(error));
+  }
 }
 
 async function open(
   source: DocumentInitParameters,
   onProgress?: (progress: PdfProgress) => void,
 ): Promise<OpenedPdf> {
+  const pdfjs = await pdfjsOrFail();
   const task = pdfjs.getDocument({ ...source, ...assetOptions() });
   if (onProgress) {
     task.onProgress = ({ loaded, total }: { loaded: number; total?: number }) =>

@@ -2,17 +2,20 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { AudioCubit } from '../../blocs/audio_cubit';
 import type { ReaderToolsCubit } from '../../blocs/reader_tools_cubit';
 import type { Content } from '../../models/content';
+import { loadPdfjs } from '../../platform/pdf';
 import { useProvided } from '../../utils/cubit_react';
 import { AudioPlayerScreen } from '../audio_player';
 import { useAudioVisible } from '../audio_player/use_audio_visible';
 import { hasMedia, readerSource } from './detail_rules';
 
-// pdf.js is a large module of its own: it loads when a document is first shown.
-const ReaderWithTools = lazy(() =>
-  import('../reader_tools/reader_with_tools').then((module) => ({
+// pdf.js is a large module of its own: it loads when a document is first shown, beside the
+// reader's code rather than after it.
+const ReaderWithTools = lazy(() => {
+  loadPdfjs().catch(() => undefined);
+  return import('../reader_tools/reader_with_tools').then((module) => ({
     default: module.ReaderWithTools,
-  })),
-);
+  }));
+});
 
 /**
  * The document of the shown file (nothing when there is none) with the audio bar over its foot:

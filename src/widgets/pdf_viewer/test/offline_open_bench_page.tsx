@@ -7,7 +7,7 @@ import {
   savedPath,
 } from '../../../platform/downloader/test/bench_downloads';
 import { OpfsFileStore } from '../../../platform/file_store/opfs_file_store';
-import { pdfjs, assetOptions } from '../../../platform/pdf/pdfjs';
+import { assetOptions, loadPdfjs } from '../../../platform/pdf/pdfjs';
 import { SqliteClient } from '../../../platform/sqlite/sqlite_client';
 import { testPoolDirectory } from '../../../platform/sqlite/test/test_pool';
 import { mountViewer, unmountAll } from './viewer_harness';
@@ -88,6 +88,7 @@ async function firstPaintInReader(path: string): Promise<number> {
 async function firstPaintAlone(files: OpfsFileStore, path: string): Promise<number> {
   const start = performance.now();
   const data = new Uint8Array(await (await files.getFile(path)).arrayBuffer());
+  const pdfjs = await loadPdfjs();
   const task = pdfjs.getDocument({ data, ...assetOptions() });
   const document = await task.promise;
   const page = await document.getPage(1);

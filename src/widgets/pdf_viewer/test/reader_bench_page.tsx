@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { documentCache } from '../../../platform/pdf';
-import { assetOptions, pdfjs } from '../../../platform/pdf/pdfjs';
+import { assetOptions, loadPdfjs } from '../../../platform/pdf/pdfjs';
 import { PdfViewer } from '../pdf_viewer';
 import { outputScale } from '../viewer_rules';
 import type { ReaderBench } from './reader_bench_api';
@@ -45,6 +45,7 @@ function unmountReader(): void {
 /** pdf.js alone: open `url`, get page 1, draw it into one canvas of the reader's size. */
 async function barePdfjs(url: string): Promise<number> {
   const start = performance.now();
+  const pdfjs = await loadPdfjs();
   const task = pdfjs.getDocument({ url, ...assetOptions() });
   const document = await task.promise;
   const page = await document.getPage(1);
