@@ -1,9 +1,9 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { Banner } from '../../models/banner';
 import { CachedImage } from '../../widgets/cached_image';
-import { useAfterNextPaint } from '../../widgets/use_after_next_paint';
+import { useFirstShown } from '../../widgets/use_first_shown';
 
 const ADVANCE_MS = 4000;
 /**
@@ -18,15 +18,21 @@ const TURN_DURATION = 24;
  * seconds; a touch holds them until it ends. Tapping a banner does nothing.
  */
 export function BannerCarousel(props: { readonly banners: readonly Banner[] }): ReactNode {
-  // The carousel measures every slide when it starts (45 ms on a 4x slowed phone): it waits until
-  // the page's first frame is drawn; until then the first banner stands where it starts anyway.
-  const started = useAfterNextPaint();
+  // The carousel measures every slide when it starts (80 ms on a 4x slowed phone): it waits until
+  // it has been drawn on screen; until then the first banner stands where it starts anyway.
+  const section = useRef<HTMLElement>(null);
+  const started = useFirstShown(section);
   const [viewport] = useEmblaCarousel(
     { loop: true, duration: TURN_DURATION, align: 'start', skipSnaps: false },
     [Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
   );
   return (
-    <section className="banner-carousel" aria-roledescription="carousel" aria-label="Banners">
+    <section
+      ref={section}
+      className="banner-carousel"
+      aria-roledescription="carousel"
+      aria-label="Banners"
+    >
       <div className="banner-carousel__viewport" ref={started ? viewport : undefined}>
         <div className="banner-carousel__track">
           {props.banners.map((banner, index) => (
