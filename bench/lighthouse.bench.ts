@@ -3,6 +3,10 @@
  * login page, the signed-in home index and a content detail, against the production server with
  * its headers. Prints the four category scores and LCP of each page against the targets.
  *
+ * Each navigation runs LIGHTHOUSE_RUNS times (3 by default) and the run with the median performance
+ * score is reported, as Lighthouse advises: on a shared machine one run's blocking time varies by
+ * a factor of two.
+ *
  * The login page is reached by a tap on the intro (the app changes pages without a new document),
  * so it is measured as Lighthouse measures a tap: a timespan (performance from blocking time and
  * layout shift) followed by a snapshot (accessibility, best practices, SEO); it has no LCP of its
@@ -31,6 +35,7 @@ const MOBILE_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 } as co
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 /** A folder to keep each page's full report in (JSON), to see why an audit did not pass. */
 const REPORT_DIR = process.env['LIGHTHOUSE_REPORT_DIR'];
+const RUNS = Math.max(1, Number(process.env['LIGHTHOUSE_RUNS'] ?? 3));
 
 async function keepReport(page: string, lhr: unknown): Promise<void> {
   if (REPORT_DIR === undefined) return;
@@ -44,6 +49,8 @@ interface Measured {
   readonly lcpMs: number | undefined;
   /** The scored audits that did not pass, to show what to mend. */
   readonly failing: readonly string[];
+  /** The performance score of every run, when the page was measured more than once. */
+  readonly performanceRuns?: readonly number[];
 }
 
 function scoresOf(lhr: Result): Measured['scores'] {
@@ -92,24 +99,54 @@ async function launch(): Promise<{
   return { chrome, browser, profile };
 }
 
-async function navigation(port: number, url: string, page: string): Promise<Measured> {
+interface Run {
+  readonly measured: Measured;
+  readonly lhr: Result;
+  readonly trace: unknown;
+}
+
+/**
+ * How a run starts: a new user's first visit (the site's storage, service worker and caches cleared
+ * first), or a returning user's, whose stored sign-in the signed-in pages need.
+ */
+type Visit = 'first' | 'returning';
+
+async function navigationRun(port: number, url: string, page: string, visit: Visit): Promise<Run> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
-    // The signed-in pages need the profile's stored sign-in.
-    disableStorageReset: true,
+    disableStorageReset: visit === 'returning',
     onlyCategories: [...CATEGORIES],
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${page}`);
-  await keepReport(page, result.lhr);
-  await keepReport(`${page} trace`, result.artifacts.Trace);
-  return {
-    page,
-    scores: scoresOf(result.lhr),
-    lcpMs: lcpOf(result.lhr),
-    failing: failingOf(result.lhr),
-  };
+  const { lhr } = result;
+  const measured = { page, scores: scoresOf(lhr), lcpMs: lcpOf(lhr), failing: failingOf(lhr) };
+  return { measured, lhr, trace: result.artifacts.Trace };
+}
+
+/** RUNS navigations to `url`, each after `prepare`; yields the run of median performance. */
+async function navigation(
+  port: number,
+  url: string,
+  page: string,
+  visit: Visit,
+  prepare: () => Promise<void> = async () => undefined,
+): Promise<Measured> {
+  const runs: Run[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await prepare();
+    runs.push(await navigationRun(port, url, page, visit));
+  }
+  const performance = (run: Run) => run.measured.scores.performance ?? 0;
+  const sorted = [...runs].sort((a, b) => performance(a) - performance(b));
+  const median = sorted[Math.floor(sorted.length / 2)] ?? sorted[0];
+  if (!median) throw new Error(`no run of ${page}`);
+  await keepReport(page, median.lhr);
+  await keepReport(`${page} trace`, median.trace);
+  return RUNS > 1
+    ? { ...median.measured, performanceRuns: runs.map(performance) }
+    : median.measured;
 }
 
 async function loginPage(browser: Browser, appUrl: string): Promise<Measured> {
@@ -149,7 +186,7 @@ function withoutPerformance(scores: Measured['scores']): Measured['scores'] {
 }
 
 function print(measured: readonly Measured[]): void {
-  for (const { page, scores, lcpMs, failing } of measured) {
+  for (const { page, scores, lcpMs, failing, performanceRuns } of measured) {
     const parts = CATEGORIES.map((id) => {
       const score = scores[id];
       if (score === undefined) return `${id} n/a`;
@@ -162,7 +199,11 @@ function print(measured: readonly Measured[]): void {
       lcpMs === undefined
         ? 'LCP n/a'
         : `LCP ${(lcpMs / 1000).toFixed(2)} s / ${LCP_TARGET_MS / 1000} s = ${(lcpMs / LCP_TARGET_MS).toFixed(2)}`;
-    console.log(`lighthouse ${page}: ${parts.join(', ')}, ${lcp}`);
+    const runs =
+      performanceRuns === undefined
+        ? ''
+        : ` (median of ${performanceRuns.length} runs, performance ${performanceRuns.join(', ')})`;
+    console.log(`lighthouse ${page}: ${parts.join(', ')}, ${lcp}${runs}`);
     if (failing.length > 0) console.log(`  not passed: ${failing.join(', ')}`);
   }
 }
@@ -176,7 +217,7 @@ async function main(): Promise<void> {
     await setVersionDocument('android', 17, 17, stack);
     const signedOut = await launch();
     opened.push(signedOut);
-    print([await navigation(signedOut.chrome.port, appUrl, 'intro')]);
+    print([await navigation(signedOut.chrome.port, appUrl, 'intro', 'first')]);
     print([await loginPage(signedOut.browser, appUrl)]);
 
     const signedIn = await launch();
@@ -184,11 +225,21 @@ async function main(): Promise<void> {
     await signInSeededAccount(signedIn.browser, appUrl, () =>
       getSmsCode(`+91${SEEDED_NATIONAL_NUMBER}`, stack),
     );
-    await stopServiceWorkers(signedIn.browser);
-    print([await navigation(signedIn.chrome.port, appUrl, 'home index')]);
+    const freshRenderer = () => stopServiceWorkers(signedIn.browser);
+    print([
+      await navigation(signedIn.chrome.port, appUrl, 'home index', 'returning', freshRenderer),
+    ]);
     await expectSignedIn(signedIn.browser, appUrl, 'home index');
-    await stopServiceWorkers(signedIn.browser);
-    print([await navigation(signedIn.chrome.port, `${appUrl}/?content=7`, 'content detail')]);
+    const detailUrl = `${appUrl}/?content=7`;
+    print([
+      await navigation(
+        signedIn.chrome.port,
+        detailUrl,
+        'content detail',
+        'returning',
+        freshRenderer,
+      ),
+    ]);
     await expectSignedIn(signedIn.browser, appUrl, 'content detail');
   } finally {
     for (const { chrome, browser, profile } of opened) {
