@@ -91,11 +91,12 @@ describe('HomeScreen', () => {
   it('builds a tab screen afresh on each selection', async () => {
     await open();
     await select('Search');
-    expect(screen.getByText('Enter a query to search')).toBeInTheDocument();
+    // The other tabs' code arrives after the shell's (here without the preload).
+    expect(await screen.findByText('Enter a query to search')).toBeInTheDocument();
     await select('Home');
     expect(fake.getBanners).toHaveBeenCalledTimes(2);
     await select('Profile');
-    expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Profile' })).toBeInTheDocument();
   });
 
   it('shows the offline panel on the network tabs; its button selects the downloads', async () => {

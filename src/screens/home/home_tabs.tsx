@@ -1,8 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { DownloadsScreen } from '../downloads';
+import { lazyScreen, preloadScreen } from '../../app/navigator/lazy_screen';
 import { IndexScreen } from '../index';
-import { ProfileScreen } from '../profile';
-import { SearchScreen } from '../search';
 import { DownloadIcon, HomeIcon, PersonIcon, SearchIcon } from '../../widgets/icons';
 
 export interface HomeTab {
@@ -18,6 +16,21 @@ export interface HomeTab {
 }
 
 export const HOME_TAB = 0;
+
+// The other tabs' code (with the options menu's) loads once the home index is drawn
+// (`preloadOtherTabs`), so the shell's own code starts faster.
+const SearchScreen = lazyScreen(
+  () => import('../search'),
+  (module) => module.SearchScreen,
+);
+const DownloadsScreen = lazyScreen(
+  () => import('../downloads'),
+  (module) => module.DownloadsScreen,
+);
+const ProfileScreen = lazyScreen(
+  () => import('../profile'),
+  (module) => module.ProfileScreen,
+);
 
 /** The shell's tabs in bar order. */
 export const HOME_TABS: readonly HomeTab[] = [
@@ -36,3 +49,8 @@ export const HOME_TABS: readonly HomeTab[] = [
     needsNetwork: false,
   },
 ];
+
+/** Starts loading the code of every tab but the first, so a tap on one shows it at once. */
+export function preloadOtherTabs(): void {
+  for (const tab of HOME_TABS.slice(HOME_TAB + 1)) preloadScreen(tab.screen);
+}

@@ -41,8 +41,8 @@ export function PageIndicator(props: {
   return (
     <div
       ref={box}
-      className="page-number"
-      style={{ opacity: visible ? 1 : 0, ...(top === undefined ? {} : { top }) }}
+      className={visible ? 'page-number' : 'page-number page-number--faded'}
+      style={top === undefined ? undefined : { top }}
     >
       <button
         ref={badge}
