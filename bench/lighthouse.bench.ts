@@ -3,7 +3,7 @@
  * login page, the signed-in home index and a content detail, against the production server with
  * its headers. Prints the four category scores and LCP of each page against the targets.
  *
- * Each navigation runs LIGHTHOUSE_RUNS times (3 by default) and the run with the median performance
+ * Each navigation runs LIGHTHOUSE_RUNS times (5 by default) and the run with the median performance
  * score is reported, as Lighthouse advises: on a shared machine one run's blocking time varies by
  * a factor of two.
  *
@@ -35,7 +35,7 @@ const MOBILE_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 } as co
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 /** A folder to keep each page's full report in (JSON), to see why an audit did not pass. */
 const REPORT_DIR = process.env['LIGHTHOUSE_REPORT_DIR'];
-const RUNS = Math.max(1, Number(process.env['LIGHTHOUSE_RUNS'] ?? 3));
+const RUNS = Math.max(1, Number(process.env['LIGHTHOUSE_RUNS'] ?? 5));
 
 async function keepReport(page: string, lhr: unknown): Promise<void> {
   if (REPORT_DIR === undefined) return;
