@@ -25,8 +25,8 @@ function without(path: string): typeof globalThis {
   const scope = modernScope();
   const [owner = '', first = '', second] = path.split('.');
   const holder = scope[owner] ?? {};
-  if (second === undefined) delete holder[first];
-  else delete (holder[first] as Record<string, unknown>)[second];
+  if (second === undefined) Reflect.deleteProperty(holder, first);
+  else Reflect.deleteProperty(holder[first] as object, second);
   return scope as unknown as typeof globalThis;
 }
 
