@@ -12,17 +12,8 @@ function describeViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']
   );
 }
 
-/**
- * Runs axe-core over what the page shows now (covered pages of the stack are hidden from it) and
- * fails on every serious or critical violation of the WCAG 2.x A and AA rules and best practices,
- * and on any violation of the rules named in `alsoRules` whatever their impact.
- */
-export async function expectNoSeriousA11yViolations(
-  page: Page,
-  options: { readonly alsoRules?: readonly string[] } = {},
-): Promise<void> {
-  // Contrast is judged on the colours at one instant: a control fading in or out would be judged
-  // half-transparent, so let running transitions end first (fades here last about a second).
+/** Lets running finite animations and transitions end (fades here last about a second). */
+async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
       Promise.all(
@@ -34,14 +25,40 @@ export async function expectNoSeriousA11yViolations(
       new Promise((resolve) => setTimeout(resolve, 2000)),
     ]).catch(() => undefined),
   );
+}
+
+async function seriousViolations(page: Page, alsoRules: readonly string[]) {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
-  const serious = results.violations.filter(
+  return results.violations.filter(
     (violation) =>
       violation.impact === 'serious' ||
       violation.impact === 'critical' ||
-      (options.alsoRules ?? []).includes(violation.id),
+      alsoRules.includes(violation.id),
   );
+}
+
+/**
+ * Runs axe-core over what the page shows now (covered pages of the stack are hidden from it) and
+ * fails on every serious or critical violation of the WCAG 2.x A and AA rules and best practices,
+ * and on any violation of the rules named in `alsoRules` whatever their impact.
+ *
+ * Contrast is judged on the colours at one instant, so a control fading in or out is judged
+ * half-transparent: running transitions end first, and a screen with a violation is looked at
+ * once more after the next ones (a message that began to fade during the check), so that only
+ * what stays wrong on the settled screen fails.
+ */
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  options: { readonly alsoRules?: readonly string[] } = {},
+): Promise<void> {
+  const alsoRules = options.alsoRules ?? [];
+  await settleAnimations(page);
+  let serious = await seriousViolations(page, alsoRules);
+  if (serious.length > 0) {
+    await settleAnimations(page);
+    serious = await seriousViolations(page, alsoRules);
+  }
   expect(describeViolations(serious)).toStrictEqual([]);
 }
