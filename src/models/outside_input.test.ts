@@ -76,7 +76,9 @@ describe('every model reader either reads outside input or fails with JsonFormat
 describe('reading what was written', () => {
   it('gives back every item that reads, unchanged', () => {
     fc.assert(
-      fc.property(contentShaped, (json) => {
+      fc.property(contentShaped, (shaped) => {
+        // Outside input arrives as JSON text, which has no -0 (the generator's numbers may).
+        const json = JSON.parse(JSON.stringify(shaped)) as JsonObject;
         let content: Content;
         try {
           content = Content.fromJson(json);
