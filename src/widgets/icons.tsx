@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** Line icons on a 24 x 24 grid, drawn in `currentColor` unless a colour is given. */
-interface IconProps {
+export interface IconProps {
   /** CSS length; 24px by default. */
   readonly size?: string;
   readonly color?: string;

@@ -4,7 +4,7 @@ import { fileStore } from '../file_store';
 import { blobRangeTransport } from './blob_range_transport';
 import { documentCache } from './document_cache';
 import { type OpenedPdf, PdfOpenError, type PdfDocument, type PdfProgress } from './pdf_document';
-import { assetOptions, loadPdfjs } from './pdfjs';
+import { assetOptions, loadPdfjs, type PdfjsModule } from './pdfjs';
 
 /**
  * Opens the document at `url`: the reader's kept copy when there is one (no network), else by URL
@@ -18,7 +18,7 @@ export async function openPdfUrl(
 ): Promise<OpenedPdf> {
   const cached = await documentCache.find(url);
   if (cached) return openBlob(cached);
-  const opened = await open({ url, disableRange: false, disableStream: false }, onProgress);
+  const opened = await open(() => ({ url, disableRange: false, disableStream: false }), onProgress);
   void keepWhenComplete(url, opened.document);
   return opened;
 }
@@ -35,26 +35,29 @@ export async function openPdfFile(path: string): Promise<OpenedPdf> {
 }
 
 /** Reads only the ranges pdf.js asks for: a local file needs no read-ahead. */
-async function openBlob(blob: Blob): Promise<OpenedPdf> {
-  const range = blobRangeTransport(await pdfjsOrFail(), blob);
-  return open({ range, disableAutoFetch: true, disableStream: true });
+function openBlob(blob: Blob): Promise<OpenedPdf> {
+  return open((pdfjs) => ({
+    range: blobRangeTransport(pdfjs, blob),
+    disableAutoFetch: true,
+    disableStream: true,
+  }));
 }
 
-/** pdf.js, or PdfOpenError when its code could not be loaded (offline before it was ever kept). */
-async function pdfjsOrFail() {
+/**
+ * Loads pdf.js and opens the document `source` describes (made from the loaded module). Fails with
+ * PdfOpenError, also when pdf.js's code could not be loaded (offline before it was ever kept).
+ */
+async function open(
+  source: (pdfjs: PdfjsModule) => DocumentInitParameters,
+  onProgress?: (progress: PdfProgress) => void,
+): Promise<OpenedPdf> {
+  let pdfjs: PdfjsModule;
   try {
-    return await loadPdfjs();
+    pdfjs = await loadPdfjs();
   } catch (error) {
     throw new PdfOpenError(error instanceof Error ? error.message : String(error));
   }
-}
-
-async function open(
-  source: DocumentInitParameters,
-  onProgress?: (progress: PdfProgress) => void,
-): Promise<OpenedPdf> {
-  const pdfjs = await pdfjsOrFail();
-  const task = pdfjs.getDocument({ ...source, ...assetOptions() });
+  const task = pdfjs.getDocument({ ...source(pdfjs), ...assetOptions() });
   if (onProgress) {
     task.onProgress = ({ loaded, total }: { loaded: number; total?: number }) =>
       onProgress({ loaded, total: total !== undefined && total > 0 ? total : undefined });

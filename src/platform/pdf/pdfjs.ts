@@ -38,8 +38,9 @@ let loading: Promise<PdfjsModule> | undefined;
 
 /**
  * pdf.js, loaded on first use: the modern build where the browser has what it calls, else the
- * legacy one; a failed load is tried again on the next call. The modern build starts in under half the time (about 190 against 460 ms on a 4x
- * slowed phone), most of the legacy one's start being its polyfills.
+ * legacy one; a failed load is tried again on the next call. The modern build starts in under half
+ * the time (about 190 against 460 ms on a 4x slowed phone), most of the legacy one's start being
+ * its polyfills.
  */
 export function loadPdfjs(): Promise<PdfjsModule> {
   loading ??= (

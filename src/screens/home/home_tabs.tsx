@@ -1,7 +1,13 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazyScreen, preloadScreen } from '../../app/navigator/lazy_screen';
 import { IndexScreen } from '../index';
-import { DownloadIcon, HomeIcon, PersonIcon, SearchIcon } from '../../widgets/icons';
+import {
+  DownloadIcon,
+  HomeIcon,
+  type IconProps,
+  PersonIcon,
+  SearchIcon,
+} from '../../widgets/icons';
 
 export interface HomeTab {
   readonly label: string;
@@ -9,7 +15,7 @@ export interface HomeTab {
    * Drawn inline in the tab's colour: as images, each icon was a document of its own to lay out and
    * paint, which cost the home shell's first frame some 50 ms on a 4x slowed phone.
    */
-  readonly icon: (props: { readonly size?: string }) => ReactNode;
+  readonly icon: (props: IconProps) => ReactNode;
   readonly screen: ComponentType;
   /** Shown only while the device is online; offline the shell shows the offline panel. */
   readonly needsNetwork: boolean;
