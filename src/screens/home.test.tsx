@@ -91,12 +91,14 @@ describe('HomeScreen', () => {
   it('builds a tab screen afresh on each selection', async () => {
     await open();
     await select('Search');
-    // The other tabs' code arrives after the shell's (here without the preload).
-    expect(await screen.findByText('Enter a query to search')).toBeInTheDocument();
+    // The other tabs' code arrives after the shell's (here without the preload); on a fresh
+    // clone the test runner first has to transform it, which can take seconds.
+    const loaded = { timeout: 15_000 };
+    expect(await screen.findByText('Enter a query to search', {}, loaded)).toBeInTheDocument();
     await select('Home');
     expect(fake.getBanners).toHaveBeenCalledTimes(2);
     await select('Profile');
-    expect(await screen.findByRole('heading', { name: 'Profile' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Profile' }, loaded)).toBeInTheDocument();
   });
 
   it('shows the offline panel on the network tabs; its button selects the downloads', async () => {
