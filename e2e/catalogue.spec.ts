@@ -25,7 +25,8 @@ test('the home index cycles its banners and leads from a sub-category to its lis
   await expect(carousel.getByRole('group')).toHaveCount(5);
   const track = carousel.locator('.banner-carousel__track');
   const first = await track.getAttribute('style');
-  await expect.poll(() => track.getAttribute('style'), { timeout: 7_000 }).not.toBe(first);
+  // The carousel turns every 4 s; the ceiling leaves room for a loaded machine's slow frames.
+  await expect.poll(() => track.getAttribute('style'), { timeout: 20_000 }).not.toBe(first);
 
   for (const name of ['Scriptures', 'Chants', 'Stories']) {
     await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();

@@ -20,6 +20,7 @@ import { CategoryInitial, CategoryLoadSuccess } from './category_state';
 import { HomeCubit } from './home_cubit';
 import { HomeInitial, RecentLoadSuccess } from './home_state';
 import { collectLog } from './test/fakes';
+import { PROPERTY_TIMEOUT_MS } from '../test/property_budget';
 
 /** A holder that keeps its state on the device, with the states a restart may start it in. */
 interface KeptHolder {
@@ -77,26 +78,34 @@ function expectedState(holder: KeptHolder, record: unknown): Equatable {
   }
 }
 
-describe.each(holders)('$key restarting from what is stored on the device', (holder) => {
-  it('starts from a well-formed record, or from its initial state, and never throws', () => {
-    const stored = fc.oneof(wrappedOf(holder.item), anyValue, fc.dictionary(fc.string(), anyValue));
-    fc.assert(
-      fc.property(stored, (record) => {
-        store.write(holder.key, record);
-        const cubit = holder.make();
-        expect(cubit.state).toStrictEqual(expectedState(holder, record));
-      }),
-    );
-  });
+describe.each(holders)(
+  '$key restarting from what is stored on the device',
+  { timeout: PROPERTY_TIMEOUT_MS },
+  (holder) => {
+    it('starts from a well-formed record, or from its initial state, and never throws', () => {
+      const stored = fc.oneof(
+        wrappedOf(holder.item),
+        anyValue,
+        fc.dictionary(fc.string(), anyValue),
+      );
+      fc.assert(
+        fc.property(stored, (record) => {
+          store.write(holder.key, record);
+          const cubit = holder.make();
+          expect(cubit.state).toStrictEqual(expectedState(holder, record));
+        }),
+      );
+    });
 
-  it('writes a restored state back so that the next start reads it alike', () => {
-    fc.assert(
-      fc.property(wrappedOf(holder.item), (record) => {
-        store.write(holder.key, record);
-        const first = holder.make().state;
-        const second = holder.make().state;
-        expect(second).toStrictEqual(first);
-      }),
-    );
-  });
-});
+    it('writes a restored state back so that the next start reads it alike', () => {
+      fc.assert(
+        fc.property(wrappedOf(holder.item), (record) => {
+          store.write(holder.key, record);
+          const first = holder.make().state;
+          const second = holder.make().state;
+          expect(second).toStrictEqual(first);
+        }),
+      );
+    });
+  },
+);

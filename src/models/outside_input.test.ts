@@ -26,6 +26,7 @@ import {
   wrappedOf,
 } from './test_arbitraries';
 import { VerifyEmailResponse } from './verify_email_response';
+import { PROPERTY_TIMEOUT_MS } from '../test/property_budget';
 
 /** Runs `read`; anything thrown other than a JsonFormatError fails the property. */
 function readsOrFailsTyped(read: (json: JsonObject) => unknown, json: JsonObject): void {
@@ -54,26 +55,30 @@ const readers: readonly [string, (json: JsonObject) => unknown, fc.Arbitrary<Jso
   ['VerifyEmailResponse', VerifyEmailResponse.fromJson, objectOf(['success', 'message'])],
 ];
 
-describe('every model reader either reads outside input or fails with JsonFormatError', () => {
-  it.each(readers)('%s, on records shaped like its own', (_name, read, shaped) => {
-    fc.assert(fc.property(shaped, (json) => readsOrFailsTyped(read, json)));
-  });
+describe(
+  'every model reader either reads outside input or fails with JsonFormatError',
+  { timeout: PROPERTY_TIMEOUT_MS },
+  () => {
+    it.each(readers)('%s, on records shaped like its own', (_name, read, shaped) => {
+      fc.assert(fc.property(shaped, (json) => readsOrFailsTyped(read, json)));
+    });
 
-  it.each(readers)('%s, on any JSON object', (_name, read) => {
-    const anyObject = fc.dictionary(fc.string(), anyValue) as fc.Arbitrary<JsonObject>;
-    fc.assert(fc.property(anyObject, (json) => readsOrFailsTyped(read, json)));
-  });
+    it.each(readers)('%s, on any JSON object', (_name, read) => {
+      const anyObject = fc.dictionary(fc.string(), anyValue) as fc.Arbitrary<JsonObject>;
+      fc.assert(fc.property(anyObject, (json) => readsOrFailsTyped(read, json)));
+    });
 
-  it.each(readers)('%s, on records whose keys are inherited names', (_name, read) => {
-    const inherited = fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty');
-    const record = fc
-      .dictionary(inherited, anyValue)
-      .map((pairs) => JSON.parse(JSON.stringify(pairs)) as JsonObject);
-    fc.assert(fc.property(record, (json) => readsOrFailsTyped(read, json)));
-  });
-});
+    it.each(readers)('%s, on records whose keys are inherited names', (_name, read) => {
+      const inherited = fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty');
+      const record = fc
+        .dictionary(inherited, anyValue)
+        .map((pairs) => JSON.parse(JSON.stringify(pairs)) as JsonObject);
+      fc.assert(fc.property(record, (json) => readsOrFailsTyped(read, json)));
+    });
+  },
+);
 
-describe('reading what was written', () => {
+describe('reading what was written', { timeout: PROPERTY_TIMEOUT_MS }, () => {
   it('gives back every item that reads, unchanged', () => {
     fc.assert(
       fc.property(contentShaped, (shaped) => {

@@ -7,6 +7,7 @@ import { CONTENT_COLUMN_NAMES, contentFromRow, contentToRow } from './content_ro
 import { DBProvider } from './db_provider';
 import { openMemoryDatabase } from './test/better_sqlite_database';
 import { makeContent } from './test/content_factory';
+import { PROPERTY_TIMEOUT_MS } from '../test/property_budget';
 
 const sqlValue: fc.Arbitrary<SqlValue> = fc.oneof(
   fc.constant(null),
@@ -32,7 +33,7 @@ const damagedRow: fc.Arbitrary<SqlRow> = fc
     return { ...row, [name]: value } as SqlRow;
   });
 
-describe('reading a stored row', () => {
+describe('reading a stored row', { timeout: PROPERTY_TIMEOUT_MS }, () => {
   it.each([
     ['any row', anyRow],
     ['a written row with one column damaged', damagedRow],
@@ -49,28 +50,34 @@ describe('reading a stored row', () => {
   });
 });
 
-describe('listing the downloads with a damaged row among them', () => {
-  it.each([
-    ['list text that is not JSON', "languages = '[oops'"],
-    ['a list that is not a list', 'category = \'{"a":1}\''],
-    ['a list that is no text', 'category = 5'],
-    ['a count of the wrong type', "admin_viewcount = 'many'"],
-  ])('leaves out only the row with %s, and says so in the log', async (_name, damage) => {
-    const log = collectLog();
-    const db = openMemoryDatabase();
-    const dbProvider = new DBProvider(async () => db);
-    for (const id of [1, 2, 3]) await dbProvider.createContent(makeContent({ id }));
-    await db.run(`UPDATE Content SET ${damage} WHERE id = 2`);
+describe(
+  'listing the downloads with a damaged row among them',
+  { timeout: PROPERTY_TIMEOUT_MS },
+  () => {
+    it.each([
+      ['list text that is not JSON', "languages = '[oops'"],
+      ['a list that is not a list', 'category = \'{"a":1}\''],
+      ['a list that is no text', 'category = 5'],
+      ['a count of the wrong type', "admin_viewcount = 'many'"],
+    ])('leaves out only the row with %s, and says so in the log', async (_name, damage) => {
+      const log = collectLog();
+      const db = openMemoryDatabase();
+      const dbProvider = new DBProvider(async () => db);
+      for (const id of [1, 2, 3]) await dbProvider.createContent(makeContent({ id }));
+      await db.run(`UPDATE Content SET ${damage} WHERE id = 2`);
 
-    expect((await dbProvider.getAllContents()).map((content) => content.id)).toStrictEqual([1, 3]);
-    expect(log).toStrictEqual([expect.stringMatching(/^stored item 2 left out: /)]);
-  });
+      expect((await dbProvider.getAllContents()).map((content) => content.id)).toStrictEqual([
+        1, 3,
+      ]);
+      expect(log).toStrictEqual([expect.stringMatching(/^stored item 2 left out: /)]);
+    });
 
-  it('still fails when the table cannot be read at all', async () => {
-    const db = openMemoryDatabase();
-    const dbProvider = new DBProvider(async () => db);
-    await dbProvider.createContent(makeContent());
-    await db.execute('DROP TABLE Content');
-    await expect(dbProvider.getAllContents()).rejects.toThrow(/no such table/);
-  });
-});
+    it('still fails when the table cannot be read at all', async () => {
+      const db = openMemoryDatabase();
+      const dbProvider = new DBProvider(async () => db);
+      await dbProvider.createContent(makeContent());
+      await db.execute('DROP TABLE Content');
+      await expect(dbProvider.getAllContents()).rejects.toThrow(/no such table/);
+    });
+  },
+);

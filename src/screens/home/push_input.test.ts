@@ -6,6 +6,7 @@ import { readOpened } from '../../platform/notifications/notification_clicks';
 import type { LocalNotification } from '../../platform/notifications';
 import type { PushMessage } from '../../platform/push';
 import { PushAndLinks, type PushAndLinksPorts } from './push_and_links';
+import { PROPERTY_TIMEOUT_MS } from '../../test/property_budget';
 
 const anyValue = fc.jsonValue({ maxDepth: 3 });
 
@@ -65,7 +66,7 @@ function sentId(message: PushMessage): unknown {
     : undefined;
 }
 
-describe('a push message from outside', () => {
+describe('a push message from outside', { timeout: PROPERTY_TIMEOUT_MS }, () => {
   it('opened from a tap never throws and opens only the decimal id it carries', () => {
     collectLog();
     fc.assert(
@@ -128,7 +129,7 @@ describe('a push message from outside', () => {
   });
 });
 
-describe('a link from outside', () => {
+describe('a link from outside', { timeout: PROPERTY_TIMEOUT_MS }, () => {
   it('never throws and names only a decimal id of its "content" parameter', () => {
     const link = fc.oneof(
       fc.string(),

@@ -8,7 +8,7 @@ import {
   unmountAll,
   until,
 } from './test/viewer_harness';
-import { pinch, swipe, tap } from './test/touch';
+import { doubleTap, pinch, swipe } from './test/touch';
 import { MAX_CANVAS_PIXELS } from './viewer_rules';
 
 // Zoom by real touch events (CDP) on real pdf.js pages in real Chromium.
@@ -46,8 +46,7 @@ async function settled(viewer: Awaited<ReturnType<typeof opened>>): Promise<numb
  */
 async function doubleTapUntil(done: () => boolean): Promise<void> {
   for (let attempt = 0; attempt < 3 && !done(); attempt += 1) {
-    await tap(180, 300);
-    await tap(180, 300);
+    await doubleTap(180, 300);
     try {
       await until(done, 2_000);
     } catch {

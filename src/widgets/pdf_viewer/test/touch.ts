@@ -62,6 +62,20 @@ export async function tap(x: number, y: number): Promise<void> {
   await touches('touchEnd', []);
 }
 
+/**
+ * Two quick taps of one finger. The four events are sent at once rather than one round trip after
+ * another: each round trip goes through the test server, and on a loaded machine two taps sent so
+ * arrived further apart than a double tap allows.
+ */
+export async function doubleTap(x: number, y: number): Promise<void> {
+  await Promise.all([
+    touches('touchStart', [{ x, y }]),
+    touches('touchEnd', []),
+    touches('touchStart', [{ x, y }]),
+    touches('touchEnd', []),
+  ]);
+}
+
 /** Two fingers moving apart about (x, y) from `from` to `to` px between them. */
 export async function pinch(
   x: number,

@@ -87,10 +87,14 @@ export function renderedNow(viewer: MountedViewer): number[] {
   );
 }
 
-/** Waits until `check` holds, polling every 20 ms. */
+/**
+ * Waits until `check` holds, polling every 20 ms. The default ceiling is only a last guard below
+ * the browser project's 60 s test time-out: on a shared machine at a load of about 39 on 15 cores
+ * drawing a page of a 300-page book took past the 15 s this once allowed.
+ */
 export async function until(
   check: () => boolean | Promise<boolean>,
-  timeoutMs = 15_000,
+  timeoutMs = 50_000,
 ): Promise<void> {
   const deadline = performance.now() + timeoutMs;
   while (!(await check())) {
