@@ -107,6 +107,10 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // Ceilings only, far above what the tests take on a quiet machine: this machine is
+          // shared, and at a load of about 39 on 15 cores a test of 1 s took past the 5 s default.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
         },
@@ -116,6 +120,8 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'jsdom',
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           include: ['src/**/*.test.tsx'],
           exclude: ['**/*.browser.test.tsx', '**/node_modules/**'],
           setupFiles: ['./src/test/setup_dom.ts'],
