@@ -4,6 +4,7 @@ export {
   type OpenedPdf,
   type PdfDocument,
   type PdfPage,
+  type PdfOpenReason,
   type PdfProgress,
   type PdfRenderTask,
   PdfOpenError,

@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../utils/debug_log';
 import { fileStore } from '../file_store';
 import { blobRangeTransport } from './blob_range_transport';
 import { documentCache } from './document_cache';
+import { openFailure } from './open_failure';
 import { type OpenedPdf, PdfOpenError, type PdfDocument, type PdfProgress } from './pdf_document';
 import { assetOptions, loadPdfjs, type PdfjsModule } from './pdfjs';
 
@@ -10,36 +11,45 @@ import { assetOptions, loadPdfjs, type PdfjsModule } from './pdfjs';
  * Opens the document at `url`: the reader's kept copy when there is one (no network), else by URL
  * with range requests and streaming, so page 1 can be drawn long before the file has arrived.
  * `onProgress` hears the bytes received. Once the whole file is there it is kept for the next
- * opening. Fails with PdfOpenError carrying the reason.
+ * opening. `password` unlocks a locked document; it is used for this opening only. Fails with
+ * PdfOpenError carrying the reason.
  */
 export async function openPdfUrl(
   url: string,
   onProgress: (progress: PdfProgress) => void,
+  password?: string,
 ): Promise<OpenedPdf> {
   const cached = await documentCache.find(url);
-  if (cached) return openBlob(cached);
-  const opened = await open(() => ({ url, disableRange: false, disableStream: false }), onProgress);
+  if (cached) return openBlob(cached, password);
+  const opened = await open(
+    () => ({ url, disableRange: false, disableStream: false, password }),
+    onProgress,
+  );
   void keepWhenComplete(url, opened.document);
   return opened;
 }
 
-/** Opens the local file at `path` (documents directory). Fails with PdfOpenError. */
-export async function openPdfFile(path: string): Promise<OpenedPdf> {
+/**
+ * Opens the local file at `path` (documents directory), unlocked by `password` when given. Fails
+ * with PdfOpenError.
+ */
+export async function openPdfFile(path: string, password?: string): Promise<OpenedPdf> {
   let file: File;
   try {
     file = await fileStore.getFile(path);
   } catch (error) {
-    throw new PdfOpenError(error instanceof Error ? error.message : String(error));
+    throw openFailure(error);
   }
-  return openBlob(file);
+  return openBlob(file, password);
 }
 
 /** Reads only the ranges pdf.js asks for: a local file needs no read-ahead. */
-function openBlob(blob: Blob): Promise<OpenedPdf> {
+function openBlob(blob: Blob, password: string | undefined): Promise<OpenedPdf> {
   return open((pdfjs) => ({
     range: blobRangeTransport(pdfjs, blob),
     disableAutoFetch: true,
     disableStream: true,
+    password,
   }));
 }
 
@@ -55,7 +65,7 @@ async function open(
   try {
     pdfjs = await loadPdfjs();
   } catch (error) {
-    throw new PdfOpenError(error instanceof Error ? error.message : String(error));
+    throw new PdfOpenError(error instanceof Error ? error.message : String(error), 'network');
   }
   const task = pdfjs.getDocument({ ...source(pdfjs), ...assetOptions() });
   if (onProgress) {
@@ -67,7 +77,7 @@ async function open(
     return { document, close: () => task.destroy() };
   } catch (error) {
     void task.destroy();
-    throw new PdfOpenError(error instanceof Error ? error.message : String(error));
+    throw openFailure(error);
   }
 }
 

@@ -4,9 +4,20 @@ export type PdfDocument = PDFDocumentProxy;
 export type PdfPage = PDFPageProxy;
 export type PdfRenderTask = RenderTask;
 
-/** A document could not be opened; `message` is the text to show the reader. */
+/**
+ * Why a document did not open, as far as the reader can tell: its file is not there, is not a
+ * readable PDF or has no bytes, the network failed, or it is locked by a password (none given yet,
+ * or a wrong one).
+ */
+export type PdfOpenReason =
+  'missing' | 'damaged' | 'empty' | 'network' | 'needsPassword' | 'wrongPassword' | 'unknown';
+
+/** A document could not be opened; `message` is the underlying text, for the log. */
 export class PdfOpenError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly reason: PdfOpenReason = 'unknown',
+  ) {
     super(message);
     this.name = 'PdfOpenError';
   }

@@ -161,4 +161,17 @@ describe('the reader tools on the detail page', () => {
     expect(document.querySelector('.reader-tools--night')).not.toBeNull();
     expect(await settings.getText('reading_theme')).toBe('night');
   });
+
+  it('says why nothing can be searched when the document has not opened', async () => {
+    // The mocked viewer reports no control until it is tapped: a document still opening or failed.
+    await open(new FakePlaces([]));
+    const find = within(moreMenu()).getByRole('button', { name: 'Find in document' });
+    await act(async () => fireEvent.click(find));
+    const panel = screen.getByRole('region', { name: 'Find in document' });
+    expect(within(panel).getByRole('status')).toHaveTextContent(
+      'Find works once the document has opened.',
+    );
+    fireEvent.click(within(panel).getByRole('button', { name: 'Close find' }));
+    expect(screen.queryByRole('region', { name: 'Find in document' })).toBeNull();
+  });
 });

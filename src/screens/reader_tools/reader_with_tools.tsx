@@ -8,6 +8,7 @@ import { PageIndicator } from '../../widgets/page_indicator/page_indicator';
 import { PdfViewer } from '../../widgets/pdf_viewer/pdf_viewer';
 import type { PdfSource } from '../../widgets/pdf_viewer/pdf_source';
 import type { ViewerControl } from '../../widgets/pdf_viewer/viewer_control';
+import { FindUnavailable } from '../../widgets/find_in_document/find_unavailable';
 import { readingLanguage } from './reading_language';
 import './reader_tools.css';
 
@@ -84,6 +85,7 @@ function LoadedReader(
           <FindPanel control={control} onClose={() => props.tools.closeFind()} />
         </Suspense>
       )}
+      {!control && tools.finding && <FindUnavailable onClose={() => props.tools.closeFind()} />}
     </div>
   );
 }

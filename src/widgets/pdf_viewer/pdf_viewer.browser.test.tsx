@@ -69,7 +69,7 @@ describe('opening', () => {
     });
     await until(() => viewer.container.querySelector('.pdf-viewer__error') !== null);
     const error = viewer.container.querySelector('.pdf-viewer__error');
-    expect(error?.querySelector('p')?.textContent).toMatch(/404/);
+    expect(error?.querySelector('p')?.textContent).toBe('This document could not be found.');
     const retry = [...(error?.querySelectorAll('button') ?? [])].find(
       (button) => button.textContent === 'Retry',
     );

@@ -1,9 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { PdfDocument } from '../../platform/pdf';
 import { RefreshIcon } from '../icons';
+import { openFailureText } from './open_failure_text';
 import { PageRow } from './page_row';
+import { PasswordDialog } from './password_dialog';
 import type { PdfSource } from './pdf_source';
-import { useOpenedPdf } from './use_opened_pdf';
+import { type PdfOpening, type PdfUnlock, useOpenedPdf } from './use_opened_pdf';
 import type { ViewerControl } from './viewer_control';
 import { progressText } from './viewer_rules';
 import './pdf_viewer.css';
@@ -24,10 +26,13 @@ export interface PdfViewerProps {
 
 /**
  * A document's pages side by side, one per swipe, fitted to the width, from page 1. A URL document
- * shows its download progress until page 1 is drawn; a failure shows its reason and "Retry".
+ * shows its download progress until page 1 is drawn; a failure shows its reason and "Retry". A
+ * document locked by a password asks for it, and opens with it once, keeping it nowhere.
  */
 export function PdfViewer(props: PdfViewerProps): ReactNode {
-  const { opening, progress } = useOpenedPdf(props.source);
+  const [unlock, setUnlock] = useState<PdfUnlock | undefined>(undefined);
+  const [passwordRefused, setPasswordRefused] = useState(false);
+  const { opening, progress } = useOpenedPdf(props.source, unlock);
   const [painted, setPainted] = useState(false);
   const { onPageRendered } = props;
   const onRendered = useCallback(
@@ -50,9 +55,16 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
           onControl={props.onControl}
         />
       )}
+      {asksPassword(opening) && !passwordRefused && (
+        <PasswordDialog
+          wrong={opening.kind === 'failed' && opening.reason === 'wrongPassword'}
+          onSubmit={(password) => setUnlock({ password })}
+          onCancel={() => setPasswordRefused(true)}
+        />
+      )}
       {opening.kind === 'failed' && (
         <div className="pdf-viewer__centre pdf-viewer__error">
-          <p>{opening.message}</p>
+          <p>{openFailureText(opening.reason, opening.message)}</p>
           <button type="button" className="pdf-viewer__retry" onClick={props.onRetry}>
             <RefreshIcon size="calc(28 * var(--dw))" />
             <span>Retry</span>
@@ -65,6 +77,13 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
         </p>
       )}
     </div>
+  );
+}
+
+function asksPassword(opening: PdfOpening): boolean {
+  return (
+    opening.kind === 'failed' &&
+    (opening.reason === 'needsPassword' || opening.reason === 'wrongPassword')
   );
 }
 

@@ -1,17 +1,33 @@
 import { useEffect, useState } from 'react';
-import { type OpenedPdf, openPdfFile, openPdfUrl, type PdfProgress } from '../../platform/pdf';
+import {
+  type OpenedPdf,
+  openPdfFile,
+  openPdfUrl,
+  PdfOpenError,
+  type PdfOpenReason,
+  type PdfProgress,
+} from '../../platform/pdf';
+import { debugLog } from '../../utils/debug_log';
 import type { PdfSource } from './pdf_source';
 
 export type PdfOpening =
   | { readonly kind: 'opening' }
   | { readonly kind: 'open'; readonly pdf: OpenedPdf }
-  | { readonly kind: 'failed'; readonly message: string };
+  | { readonly kind: 'failed'; readonly reason: PdfOpenReason; readonly message: string };
+
+/** A password to open a locked document with; each new one is a new attempt, even if equal. */
+export interface PdfUnlock {
+  readonly password: string;
+}
 
 /**
- * Opens `source` while the caller is mounted and closes it after; `progress` is the download's so
- * far (undefined before the first report, and for a local file).
+ * Opens `source` (unlocked by `unlock` when given) while the caller is mounted and closes it after;
+ * `progress` is the download's so far (undefined before the first report, and for a local file).
  */
-export function useOpenedPdf(source: PdfSource): {
+export function useOpenedPdf(
+  source: PdfSource,
+  unlock?: PdfUnlock,
+): {
   readonly opening: PdfOpening;
   readonly progress: PdfProgress | undefined;
 } {
@@ -28,7 +44,8 @@ export function useOpenedPdf(source: PdfSource): {
     const onProgress = (next: PdfProgress) => {
       if (live) setProgress(next);
     };
-    (isUrl ? openPdfUrl(address, onProgress) : openPdfFile(address)).then(
+    const password = unlock?.password;
+    (isUrl ? openPdfUrl(address, onProgress, password) : openPdfFile(address, password)).then(
       (pdf) => {
         if (!live) {
           void pdf.close();
@@ -38,19 +55,20 @@ export function useOpenedPdf(source: PdfSource): {
         setOpening({ kind: 'open', pdf });
       },
       (error: unknown) => {
-        if (live) {
-          setOpening({
-            kind: 'failed',
-            message: error instanceof Error ? error.message : String(error),
-          });
-        }
+        const failure =
+          error instanceof PdfOpenError
+            ? error
+            : new PdfOpenError(error instanceof Error ? error.message : String(error));
+        // The raw text goes to the log only: it can hold internal addresses.
+        debugLog(`document did not open (${failure.reason}): ${failure.message}`);
+        if (live) setOpening({ kind: 'failed', reason: failure.reason, message: failure.message });
       },
     );
     return () => {
       live = false;
       void opened?.close();
     };
-  }, [address, isUrl]);
+  }, [address, isUrl, unlock]);
 
   return { opening, progress };
 }
