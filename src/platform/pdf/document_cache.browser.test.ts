@@ -7,7 +7,7 @@ describe('the reader document cache', () => {
   it('gives back what it kept, and nothing for an address it never kept', async () => {
     await documentCache.keep('http://example.test/a.pdf', new Uint8Array([1, 2, 3]));
     const kept = await documentCache.find('http://example.test/a.pdf');
-    expect(new Uint8Array((await kept?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(
+    expect(new Uint8Array((await kept?.blob.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(
       new Uint8Array([1, 2, 3]),
     );
     expect(await documentCache.find('http://example.test/b.pdf')).toBeUndefined();

@@ -6,21 +6,33 @@ import { documentCache } from './document_cache';
 import { openFailure } from './open_failure';
 import { type OpenedPdf, PdfOpenError, type PdfDocument, type PdfProgress } from './pdf_document';
 import { assetOptions, loadPdfjs, type PdfjsModule } from './pdfjs';
+import { keptCopyChanged } from './revalidate';
 
 /**
  * Opens the document at `url`: the reader's kept copy when there is one (no network), else by URL
  * with range requests and streaming, so page 1 can be drawn long before the file has arrived.
  * `onProgress` hears the bytes received. Once the whole file is there it is kept for the next
- * opening. `password` unlocks a locked document; it is used for this opening only. Fails with
- * PdfOpenError carrying the reason.
+ * opening. A kept copy is checked against the server meanwhile, once per opening: when the file
+ * there has changed, the copy is dropped and `onStale` hears it, to open the address again.
+ * `password` unlocks a locked document; it is used for this opening only. Fails with PdfOpenError
+ * carrying the reason.
  */
 export async function openPdfUrl(
   url: string,
   onProgress: (progress: PdfProgress) => void,
   password?: string,
+  onStale?: () => void,
 ): Promise<OpenedPdf> {
-  const cached = await documentCache.find(url);
-  if (cached) return openBlob(cached, password);
+  const kept = await documentCache.find(url);
+  if (kept) {
+    void keptCopyChanged(url, kept).then(async (changed) => {
+      if (!changed) return;
+      debugLog(`reader's copy of ${url} is out of date`);
+      await documentCache.drop(url);
+      onStale?.();
+    });
+    return openBlob(kept.blob, password);
+  }
   const opened = await open(
     () => ({ url, disableRange: false, disableStream: false, password }),
     onProgress,

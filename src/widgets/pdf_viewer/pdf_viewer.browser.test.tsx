@@ -79,7 +79,7 @@ describe('opening', () => {
     expect(viewer.retries).toBe(1);
   });
 
-  it('opens a URL a second time from its kept copy, with no request', async () => {
+  it('opens a URL a second time from its kept copy, asking the server only for one byte', async () => {
     const url = bookUrl('twice', 5);
     const first = await mountViewer({ kind: 'url', url });
     await until(() => renderedNow(first).includes(1));
@@ -91,7 +91,10 @@ describe('opening', () => {
     const second = await mountViewer({ kind: 'url', url });
     await until(() => renderedNow(second).includes(1));
     expect(hasInk(canvases(second)[0] as HTMLCanvasElement)).toBe(true);
-    expect(await bookHits('twice')).toBe(hits);
+    // The check that the server's file is still the kept one.
+    await until(async () => (await bookHits('twice')) === hits + 1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await bookHits('twice')).toBe(hits + 1);
   });
 });
 

@@ -34,7 +34,16 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
   const [passwordRefused, setPasswordRefused] = useState(false);
   const { opening, progress } = useOpenedPdf(props.source, unlock);
   const [painted, setPainted] = useState(false);
-  const { onPageRendered } = props;
+  // A document opened again (its kept copy was out of date) opens on the page the reader was on.
+  const shownPage = useRef<number | undefined>(undefined);
+  const { onPageRendered, onPageShown } = props;
+  const onShown = useCallback(
+    (pageNumber: number, pageCount: number) => {
+      shownPage.current = pageNumber;
+      onPageShown?.(pageNumber, pageCount);
+    },
+    [onPageShown],
+  );
   const onRendered = useCallback(
     (pageNumber: number) => {
       if (pageNumber === 1) setPainted(true);
@@ -50,8 +59,8 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
         <PageRowView
           document={opening.pdf.document}
           onPageRendered={onRendered}
-          initialPage={props.initialPage}
-          onPageShown={props.onPageShown}
+          initialPage={shownPage.current ?? props.initialPage}
+          onPageShown={onShown}
           onControl={props.onControl}
         />
       )}

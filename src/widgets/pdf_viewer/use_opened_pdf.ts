@@ -23,6 +23,7 @@ export interface PdfUnlock {
 /**
  * Opens `source` (unlocked by `unlock` when given) while the caller is mounted and closes it after;
  * `progress` is the download's so far (undefined before the first report, and for a local file).
+ * A kept copy found out of date is replaced by the server's file: the opening starts again.
  */
 export function useOpenedPdf(
   source: PdfSource,
@@ -33,6 +34,7 @@ export function useOpenedPdf(
 } {
   const [opening, setOpening] = useState<PdfOpening>({ kind: 'opening' });
   const [progress, setProgress] = useState<PdfProgress | undefined>(undefined);
+  const [edition, setEdition] = useState(0);
   const address = source.kind === 'url' ? source.url : source.path;
   const isUrl = source.kind === 'url';
 
@@ -44,8 +46,14 @@ export function useOpenedPdf(
     const onProgress = (next: PdfProgress) => {
       if (live) setProgress(next);
     };
+    const onStale = () => {
+      if (live) setEdition((current) => current + 1);
+    };
     const password = unlock?.password;
-    (isUrl ? openPdfUrl(address, onProgress, password) : openPdfFile(address, password)).then(
+    const opening = isUrl
+      ? openPdfUrl(address, onProgress, password, onStale)
+      : openPdfFile(address, password);
+    opening.then(
       (pdf) => {
         if (!live) {
           void pdf.close();
@@ -68,7 +76,7 @@ export function useOpenedPdf(
       live = false;
       void opened?.close();
     };
-  }, [address, isUrl, unlock]);
+  }, [address, isUrl, unlock, edition]);
 
   return { opening, progress };
 }
