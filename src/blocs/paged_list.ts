@@ -61,9 +61,9 @@ export class PagedList<T, S> {
     const generation = this.start();
     this.options.emit(this.options.states.loading());
     await this.settle(name, generation, async () => {
-      const items = await this.read(await fetch());
-      if (items.results.length === 0) return { state: this.options.states.empty() };
-      return this.succeed([], 1, items);
+      const answer = await this.read(await fetch());
+      if (answer.results.length === 0) return { state: this.options.states.empty() };
+      return this.succeed([], 1, answer);
     });
   }
 
@@ -87,9 +87,9 @@ export class PagedList<T, S> {
     const generation = this.generation;
     this.running = generation;
     await this.settle(name, generation, async () => {
-      const items = await this.read(await fetch(anchor.nextPage));
-      if (items.results.length === 0) return { state: states.empty(anchor.items) };
-      return this.succeed(anchor.items, anchor.nextPage, items);
+      const answer = await this.read(await fetch(anchor.nextPage));
+      if (answer.results.length === 0) return { state: states.empty(anchor.items) };
+      return this.succeed(anchor.items, anchor.nextPage, answer);
     });
   }
 
