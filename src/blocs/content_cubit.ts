@@ -1,6 +1,5 @@
 import type { Category } from '../models/category';
 import type { Content } from '../models/content';
-import type { ContentResponse } from '../models/content_response';
 import type { Downloader } from '../platform/downloader/downloader';
 import { DownloadTaskStatus } from '../platform/downloader/download_task';
 import { downloader } from '../platform/downloader/shared_downloader';
@@ -21,6 +20,7 @@ import {
   ContentLoadSuccess,
   type ContentState,
 } from './content_state';
+import { PagedList } from './paged_list';
 
 export type ContentRepository = Pick<
   Repository,
@@ -47,58 +47,36 @@ export class NoDownloadTaskError extends Error {
 export class ContentCubit extends Cubit<ContentState> {
   private readonly repository: ContentRepository;
   private readonly tasks: DownloadTasks;
-  /** The last list success: the basis of the next further page. */
-  private lastLoaded: ContentLoadSuccess | undefined;
-  /** Bumped by each first-page load and `emitInitial`, so a superseded load's answer is dropped. */
-  private generation = 0;
-  private listLoadsRunning = 0;
+  private readonly list: PagedList<Content, ContentState>;
 
   constructor(repository: ContentRepository = new Repository(), tasks: DownloadTasks = downloader) {
     super(new ContentInitial());
     this.repository = repository;
     this.tasks = tasks;
+    this.list = new PagedList({
+      states: {
+        loading: () => new ContentLoading(),
+        success: (contents, nextPage) => new ContentLoadSuccess(contents, nextPage),
+        empty: (contents) => new ContentLoadEmpty(contents),
+        error: () => new ContentLoadError(),
+      },
+      emit: (state) => this.emit(state),
+      prepare: (items) => this.markLocal(items),
+    });
   }
 
   /** Loads the first page of `category`'s items, or of the items matching `search`. */
   async getAllContents(category?: Category, { search }: ContentQuery = {}): Promise<void> {
-    this.lastLoaded = undefined;
-    const generation = ++this.generation;
-    this.emit(new ContentLoading());
-    await this.runListLoad(generation, async () => {
-      const response = await this.repository.getAllContents({ category, search });
-      const results = resultsOf(response);
-      if (results.length === 0) return new ContentLoadEmpty();
-      await this.markLocal(results);
-      return new ContentLoadSuccess(results, response?.next !== undefined ? 2 : 0);
-    });
+    await this.list.loadFirst('getAllContents', () =>
+      this.repository.getAllContents({ category, search }),
+    );
   }
 
-  /**
-   * Loads the page after the last one and appends it; same arguments as the first-page call. A
-   * call while another list load of this holder is running is dropped: it would ask for the same
-   * page again.
-   */
+  /** Loads the page after the last one and appends it; same arguments as the first-page call. */
   async getAllContentsNext(category?: Category, { search }: ContentQuery = {}): Promise<void> {
-    if (this.listLoadsRunning > 0) return;
-    const last = this.lastLoaded;
-    if (last === undefined) {
-      this.emit(new ContentLoadEmpty());
-      return;
-    }
-    this.emit(new ContentLoading());
-    if (last.nextPage < 1) {
-      this.emit(new ContentLoadEmpty(last.contents));
-      return;
-    }
-    await this.runListLoad(this.generation, async () => {
-      const page = last.nextPage;
-      const response = await this.repository.getAllContents({ category, search, page });
-      const results = resultsOf(response);
-      if (results.length === 0) return new ContentLoadEmpty(last.contents);
-      await this.markLocal(results);
-      const nextPage = response?.next !== undefined ? page + 1 : 0;
-      return new ContentLoadSuccess([...last.contents, ...results], nextPage);
-    });
+    await this.list.loadNext('getAllContentsNext', (page) =>
+      this.repository.getAllContents({ category, search, page }),
+    );
   }
 
   /**
@@ -152,28 +130,8 @@ export class ContentCubit extends Cubit<ContentState> {
 
   /** Back to the start (the search was cleared); the paging anchor stays. */
   emitInitial(): void {
-    this.generation += 1;
+    this.list.supersede();
     this.emit(new ContentInitial());
-  }
-
-  // Emits the load's state unless a newer first page (or emitInitial) has taken over meanwhile.
-  private async runListLoad(
-    generation: number,
-    load: () => Promise<ContentLoadSuccess | ContentLoadEmpty>,
-  ): Promise<void> {
-    this.listLoadsRunning += 1;
-    let next: ContentState;
-    try {
-      next = await load();
-    } catch (error) {
-      debugLog(`loading contents failed: ${errorText(error)}`);
-      next = new ContentLoadError();
-    } finally {
-      this.listLoadsRunning -= 1;
-    }
-    if (generation !== this.generation) return;
-    this.emit(next);
-    if (next instanceof ContentLoadSuccess) this.lastLoaded = next;
   }
 
   // One item at a time, in order: the database serialises the lookups anyway.
@@ -204,11 +162,4 @@ export class ContentCubit extends Cubit<ContentState> {
     }
     return changed;
   }
-}
-
-/** The page's items; fails when there is no answer (a rejected sign-in) or it has no list. */
-function resultsOf(response: ContentResponse | undefined): Content[] {
-  const results = response?.results;
-  if (results === undefined) throw new Error('no contents in the answer');
-  return [...results];
 }

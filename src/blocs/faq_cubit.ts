@@ -1,5 +1,5 @@
 import { config } from '../config/config';
-import type { FaqResponse } from '../models/faq';
+import type { Faq, FaqResponse } from '../models/faq';
 import { readDeviceInfo } from '../platform/device_info';
 import { type UrlOpener, urlOpener } from '../platform/url_opener';
 import { Repository } from '../resources/repository';
@@ -14,6 +14,7 @@ import {
   FaqLoadSuccess,
   type FaqState,
 } from './faq_state';
+import { type ListPage, PagedList } from './paged_list';
 
 export type FaqRepository = Pick<Repository, 'getAllFaqs' | 'getUserMobile'>;
 
@@ -36,16 +37,11 @@ const DEVICE_PORTS: SupportMailPorts = {
   address: config.supportEmail,
 };
 
-/** The page after the one just read: 0 once the backend names no next page. */
-function pageAfter(page: number, response: FaqResponse): number {
-  return response.next ? page + 1 : 0;
-}
-
-/** The FAQ screen's paged list; the last success is the anchor the next page is added to. */
+/** The FAQ screen's paged list and its mail to support. */
 export class FaqCubit extends Cubit<FaqState> {
   private readonly repository: FaqRepository;
   private readonly ports: SupportMailPorts;
-  private anchor: FaqLoadSuccess | undefined;
+  private readonly list: PagedList<Faq, FaqState>;
 
   constructor(
     repository: FaqRepository = new Repository(),
@@ -54,55 +50,27 @@ export class FaqCubit extends Cubit<FaqState> {
     super(new FaqInitial());
     this.repository = repository;
     this.ports = ports;
+    this.list = new PagedList({
+      states: {
+        loading: () => new FaqLoading(),
+        success: (faqs, nextPage) => new FaqLoadSuccess(faqs, nextPage),
+        empty: (faqs) => new FaqLoadEmpty(faqs),
+        error: () => new FaqLoadError(),
+      },
+      emit: (state) => this.emit(state),
+    });
   }
 
   async getAllFaqs(): Promise<void> {
-    this.anchor = undefined;
-    this.emit(new FaqLoading());
-    try {
-      const response = await this.repository.getAllFaqs();
-      const faqs = response.results ?? [];
-      if (faqs.length === 0) {
-        this.emit(new FaqLoadEmpty());
-        return;
-      }
-      this.succeed(new FaqLoadSuccess(faqs, pageAfter(1, response)));
-    } catch (error) {
-      debugLog(`getAllFaqs failed: ${errorText(error)}`);
-      this.emit(new FaqLoadError());
-    }
+    await this.list.loadFirst('getAllFaqs', async () =>
+      withList(await this.repository.getAllFaqs()),
+    );
   }
 
   async getAllFaqsNext(): Promise<void> {
-    const anchor = this.anchor;
-    if (anchor === undefined) {
-      this.emit(new FaqLoadEmpty());
-      return;
-    }
-    this.emit(new FaqLoading());
-    if (anchor.nextPage < 1) {
-      this.emit(new FaqLoadEmpty(anchor.faqs));
-      return;
-    }
-    try {
-      const response = await this.repository.getAllFaqs({ page: anchor.nextPage });
-      const faqs = response.results ?? [];
-      if (faqs.length === 0) {
-        this.emit(new FaqLoadEmpty(anchor.faqs));
-        return;
-      }
-      this.succeed(
-        new FaqLoadSuccess([...anchor.faqs, ...faqs], pageAfter(anchor.nextPage, response)),
-      );
-    } catch (error) {
-      debugLog(`getAllFaqsNext failed: ${errorText(error)}`);
-      this.emit(new FaqLoadError());
-    }
-  }
-
-  private succeed(state: FaqLoadSuccess): void {
-    this.anchor = state;
-    this.emit(state);
+    await this.list.loadNext('getAllFaqsNext', async (page) =>
+      withList(await this.repository.getAllFaqs({ page })),
+    );
   }
 
   /**
@@ -119,4 +87,9 @@ export class FaqCubit extends Cubit<FaqState> {
       debugLog(`writeToSupport failed: ${errorText(error)}`);
     }
   }
+}
+
+/** The FAQ page as the list reads it: the FAQ has no sign-in to refuse, and no list means none. */
+function withList(response: FaqResponse): ListPage<Faq> {
+  return { next: response.next, results: response.results ?? [] };
 }

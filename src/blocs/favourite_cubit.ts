@@ -1,10 +1,10 @@
 import type { Content } from '../models/content';
-import type { ContentResponse } from '../models/content_response';
 import type { SuccessResponse } from '../models/success_response';
 import { StorageUnavailableError } from '../platform/storage/storage_access';
 import { Repository } from '../resources/repository';
 import { Cubit } from '../utils/cubit';
 import { debugLog, errorText } from '../utils/debug_log';
+import { PagedList } from './paged_list';
 import {
   FavouriteInitial,
   FavouriteLoadEmpty,
@@ -24,58 +24,30 @@ export type FavouriteRepository = Pick<
 
 /** The user's favourites, page by page with their downloaded marks, and their add and remove. */
 export class FavouriteCubit extends Cubit<FavouriteState> {
-  /** The last success emitted: the base of the next page. */
-  private anchor: FavouriteLoadSuccess | undefined;
+  private readonly list: PagedList<Content, FavouriteState>;
 
   constructor(private readonly repository: FavouriteRepository = new Repository()) {
     super(new FavouriteInitial());
+    this.list = new PagedList({
+      states: {
+        loading: () => new FavouriteLoading(),
+        success: (favourites, nextPage) => new FavouriteLoadSuccess(favourites, nextPage),
+        empty: (favourites) => new FavouriteLoadEmpty(favourites),
+        error: () => new FavouriteLoadError(),
+      },
+      emit: (state) => this.emit(state),
+      prepare: (items) => this.markDownloaded(items),
+    });
   }
 
   /** Loads the first page, starting the paging afresh. */
   async getFav(): Promise<void> {
-    this.anchor = undefined;
-    this.emit(new FavouriteLoading());
-    try {
-      const page = await this.repository.getAllFavourites();
-      const results = resultsOf(page);
-      if (results.length === 0) {
-        this.emit(new FavouriteLoadEmpty());
-        return;
-      }
-      await this.markDownloaded(results);
-      this.succeed(results, page?.next !== undefined ? 2 : 0);
-    } catch (error) {
-      debugLog(`getFav failed: ${errorText(error)}`);
-      this.emit(new FavouriteLoadError());
-    }
+    await this.list.loadFirst('getFav', () => this.repository.getAllFavourites());
   }
 
-  /** Loads the page after the anchor and appends it. */
+  /** Loads the page after the last one loaded and appends it. */
   async getFavNext(): Promise<void> {
-    const anchor = this.anchor;
-    if (anchor === undefined) {
-      this.emit(new FavouriteLoadEmpty());
-      return;
-    }
-    this.emit(new FavouriteLoading());
-    if (anchor.nextPage < 1) {
-      this.emit(new FavouriteLoadEmpty(anchor.favourites));
-      return;
-    }
-    try {
-      const page = await this.repository.getAllFavourites({ page: anchor.nextPage });
-      const results = resultsOf(page);
-      if (results.length === 0) {
-        this.emit(new FavouriteLoadEmpty(anchor.favourites));
-        return;
-      }
-      await this.markDownloaded(results);
-      const nextPage = page?.next !== undefined ? anchor.nextPage + 1 : 0;
-      this.succeed([...anchor.favourites, ...results], nextPage);
-    } catch (error) {
-      debugLog(`getFavNext failed: ${errorText(error)}`);
-      this.emit(new FavouriteLoadError());
-    }
+    await this.list.loadNext('getFavNext', (page) => this.repository.getAllFavourites({ page }));
   }
 
   async addToFav(id: number): Promise<void> {
@@ -100,12 +72,6 @@ export class FavouriteCubit extends Cubit<FavouriteState> {
     }
   }
 
-  private succeed(favourites: readonly Content[], nextPage: number): void {
-    const success = new FavouriteLoadSuccess(favourites, nextPage);
-    this.emit(success);
-    this.anchor = success;
-  }
-
   /**
    * Marks, one after the other, the items stored on the device as downloaded. Where the browser's
    * storage cannot be opened nothing can have been downloaded, so the list shows without marks.
@@ -121,13 +87,4 @@ export class FavouriteCubit extends Cubit<FavouriteState> {
       debugLog('favourites shown without downloaded marks: the storage is not available');
     }
   }
-}
-
-/**
- * The page's items; an answer without a page (after a 406, whose event has already been fired) or
- * without results is a failure.
- */
-function resultsOf(page: ContentResponse | undefined): readonly Content[] {
-  if (page?.results === undefined) throw new Error('failed to load');
-  return page.results;
 }

@@ -1,7 +1,6 @@
-import type { NotificationResponse } from '../models/notification';
+import type { Notification } from '../models/notification';
 import { Repository } from '../resources/repository';
 import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
 import {
   NotificationInitial,
   NotificationLoadEmpty,
@@ -10,71 +9,34 @@ import {
   NotificationLoading,
   type NotificationState,
 } from './notification_state';
+import { PagedList } from './paged_list';
 
 export type NotificationRepository = Pick<Repository, 'getAllNotifications'>;
 
-/** The notification list of one screen, page by page; the last success is the paging anchor. */
+/** The notification list of one screen, page by page. */
 export class NotificationCubit extends Cubit<NotificationState> {
-  private anchor: NotificationLoadSuccess | undefined;
+  private readonly list: PagedList<Notification, NotificationState>;
 
   constructor(private readonly repository: NotificationRepository = new Repository()) {
     super(new NotificationInitial());
+    this.list = new PagedList({
+      states: {
+        loading: () => new NotificationLoading(),
+        success: (items, nextPage) => new NotificationLoadSuccess(items, nextPage),
+        empty: (items) => new NotificationLoadEmpty(items),
+        error: () => new NotificationLoadError(),
+      },
+      emit: (state) => this.emit(state),
+    });
   }
 
   async getAllNotifications(): Promise<void> {
-    this.anchor = undefined;
-    this.emit(new NotificationLoading());
-    try {
-      const page = readPage(await this.repository.getAllNotifications());
-      if (page.results.length === 0) {
-        this.emit(new NotificationLoadEmpty());
-        return;
-      }
-      this.succeed(page.results, page.hasNext ? 2 : 0);
-    } catch (error) {
-      debugLog(`getAllNotifications failed: ${errorText(error)}`);
-      this.emit(new NotificationLoadError());
-    }
+    await this.list.loadFirst('getAllNotifications', () => this.repository.getAllNotifications());
   }
 
   async getAllNotificationsNext(): Promise<void> {
-    const anchor = this.anchor;
-    if (anchor === undefined) {
-      this.emit(new NotificationLoadEmpty());
-      return;
-    }
-    this.emit(new NotificationLoading());
-    if (anchor.nextPage < 1) {
-      this.emit(new NotificationLoadEmpty(anchor.notifications));
-      return;
-    }
-    try {
-      const page = readPage(await this.repository.getAllNotifications({ page: anchor.nextPage }));
-      if (page.results.length === 0) {
-        this.emit(new NotificationLoadEmpty(anchor.notifications));
-        return;
-      }
-      const nextPage = page.hasNext ? anchor.nextPage + 1 : 0;
-      this.succeed([...anchor.notifications, ...page.results], nextPage);
-    } catch (error) {
-      debugLog(`getAllNotificationsNext failed: ${errorText(error)}`);
-      this.emit(new NotificationLoadError());
-    }
+    await this.list.loadNext('getAllNotificationsNext', (page) =>
+      this.repository.getAllNotifications({ page }),
+    );
   }
-
-  private succeed(notifications: NotificationLoadSuccess['notifications'], nextPage: number): void {
-    const success = new NotificationLoadSuccess(notifications, nextPage);
-    this.anchor = success;
-    this.emit(success);
-  }
-}
-
-/** A page with its items; no answer (after a 406) or no "results" is a failure. */
-function readPage(response: NotificationResponse | undefined): {
-  readonly results: NonNullable<NotificationResponse['results']>;
-  readonly hasNext: boolean;
-} {
-  if (response === undefined) throw new Error('no answer (sign-in refused)');
-  if (response.results === undefined) throw new Error('the page has no "results"');
-  return { results: response.results, hasNext: (response.next ?? '') !== '' };
 }
