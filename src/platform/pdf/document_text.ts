@@ -1,41 +1,140 @@
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { assemblePageText, type PageText } from './page_text';
 import type { PdfDocument } from './pdf_document';
-
-/** Pages asked of pdf.js's worker at once: enough to keep it busy without flooding it. */
-const PARALLEL_PAGES = 8;
-
-const kept = new WeakMap<PdfDocument, Promise<readonly PageText[]>>();
+import { textStore } from './text_store';
 
 /**
- * The text of every page of `document` (index 0 is page 1). pdf.js's worker parses each page; the
- * result is kept while the document is open, so only the first search pays for it. A page whose
- * text cannot be read counts as empty. Never fails.
+ * Pages asked of pdf.js's worker at once. In the background two keep it busy while leaving a page
+ * turn's drawing at most two short text jobs to wait behind; when the reader is searching, eight.
  */
-export function documentText(document: PdfDocument): Promise<readonly PageText[]> {
-  let text = kept.get(document);
-  if (!text) {
-    text = extract(document);
-    kept.set(document, text);
+const BACKGROUND_PAGES = 2;
+const HURRIED_PAGES = 8;
+
+/** How far reading a document's text has got. */
+export interface TextProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
+/** Reading the text of one document: started once, shared by whoever asks. */
+export interface TextExtraction {
+  /** Every page's text (index 0 is page 1), once all are read; never fails. */
+  readonly pages: Promise<readonly PageText[]>;
+  /** How far it has got now. */
+  progress(): TextProgress;
+  /** Hears each step of the progress until the end; gives back the call that stops it. */
+  onProgress(listener: (progress: TextProgress) => void): () => void;
+  /** Reads the rest as fast as the worker can: the reader is waiting for it. */
+  hurry(): void;
+}
+
+const extractions = new WeakMap<PdfDocument, TextExtraction>();
+
+/**
+ * The reading of `document`'s text: from what was kept for the same file before, else page by
+ * page in pdf.js's worker, kept afterwards. Started at the first call; later calls share it for as
+ * long as the document is open. A page whose text cannot be read counts as empty.
+ */
+export function documentText(document: PdfDocument): TextExtraction {
+  let extraction = extractions.get(document);
+  if (!extraction) {
+    extraction = new Extraction(document);
+    extractions.set(document, extraction);
   }
-  return text;
+  return extraction;
 }
 
-async function extract(document: PdfDocument): Promise<readonly PageText[]> {
-  const pages: PageText[] = new Array<PageText>(document.numPages);
-  let next = 1;
-  const work = async (): Promise<void> => {
-    while (next <= document.numPages) {
-      const number = next;
-      next += 1;
-      pages[number - 1] = await pageText(document, number);
+/** Starts reading `document`'s text when the page is next idle, in the background. */
+export function prefetchDocumentText(document: PdfDocument): void {
+  const start = () => void documentText(document);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2_000 });
+  else setTimeout(start, 200);
+}
+
+class Extraction implements TextExtraction {
+  readonly pages: Promise<readonly PageText[]>;
+  private readonly texts: PageText[];
+  private done = 0;
+  private next = 1;
+  private running = 0;
+  private wanted = BACKGROUND_PAGES;
+  /** Some page could not be read (or the document was closed): the text is not kept. */
+  private incomplete = false;
+  private readonly listeners = new Set<(progress: TextProgress) => void>();
+  private finish: (pages: readonly PageText[]) => void = () => {};
+
+  constructor(private readonly document: PdfDocument) {
+    this.texts = new Array<PageText>(document.numPages);
+    this.pages = new Promise((resolve) => (this.finish = resolve));
+    void this.start();
+  }
+
+  progress(): TextProgress {
+    return { done: this.done, total: this.document.numPages };
+  }
+
+  onProgress(listener: (progress: TextProgress) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  hurry(): void {
+    this.wanted = HURRIED_PAGES;
+    this.spawn();
+  }
+
+  private async start(): Promise<void> {
+    const fingerprint = this.document.fingerprints[0];
+    const kept = fingerprint
+      ? await textStore.find(fingerprint, this.document.numPages)
+      : undefined;
+    if (kept) {
+      this.done = kept.length;
+      this.report();
+      this.finish(kept);
+      return;
     }
-  };
-  await Promise.all(Array.from({ length: PARALLEL_PAGES }, work));
-  return pages;
+    if (this.document.numPages === 0) this.finish([]);
+    this.spawn();
+  }
+
+  private spawn(): void {
+    while (this.running < this.wanted && this.next <= this.document.numPages) {
+      this.running += 1;
+      void this.work();
+    }
+  }
+
+  private async work(): Promise<void> {
+    while (this.running <= this.wanted && this.next <= this.document.numPages) {
+      const number = this.next;
+      this.next += 1;
+      const text = await pageText(this.document, number);
+      if (!text) this.incomplete = true;
+      this.texts[number - 1] = text ?? { text: '', spans: [] };
+      this.done += 1;
+      this.report();
+    }
+    this.running -= 1;
+    if (this.done === this.document.numPages && this.running === 0) this.complete();
+  }
+
+  private complete(): void {
+    const pages = [...this.texts];
+    this.finish(pages);
+    this.listeners.clear();
+    const fingerprint = this.document.fingerprints[0];
+    if (fingerprint && !this.incomplete) void textStore.keep(fingerprint, pages);
+  }
+
+  private report(): void {
+    const progress = this.progress();
+    for (const listener of this.listeners) listener(progress);
+  }
 }
 
-async function pageText(document: PdfDocument, number: number): Promise<PageText> {
+/** The text of page `number`, or undefined when it cannot be read. */
+async function pageText(document: PdfDocument, number: number): Promise<PageText | undefined> {
   try {
     const page = await document.getPage(number);
     const content = await page.getTextContent();
@@ -43,6 +142,6 @@ async function pageText(document: PdfDocument, number: number): Promise<PageText
     const runs = content.items.filter((item): item is TextItem => 'str' in item);
     return assemblePageText(runs, viewport);
   } catch {
-    return { text: '', spans: [] };
+    return undefined;
   }
 }

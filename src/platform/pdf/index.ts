@@ -11,5 +11,11 @@ export {
 } from './pdf_document';
 export { isRenderCancelled } from './render_cancel';
 export { loadPdfjs } from './pdfjs';
-export { documentText } from './document_text';
+export {
+  documentText,
+  prefetchDocumentText,
+  type TextExtraction,
+  type TextProgress,
+} from './document_text';
+export { textStore } from './text_store';
 export type { PageText, TextSpan } from './page_text';

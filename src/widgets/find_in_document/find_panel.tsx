@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { documentText, type PageText } from '../../platform/pdf';
+import { documentText, type PageText, type TextProgress } from '../../platform/pdf';
 import { CloseIcon } from '../icons';
 import type { ViewerControl } from '../pdf_viewer/viewer_control';
 import { findInPages, type PageMatches } from './find_rules';
@@ -7,14 +7,15 @@ import { FIND_IN_DOCUMENT } from './find_texts';
 import { markMatches } from './match_marks';
 import './find_panel.css';
 
-/** Typing settles this long (ms) before the pages are searched. */
-const SETTLE_MS = 150;
+/** Results drawn at first, and added each time the list is scrolled to its end. */
+const RESULTS_PER_BATCH = 20;
 
 /**
  * A search field over the reader: the pages on which the words occur, each with an excerpt;
  * tapping one shows that page with its matches marked, and folds the list away so it does not
- * cover them (the field brings it back). The document's text is read once, when the panel first
- * opens, and kept while the document is open.
+ * cover them (the field brings it back). The document's text is read once per file (begun in the
+ * background once page 1 is drawn, hurried when the panel opens, and kept for the next opening);
+ * until it is all read the panel says how far it has got, and then every keystroke searches at once.
  */
 export function FindPanel(props: {
   readonly control: ViewerControl;
@@ -22,6 +23,8 @@ export function FindPanel(props: {
 }): ReactNode {
   const { control } = props;
   const [pages, setPages] = useState<readonly PageText[] | undefined>(undefined);
+  const [reading, setReading] = useState<TextProgress | undefined>(undefined);
+  const [shownCount, setShownCount] = useState(RESULTS_PER_BATCH);
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly PageMatches[] | undefined>(undefined);
   const [listed, setListed] = useState(true);
@@ -29,21 +32,26 @@ export function FindPanel(props: {
 
   useEffect(() => {
     let live = true;
-    void documentText(control.document).then((text) => {
+    const extraction = documentText(control.document);
+    extraction.hurry();
+    setReading(extraction.progress());
+    const stop = extraction.onProgress((progress) => {
+      if (live) setReading(progress);
+    });
+    void extraction.pages.then((text) => {
       if (live) setPages(text);
     });
     field.current?.focus();
     return () => {
       live = false;
+      stop();
     };
   }, [control.document]);
 
   useEffect(() => {
     if (!pages) return;
-    const timer = setTimeout(() => {
-      setResults(query.trim() === '' ? undefined : findInPages(pages, query));
-    }, SETTLE_MS);
-    return () => clearTimeout(timer);
+    setResults(query.trim() === '' ? undefined : findInPages(pages, query));
+    setShownCount(RESULTS_PER_BATCH);
   }, [pages, query]);
 
   const open = (result: PageMatches) => {
@@ -86,7 +94,7 @@ export function FindPanel(props: {
       </div>
       {pages === undefined && query.trim() !== '' && (
         <p className="find-panel__note" role="status">
-          Reading the document…
+          {readingText(reading)}
         </p>
       )}
       {results?.length === 0 && (
@@ -95,8 +103,18 @@ export function FindPanel(props: {
         </p>
       )}
       {listed && results !== undefined && results.length > 0 && (
-        <ul className="find-panel__results" aria-label="Pages found">
-          {results.map((result) => (
+        <ul
+          className="find-panel__results"
+          aria-label="Pages found"
+          onScroll={(event) => {
+            const list = event.currentTarget;
+            const nearEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 120;
+            if (nearEnd && shownCount < results.length) {
+              setShownCount(shownCount + RESULTS_PER_BATCH);
+            }
+          }}
+        >
+          {results.slice(0, shownCount).map((result) => (
             <li key={result.page}>
               <button type="button" className="find-panel__result" onClick={() => open(result)}>
                 <span className="find-panel__page">p. {result.page}</span>
@@ -112,4 +130,10 @@ export function FindPanel(props: {
       )}
     </section>
   );
+}
+
+/** "Reading the document… 340 of 1151 pages" while the text is being read. */
+export function readingText(progress: TextProgress | undefined): string {
+  if (!progress || progress.total === 0) return 'Reading the document…';
+  return `Reading the document… ${progress.done} of ${progress.total} pages`;
 }

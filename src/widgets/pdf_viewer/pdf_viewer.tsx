@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import type { PdfDocument } from '../../platform/pdf';
+import { type PdfDocument, prefetchDocumentText } from '../../platform/pdf';
 import { RefreshIcon } from '../icons';
 import { openFailureText } from './open_failure_text';
 import { PageRow } from './page_row';
@@ -51,6 +51,11 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
     },
     [onPageRendered],
   );
+  // Once page 1 is drawn, the text is read in idle time, so a search later answers at once.
+  const openedDocument = opening.kind === 'open' ? opening.pdf.document : undefined;
+  useEffect(() => {
+    if (painted && openedDocument) prefetchDocumentText(openedDocument);
+  }, [painted, openedDocument]);
   const showProgress = props.source.kind === 'url' && !painted && opening.kind !== 'failed';
 
   return (

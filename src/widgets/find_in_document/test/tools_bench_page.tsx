@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { documentCache, documentText } from '../../../platform/pdf';
+import { documentCache, documentText, textStore } from '../../../platform/pdf';
 import { PdfViewer } from '../../pdf_viewer/pdf_viewer';
 import type { ViewerControl } from '../../pdf_viewer/viewer_control';
 import { findInPages } from '../find_rules';
@@ -23,6 +23,7 @@ function drawn(page: number): Promise<void> {
 
 async function mount(url: string): Promise<void> {
   await documentCache.clear();
+  await textStore.clear();
   root?.unmount();
   control = undefined;
   const first = drawn(1);
@@ -56,7 +57,9 @@ const toolsBench: ToolsBench = {
   mount,
   async find(query) {
     const start = performance.now();
-    const pages = findInPages(await documentText(opened().document), query);
+    const extraction = documentText(opened().document);
+    extraction.hurry();
+    const pages = findInPages(await extraction.pages, query);
     return { ms: performance.now() - start, pages: pages.length };
   },
   async jump(page) {
