@@ -103,13 +103,15 @@ export class TaskTable {
     ]);
   }
 
-  /** Marks every enqueued or running task failed (they were cut off); yields how many. */
-  async failInterrupted(): Promise<number> {
-    return this.db.run('UPDATE task SET status = ? WHERE status IN (?, ?)', [
+  /** Marks every enqueued or running task failed (they were cut off); yields those tasks. */
+  async failInterrupted(): Promise<StoredTask[]> {
+    const cutOff = [DownloadTaskStatus.enqueued, DownloadTaskStatus.running];
+    const rows = await this.db.query('SELECT * FROM task WHERE status IN (?, ?)', cutOff);
+    await this.db.run('UPDATE task SET status = ? WHERE status IN (?, ?)', [
       DownloadTaskStatus.failed,
-      DownloadTaskStatus.enqueued,
-      DownloadTaskStatus.running,
+      ...cutOff,
     ]);
+    return rows.map(readTask);
   }
 }
 
