@@ -147,7 +147,9 @@ export class BackgroundDownloader implements Downloader {
       throw new DownloadError('only a failed, canceled or undefined task can be retried');
     }
     const { task: added, stored } = await this.oneAtATime(async () => {
-      const newer = await this.laterAttempt(table, task);
+      // Two callers retrying one task at once (the start of a run and an opened item) share one
+      // transfer: the later one joins the attempt under way or already complete.
+      const newer = await table.laterAttempt(task);
       return newer ? { task: newer, stored: Promise.resolve() } : this.addTask(table, task);
     });
     await stored;
@@ -202,17 +204,6 @@ export class BackgroundDownloader implements Downloader {
       await removeParts(this.deps.files, interrupted);
     }
     return table;
-  }
-
-  /**
-   * A task of the same URL started after `task` that is still under way or has completed: a retry
-   * of `task` joins it instead of starting a second transfer of the same file. The table holds no
-   * unfinished task of an earlier run (they are marked failed when it opens).
-   */
-  private async laterAttempt(table: TaskTable, task: StoredTask): Promise<StoredTask | undefined> {
-    const tasks = await table.withUrl(task.url);
-    const later = tasks.slice(tasks.findIndex((other) => other.taskId === task.taskId) + 1);
-    return later.reverse().find((other) => !RETRYABLE.includes(other.status));
   }
 
   /**

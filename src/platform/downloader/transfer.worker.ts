@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { pathSegments } from '../file_store/file_store';
+import { checkLength, expectedLength } from './body_length';
 import { copyBody, type SyncWrite } from './body_copy';
 import type { TransferReport, TransferRequest } from './transfer_protocol';
 
@@ -65,22 +66,8 @@ async function transfer(
     return (bytes, at) => writeAll(handle, bytes, at);
   });
   const received = await copyBody(response.body, writing, (count) => onBytes(count, total));
-  checkLength(received, expectedLength(response, total), (await opening).getSize());
-}
-
-/** The announced length, when the body is not encoded (an encoded one decodes to another length). */
-function expectedLength(response: Response, total: number): number | undefined {
-  const encoding = response.headers.get('Content-Encoding');
-  const plain = encoding === null || encoding.trim().toLowerCase() === 'identity';
-  return plain && total > 0 ? total : undefined;
-}
-
-/** A file is only ever kept whole: a body cut short or a write lost fails the transfer. */
-function checkLength(received: number, expected: number | undefined, size: number): void {
-  if (expected !== undefined && received !== expected) {
-    throw new Error(`the body ended after ${received} of ${expected} bytes`);
-  }
-  if (size !== received) throw new Error(`the file holds ${size} of ${received} bytes`);
+  const expected = expectedLength(response.headers.get('Content-Encoding'), total);
+  checkLength(received, expected, (await opening).getSize());
 }
 
 function writeAll(handle: FileSystemSyncAccessHandle, bytes: Uint8Array, at: number): void {
