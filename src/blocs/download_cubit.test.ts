@@ -409,15 +409,19 @@ describe('removeFromDownload', () => {
     expect(downloader.cancel.mock.calls.map(([id]) => id)).toStrictEqual(['new-en', 'hi']);
   });
 
-  it('deletes the row but ends in an error when a file has no task', async () => {
+  it('deletes the row and succeeds when its files never got a task', async () => {
     const repository = makeRepository();
-    const cubit = new DownloadCubit(repository, makeDevice().device);
+    const { device, downloader } = makeDevice([
+      task('https://example.test/media/dawn_hi.pdf', DownloadTaskStatus.running, 'hi'),
+    ]);
+    const cubit = new DownloadCubit(repository, device);
     const states = collectStates(cubit);
 
     await cubit.removeFromDownload(makeContent());
 
-    expect(states).toStrictEqual([new DownloadUpdating(), new DownloadUpdateError()]);
+    expect(states).toStrictEqual([new DownloadUpdating(), new DownloadUpdateSuccess(false)]);
     expect(repository.removeFromDownload).toHaveBeenCalledOnce();
+    expect(downloader.cancel.mock.calls.map(([id]) => id)).toStrictEqual(['hi']);
   });
 
   it('ends in an error when no row was deleted', async () => {
@@ -463,6 +467,47 @@ describe('resumeDownloads', () => {
     await cubit.resumeDownloads();
 
     expect(downloader.retry.mock.calls.map(([id]) => id)).toStrictEqual(['en', 'hi']);
+  });
+});
+
+describe('resumeDownloads of an item stored without its tasks', () => {
+  it('enqueues each of its files that has no task, into the folder under its own name', async () => {
+    const stored = [makeContent()];
+    const repository = makeRepository({ getDownloads: vi.fn(async () => stored) });
+    const { device, downloader, files } = makeDevice([
+      task('https://example.test/media/dawn_hi.pdf', DownloadTaskStatus.complete, 'hi'),
+    ]);
+    const cubit = new DownloadCubit(repository, device);
+
+    await cubit.resumeDownloads();
+
+    expect(downloader.enqueue.mock.calls.map(([request]) => request)).toStrictEqual([
+      enqueued('https://example.test/media/dawn.mp3', 'dawn.mp3'),
+      enqueued('https://example.test/media/dawn_en.pdf', 'dawn_en.pdf'),
+    ]);
+    expect(downloader.retry).not.toHaveBeenCalled();
+    expect(files.ensureDir).toHaveBeenCalledWith(FOLDER);
+  });
+
+  it('goes on past a file whose name cannot be used or whose enqueue fails', async () => {
+    const item = makeContent({
+      media: 'https://example.test/media/..',
+      languages: [
+        new Languages({ name: 'English', langFile: 'https://example.test/media/a.pdf' }),
+        new Languages({ name: 'Hindi', langFile: 'https://example.test/media/b.pdf' }),
+      ],
+    });
+    const repository = makeRepository({ getDownloads: vi.fn(async () => [item]) });
+    const { device, downloader } = makeDevice();
+    downloader.enqueue.mockRejectedValueOnce(new DownloadError('refused'));
+    const cubit = new DownloadCubit(repository, device);
+
+    await cubit.resumeDownloads();
+
+    expect(downloader.enqueue.mock.calls.map(([request]) => request.url)).toStrictEqual([
+      'https://example.test/media/a.pdf',
+      'https://example.test/media/b.pdf',
+    ]);
   });
 });
 

@@ -1,6 +1,10 @@
 import { Content } from '../models/content';
 import { asJsonObject } from '../models/json';
-import { DownloadError, DownloadTaskStatus } from '../platform/downloader/download_task';
+import {
+  DownloadError,
+  DownloadTaskStatus,
+  type DownloadTask,
+} from '../platform/downloader/download_task';
 import type { Downloader } from '../platform/downloader/downloader';
 import { downloader as appDownloader } from '../platform/downloader/shared_downloader';
 import { DOWNLOAD_DIR, fileStore } from '../platform/file_store';
@@ -137,12 +141,15 @@ export class DownloadCubit extends Cubit<DownloadState> {
     }
   }
 
-  /** Deletes the stored item and cancels its unfinished downloads; downloaded files stay. */
+  /**
+   * Deletes the stored item and cancels its unfinished downloads; downloaded files stay. A file that
+   * never got a task (the page closed while the item was being stored) has nothing to cancel.
+   */
   async removeFromDownload(content: Content): Promise<void> {
     this.emit(new DownloadUpdating());
     try {
       const deleted = await this.repository.removeFromDownload({ content });
-      for (const url of remoteFiles(content)) await this.cancelDownload(url);
+      for (const url of remoteFiles(content)) await this.cancelUnfinished(url);
       this.emit(deleted ? new DownloadUpdateSuccess(false) : new DownloadUpdateError());
     } catch (error) {
       debugLog(`removeFromDownload failed: ${errorText(error)}`);
@@ -152,19 +159,16 @@ export class DownloadCubit extends Cubit<DownloadState> {
 
   /** Cancels the newest task of `url` when it is unfinished; yields true; fails when there is none. */
   async cancelDownload(url: string): Promise<boolean> {
-    const task = await this.newestTask(url);
-    if (UNFINISHED.includes(task.status)) {
-      this.device.downloader.cancel(task.taskId).catch((error: unknown) => {
-        debugLog(`cancel of ${url} failed: ${errorText(error)}`);
-      });
-    }
+    this.cancelTask(url, await this.newestTask(url));
     return true;
   }
 
   /**
    * Starts again, once per run, every file of a stored item whose newest task was cut off or failed
-   * (the page closed or the network went during its transfer), so the item becomes fully local
-   * without anyone opening it. Emits nothing and never fails: each file is tried on its own.
+   * (the page closed or the network went during its transfer), and enqueues every file that has no
+   * task at all (the page closed after the item was stored but before its files were handed over),
+   * so the item becomes fully local without anyone opening it. Emits nothing and never fails: each
+   * file is tried on its own.
    */
   resumeDownloads(): Promise<void> {
     this.resuming ??= this.retryUnfinished();
@@ -179,22 +183,43 @@ export class DownloadCubit extends Cubit<DownloadState> {
       debugLog(`resuming downloads failed: ${errorText(error)}`);
       return;
     }
-    for (const url of stored.flatMap(remoteFiles)) {
-      try {
-        const task = await this.newestTask(url);
-        if (!RETRYABLE.includes(task.status)) continue;
-        debugLog(`resuming the download of ${url}`);
-        await this.device.downloader.retry(task.taskId);
-      } catch (error) {
-        debugLog(`resuming ${url} failed: ${errorText(error)}`);
+    const folder = this.device.downloadDir;
+    for (const content of stored) {
+      for (const url of remoteFiles(content)) {
+        try {
+          const task = (await this.device.downloader.loadTasksWithUrl(url)).at(-1);
+          if (task === undefined) {
+            debugLog(`queueing the download of ${url} again`);
+            await this.findLocalPath();
+            await this.enqueue(url, folder, fileNameOfUrl(url), content.title);
+          } else if (RETRYABLE.includes(task.status)) {
+            debugLog(`resuming the download of ${url}`);
+            await this.device.downloader.retry(task.taskId);
+          }
+        } catch (error) {
+          debugLog(`resuming ${url} failed: ${errorText(error)}`);
+        }
       }
     }
   }
 
-  private async newestTask(url: string) {
+  private async newestTask(url: string): Promise<DownloadTask> {
     const task = (await this.device.downloader.loadTasksWithUrl(url)).at(-1);
     if (task === undefined) throw new DownloadError(`no element: no task for ${url}`);
     return task;
+  }
+
+  /** Cancels the newest task of `url` when it is unfinished; a URL without a task has none. */
+  private async cancelUnfinished(url: string): Promise<void> {
+    const task = (await this.device.downloader.loadTasksWithUrl(url)).at(-1);
+    if (task !== undefined) this.cancelTask(url, task);
+  }
+
+  private cancelTask(url: string, task: DownloadTask): void {
+    if (!UNFINISHED.includes(task.status)) return;
+    this.device.downloader.cancel(task.taskId).catch((error: unknown) => {
+      debugLog(`cancel of ${url} failed: ${errorText(error)}`);
+    });
   }
 
   private async checkPermission(): Promise<boolean> {
@@ -235,17 +260,26 @@ export class DownloadCubit extends Cubit<DownloadState> {
   ): Promise<void> {
     debugLog(`download ${url}`);
     try {
-      await this.device.downloader.enqueue({
-        url,
-        savedDir,
-        fileName,
-        showNotification: true,
-        openFileFromNotification: false,
-        title,
-      });
+      await this.enqueue(url, savedDir, fileName, title);
     } catch (error) {
       debugLog(`enqueue of ${url} failed: ${errorText(error)}`);
     }
+  }
+
+  private async enqueue(
+    url: string,
+    savedDir: string,
+    fileName: string,
+    title: string | undefined,
+  ): Promise<void> {
+    await this.device.downloader.enqueue({
+      url,
+      savedDir,
+      fileName,
+      showNotification: true,
+      openFileFromNotification: false,
+      title,
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { SqlError } from '../sqlite/sql_database';
 import { DownloadError, DownloadTaskStatus } from './download_task';
+import { partPathOf } from './part_files';
 import { bytesUrl, DownloaderHarness } from './test/downloader_harness';
 
 // The real downloader in real Chromium: the task table in SQLite (opfs-sahpool worker), files in
@@ -154,8 +155,10 @@ describe('file names', () => {
 describe('a task whose row cannot be stored', () => {
   it('fails its enqueue and stops the transfer begun meanwhile, leaving no file or event', async () => {
     const url = bytesUrl('unstored.bin', 8 * MB, 20);
-    const path = `${harness.savedDir}/unstored.bin`;
+    // The transfer writes the task's own part file; the name is taken only by a whole file.
+    const path = partPathOf({ savedDir: harness.savedDir, taskId: 'unstored' });
     const { downloader, log } = harness.start({
+      newTaskId: () => 'unstored',
       openDatabase: async () => {
         const db = await harness.openDatabase();
         return {
@@ -175,6 +178,7 @@ describe('a task whose row cannot be stored', () => {
       'disk I/O error',
     );
     await expect.poll(() => harness.files.exists(path)).toBe(false);
+    expect(await harness.fileSize('unstored.bin')).toBeUndefined();
     expect(log.events).toEqual([]);
     expect(await downloader.loadTasksWithUrl(url)).toEqual([]);
   });

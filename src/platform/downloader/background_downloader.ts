@@ -13,6 +13,7 @@ import {
 import type { Downloader, ProgressFeed } from './downloader';
 import { assertPlainFileName } from './file_names';
 import { freeFileName } from './free_file_name';
+import { partPathOf, removeParts } from './part_files';
 import { TaskTable, type StoredTask } from './task_table';
 import { percentOf, WorkerTransfer, type Transfer } from './transfer';
 
@@ -125,14 +126,15 @@ export class BackgroundDownloader implements Downloader {
       await table.insert(taskId, { ...named, fileName }, this.now());
       return { taskId, path: joinPath(request.savedDir, fileName) };
     });
-    const existed = await this.deps.files.exists(task.path);
+    // Written aside and moved in whole: an earlier copy of this URL's file stays until then.
+    const part = partPathOf({ savedDir: request.savedDir, taskId: task.taskId });
     try {
-      await this.deps.files.writeStream(task.path, body);
+      await this.deps.files.writeStream(part, body);
+      await this.deps.files.move(part, task.path);
       await table.setStatus(task.taskId, DownloadTaskStatus.complete, 100);
       return task.path;
     } catch (error) {
-      // An earlier copy of this URL's file stays; a file begun here is not left half made.
-      if (!existed) await this.deps.files.delete(task.path).catch(() => undefined);
+      await this.deps.files.delete(part).catch(() => undefined);
       await table.setStatus(task.taskId, DownloadTaskStatus.failed, 0).catch(() => undefined);
       throw error;
     }
@@ -144,7 +146,12 @@ export class BackgroundDownloader implements Downloader {
     if (!RETRYABLE.includes(task.status)) {
       throw new DownloadError('only a failed, canceled or undefined task can be retried');
     }
-    const { task: added, stored } = await this.oneAtATime(async () => this.addTask(table, task));
+    const { task: added, stored } = await this.oneAtATime(async () => {
+      // Two callers retrying one task at once (the start of a run and an opened item) share one
+      // transfer: the later one joins the attempt under way or already complete.
+      const newer = await table.laterAttempt(task);
+      return newer ? { task: newer, stored: Promise.resolve() } : this.addTask(table, task);
+    });
     await stored;
     return added.taskId;
   }
@@ -192,7 +199,10 @@ export class BackgroundDownloader implements Downloader {
     const table = new TaskTable(await this.deps.openDatabase());
     await table.migrate();
     const interrupted = await table.failInterrupted();
-    if (interrupted > 0) debugLog(`downloader: ${interrupted} interrupted task(s) marked failed`);
+    if (interrupted.length > 0) {
+      debugLog(`downloader: ${interrupted.length} interrupted task(s) marked failed`);
+      await removeParts(this.deps.files, interrupted);
+    }
     return table;
   }
 
@@ -258,9 +268,12 @@ export class BackgroundDownloader implements Downloader {
   private async run(table: TaskTable, queued: Queued, controller: AbortController): Promise<void> {
     const { task, stored } = queued;
     const path = joinPath(task.savedDir, task.fileName);
+    // Each task writes its own file and only a whole one takes the name, so a complete file of an
+    // earlier task of the URL is never cut short, and a failure removes nothing but its own part.
+    const part = partPathOf(task);
     let percent = 0;
     let announced = false;
-    const transferring = this.transfer(task.url, path, controller.signal, (received, total) => {
+    const transferring = this.transfer(task.url, part, controller.signal, (received, total) => {
       const next = percentOf(received, total);
       if (next === percent) return;
       percent = next;
@@ -272,7 +285,7 @@ export class BackgroundDownloader implements Downloader {
     } catch {
       controller.abort();
       await transferring.catch(() => undefined);
-      await this.deps.files.delete(path).catch(() => undefined);
+      await this.deps.files.delete(part).catch(() => undefined);
       return;
     }
     try {
@@ -283,12 +296,13 @@ export class BackgroundDownloader implements Downloader {
       this.announce(task, DownloadTaskStatus.running, 0);
       announced = true;
       await transferring;
+      await this.deps.files.move(part, path);
       await started;
       await this.setStatus(table, task, DownloadTaskStatus.complete, 100);
     } catch (error) {
       const canceled = this.running.get(task.taskId)?.stopReason === 'cancel';
       debugLog(`downloader: ${task.url} ${canceled ? 'canceled' : `failed: ${errorText(error)}`}`);
-      await this.deps.files.delete(path).catch(() => undefined);
+      await this.deps.files.delete(part).catch(() => undefined);
       const status = canceled ? DownloadTaskStatus.canceled : DownloadTaskStatus.failed;
       await this.setStatus(table, task, status, percent).catch((failure: unknown) => {
         debugLog(`downloader: ${errorText(failure)}`);

@@ -77,6 +77,25 @@ export class TaskTable {
     return rows.map(readTask);
   }
 
+  /**
+   * Yields the newest task of the URL of `task` added after it that is enqueued, running, paused or
+   * complete (not failed, canceled or undefined), or undefined; fails with SqlError.
+   */
+  async laterAttempt(task: DownloadTask): Promise<StoredTask | undefined> {
+    const rows = await this.db.query(
+      'SELECT * FROM task WHERE url = ? AND id > (SELECT id FROM task WHERE task_id = ?) ' +
+        'AND status NOT IN (?, ?, ?) ORDER BY id DESC LIMIT 1',
+      [
+        task.url,
+        task.taskId,
+        DownloadTaskStatus.failed,
+        DownloadTaskStatus.canceled,
+        DownloadTaskStatus.undefined,
+      ],
+    );
+    return rows[0] ? readTask(rows[0]) : undefined;
+  }
+
   /** Yields the task of `taskId`, or undefined; fails with SqlError. */
   async find(taskId: string): Promise<StoredTask | undefined> {
     const rows = await this.db.query('SELECT * FROM task WHERE task_id = ?', [taskId]);
@@ -103,13 +122,15 @@ export class TaskTable {
     ]);
   }
 
-  /** Marks every enqueued or running task failed (they were cut off); yields how many. */
-  async failInterrupted(): Promise<number> {
-    return this.db.run('UPDATE task SET status = ? WHERE status IN (?, ?)', [
+  /** Marks every enqueued or running task failed (they were cut off); yields those tasks. */
+  async failInterrupted(): Promise<StoredTask[]> {
+    const cutOff = [DownloadTaskStatus.enqueued, DownloadTaskStatus.running];
+    const rows = await this.db.query('SELECT * FROM task WHERE status IN (?, ?)', cutOff);
+    await this.db.run('UPDATE task SET status = ? WHERE status IN (?, ?)', [
       DownloadTaskStatus.failed,
-      DownloadTaskStatus.enqueued,
-      DownloadTaskStatus.running,
+      ...cutOff,
     ]);
+    return rows.map(readTask);
   }
 }
 

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { pathSegments } from '../file_store/file_store';
+import { checkLength, expectedLength } from './body_length';
 import { copyBody, type SyncWrite } from './body_copy';
 import type { TransferReport, TransferRequest } from './transfer_protocol';
 
@@ -64,7 +65,9 @@ async function transfer(
     handle.truncate(0);
     return (bytes, at) => writeAll(handle, bytes, at);
   });
-  await copyBody(response.body, writing, (received) => onBytes(received, total));
+  const received = await copyBody(response.body, writing, (count) => onBytes(count, total));
+  const expected = expectedLength(response.headers.get('Content-Encoding'), total);
+  checkLength(received, expected, (await opening).getSize());
 }
 
 function writeAll(handle: FileSystemSyncAccessHandle, bytes: Uint8Array, at: number): void {

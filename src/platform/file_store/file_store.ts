@@ -18,6 +18,12 @@ export interface FileStore {
    * an abort of `signal` leaves any earlier file untouched. Fails with the stream's error.
    */
   writeStream(path: string, body: ReadableStream<Uint8Array>, signal?: AbortSignal): Promise<void>;
+  /**
+   * Puts the whole file at `from` in the place of `to` (replacing any file there) and removes `from`;
+   * a reader of `to` finds the old file or the new one, never a part. Fails when `from` is missing,
+   * or with FileStoreError for a bad path.
+   */
+  move(from: string, to: string): Promise<void>;
   /** Deletes the file when present; fails only with FileStoreError for a bad path. */
   delete(path: string): Promise<void>;
   /** Yields whether a file exists at `path`. */

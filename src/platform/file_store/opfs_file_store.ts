@@ -18,6 +18,22 @@ export class OpfsFileStore implements FileStore {
     await body.pipeTo(writable, signal ? { signal } : {});
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const source = await this.fileHandle(from, false);
+    const segments = pathSegments(to);
+    const name = segments.pop() ?? '';
+    const target = await this.directory(segments, true);
+    const movable = source as MovableFileHandle;
+    if (typeof movable.move === 'function') {
+      await movable.move(target, name);
+      return;
+    }
+    // Without move(), a streamed copy through a swap file still replaces the target only whole.
+    const writable = await (await target.getFileHandle(name, { create: true })).createWritable();
+    await (await source.getFile()).stream().pipeTo(writable);
+    await this.delete(from);
+  }
+
   async delete(path: string): Promise<void> {
     const segments = pathSegments(path);
     const name = segments.pop() ?? '';
@@ -59,6 +75,11 @@ export class OpfsFileStore implements FileStore {
     for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
     return dir;
   }
+}
+
+/** move() is in Chromium and Safari but not yet in the DOM typings. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
 }
 
 function isNotFound(error: unknown): boolean {
