@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
 import { testRoutesPlugin } from './bench/fixtures/test_routes_plugin.ts';
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets.ts';
+import { PDFJS_CODE_CACHE } from './src/platform/pdf/pdfjs_code_cache.ts';
 import { preconnectPlugin } from './scripts/preconnect_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -50,9 +51,18 @@ export default defineConfig({
       workbox: {
         // mjs: the pdf.js worker; pfb, ttf, icc: its standard fonts and colour profiles.
         globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2,mjs,pfb,ttf,icc}'],
-        // Character maps (1.7 MB) are cached on first use instead; the no-wasm decoders serve only
-        // browsers without WebAssembly.
-        globIgnores: ['pdfjs/cmaps/**', 'pdfjs/wasm/*_nowasm_fallback.js'],
+        // Kept on first use instead (runtime caching below): pdf.js itself, of which a browser runs
+        // one build of two (its module and worker are put in that cache at idle time after start,
+        // see warmPdfjs), the character maps (1.7 MB), the image decoders and colour profiles,
+        // which only some documents need. The no-wasm decoders serve only browsers without
+        // WebAssembly.
+        globIgnores: [
+          'assets/pdf.min-*.mjs',
+          'assets/pdf.worker.min-*.mjs',
+          'pdfjs/cmaps/**',
+          'pdfjs/wasm/**',
+          'pdfjs/iccs/**',
+        ],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         // Only build output under assets/ is content-hashed; the images in assets/images/ are not.
         dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
@@ -66,9 +76,16 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/pages\//, /^\/dev\//],
         runtimeCaching: [
           {
-            urlPattern: ({ url }) => url.pathname.startsWith('/pdfjs/cmaps/'),
+            urlPattern: ({ url }) => /^\/pdfjs\/(cmaps|wasm|iccs)\//.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: 'pdf-cmaps', expiration: { maxEntries: 200 } },
+          },
+          {
+            // Hashed names: a file once kept never changes.
+            urlPattern: ({ url }) =>
+              /^\/assets\/pdf\.(worker\.)?min-[^/]+\.mjs$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: PDFJS_CODE_CACHE, expiration: { maxEntries: 8 } },
           },
           {
             urlPattern: ({ request }) => request.destination === 'image',

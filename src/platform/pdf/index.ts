@@ -10,7 +10,7 @@ export {
   PdfOpenError,
 } from './pdf_document';
 export { isRenderCancelled } from './render_cancel';
-export { loadPdfjs } from './pdfjs';
+export { loadPdfjs, warmPdfjs } from './pdfjs';
 export {
   documentText,
   prefetchDocumentText,

@@ -1,7 +1,14 @@
 import type * as Pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
-// The legacy build's worker serves both builds (they are one version and speak one protocol): the
-// worker's start-up runs off the main thread, so its size costs the page nothing.
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.mjs?url';
+// pdf.js's own minified files, served as they are: each build is one module without imports, so
+// the browser fetches only the one it runs (and the service worker keeps only that one), and the
+// worker matches its build. The legacy worker alone was 2.4 MB unminified; the modern one is
+// 1.27 MB.
+import legacyUrl from 'pdfjs-dist/legacy/build/pdf.min.mjs?url';
+import legacyWorkerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import modernUrl from 'pdfjs-dist/build/pdf.min.mjs?url';
+import modernWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { debugLog, errorText } from '../../utils/debug_log';
+import { PDFJS_CODE_CACHE } from './pdfjs_code_cache';
 
 export type PdfjsModule = typeof Pdfjs;
 
@@ -34,23 +41,32 @@ export function hasModernBuiltIns(scope: typeof globalThis = globalThis): boolea
   );
 }
 
-let loading: Promise<PdfjsModule> | undefined;
+/** The files of one pdf.js build: its module and its worker. */
+export interface PdfjsBuild {
+  readonly module: string;
+  readonly worker: string;
+}
 
 /**
- * pdf.js, loaded on first use: the modern build where the browser has what it calls, else the
- * legacy one; a failed load is tried again on the next call. The modern build starts in under half
- * the time (about 190 against 460 ms on a 4x slowed phone), most of the legacy one's start being
- * its polyfills.
+ * The build this browser runs: the modern one where the browser has what it calls, else the
+ * legacy one. The modern build starts in under half the time (about 190 against 460 ms on a 4x
+ * slowed phone), most of the legacy one's start being its polyfills.
  */
+export function pdfjsBuild(scope: typeof globalThis = globalThis): PdfjsBuild {
+  return hasModernBuiltIns(scope)
+    ? { module: modernUrl, worker: modernWorkerUrl }
+    : { module: legacyUrl, worker: legacyWorkerUrl };
+}
+
+let loading: Promise<PdfjsModule> | undefined;
+
+/** pdf.js, loaded on first use; a failed load is tried again on the next call. */
 export function loadPdfjs(): Promise<PdfjsModule> {
-  loading ??= (
-    hasModernBuiltIns()
-      ? (import('pdfjs-dist/build/pdf.mjs') as Promise<PdfjsModule>)
-      : import('pdfjs-dist/legacy/build/pdf.mjs')
-  ).then(
+  const build = pdfjsBuild();
+  loading ??= (import(/* @vite-ignore */ build.module) as Promise<PdfjsModule>).then(
     (pdfjs) => {
       // One worker entry only: with both workerSrc and workerPort pdf.js would start a second worker.
-      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+      pdfjs.GlobalWorkerOptions.workerSrc = build.worker;
       return pdfjs;
     },
     (error: unknown) => {
@@ -83,4 +99,22 @@ export function assetOptions(): {
     wasmUrl: assetUrl('wasm'),
     iccUrl: assetUrl('iccs'),
   };
+}
+
+/**
+ * Puts this browser's pdf.js build in the cache the service worker reads it from, so a downloaded
+ * document opens offline even if no document was opened before. Fetches only what is not there yet;
+ * never fails.
+ */
+export async function warmPdfjs(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    const cache = await caches.open(PDFJS_CODE_CACHE);
+    const { module, worker } = pdfjsBuild();
+    for (const url of [module, worker]) {
+      if (!(await cache.match(url))) await cache.add(url);
+    }
+  } catch (error) {
+    debugLog(`pdf.js not kept for offline use yet: ${errorText(error)}`);
+  }
 }
