@@ -96,6 +96,23 @@ describe('signInWithLink', () => {
     expect(states).toStrictEqual([new EmailLinkInProgress(), new EmailLinkSignedIn()]);
   });
 
+  it('takes a link that carries the continue address inside a nested link', async () => {
+    const device = makeDevice();
+    await device.ask();
+    const links = makeLinks();
+    links.isSignInLink.mockReturnValue(true);
+    const cubit = new EmailLinkCubit(device.repository, links);
+    const states = collectStates(cubit);
+    const action =
+      'https://qelvora.example/__/auth/action?mode=signIn&oobCode=abc&continueUrl=' +
+      encodeURIComponent('https://qelvora.example/email-auth?sign_in_request=req-1');
+    const raw = `https://links.qelvora.example/?link=${encodeURIComponent(action)}`;
+
+    await cubit.signInWithLink(raw);
+
+    expect(states).toStrictEqual([new EmailLinkInProgress(), new EmailLinkSignedIn()]);
+  });
+
   it('signs in with a request stored before requests had ids, and its link', async () => {
     const device = makeDevice();
     await device.prefs.saveEmailForLogin('ravi@example.com');

@@ -49,9 +49,12 @@ export function signInLinkSettings(
   };
 }
 
+/** Query keys under which a sign-in link carries the address it leads on to. */
+const NESTED_LINK_KEYS = ['continueUrl', 'link', 'deep_link_id'];
+
 /**
  * The request id in a sign-in link: in its own query once the link has led into the app, or in the
- * continue address that the link carries before that.
+ * address the link carries before that.
  */
 export function signInRequestOf(link: string): string | undefined {
   let url: URL;
@@ -62,8 +65,13 @@ export function signInRequestOf(link: string): string | undefined {
   }
   const own = url.searchParams.get(SIGN_IN_REQUEST_PARAM);
   if (own !== null) return own;
-  const continueUrl = url.searchParams.get('continueUrl');
-  return continueUrl === null || continueUrl === link ? undefined : signInRequestOf(continueUrl);
+  for (const key of NESTED_LINK_KEYS) {
+    const nested = url.searchParams.get(key);
+    // A nested address is shorter than the link holding it, so this ends.
+    const found = nested === null ? undefined : signInRequestOf(nested);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 export const emailLinkAuth: EmailLinkAuth = {
