@@ -1,5 +1,5 @@
 import { selectTab } from './catalogue_journey_steps';
-import { getSignInLinks } from './harness';
+import { getSignInLinks, getSmsCode } from './harness';
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
@@ -16,6 +16,7 @@ import {
   freshNumber,
   nextSmsCode,
   openApp,
+  requestCode,
   typeCode,
 } from './sign_in_steps';
 
@@ -131,4 +132,45 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
     phone: `+91${newNumber}`,
     favourites: [7],
   });
+});
+
+test('a sign-in link asked for before a log-out signs nobody in after it', async ({
+  page,
+  stack,
+}) => {
+  const account = await makeAccount(stack, freshNumber());
+
+  await openApp(page);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Change mobile number' }).click();
+  await page.getByPlaceholder('Email ID*').fill(account.email);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+
+  // The old number is at hand after all: the user signs in with it, then logs out.
+  const earlierCode = await getSmsCode(account.phone, stack).catch(() => undefined);
+  await requestCode(page, 'Login', account.phone.slice(3));
+  await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await typeCode(page, await nextSmsCode(account.phone, earlierCode));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expectHomeShown(page);
+  await selectTab(page, 'Profile');
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
+
+  // The link from before the log-out, opened now, starts the app again and is refused.
+  const [link] = await getSignInLinks(account.email);
+  expect(link?.oobLink).toContain('sign_in_request');
+  await page.goto(link?.oobLink ?? '');
+  await expect(
+    page.getByText('This sign-in link is no longer valid. Please ask for a new one.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Change your mobile number' })).toBeHidden();
+  await screenshot(page, 'email_link_after_logout');
+  await expectNoSeriousA11yViolations(page);
+  expect(await page.evaluate(() => localStorage.getItem('qelvora.settings.email_for_login'))).toBe(
+    null,
+  );
 });

@@ -103,7 +103,7 @@ describe('verifyPhone', () => {
       OtpSent,
       PhoneVerificationSuccess,
     ]);
-    expect(states[2]).toMatchObject({ user });
+    expect(states[2]).toStrictEqual(new PhoneVerificationSuccess(user, '+919876543210'));
   });
 
   it('a second code for a resend reaches listeners after a new start', async () => {

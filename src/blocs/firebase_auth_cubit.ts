@@ -45,7 +45,9 @@ export class FirebaseAuthCubit extends Cubit<FirebaseAuthState> {
       this.repository.verifyFirebasePhone(mobile, {
         isChangePhone,
         verificationCompleted: (user, named) => {
-          this.emit(user ? new PhoneVerificationSuccess(user) : new InvalidMobile(named?.msg));
+          this.emit(
+            user ? new PhoneVerificationSuccess(user, mobile) : new InvalidMobile(named?.msg),
+          );
         },
         codeSent: (verificationId) => {
           this.emit(new OtpSent(verificationId, mobile));

@@ -8,9 +8,15 @@ export class FirebaseAuthInitial extends FirebaseAuthState {}
 
 export class PhoneVerificationInProgress extends FirebaseAuthState {}
 
-/** The number was verified without a typed code and the user is signed in. */
+/**
+ * The number was verified without a typed code and the user is signed in; `mobile` is the number
+ * that was verified, as passed to `verifyPhone`.
+ */
 export class PhoneVerificationSuccess extends FirebaseAuthState {
-  constructor(readonly user: User) {
+  constructor(
+    readonly user: User,
+    readonly mobile: string,
+  ) {
     super();
   }
 }

@@ -21,17 +21,77 @@ beforeEach(() => {
   log = collectLog();
 });
 
+const ENTRY_A = { dialCode: '91', number: ' 9876543210' };
+const ENTRY_B = { dialCode: '44', number: '7700900123' };
+
 describe('checkPhoneNumber', () => {
   it.each([true, false])('emits busy then the answer registered=%s', async (registered) => {
     const repository = makeRepository({ checkPhoneNUmber: vi.fn(async () => registered) });
     const cubit = new LoginCubit(repository);
     const states = collectStates(cubit);
 
-    await cubit.checkPhoneNumber('+919876543210');
+    await cubit.checkPhoneNumber('+919876543210', ENTRY_A);
 
-    expect(states).toStrictEqual([new LoginBusy(), new LoginPhoneCheckSuccess(registered)]);
-    expect(states[1]).toMatchObject({ registered });
+    expect(states).toStrictEqual([
+      new LoginBusy(),
+      new LoginPhoneCheckSuccess(registered, '+919876543210', ENTRY_A),
+    ]);
+    expect(states[1]).toMatchObject({ registered, mobile: '+919876543210', entry: ENTRY_A });
     expect(repository.checkPhoneNUmber).toHaveBeenCalledWith('+919876543210');
+  });
+
+  // Two taps of "Next" with different numbers: whichever answer comes first, only the later tap's
+  // answer is acted on, and it carries that tap's number.
+  it.each([
+    ['the later answer arrives first', ['b', 'a'] as const],
+    ['the answers arrive in order', ['a', 'b'] as const],
+  ])('keeps only the latest check when %s', async (_case, order) => {
+    const answers = { a: deferred<boolean>(), b: deferred<boolean>() };
+    const repository = makeRepository({
+      checkPhoneNUmber: vi.fn((mobile: string) =>
+        mobile === '+919876543210' ? answers.a.promise : answers.b.promise,
+      ),
+    });
+    const cubit = new LoginCubit(repository);
+    const states = collectStates(cubit);
+
+    const first = cubit.checkPhoneNumber('+919876543210', ENTRY_A);
+    const second = cubit.checkPhoneNumber('+447700900123', ENTRY_B);
+    for (const which of order) {
+      answers[which].resolve(false);
+      await (which === 'a' ? first : second);
+    }
+
+    expect(states).toStrictEqual([
+      new LoginBusy(),
+      new LoginPhoneCheckSuccess(false, '+447700900123', ENTRY_B),
+    ]);
+    expect(states[1]).toMatchObject({ mobile: '+447700900123', entry: ENTRY_B });
+  });
+
+  it('drops the failure of a check that a later one replaced', async () => {
+    const failing = deferred<boolean>();
+    const repository = makeRepository({
+      checkPhoneNUmber: vi
+        .fn<LoginRepository['checkPhoneNUmber']>()
+        .mockImplementationOnce(async () => {
+          await failing.promise;
+          throw new Error('failed to load');
+        })
+        .mockImplementationOnce(async () => true),
+    });
+    const cubit = new LoginCubit(repository);
+    const states = collectStates(cubit);
+
+    const first = cubit.checkPhoneNumber('+919876543210', ENTRY_A);
+    await cubit.checkPhoneNumber('+447700900123', ENTRY_B);
+    failing.resolve(true);
+    await first;
+
+    expect(states).toStrictEqual([
+      new LoginBusy(),
+      new LoginPhoneCheckSuccess(true, '+447700900123', ENTRY_B),
+    ]);
   });
 });
 

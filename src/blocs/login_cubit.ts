@@ -1,3 +1,4 @@
+import type { PhoneEntry } from '../models/phone_entry';
 import type { Profile } from '../models/profile_response';
 import { Repository, type SignedInUser } from '../resources/repository';
 import { Cubit } from '../utils/cubit';
@@ -25,20 +26,28 @@ export type LoginRepository = Pick<
 /** The backend side of signing in: the registered-number check, storing the user, a new number. */
 export class LoginCubit extends Cubit<LoginState> {
   private readonly repository: LoginRepository;
+  /** Counts number checks, so that only the latest tap's answer is acted on. */
+  private checks = 0;
 
   constructor(repository: LoginRepository = new Repository()) {
     super(new LoginInitial());
     this.repository = repository;
   }
 
-  async checkPhoneNumber(mobile: string): Promise<void> {
+  /**
+   * Asks whether `mobile` is registered; `entry` is the dial code and field text it was built from
+   * at the tap. The answer of a check that a later one replaced is dropped: its number is no longer
+   * the one on the page.
+   */
+  async checkPhoneNumber(mobile: string, entry: PhoneEntry): Promise<void> {
+    const check = ++this.checks;
     this.emit(new LoginBusy());
     try {
       const registered = await this.repository.checkPhoneNUmber(mobile);
-      this.emit(new LoginPhoneCheckSuccess(registered));
+      if (check === this.checks) this.emit(new LoginPhoneCheckSuccess(registered, mobile, entry));
     } catch (error) {
       debugLog(`checkPhoneNumber failed: ${errorText(error)}`);
-      this.emit(new LoginPhoneError());
+      if (check === this.checks) this.emit(new LoginPhoneError());
     }
   }
 

@@ -30,6 +30,9 @@ function makeRepository(overrides: Partial<ProfileRepository> = {}) {
       calls.push(`saveSkipLoginStatus(${String(value)})`);
       return true;
     }),
+    cancelEmailSignIn: vi.fn<ProfileRepository['cancelEmailSignIn']>(async () => {
+      calls.push('cancelEmailSignIn');
+    }),
     ...overrides,
   };
   return { repository, calls };
@@ -253,14 +256,19 @@ describe('updateProfile', () => {
 });
 
 describe('logout', () => {
-  it('clears the user, signs out, then clears the skip-login flag, emitting nothing', async () => {
+  it('clears the user, signs out, clears the skip-login flag and cancels an e-mail sign-in, emitting nothing', async () => {
     const { repository, calls } = makeRepository();
     const cubit = new ProfileCubit(repository, async () => true);
     const states = collectStates(cubit);
 
     await cubit.logout();
 
-    expect(calls).toEqual(['logoutUser', 'logoutFromFirebase', 'saveSkipLoginStatus(false)']);
+    expect(calls).toEqual([
+      'logoutUser',
+      'logoutFromFirebase',
+      'saveSkipLoginStatus(false)',
+      'cancelEmailSignIn',
+    ]);
     expect(states).toStrictEqual([]);
   });
 
@@ -274,6 +282,10 @@ describe('logout', () => {
 
     await expect(cubit.logout()).resolves.toBeUndefined();
 
-    expect(calls).toEqual(['logoutFromFirebase', 'saveSkipLoginStatus(false)']);
+    expect(calls).toEqual([
+      'logoutFromFirebase',
+      'saveSkipLoginStatus(false)',
+      'cancelEmailSignIn',
+    ]);
   });
 });

@@ -24,6 +24,7 @@ export type ProfileRepository = Pick<
   | 'logoutUser'
   | 'logoutFromFirebase'
   | 'saveSkipLoginStatus'
+  | 'cancelEmailSignIn'
 >;
 
 export interface ProfileFields {
@@ -116,12 +117,17 @@ export class ProfileCubit extends Cubit<ProfileState> {
     }
   }
 
-  /** Clears the stored user and signs out; emits nothing and never fails. */
+  /**
+   * Clears the stored user, signs out and cancels a pending e-mail sign-in; emits nothing and never
+   * fails.
+   */
   async logout(): Promise<void> {
     // Each step runs even when an earlier one failed, so a failed clean-up never keeps the user signed in.
     await step('logoutUser', () => this.repository.logoutUser());
     await step('logoutFromFirebase', () => this.repository.logoutFromFirebase());
     await step('saveSkipLoginStatus', () => this.repository.saveSkipLoginStatus(false));
+    // A sign-in link asked for before this session must not sign anyone in after it.
+    await step('cancelEmailSignIn', () => this.repository.cancelEmailSignIn());
   }
 
   private keep(profile: Profile): void {

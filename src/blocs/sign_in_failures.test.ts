@@ -144,7 +144,9 @@ const rows: Row[] = [
   {
     situation: 'number check fails',
     run: () =>
-      onLogin({ checkPhoneNUmber: fail('failed to load') }, (c) => c.checkPhoneNumber('+91123')),
+      onLogin({ checkPhoneNUmber: fail('failed to load') }, (c) =>
+        c.checkPhoneNumber('+91123', { dialCode: '91', number: '123' }),
+      ),
     expected: [new LoginBusy(), new LoginPhoneError()],
     logged: 'failed to load',
   },

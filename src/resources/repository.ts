@@ -15,6 +15,7 @@ import { ApiProvider } from './api_provider';
 import { DBProvider } from './db_provider';
 import type { AuthService, VerifyOtpOptions, VerifyPhoneOptions } from './auth_service';
 import { DeferredAuthService } from './deferred_auth_service';
+import { type EmailSignInRequest, EmailSignInRequests } from './email_sign_in_requests';
 import { ListeningStore } from './listening_store';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 import { debugLog, errorText } from '../utils/debug_log';
@@ -51,6 +52,7 @@ export class Repository {
   private readonly auth: AuthService;
   private readonly injectedDb: ContentDatabase | undefined;
   private readonly listening: ListeningStore;
+  private readonly emailSignIn: EmailSignInRequests;
 
   constructor(sources: RepositorySources = {}) {
     this.api = sources.api ?? new ApiProvider();
@@ -58,6 +60,7 @@ export class Repository {
     this.auth = sources.auth ?? new DeferredAuthService();
     this.injectedDb = sources.db;
     this.listening = sources.listening ?? new ListeningStore();
+    this.emailSignIn = new EmailSignInRequests(this.prefs);
   }
 
   // The app-wide connection is read at each use: it may be opened after this repository was made.
@@ -303,6 +306,26 @@ export class Repository {
   /** Keeps the address of the e-mail sign-in link; true once written. */
   saveEmailForLogin(value: string | null | undefined): Promise<boolean> {
     return this.prefs.saveEmailForLogin(value);
+  }
+  /** Keeps the e-mail sign-in request whose link is accepted; it replaces any earlier one. */
+  startEmailSignIn(request: EmailSignInRequest): Promise<void> {
+    return this.emailSignIn.start(request);
+  }
+  /** The e-mail sign-in request waited for, or undefined; a used one reads as none. */
+  getEmailSignIn(): Promise<EmailSignInRequest | undefined> {
+    return this.emailSignIn.pending();
+  }
+  /** Whether the e-mail sign-in request `id` was used or cancelled. */
+  isEmailSignInClosed(id: string): Promise<boolean> {
+    return this.emailSignIn.isClosed(id);
+  }
+  /** Refuses request `id`'s link from now on and forgets the pending request; fails with the store. */
+  closeEmailSignIn(id: string): Promise<void> {
+    return this.emailSignIn.close(id);
+  }
+  /** Refuses the pending e-mail sign-in request's link from now on (log-out); never fails. */
+  cancelEmailSignIn(): Promise<void> {
+    return this.emailSignIn.cancel();
   }
   /** Whether signing in was skipped, or false. */
   getSkipLoginStatus(): Promise<boolean> {

@@ -12,6 +12,8 @@ const USER_PROFILE_IMAGE = 'user_location_name';
 const USER_ID = 'user_id';
 const IS_SKIPPED_LOGIN = 'is_skipped_login';
 const EMAIL_FOR_LOGIN = 'email_for_login';
+const EMAIL_LOGIN_REQUEST = 'email_for_login_request';
+const CLOSED_EMAIL_LOGIN_REQUESTS = 'email_for_login_closed_requests';
 
 /**
  * The signed-in user's details between runs. Every get yields the absent-case value ('' / 0 /
@@ -103,6 +105,33 @@ export class SharedPreferencesDataProvider {
   /** Saves the address for the e-mail sign-in link; no value removes it. */
   saveEmailForLogin(value: Saved<string>): Promise<boolean> {
     return this.saveText(EMAIL_FOR_LOGIN, value);
+  }
+
+  /** The id of the sign-in request the stored address's link was sent for, or ''. */
+  getEmailLoginRequest(): Promise<string> {
+    return this.text(EMAIL_LOGIN_REQUEST);
+  }
+
+  /** Saves the id of the pending e-mail sign-in request; no value removes it. */
+  saveEmailLoginRequest(value: Saved<string>): Promise<boolean> {
+    return this.saveText(EMAIL_LOGIN_REQUEST, value);
+  }
+
+  /** The ids of e-mail sign-in requests that were used or cancelled, or []; unreadable reads as []. */
+  async getClosedEmailLoginRequests(): Promise<string[]> {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(await this.text(CLOSED_EMAIL_LOGIN_REQUESTS));
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(stored)) return [];
+    return (stored as unknown[]).filter((id): id is string => typeof id === 'string');
+  }
+
+  /** Saves the ids of used or cancelled e-mail sign-in requests; an empty list removes the entry. */
+  saveClosedEmailLoginRequests(ids: readonly string[]): Promise<boolean> {
+    return this.saveText(CLOSED_EMAIL_LOGIN_REQUESTS, ids.length === 0 ? '' : JSON.stringify(ids));
   }
 
   private async text(key: string): Promise<string> {

@@ -7,7 +7,8 @@ import {
   AppNavigatorChangePhoneOtpVerification,
   AppNavigatorHome,
 } from '../blocs/app_navigator_state';
-import { fakeUser, makeProfile } from '../blocs/test/fakes';
+import { deferred, fakeUser, makeProfile } from '../blocs/test/fakes';
+import type { VerificationCompleted } from '../resources/firebase_auth_service';
 import { OtpData } from '../models/route_arguments';
 import { MemoryPageHistory } from '../platform/history/page_history';
 import { CubitScope } from '../utils/cubit_react';
@@ -135,4 +136,43 @@ describe('ChangePhoneScreen', () => {
     expect(screen.getByText('home page')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Change your mobile number' })).toBeNull();
   });
+});
+
+describe('ChangePhoneScreen: the number that was checked is the one used', () => {
+  function type(value: string): void {
+    fireEvent.change(screen.getByPlaceholderText('Enter Mobile Number'), { target: { value } });
+  }
+
+  // The field is edited after "Next": while the backend check runs, or after it answered while the
+  // number is being verified (here verified without a typed code).
+  it.each([
+    ['while the number check is in flight', 'beforeAnswer'],
+    ['while the verification is in flight', 'afterAnswer'],
+  ] as const)(
+    'an edit %s changes neither the verified nor the backend number',
+    async (_case, when) => {
+      const answer = deferred<boolean>();
+      let completed: VerificationCompleted = () => {};
+      fake.checkPhoneNUmber.mockImplementation(() => answer.promise);
+      fake.verifyFirebasePhone.mockImplementation((_mobile, named) => {
+        completed = named.verificationCompleted;
+      });
+      fake.updatePhone.mockResolvedValue(makeProfile({ phoneNumber: '+919876543210' }));
+      await open();
+      await enterAndNext('9876543210');
+
+      if (when === 'beforeAnswer') type('1112223334');
+      await act(async () => answer.resolve(false));
+      if (when === 'afterAnswer') type('1112223334');
+      await act(async () => completed(fakeUser()));
+
+      expect(fake.checkPhoneNUmber.mock.calls).toStrictEqual([['+919876543210']]);
+      expect(fake.verifyFirebasePhone).toHaveBeenCalledTimes(1);
+      expect(fake.verifyFirebasePhone).toHaveBeenCalledWith(
+        '+919876543210',
+        expect.objectContaining({ isChangePhone: true }),
+      );
+      expect(fake.updatePhone.mock.calls).toStrictEqual([[{ mobile: '+919876543210' }]]);
+    },
+  );
 });

@@ -55,17 +55,17 @@ export function ChangePhoneScreen(): ReactNode {
     }
   }
 
-  useCubitListener(loginCubit, (state) =>
-    perform(reactToLoginOnChangePhone(state, entry.fullNumber)),
-  );
-  useCubitListener(authCubit, (state) =>
-    perform(reactToAuthOnChangePhone(state, entry.fullNumber)),
-  );
+  useCubitListener(loginCubit, (state) => perform(reactToLoginOnChangePhone(state)));
+  useCubitListener(authCubit, (state) => perform(reactToAuthOnChangePhone(state)));
 
   function next(): void {
     if (busy) return;
     entry.blur();
-    void loginCubit.checkPhoneNumber(entry.fullNumber);
+    // The number is taken now and travels with the check: edits during it change nothing.
+    void loginCubit.checkPhoneNumber(entry.fullNumber, {
+      dialCode: entry.dialCode,
+      number: entry.number,
+    });
   }
 
   return (

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorFaq } from '../blocs/app_navigator_state';
 import { VerifyEmailResponse } from '../models/verify_email_response';
+import { deferred } from '../blocs/test/fakes';
 import { emailLinkAuth } from '../platform/firebase/email_link';
 import { showSnackBar } from '../widgets/messages';
 import { ChangePhoneEnterEmail } from './change_phone_enter_email';
@@ -19,7 +20,7 @@ vi.mock('../resources/repository', () => ({
 }));
 vi.mock('../widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 vi.mock('../platform/firebase/email_link', () => ({
-  emailLinkAuth: { sendSignInLink: vi.fn(async (_email: string) => {}) },
+  emailLinkAuth: { sendSignInLink: vi.fn(async (email: string) => `request-for-${email}`) },
 }));
 const sendSignInLink = vi.mocked(emailLinkAuth.sendSignInLink);
 
@@ -74,7 +75,10 @@ describe('ChangePhoneEnterEmail', () => {
 
     expect(fake.verifyEmail).toHaveBeenCalledWith({ email: 'ravi@example.com' });
     expect(sendSignInLink).toHaveBeenCalledWith('ravi@example.com');
-    expect(fake.saveEmailForLogin).toHaveBeenCalledWith('ravi@example.com');
+    expect(fake.startEmailSignIn).toHaveBeenCalledWith({
+      email: 'ravi@example.com',
+      request: 'request-for-ravi@example.com',
+    });
     expect(screen.getByText(LINK_SENT_TEXT)).toBeInTheDocument();
 
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
@@ -84,5 +88,25 @@ describe('ChangePhoneEnterEmail', () => {
     await act(async () => {});
     // The test's start page stands for the login page here: both steps back are taken.
     expect(screen.queryByRole('heading', { name: 'Change mobile number' })).toBeNull();
+  });
+});
+
+describe('ChangePhoneEnterEmail: the address that was checked is the one used', () => {
+  it('an edit while the check is in flight changes neither the link nor the stored address', async () => {
+    const answer = deferred<VerifyEmailResponse>();
+    fake.verifyEmail.mockImplementation(() => answer.promise);
+    await open();
+    await verify('ravi@example.com');
+    fireEvent.change(screen.getByPlaceholderText('Email ID*'), {
+      target: { value: 'asha@example.com' },
+    });
+    await act(async () => answer.resolve(new VerifyEmailResponse(true, 'Email verified.')));
+
+    expect(fake.verifyEmail.mock.calls).toStrictEqual([[{ email: 'ravi@example.com' }]]);
+    expect(sendSignInLink.mock.calls).toStrictEqual([['ravi@example.com']]);
+    expect(fake.startEmailSignIn.mock.calls).toStrictEqual([
+      [{ email: 'ravi@example.com', request: 'request-for-ravi@example.com' }],
+    ]);
+    expect(screen.getByText(LINK_SENT_TEXT)).toBeInTheDocument();
   });
 });

@@ -22,11 +22,13 @@ vi.mock('../platform/firebase/email_link', () => ({
   emailLinkAuth: {
     isSignInLink: vi.fn((link: string) => link.includes('mode=signIn')),
     signInWithLink: vi.fn(),
+    requestOf: vi.fn((link: string) => /sign_in_request=([^&]+)/.exec(link)?.[1]),
   },
 }));
 vi.mock('../platform/links', () => ({ initialLink: vi.fn(), onLink: vi.fn() }));
 
-const SIGN_IN_LINK = 'http://localhost:5173/email-auth?mode=signIn&oobCode=abc';
+const SIGN_IN_LINK =
+  'http://localhost:5173/email-auth?sign_in_request=req-1&mode=signIn&oobCode=abc';
 const signInWithLink = vi.mocked(emailLinkAuth.signInWithLink);
 let deliver: (link: string) => void;
 
@@ -51,7 +53,7 @@ async function arrive(link: string): Promise<void> {
 
 beforeEach(() => {
   fake = makeFakeRepository();
-  fake.getEmailForLogin.mockResolvedValue('ravi@example.com');
+  fake.getEmailSignIn.mockResolvedValue({ email: 'ravi@example.com', request: 'req-1' });
   signInWithLink.mockReset().mockResolvedValue(fakeUser());
   vi.mocked(initialLink).mockResolvedValue(undefined);
   vi.mocked(onLink).mockImplementation((handler) => {
@@ -68,7 +70,7 @@ describe('IntroScreen e-mail links', () => {
     const { routed } = await open();
 
     expect(signInWithLink).toHaveBeenCalledWith('ravi@example.com', SIGN_IN_LINK);
-    expect(fake.saveEmailForLogin).toHaveBeenCalledWith(undefined);
+    expect(fake.closeEmailSignIn).toHaveBeenCalledWith('req-1');
     expect(routed).toContainEqual(new AppNavigatorChangePhone());
   });
 
@@ -86,10 +88,10 @@ describe('IntroScreen e-mail links', () => {
   });
 
   it.each([
-    ['a link that is no sign-in link', 'http://localhost:5173/?content=7', 'ravi@example.com'],
-    ['no stored address', SIGN_IN_LINK, ''],
+    ['a link that is no sign-in link', 'http://localhost:5173/?content=7', true],
+    ['no stored address', SIGN_IN_LINK, false],
   ])('does nothing for %s', async (_case, link, stored) => {
-    fake.getEmailForLogin.mockResolvedValue(stored);
+    if (!stored) fake.getEmailSignIn.mockResolvedValue(undefined);
     const { routed } = await open();
     await arrive(link);
     expect(signInWithLink).not.toHaveBeenCalled();
@@ -101,6 +103,17 @@ describe('IntroScreen e-mail links', () => {
     const { routed } = await open();
     await arrive(SIGN_IN_LINK);
     expect(showToast).toHaveBeenCalledWith('Firebase: Error (auth/invalid-action-code).');
+    expect(routed).toStrictEqual([]);
+  });
+
+  it('a link whose request a log-out cancelled shows the failure text and signs nobody in', async () => {
+    fake.isEmailSignInClosed.mockResolvedValue(true);
+    const { routed } = await open();
+    await arrive(SIGN_IN_LINK);
+    expect(signInWithLink).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(
+      'This sign-in link is no longer valid. Please ask for a new one.',
+    );
     expect(routed).toStrictEqual([]);
   });
 });

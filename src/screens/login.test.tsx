@@ -6,6 +6,7 @@ import { readLoginData } from '../app/route_readers';
 import type { CodeSent } from '../resources/firebase_auth_service';
 import { showSnackBar, showToast } from '../widgets/messages';
 import { LoginScreen } from './login';
+import { deferred } from '../blocs/test/fakes';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
@@ -142,5 +143,72 @@ describe('LoginScreen', () => {
     fireEvent.click(rows[0] as HTMLElement);
     expect(screen.queryByRole('dialog', { name: 'Country' })).toBeNull();
     expect(screen.getByRole('button', { name: /Country: Germany, \+49/ })).toBeInTheDocument();
+  });
+});
+
+describe('LoginScreen: the number that was checked is the one used', () => {
+  function type(value: string): void {
+    fireEvent.change(screen.getByPlaceholderText('Enter Mobile Number'), { target: { value } });
+  }
+
+  function pickCountry(search: string): void {
+    fireEvent.click(screen.getByRole('button', { name: /Country:/ }));
+    const dialog = screen.getByRole('dialog', { name: 'Country' });
+    fireEvent.change(within(dialog).getByPlaceholderText('Search...'), {
+      target: { value: search },
+    });
+    fireEvent.click(within(dialog).getAllByRole('button')[0] as HTMLElement);
+  }
+
+  // The user edits the field (and the country) at some moment after tapping "Next": while the
+  // backend check runs, or after it answered while the code is being sent.
+  it.each([
+    ['while the number check is in flight', 'beforeAnswer'],
+    ['after the check answered, while the code is sent', 'afterAnswer'],
+  ] as const)(
+    'an edit %s changes neither the SMS number nor the code page',
+    async (_case, when) => {
+      const answer = deferred<boolean>();
+      let sent: CodeSent = () => {};
+      fake.checkPhoneNUmber.mockImplementation(() => answer.promise);
+      fake.verifyFirebasePhone.mockImplementation((_mobile, named) => {
+        sent = named.codeSent;
+      });
+      const { routed } = await open(new LoginData({ isSignUp: false }));
+      type('9876543210');
+      await next();
+
+      const edit = () => {
+        type('1112223334');
+        pickCountry('germ');
+      };
+      if (when === 'beforeAnswer') edit();
+      await act(async () => answer.resolve(true));
+      if (when === 'afterAnswer') edit();
+      await act(async () => sent('vid-1'));
+
+      expect(fake.checkPhoneNUmber.mock.calls).toStrictEqual([['+919876543210']]);
+      expect(fake.verifyFirebasePhone).toHaveBeenCalledTimes(1);
+      expect(fake.verifyFirebasePhone).toHaveBeenCalledWith('+919876543210', expect.anything());
+      const otp = routed.find((state) => state instanceof AppNavigatorOtpVerification);
+      expect(otp?.otpData).toMatchObject({ phoneNumber: '+919876543210', verificationId: 'vid-1' });
+    },
+  );
+
+  it('an edit during the check does not reach the other mode: it reopens with the checked number', async () => {
+    const answer = deferred<boolean>();
+    fake.checkPhoneNUmber.mockImplementation(() => answer.promise);
+    const { routed } = await open(new LoginData({ isSignUp: true, countryCode: '44' }));
+    type('7700900123');
+    await next();
+    type('1112223334');
+    pickCountry('germ');
+    await act(async () => answer.resolve(true));
+
+    const login = routed.find((state) => state instanceof AppNavigatorLogin);
+    expect(login?.loginData).toStrictEqual(
+      new LoginData({ phoneNumber: '7700900123', countryCode: '44', isSignUp: false }),
+    );
+    expect(fake.verifyFirebasePhone).not.toHaveBeenCalled();
   });
 });

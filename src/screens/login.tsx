@@ -63,19 +63,18 @@ export function LoginScreen(): ReactNode {
     }
   }
 
-  const facts = {
-    isSignUp,
-    typedNumber: entry.number,
-    dialCode: entry.dialCode,
-    fullNumber: entry.fullNumber,
-  };
+  const facts = { isSignUp };
   useCubitListener(loginCubit, (state) => perform(reactToLogin(state, facts)));
   useCubitListener(authCubit, (state) => perform(reactToAuthOnLogin(state, facts)));
 
   function next(): void {
     if (busy) return;
     entry.blur();
-    void loginCubit.checkPhoneNumber(facts.fullNumber);
+    // The number is taken now and travels with the check: edits during it change nothing.
+    void loginCubit.checkPhoneNumber(entry.fullNumber, {
+      dialCode: entry.dialCode,
+      number: entry.number,
+    });
   }
 
   return (

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { signInLink, uniqueEmail } from '../../test/auth_emulator_client';
 import { firebaseAuth } from './auth';
-import { emailLinkAuth, signInLinkSettings } from './email_link';
+import { emailLinkAuth, signInLinkSettings, signInRequestOf } from './email_link';
 import { configureFirebase } from './firebase_settings';
 import { initializeFirebase } from './initialize';
 import { readVersionDocument } from './version_document';
@@ -59,6 +59,22 @@ describe('e-mail link sign-in', () => {
     expect(firebaseAuth().currentUser?.uid).toBe(user.uid);
   });
 
+  it('names a new request in each link it sends', async () => {
+    const first = await emailLinkAuth.sendSignInLink(email);
+    const second = await emailLinkAuth.sendSignInLink(email);
+    expect(first).not.toBe(second);
+    const link = await signInLink(emulatorUrl, email);
+    expect(emailLinkAuth.requestOf(link)).toBe(second);
+    expect((await emailLinkAuth.signInWithLink(email, link)).email).toBe(email);
+  });
+
+  it('reads no request from a link that names none or is no link', () => {
+    expect(signInRequestOf('http://localhost:5173/email-auth?mode=signIn&oobCode=abc')).toBe(
+      undefined,
+    );
+    expect(signInRequestOf('not a link')).toBe(undefined);
+  });
+
   it('tells a share link from a sign-in link', () => {
     expect(emailLinkAuth.isSignInLink('http://localhost:8000/l?content=7')).toBe(false);
   });
@@ -71,5 +87,8 @@ describe('e-mail link sign-in', () => {
       android: { packageName: 'com.qelvora.torvane', installApp: true, minimumVersion: '0' },
       iOS: { bundleId: 'com.qelvora.torvane' },
     });
+    expect(signInLinkSettings('https://links.qelvora.example/', 'req 1').url).toBe(
+      'https://links.qelvora.example/email-auth?sign_in_request=req+1',
+    );
   });
 });

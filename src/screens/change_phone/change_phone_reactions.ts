@@ -27,15 +27,13 @@ export type ChangePhonePageReaction =
 
 export const ALREADY_REGISTERED = 'This number is already registered, Please use another.';
 
-export function reactToLoginOnChangePhone(
-  state: LoginState,
-  fullNumber: string,
-): ChangePhonePageReaction | undefined {
+/** Each state acts on the number it carries, the one checked or verified, not the field's text. */
+export function reactToLoginOnChangePhone(state: LoginState): ChangePhonePageReaction | undefined {
   if (state instanceof LoginPhoneCheckSuccess) {
     // A number that belongs to an account is refused before any code is sent.
     return state.registered
       ? { kind: 'snackBar', text: ALREADY_REGISTERED }
-      : { kind: 'verifyPhone', mobile: fullNumber };
+      : { kind: 'verifyPhone', mobile: state.mobile };
   }
   if (state instanceof LoginPhoneError) {
     return { kind: 'snackBar', text: 'Something went wrong! Try again.' };
@@ -46,14 +44,15 @@ export function reactToLoginOnChangePhone(
 
 export function reactToAuthOnChangePhone(
   state: FirebaseAuthState,
-  fullNumber: string,
 ): ChangePhonePageReaction | undefined {
   if (state instanceof InvalidMobile) {
     // The service's own text is not shown on this page.
     return { kind: 'snackBar', text: 'Please enter a valid mobile number' };
   }
   // Verified without a typed code: the Firebase account already carries the number.
-  if (state instanceof PhoneVerificationSuccess) return { kind: 'updatePhone', mobile: fullNumber };
+  if (state instanceof PhoneVerificationSuccess) {
+    return { kind: 'updatePhone', mobile: state.mobile };
+  }
   if (state instanceof OtpSent) return codeSent(state, false);
   return undefined;
 }

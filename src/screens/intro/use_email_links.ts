@@ -12,7 +12,10 @@ export function useEmailLinks(cubit: EmailLinkCubit): void {
   useEffect(() => {
     let stopped = false;
     let stopListening: (() => void) | undefined;
-    void initialLink()
+    // A request whose removal failed after its link signed in is cleared before links are taken.
+    void cubit
+      .clearUsedRequest()
+      .then(() => initialLink())
       .then(async (link) => {
         if (link === undefined || stopped || initialLinkTaken) return;
         initialLinkTaken = true;

@@ -26,14 +26,12 @@ export type LoginPageReaction =
   /** Clear the number field and open the code page. */
   | { readonly kind: 'codeSent'; readonly otpData: OtpData };
 
-/** The page's inputs at the time of the state. */
+/**
+ * The page's inputs at the time of the state. The number field is not among them: a state acts on
+ * the number it carries, the one the user tapped "Next" for.
+ */
 export interface LoginPageFacts {
   readonly isSignUp: boolean;
-  /** The number field's text as typed. */
-  readonly typedNumber: string;
-  readonly dialCode: string;
-  /** "+" + dial code + trimmed number. */
-  readonly fullNumber: string;
 }
 
 export const REGISTERED_TOAST = 'Number is already registered, Please Login.';
@@ -44,19 +42,21 @@ export function reactToLogin(
   page: LoginPageFacts,
 ): LoginPageReaction | undefined {
   if (state instanceof LoginPhoneCheckSuccess) {
+    // Everything below acts on the number that was checked: the field may have changed since.
+    const checked = state.entry;
     // A registered number may only log in, an unregistered one may only sign up.
     if (page.isSignUp === state.registered) {
       return {
         kind: 'switchFlow',
         toast: state.registered ? REGISTERED_TOAST : NOT_REGISTERED_TOAST,
         loginData: new LoginData({
-          phoneNumber: page.typedNumber,
-          countryCode: page.dialCode,
+          phoneNumber: checked.number,
+          countryCode: checked.dialCode,
           isSignUp: !page.isSignUp,
         }),
       };
     }
-    return { kind: 'verifyPhone', mobile: page.fullNumber };
+    return { kind: 'verifyPhone', mobile: state.mobile };
   }
   if (state instanceof LoginPhoneError || state instanceof LoginError) {
     return { kind: 'snackBar', text: 'Login Failed' };
@@ -69,7 +69,7 @@ export function reactToLogin(
 
 export function reactToAuthOnLogin(
   state: FirebaseAuthState,
-  page: Pick<LoginPageFacts, 'isSignUp'>,
+  page: LoginPageFacts,
 ): LoginPageReaction | undefined {
   if (state instanceof InvalidMobile) {
     return { kind: 'snackBar', text: state.msg ?? 'Please enter a valid mobile number' };

@@ -44,6 +44,11 @@ export type FakeRepository = Fake<
   | 'verifyEmail'
   | 'saveEmailForLogin'
   | 'getEmailForLogin'
+  | 'startEmailSignIn'
+  | 'getEmailSignIn'
+  | 'isEmailSignInClosed'
+  | 'closeEmailSignIn'
+  | 'cancelEmailSignIn'
 >;
 
 /** One fake shared by every holder a screen makes (the module mock hands it out). */
@@ -80,5 +85,10 @@ export function makeFakeRepository(): FakeRepository {
     verifyEmail: vi.fn(async () => new VerifyEmailResponse(true, 'Email verified.')),
     saveEmailForLogin: vi.fn(async () => true),
     getEmailForLogin: vi.fn(async () => ''),
+    startEmailSignIn: vi.fn(async () => {}),
+    getEmailSignIn: vi.fn(async () => undefined),
+    isEmailSignInClosed: vi.fn(async () => false),
+    closeEmailSignIn: vi.fn(async () => {}),
+    cancelEmailSignIn: vi.fn(async () => {}),
   };
 }
