@@ -3,7 +3,17 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import type { FastifyRequest } from 'fastify';
 import type { Config } from './config';
+import {
+  AccountLookups,
+  errorCode,
+  RETRY_AFTER_FAILURE_MS,
+  VerifiedTokens,
+  type Account,
+  type VerifiedClaims,
+} from './auth_accounts';
+import { AuthGuard, AuthUnavailable } from './auth_guard';
 import { HttpError } from './http/errors';
+import { retryAfterSeconds } from './http/rate_limit';
 
 /** What a verified ID token says about its user. */
 export interface Identity {
@@ -16,8 +26,7 @@ export interface Identity {
 /** A token that must not be accepted; its message becomes the 406 "detail". */
 export class TokenRejected extends Error {}
 
-/** The authentication service could not be asked; not the token's fault, so no sign-out. */
-export class AuthUnavailable extends Error {}
+export { AuthUnavailable };
 
 export interface TokenVerifier {
   /** The token's identity; fails with TokenRejected or AuthUnavailable. */
@@ -29,6 +38,15 @@ export interface TokenVerifier {
   close(): Promise<void>;
 }
 
+/** The 503 for a request the authentication service could not answer in time. */
+export function unavailable(error: AuthUnavailable): HttpError {
+  return new HttpError(
+    503,
+    { detail: error.message },
+    { 'Retry-After': retryAfterSeconds(error.retryAfterMs) },
+  );
+}
+
 const REJECTIONS: Readonly<Record<string, string>> = {
   'auth/id-token-expired': 'Token has expired.',
   'auth/id-token-revoked': 'Token has been revoked.',
@@ -38,28 +56,32 @@ const REJECTIONS: Readonly<Record<string, string>> = {
   'auth/invalid-id-token': 'Invalid token.',
 };
 
-function errorCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
-}
+/** After a stall, how long requests that need the service are refused before it is asked again. */
+const PAUSE_AFTER_STALL_MS = 5_000;
 
 function toVerificationError(error: unknown): Error {
+  if (error instanceof AuthUnavailable) return error;
   const code = errorCode(error);
   if (code === 'app/network-error' || code === 'auth/internal-error') {
-    return new AuthUnavailable('Authentication service unavailable.');
+    return new AuthUnavailable(RETRY_AFTER_FAILURE_MS);
   }
   return new TokenRejected((code && REJECTIONS[code]) ?? 'Invalid token.');
 }
 
-interface TokenClaims {
-  readonly uid: string;
-  readonly iat: number;
-  readonly phone_number?: string | undefined;
-  readonly email?: string | undefined;
-  readonly email_verified?: boolean | undefined;
+/**
+ * The account must still exist, be enabled and not have revoked the token. Revocation goes by the
+ * token's issue time, not its sign-in time: a change of e-mail revokes earlier sessions and hands
+ * the client a fresh token that keeps the old sign-in time, which would otherwise sign the user
+ * out after every e-mail change. Only a session that survived the revocation can have got a token
+ * issued after it.
+ */
+function checkAccount(claims: VerifiedClaims, account: Account): void {
+  if (account === 'missing') throw new TokenRejected('User not found.');
+  if (account.disabled) throw new TokenRejected('User is disabled.');
+  if (claims.iat * 1000 < account.validAfterMs) throw new TokenRejected('Token has been revoked.');
 }
 
-function identityOf(claims: TokenClaims): Identity {
+function identityOf(claims: VerifiedClaims): Identity {
   return {
     uid: claims.uid,
     phoneNumber: claims.phone_number,
@@ -68,42 +90,11 @@ function identityOf(claims: TokenClaims): Identity {
   };
 }
 
-/** The claims of a token the SDK has already verified (signature, expiry, audience, issuer). */
-function claimsOfVerified(token: string): TokenClaims {
-  const payload: unknown = JSON.parse(
-    Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'),
-  );
-  const claims = payload as Record<string, unknown>;
-  if (typeof claims['sub'] !== 'string' || typeof claims['iat'] !== 'number') {
-    throw new TokenRejected('Invalid token.');
-  }
-  return {
-    uid: claims['sub'],
-    iat: claims['iat'],
-    phone_number: typeof claims['phone_number'] === 'string' ? claims['phone_number'] : undefined,
-    email: typeof claims['email'] === 'string' ? claims['email'] : undefined,
-    email_verified: claims['email_verified'] === true,
-  };
-}
-
 /**
- * A token that firebase-admin calls revoked is still good when it was issued after the revocation.
- * The SDK compares the sign-in time, but a change of e-mail revokes earlier sessions and hands the
- * client a fresh token that keeps the old sign-in time, which would sign the user out after every
- * e-mail change. Only a session that survived the revocation can have got a token issued after it.
- */
-async function checkIssuedAfterRevocation(auth: Auth, claims: TokenClaims): Promise<void> {
-  const user = await auth.getUser(claims.uid);
-  if (user.disabled) throw new TokenRejected('User is disabled.');
-  const validAfter = user.tokensValidAfterTime ? Date.parse(user.tokensValidAfterTime) : NaN;
-  if (Number.isFinite(validAfter) && claims.iat * 1000 < validAfter) {
-    throw new TokenRejected('Token has been revoked.');
-  }
-}
-
-/**
- * Verifies ID tokens with firebase-admin, checking revocation (so a deleted, disabled or revoked
- * user is refused). Unsigned emulator tokens are only accepted when an emulator host is configured.
+ * Verifies ID tokens with firebase-admin and checks the account behind each one on every request,
+ * so a deleted, disabled or revoked user is refused. Unsigned emulator tokens are only accepted
+ * when an emulator host is configured. Every call to the service is bounded by the configured
+ * time-out (see AuthGuard and AccountLookups).
  */
 export function firebaseVerifier(config: Config): TokenVerifier {
   if (config.authEmulatorHost === undefined) {
@@ -113,37 +104,23 @@ export function firebaseVerifier(config: Config): TokenVerifier {
   }
   const app: App = initializeApp({ projectId: config.firebaseProject }, `qelvora-${randomUUID()}`);
   const auth: Auth = getAuth(app);
+  const guard = new AuthGuard({ timeoutMs: config.authTimeoutMs, pauseMs: PAUSE_AFTER_STALL_MS });
+  const tokens = new VerifiedTokens(auth, guard);
+  const accounts = new AccountLookups(auth, guard);
   return {
     async verify(token) {
-      try {
-        return identityOf(await auth.verifyIdToken(token, true));
-      } catch (error) {
-        if (errorCode(error) !== 'auth/id-token-revoked') throw toVerificationError(error);
-      }
-      const claims = claimsOfVerified(token);
-      try {
-        await checkIssuedAfterRevocation(auth, claims);
-      } catch (error) {
-        throw error instanceof TokenRejected ? error : toVerificationError(error);
-      }
+      const claims = await tokens.verify(token).catch((error: unknown) => {
+        throw toVerificationError(error);
+      });
+      checkAccount(claims, await accounts.recentOrFresh(claims.uid));
       return identityOf(claims);
     },
     async currentPhone(uid) {
-      try {
-        return (await auth.getUser(uid)).phoneNumber;
-      } catch (error) {
-        throw toVerificationError(error);
-      }
+      const account = await accounts.fresh(uid);
+      return account === 'missing' ? undefined : account.phoneNumber;
     },
     async accountExists(uid) {
-      try {
-        await auth.getUser(uid);
-        return true;
-      } catch (error) {
-        if (errorCode(error) === 'auth/user-not-found') return false;
-        // Unsure is not gone: a record is only handed to another account on a clear answer.
-        throw new AuthUnavailable('Authentication service unavailable.');
-      }
+      return (await accounts.fresh(uid)) !== 'missing';
     },
     close: () => deleteApp(app),
   };
@@ -171,7 +148,7 @@ export async function identify(
     return await verifier.verify(token);
   } catch (error) {
     if (error instanceof TokenRejected) throw new HttpError(406, { detail: error.message });
-    if (error instanceof AuthUnavailable) throw new HttpError(503, { detail: error.message });
+    if (error instanceof AuthUnavailable) throw unavailable(error);
     throw error;
   }
 }

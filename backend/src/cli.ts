@@ -4,7 +4,9 @@ import { parseArgs } from 'node:util';
 import { loadConfig, type Config } from './config';
 import { openDatabase } from './db/database';
 import { buildServer } from './server';
-import { ensureSeeded } from './seed/seed';
+import { addContent, ContentRefused } from './seed/add_content';
+import { isSeeded } from './seed/rows';
+import { ensureSeeded, mediaDirOf } from './seed/seed';
 import { VERSION_DOCUMENTS } from './standins/admin';
 import { adminTokenFile } from './standins/admin_token';
 import { deleteDocument, putDocument } from './standins/documents';
@@ -16,7 +18,10 @@ const USAGE = `Usage: npm run backend -- <command> [options]
                                 send a push message to every device (or one user's) and list it
   version --platform android|ios --latest N --supported M
   version --platform android|ios --delete
-                                change (or remove) the version policy document`;
+                                change (or remove) the version policy document
+  add-content --title T --category C --pdf FILE --lang NAME [--pdf FILE --lang NAME ...]
+              [--audio FILE] [--thumbnail FILE]
+                                add an item with your own files (C: a category's id or name)`;
 
 class UsageError extends Error {}
 
@@ -115,6 +120,48 @@ function version(config: Config, args: string[]): void {
   }
 }
 
+function addOwnContent(config: Config, args: string[]): void {
+  const { values } = parseArgs({
+    args,
+    options: {
+      title: { type: 'string' },
+      category: { type: 'string' },
+      pdf: { type: 'string', multiple: true },
+      lang: { type: 'string', multiple: true },
+      audio: { type: 'string' },
+      thumbnail: { type: 'string' },
+    },
+  });
+  const pdfs = values.pdf ?? [];
+  const langs = values.lang ?? [];
+  if (values.title === undefined || values.category === undefined || pdfs.length === 0) {
+    throw new UsageError(
+      'add-content needs --title T --category C and at least one --pdf FILE --lang NAME',
+    );
+  }
+  if (pdfs.length !== langs.length) {
+    throw new UsageError('add-content needs one --lang NAME for each --pdf FILE');
+  }
+  const db = openDatabase(databaseFile(config));
+  try {
+    if (!isSeeded(db)) {
+      throw new ContentRefused(
+        `${config.dataDir} holds no catalogue yet: run "npm run backend -- seed" first.`,
+      );
+    }
+    const id = addContent(db, mediaDirOf(config.dataDir), {
+      title: values.title,
+      category: values.category,
+      books: pdfs.map((file, index) => ({ file, language: langs[index] ?? '' })),
+      audio: values.audio,
+      thumbnail: values.thumbnail,
+    });
+    console.log(`added item ${id}: "${values.title.trim()}"`);
+  } finally {
+    db.close();
+  }
+}
+
 async function main(argv: string[]): Promise<void> {
   const [command, ...args] = argv;
   const config = loadConfig();
@@ -127,6 +174,8 @@ async function main(argv: string[]): Promise<void> {
       return push(config, args);
     case 'version':
       return version(config, args);
+    case 'add-content':
+      return addOwnContent(config, args);
     default:
       throw new UsageError(
         command === undefined ? 'No command given.' : `Unknown command "${command}".`,

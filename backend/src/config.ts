@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** Settings of one backend process, read once from the environment at start. */
@@ -19,12 +20,24 @@ export interface Config {
   /** How many short links one user may create per minute. */
   readonly linksPerMinute: number;
   /**
-   * How many number and e-mail checks one client address may make per minute: both tell whether an
-   * account exists, and the number check comes before every SMS code, so a flood of them would list
-   * registered users or send codes in bulk.
+   * How many number and e-mail checks and profile changes one client address may make per minute,
+   * all together: each tells whether an account exists (a change is refused for an address or
+   * number another account holds), and the number check comes before every SMS code, so a flood of
+   * them would list registered users or send codes in bulk.
    */
   readonly lookupsPerMinute: number;
+  /** How many profile changes one signed-in user may make per minute. */
+  readonly profileWritesPerMinute: number;
+  /** Milliseconds one call to the authentication service may take before it counts as stalled. */
+  readonly authTimeoutMs: number;
+  /**
+   * Which proxies in front of the backend are believed about the client's address: off (the
+   * socket's address is the client), a number of hops, or the proxies' addresses and ranges.
+   */
+  readonly trustProxy: TrustProxy;
 }
+
+export type TrustProxy = false | number | readonly string[];
 
 export class ConfigError extends Error {}
 
@@ -44,6 +57,33 @@ function readCount(raw: string | undefined, fallback: number, name: string): num
     throw new ConfigError(`${name} must be a whole number above 0, got "${raw}"`);
   }
   return count;
+}
+
+const OFF = new Set(['', 'false', 'off', 'no', '0']);
+
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d{1,3}$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * "true" trusts the nearest proxy only: believing every hop would let a client name its own
+ * address by sending the header itself.
+ */
+function readTrustProxy(raw: string | undefined): TrustProxy {
+  const value = (raw ?? '').trim().toLowerCase();
+  if (OFF.has(value)) return false;
+  if (value === 'true' || value === 'on' || value === 'yes') return 1;
+  if (/^\d+$/.test(value)) return Number(value);
+  const entries = value.split(',').map((entry) => entry.trim());
+  if (entries.every(isAddressOrRange)) return entries;
+  throw new ConfigError(
+    `TRUST_PROXY must be off, true, a number of proxies or a list of their addresses, got "${raw}"`,
+  );
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -77,5 +117,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     adminToken: env['ADMIN_TOKEN'] || undefined,
     linksPerMinute: readCount(env['LINKS_PER_MINUTE'], 30, 'LINKS_PER_MINUTE'),
     lookupsPerMinute: readCount(env['LOOKUPS_PER_MINUTE'], 20, 'LOOKUPS_PER_MINUTE'),
+    profileWritesPerMinute: readCount(
+      env['PROFILE_WRITES_PER_MINUTE'],
+      10,
+      'PROFILE_WRITES_PER_MINUTE',
+    ),
+    authTimeoutMs: readCount(env['AUTH_TIMEOUT_MS'], 3000, 'AUTH_TIMEOUT_MS'),
+    trustProxy: readTrustProxy(env['TRUST_PROXY']),
   };
 }

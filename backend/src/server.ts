@@ -3,7 +3,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { firebaseVerifier, type TokenVerifier } from './auth';
-import type { Config } from './config';
+import type { Config, TrustProxy } from './config';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
 import { catalogueRoutes } from './routes/catalogue';
@@ -47,6 +47,18 @@ function allowedOrigin(config: Config): (origin: string | undefined) => boolean 
     (config.authEmulatorHost !== undefined && LOCALHOST_ORIGIN.test(origin));
 }
 
+/**
+ * Off unless set: a forwarded address from anyone but a known proxy is only the client's own say.
+ * A number trusts that many hops from the socket inwards (1: the proxy the socket comes from).
+ */
+function trustProxyOption(
+  trust: TrustProxy,
+): boolean | string[] | ((_: string, hop: number) => boolean) {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return [...trust];
+}
+
 function installParsers(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   // An empty JSON body (the app sends the JSON content type on every request) reads as no body.
@@ -81,6 +93,7 @@ export async function buildServer(
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     forceCloseConnections: true,
+    trustProxy: trustProxyOption(config.trustProxy),
     logger:
       options.logLevel === undefined
         ? false

@@ -78,7 +78,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         adminToken,
         onLine: linesOf('backend'),
         // Every journey and browser test signs in from this one address within a few minutes.
-        env: { LOOKUPS_PER_MINUTE: '100000', LOG_LEVEL: options.backendLogLevel ?? 'info' },
+        env: {
+          LOOKUPS_PER_MINUTE: '100000',
+          PROFILE_WRITES_PER_MINUTE: '100000',
+          LOG_LEVEL: options.backendLogLevel ?? 'info',
+        },
       }),
       options.app === false
         ? undefined

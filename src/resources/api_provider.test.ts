@@ -447,6 +447,24 @@ describe('unexpected answers', () => {
     },
   );
 
+  it.each(
+    [...tokenRequests, ...plainRequests].flatMap((c) => [
+      { ...c, status: 429, detail: 'Too many requests; try again later.' },
+      { ...c, status: 503, detail: 'Authentication service unavailable.' },
+    ]),
+  )('$name answered $status fails with "failed to load" and no sign-out', async (c) => {
+    answerJson(c.status, { detail: c.detail });
+    const error: unknown = await c.call(api).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).message).toBe('failed to load');
+    expect((error as ApiError).status).toBe(c.status);
+    await settle();
+    expect(received).toStrictEqual([]);
+  });
+
   it.each([
     {
       name: 'checkPhoneNUmber answered 201',

@@ -5,6 +5,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly body: Readonly<Record<string, unknown>>,
+    /** Sent with the refusal, e.g. the Retry-After of a 429 or 503. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(typeof body['detail'] === 'string' ? body['detail'] : `HTTP ${statusCode}`);
   }
@@ -30,7 +32,9 @@ function isFastifyError(error: unknown): error is FastifyError {
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send(error.body);
+    }
     if (isFastifyError(error) && (error.statusCode ?? 500) < 500) {
       return reply.code(error.statusCode ?? 400).send({ detail: error.message });
     }

@@ -3,16 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type ByteRange = { readonly start: number; readonly end: number };
 
-/**
- * The one range of a "Range" header within `size` bytes: undefined for no header or a form we
- * answer in full (several ranges, other units), "unsatisfiable" for a range outside the file.
- */
-export function parseRange(
-  header: string | undefined,
-  size: number,
-): ByteRange | 'unsatisfiable' | undefined {
-  if (header === undefined) return undefined;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+/** One "first-last", "first-" or "-suffix" spec within `size` bytes; undefined when malformed. */
+function parseSpec(spec: string, size: number): ByteRange | 'unsatisfiable' | undefined {
+  const match = /^(\d*)-(\d*)$/.exec(spec.trim());
   if (match === null) return undefined;
   const [, from = '', to = ''] = match;
   if (from === '' && to === '') return undefined;
@@ -25,6 +18,24 @@ export function parseRange(
   const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
   if (start >= size || end < start) return 'unsatisfiable';
   return { start, end };
+}
+
+/**
+ * The one range of a "Range" header within `size` bytes: undefined for no header or a form we
+ * answer in full (other units, a malformed spec, several ranges of which one fits),
+ * "unsatisfiable" when no range of the header lies within the file.
+ */
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | 'unsatisfiable' | undefined {
+  if (header === undefined) return undefined;
+  const match = /^bytes=(.+)$/.exec(header.trim());
+  if (match === null) return undefined;
+  const specs = (match[1] ?? '').split(',').map((spec) => parseSpec(spec, size));
+  if (specs.some((spec) => spec === undefined)) return undefined;
+  if (specs.every((spec) => spec === 'unsatisfiable')) return 'unsatisfiable';
+  return specs.length === 1 ? specs[0] : undefined;
 }
 
 export interface ByteSource {

@@ -1,3 +1,5 @@
+import { HttpError } from './errors';
+
 /**
  * At most `limit` events per key within a sliding window of `windowMs`. Kept in memory: a restart
  * forgets the counts, which is fine for slowing down a script that floods one endpoint.
@@ -33,4 +35,19 @@ export class RateLimiter {
       if (last === undefined || now - last >= this.windowMs) this.events.delete(key);
     }
   }
+}
+
+/** Seconds for a Retry-After header: whole seconds, at least one. */
+export function retryAfterSeconds(ms: number): string {
+  return String(Math.max(1, Math.ceil(ms / 1000)));
+}
+
+/**
+ * Counts one event of `key`; fails with a 429 in the usual error shape, and the seconds until the
+ * next event is allowed, when the key is over its limit.
+ */
+export function takeTurn(limiter: RateLimiter, key: string, detail: string): void {
+  const turn = limiter.take(key);
+  if (turn.allowed) return;
+  throw new HttpError(429, { detail }, { 'Retry-After': retryAfterSeconds(turn.retryMs) });
 }

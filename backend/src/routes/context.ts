@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { AuthUnavailable, identify, type TokenVerifier } from '../auth';
-import { HttpError } from '../http/errors';
+import { AuthUnavailable, identify, unavailable, type TokenVerifier } from '../auth';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
 import { resolveUser, type UserRow } from '../db/users';
@@ -25,7 +24,7 @@ export async function currentUser(ctx: AppContext, request: FastifyRequest): Pro
   try {
     return await resolveUser(ctx.db, identity, (uid) => ctx.verifier.accountExists(uid));
   } catch (error) {
-    if (error instanceof AuthUnavailable) throw new HttpError(503, { detail: error.message });
+    if (error instanceof AuthUnavailable) throw unavailable(error);
     throw error;
   }
 }

@@ -89,6 +89,45 @@ describe('byte ranges', () => {
     expect(response.headers.get('content-range')).toMatch(/^bytes \*\/\d+$/);
   });
 
+  describe('headers that ask for bytes the file does not have', () => {
+    let size = 0;
+    beforeAll(async () => {
+      size = Number((await fetch(file(), { method: 'HEAD' })).headers.get('content-length'));
+    });
+
+    it.each([
+      ['a start at the end', (n: number) => `bytes=${n}-`],
+      ['a closed range past the end', (n: number) => `bytes=${n}-${n + 10}`],
+      ['an empty suffix', () => 'bytes=-0'],
+      ['several ranges, all past the end', (n: number) => `bytes=${n}-,${n + 5}-${n + 9}`],
+      ['a start beyond any number', () => `bytes=${'9'.repeat(400)}-`],
+    ])('answers %s with 416 and the size', async (_case, range) => {
+      const response = await fetch(file(), { headers: { Range: range(size) } });
+      expect(response.status).toBe(416);
+      expect(response.headers.get('content-range')).toBe(`bytes */${size}`);
+      expect(await response.json()).toStrictEqual({ detail: 'Range not satisfiable.' });
+    });
+
+    it.each([
+      ['another unit', () => 'items=0-5'],
+      ['a malformed range', () => 'bytes=abc'],
+      ['several ranges of which one fits', (n: number) => `bytes=0-0,${n}-`],
+    ])('answers %s with the whole file', async (_case, range) => {
+      const response = await fetch(file(), { headers: { Range: range(size) } });
+      expect(response.status).toBe(200);
+      expect((await response.arrayBuffer()).byteLength).toBe(size);
+    });
+
+    it('cuts a range that runs past the end at the last byte', async () => {
+      const response = await fetch(file(), {
+        headers: { Range: `bytes=${size - 1}-${size + 99}` },
+      });
+      expect(response.status).toBe(206);
+      expect(response.headers.get('content-range')).toBe(`bytes ${size - 1}-${size - 1}/${size}`);
+      expect((await response.arrayBuffer()).byteLength).toBe(1);
+    });
+  });
+
   it('sends caching headers and answers a matching ETag with 304', async () => {
     const first = await fetch(file());
     await first.arrayBuffer();

@@ -8,6 +8,8 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+[1-9][0-9]{6,14}$/;
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
+// Embeddings, overrides and isolates reorder the text around a name wherever it is shown.
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
 
 export interface ProfileChange {
   readonly first_name?: string;
@@ -37,7 +39,7 @@ function readName(
   if (text === '') return void add(errors, field, `${field} may not be blank.`);
   if (text.length > max)
     return void add(errors, field, `${field} may hold at most ${max} characters.`);
-  if (CONTROL.test(text))
+  if (CONTROL.test(text) || BIDI_CONTROL.test(text))
     return void add(errors, field, `${field} holds characters that are not allowed.`);
   return text;
 }

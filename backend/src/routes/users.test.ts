@@ -7,7 +7,8 @@ import { Profile } from '../../../src/models/profile_response';
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // Every case here comes from one address; the limits per client have tests of their own.
+  server = await startTestServer({ env: { LOOKUPS_PER_MINUTE: '1000' } });
 });
 afterAll(() => server.close());
 
@@ -73,6 +74,19 @@ describe('PUT /api/users/me/', () => {
     ['a blank first name', { ...profile, first_name: '  ' }, 'first_name'],
     ['a last name that is no text', { ...profile, last_name: 42 }, 'last_name'],
     ['an overlong first name', { ...profile, first_name: 'a'.repeat(51) }, 'first_name'],
+    [
+      'a first name with a control character',
+      { ...profile, first_name: 'Ra\u0007vi' },
+      'first_name',
+    ],
+    ['a first name with an embedding', { ...profile, first_name: '\u202aRavi' }, 'first_name'],
+    ['a last name with an override', { ...profile, last_name: 'Kumar\u202e' }, 'last_name'],
+    ['a last name with an isolate', { ...profile, last_name: '\u2066Kumar' }, 'last_name'],
+    [
+      'a display name with a closing isolate',
+      { ...profile, display_name: 'Ravi\u2069 Kumar' },
+      'display_name',
+    ],
   ])('refuses %s with 400 and the reason in the "email" list', async (_case, body, field) => {
     const token = server.verifier.tokenFor(`put-bad-${field}-${Math.random()}`, undefined);
     const answer = await put(token, body);

@@ -105,6 +105,21 @@ describe('link service', () => {
     expect(html).not.toContain('evil.example');
   });
 
+  it.each([
+    ['an id no content has', `${PREFIX}?content=999999`],
+    ['the largest id a link may carry', `${PREFIX}?content=999999999`],
+  ])('refuses a link to %s with 404 and makes no short link', async (_case, link) => {
+    const answer = await createLink({ link, social: { title: 'Nothing here' } });
+    expect([answer.status, answer.body]).toStrictEqual([404, { detail: 'No such content.' }]);
+  });
+
+  it('answers the deep link of content that does not exist with a 404 page', async () => {
+    const answer = await server.get('/l?content=999999');
+    expect(answer.status).toBe(404);
+    expect(answer.raw.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.raw.headers['location']).toBeUndefined();
+  });
+
   it('answers an unknown code with a 404 page', async () => {
     const answer = await server.get('/l/nothing');
     expect(answer.status).toBe(404);

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { HttpError, badRequest } from '../http/errors';
+import { contentExists } from '../db/contents';
+import { HttpError, badRequest, notFound } from '../http/errors';
 import { escapeHtml, htmlPage, sendHtml } from '../http/html';
 import { bodyObject, parseId, queryText, type JsonObject } from '../http/input';
-import { RateLimiter } from '../http/rate_limit';
+import { RateLimiter, takeTurn } from '../http/rate_limit';
 import { currentUser, type AppContext } from '../routes/context';
 
 const CODE_ALPHABET = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -88,15 +89,12 @@ export function linkRoutes(app: FastifyInstance, ctx: AppContext): void {
   const appTarget = (id: number) => `${config.appOrigin}/?content=${id}`;
   const limiter = new RateLimiter(config.linksPerMinute, 60_000);
 
-  app.post('/links', async (request, reply) => {
+  app.post('/links', async (request) => {
     const user = await currentUser(ctx, request);
-    const turn = limiter.take(String(user.id));
-    if (!turn.allowed) {
-      reply.header('Retry-After', String(Math.max(1, Math.ceil(turn.retryMs / 1000))));
-      throw new HttpError(429, { detail: 'Too many links created; try again later.' });
-    }
+    takeTurn(limiter, String(user.id), 'Too many links created; try again later.');
     const body = bodyObject(request.body);
     const contentId = deepLinkContent(body['link'], config.shareLinkPrefix);
+    if (!contentExists(db, contentId)) throw notFound('No such content.');
     const social = readSocial(body);
     const insert = db.prepare(
       `INSERT OR IGNORE INTO short_links (code, link, content_id, title, description, image_url, created_at)
@@ -116,7 +114,7 @@ export function linkRoutes(app: FastifyInstance, ctx: AppContext): void {
     const row = db
       .prepare('SELECT content_id, title, description, image_url FROM short_links WHERE code = ?')
       .get(request.params.code) as LinkRow | undefined;
-    if (row === undefined) {
+    if (row === undefined || !contentExists(db, row.content_id)) {
       return sendHtml(reply, htmlPage('Link not found', '<h1>This link does not exist.</h1>'), 404);
     }
     return sendHtml(reply, previewPage(appTarget(row.content_id), row));
@@ -125,7 +123,7 @@ export function linkRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The deep link itself, when it is opened without the app.
   app.get('/l', async (request, reply) => {
     const id = parseId(queryText(request.query, 'content'));
-    if (id === undefined) {
+    if (id === undefined || !contentExists(db, id)) {
       return sendHtml(reply, htmlPage('Link not found', '<h1>This link does not exist.</h1>'), 404);
     }
     return reply.redirect(appTarget(id), 302);
