@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasModernBuiltIns } from './pdfjs';
+import { hasModernBuiltIns, pdfjsBuild } from './pdfjs';
 
 const fn = () => undefined;
 
@@ -53,5 +53,21 @@ describe('hasModernBuiltIns', () => {
     const scope = modernScope();
     delete scope['Iterator'];
     expect(hasModernBuiltIns(scope as unknown as typeof globalThis)).toBe(false);
+  });
+});
+
+describe('pdfjsBuild', () => {
+  // The worker must be of the module's own build: the legacy one alone was 2.4 MB unminified.
+  it.each([
+    { name: 'a browser with every built-in', scope: () => modernScope(), legacy: false },
+    { name: 'a browser without Promise.try', scope: () => without('Promise.try'), legacy: true },
+  ])('gives $name the minified module and worker of one build', ({ scope, legacy }) => {
+    const { module, worker } = pdfjsBuild(scope() as unknown as typeof globalThis);
+    expect(module).toMatch(/pdf\.min[^/]*\.mjs$/);
+    expect(worker).toMatch(/pdf\.worker\.min[^/]*\.mjs$/);
+    expect([module.includes('/legacy/'), worker.includes('/legacy/')]).toStrictEqual([
+      legacy,
+      legacy,
+    ]);
   });
 });
