@@ -15,8 +15,11 @@ export default defineConfig({
   // One more try for a journey that fails on a loaded machine (timing of taps, notifications); the
   // list report marks such a journey "flaky", so it is seen and not hidden.
   retries: 1,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Ceilings, not targets: every step waits for what it needs. On this shared machine at a load of
+  // about 30, the longest journeys (sign-up, a download, offline reading, removal) took 70 s
+  // where they take 30 s on a quiet one.
+  timeout: 180_000,
+  expect: { timeout: 20_000 },
   reporter: 'list',
   outputDir: 'test-results',
   use: {

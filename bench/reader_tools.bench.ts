@@ -11,6 +11,9 @@ const FIRST_FIND_CEILING_MS = 1_500;
 const NEXT_FIND_CEILING_MS = 100;
 const JUMP_CEILING = 1.2;
 const BOOK = '/__test__/pdf/tools-300.pdf?pages=300';
+/** A long book: its first search is reported, against the same ceiling as a 300-page one's. */
+const LONG_BOOK = '/__test__/pdf/tools-1000.pdf?pages=1000';
+const LONG_ROUNDS = 3;
 
 /** Calls the bench page's `name` (src/widgets/find_in_document/test/tools_bench_page.tsx). */
 const run = pageApi<ToolsBench>('toolsBench');
@@ -39,6 +42,13 @@ try {
     await pause(page);
     jumps.push(await run(page, 'jump', 250));
   }
+  const long: number[] = [];
+  for (let round = 0; round < LONG_ROUNDS; round += 1) {
+    await run(page, 'mount', `${LONG_BOOK}&round=${round}`);
+    await pause(page);
+    long.push((await run(page, 'find', 'page 823 of')).ms);
+  }
+  const longMs = median(long);
   const firstMs = median(first);
   const nextMs = median(next);
   const jumpRatio = median(jumps) / median(turns);
@@ -47,6 +57,9 @@ try {
   );
   console.log(
     `find, first search (text of 300 pages read): median ${firstMs.toFixed(0)} ms / ${FIRST_FIND_CEILING_MS} = ${(firstMs / FIRST_FIND_CEILING_MS).toFixed(2)}`,
+  );
+  console.log(
+    `find, first search in 1,000 pages: median ${longMs.toFixed(0)} ms / ${FIRST_FIND_CEILING_MS} = ${(longMs / FIRST_FIND_CEILING_MS).toFixed(2)} (reported)`,
   );
   console.log(
     `find, next query (text kept): median ${nextMs.toFixed(1)} ms / ${NEXT_FIND_CEILING_MS} = ${(nextMs / NEXT_FIND_CEILING_MS).toFixed(2)}`,
