@@ -18,6 +18,7 @@ import { DeferredAuthService } from './deferred_auth_service';
 import { ListeningStore } from './listening_store';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 import { debugLog, errorText } from '../utils/debug_log';
+import { AccountChangedEvent, type EventBus, eventBus } from '../utils/events';
 
 /** The content database operations the repository forwards (the app-wide DBProvider). */
 export interface ContentDatabase {
@@ -38,6 +39,7 @@ export interface RepositorySources {
   readonly auth?: AuthService;
   readonly db?: ContentDatabase;
   readonly listening?: ListeningStore;
+  readonly events?: EventBus;
 }
 
 /**
@@ -51,6 +53,7 @@ export class Repository {
   private readonly auth: AuthService;
   private readonly injectedDb: ContentDatabase | undefined;
   private readonly listening: ListeningStore;
+  private readonly events: EventBus;
 
   constructor(sources: RepositorySources = {}) {
     this.api = sources.api ?? new ApiProvider();
@@ -58,6 +61,7 @@ export class Repository {
     this.auth = sources.auth ?? new DeferredAuthService();
     this.injectedDb = sources.db;
     this.listening = sources.listening ?? new ListeningStore();
+    this.events = sources.events ?? eventBus;
   }
 
   // The app-wide connection is read at each use: it may be opened after this repository was made.
@@ -326,8 +330,13 @@ export class Repository {
     ]);
   }
 
-  /** Starts caching a backend profile (not awaited); completes at once. */
+  /**
+   * Starts caching a backend profile (not awaited). When it is another account's than the cached
+   * one, fires AccountChangedEvent first, so that what the device kept for the previous account
+   * is put away before the new one sees a page. Completes once that is decided.
+   */
   async saveUserFromProfile(profile: Profile): Promise<void> {
+    await this.noticeAccountChange(profile.id);
     this.startSaves([
       () => this.prefs.saveUserName(profile.displayName),
       () => this.prefs.saveUserMobile(profile.phoneNumber),
@@ -359,16 +368,29 @@ export class Repository {
     ]);
   }
 
-  // ---- Listening, on the device ----
-
-  /** Where item `id`'s audio stopped, in ms, or 0. */
-  getAudioPosition({ id }: { id: number }): Promise<number> {
-    return this.listening.getPosition(id);
+  // An unreadable cached id counts as another account: showing one account's things to another
+  // is worse than starting the home row afresh.
+  private async noticeAccountChange(userId: number | undefined): Promise<void> {
+    if (userId === undefined) return;
+    let cached: number | undefined;
+    try {
+      cached = await this.prefs.getUserId();
+    } catch (error) {
+      debugLog(`the cached user id could not be read: ${errorText(error)}`);
+    }
+    if (cached !== userId) this.events.fire(new AccountChangedEvent(userId));
   }
 
-  /** Keeps where item `id`'s audio stopped; 0 forgets it. */
-  saveAudioPosition({ id, positionMs }: { id: number; positionMs: number }): Promise<void> {
-    return this.listening.savePosition(id, positionMs);
+  // ---- Listening, on the device ----
+
+  /** Where the signed-in account's audio of item `id` stopped, in ms, or 0. */
+  async getAudioPosition({ id }: { id: number }): Promise<number> {
+    return this.listening.getPosition(await this.prefs.getUserId(), id);
+  }
+
+  /** Keeps where the signed-in account's audio of item `id` stopped; 0 forgets it. */
+  async saveAudioPosition({ id, positionMs }: { id: number; positionMs: number }): Promise<void> {
+    await this.listening.savePosition(await this.prefs.getUserId(), id, positionMs);
   }
 
   /** The playback rate last chosen, or 1. */
