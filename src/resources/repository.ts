@@ -48,20 +48,21 @@ export interface RepositorySources {
  * after a 406 answer. Errors of every source pass through unchanged.
  */
 export class Repository {
+  // Where a change of account on the device is announced.
+  private readonly events: EventBus;
   private readonly api: ApiProvider;
   private readonly prefs: SharedPreferencesDataProvider;
   private readonly auth: AuthService;
   private readonly injectedDb: ContentDatabase | undefined;
   private readonly listening: ListeningStore;
-  private readonly events: EventBus;
 
   constructor(sources: RepositorySources = {}) {
+    this.events = sources.events ?? eventBus;
     this.api = sources.api ?? new ApiProvider();
     this.prefs = sources.prefs ?? new SharedPreferencesDataProvider();
     this.auth = sources.auth ?? new DeferredAuthService();
     this.injectedDb = sources.db;
     this.listening = sources.listening ?? new ListeningStore();
-    this.events = sources.events ?? eventBus;
   }
 
   // The app-wide connection is read at each use: it may be opened after this repository was made.
