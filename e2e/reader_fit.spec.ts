@@ -7,6 +7,7 @@ import { detailPage, openItem, seededCatalogue } from './reader_steps';
 const PHONES = [
   { width: 360, height: 640 },
   { width: 375, height: 812 },
+  { width: 390, height: 844 },
   { width: 412, height: 915 },
   { width: 430, height: 932 },
 ] as const;
@@ -22,6 +23,7 @@ interface Placement {
   readonly badge: Box;
   readonly page: Box;
   readonly watermark: Box;
+  readonly viewer: Box;
 }
 
 /** Where the page indicator, the shown page and the watermark lie on the screen. */
@@ -39,15 +41,20 @@ function placement(page: Page): Promise<Placement> {
       badge: box(detail.querySelector('.page-number__badge')),
       page: box(detail.querySelector(`[data-page="${shown}"] .pdf-viewer__sheet`)),
       watermark: box(detail.querySelector('.detail-watermark')),
+      viewer: box(detail.querySelector('.detail-reader')),
     };
   });
+}
+
+function inside(a: Box, b: Box): boolean {
+  return a.top >= b.top && a.bottom <= b.bottom && a.left >= b.left && a.right <= b.right;
 }
 
 function overlaps(a: Box, b: Box): boolean {
   return a.top < b.bottom && b.top < a.bottom && a.left < b.right && b.left < a.right;
 }
 
-test('the page indicator sits clear of the page edge and the watermark on every phone', async ({
+test('the page indicator sits clear of the page edge and the watermark, which lies in the viewer, on every phone', async ({
   page,
   stack,
 }) => {
@@ -76,12 +83,16 @@ test('the page indicator sits clear of the page edge and the watermark on every 
     placed.push({ size, at: await placement(page) });
   }
   // Every size measured first, so a failure names all the sizes it fails at.
-  const faults = placed.flatMap(({ size, at: { badge, page: sheet, watermark } }) => {
+  const faults = placed.flatMap(({ size, at: { badge, page: sheet, watermark, viewer } }) => {
     const name = `${size.width} x ${size.height}`;
     return [
       badge.top < sheet.top && badge.bottom > sheet.top ? `${name}: crosses the page's top` : '',
       badge.right > sheet.right ? `${name}: passes the page's right` : '',
       overlaps(badge, watermark) ? `${name}: overlaps the watermark` : '',
+      inside(watermark, viewer) ? '' : `${name}: the watermark leaves the viewer`,
+      Math.abs(watermark.top - viewer.top - 0.06 * size.height) > 1
+        ? `${name}: the watermark is not 6 % of the screen below the viewer's top`
+        : '',
     ].filter((fault) => fault !== '');
   });
   expect(faults).toStrictEqual([]);

@@ -6,7 +6,13 @@ import { makeContent } from '../resources/test/content_factory';
 import { installPersistedStateStore, MemoryPersistedStateStore } from '../utils/persisted_state';
 import { collectStates } from '../utils/test_support';
 import { HomeCubit, type SharePorts } from './home_cubit';
-import { RecentLoadSuccess } from './home_state';
+import { HomeInitial, RecentLoadEmpty, RecentLoadSuccess } from './home_state';
+import { Profile } from '../models/profile_response';
+import { RecentResponse } from '../models/recent_response';
+import { MemorySettingsStore } from '../platform/settings/memory_settings_store';
+import { Repository } from '../resources/repository';
+import { SharedPreferencesDataProvider } from '../resources/shared_preferences_data_provider';
+import { AccountChangedEvent, EventBus } from '../utils/events';
 import { collectLog } from './test/fakes';
 
 type FakePorts = { [K in keyof SharePorts]: Mock<SharePorts[K]> };
@@ -122,5 +128,83 @@ describe('share', () => {
     expect(states).toStrictEqual([]);
     expect(cubit.state).toBeInstanceOf(RecentLoadSuccess);
     expect(store.read('HomeCubit')).toStrictEqual(stored);
+  });
+});
+
+describe('another account signs in', () => {
+  const kept = () => ({ results: [makeContent({ id: 5, title: 'First account item' }).toJson()] });
+  const signIn = async (events: EventBus, userId: number) => {
+    events.fire(new AccountChangedEvent(userId));
+    await Promise.resolve();
+  };
+
+  it("drops the first account's row from the screen and from the device", async () => {
+    store.write('HomeCubit', kept());
+    const events = new EventBus();
+    const cubit = new HomeCubit(
+      { getRecent: async () => new RecentResponse([]) },
+      makePorts(),
+      events,
+    );
+    expect(cubit.state).toBeInstanceOf(RecentLoadSuccess);
+    const states = collectStates(cubit);
+
+    await signIn(events, 22);
+    expect(states).toStrictEqual([new HomeInitial()]);
+    expect(store.read('HomeCubit')).toBeUndefined();
+
+    // The second account has viewed nothing yet: the next start shows nothing either.
+    await cubit.getRecent();
+    expect(states).toStrictEqual([new HomeInitial(), new RecentLoadEmpty()]);
+    expect(store.read('HomeCubit')).toBeUndefined();
+  });
+
+  it("does not show a load of the first account's row that answers after the change", async () => {
+    const events = new EventBus();
+    let answer: (response: RecentResponse) => void = () => undefined;
+    const cubit = new HomeCubit(
+      { getRecent: () => new Promise((resolve) => (answer = resolve)) },
+      makePorts(),
+      events,
+    );
+    const load = cubit.getRecent();
+    await signIn(events, 22);
+    answer(new RecentResponse([makeContent({ id: 5 })]));
+    await load;
+    expect(cubit.state).toStrictEqual(new HomeInitial());
+    expect(store.read('HomeCubit')).toBeUndefined();
+  });
+
+  it('keeps the row when no other account signs in, and stops listening once closed', async () => {
+    store.write('HomeCubit', kept());
+    const events = new EventBus();
+    const cubit = new HomeCubit({ getRecent: vi.fn(async () => undefined) }, makePorts(), events);
+    expect(store.read('HomeCubit')).toStrictEqual(kept());
+    await cubit.close();
+    await signIn(events, 22);
+    expect(store.read('HomeCubit')).toStrictEqual(kept());
+  });
+});
+
+describe('signing in on a device that kept a row', () => {
+  it.each([
+    ['the same account', 31, true],
+    ['another account', 30, false],
+  ])('%s keeps it: %s', async (_, cachedId, keeps) => {
+    store.write('HomeCubit', { results: [makeContent({ id: 5 }).toJson()] });
+    const settings = new MemorySettingsStore();
+    await settings.setInt('user_id', cachedId);
+    const events = new EventBus();
+    const repository = new Repository({
+      prefs: new SharedPreferencesDataProvider(settings),
+      events,
+    });
+    const cubit = new HomeCubit({ getRecent: vi.fn(async () => undefined) }, makePorts(), events);
+
+    await repository.saveUserFromProfile(new Profile({ id: 31, phoneNumber: '+919876543210' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(cubit.state instanceof RecentLoadSuccess).toBe(keeps);
+    expect(store.read('HomeCubit') !== undefined).toBe(keeps);
   });
 });

@@ -6,6 +6,7 @@ import { type ShareOutcome, type ShareRequest, shareText } from '../platform/sha
 import { Repository } from '../resources/repository';
 import { assertNever } from '../utils/assert_never';
 import { debugLog, errorText } from '../utils/debug_log';
+import { AccountChangedEvent, type EventBus, eventBus } from '../utils/events';
 import { HydratedCubit, type StateCodec } from '../utils/hydrated_cubit';
 import { loadCatalogueList } from './catalogue_load';
 import {
@@ -45,20 +46,31 @@ const codec: StateCodec<HomeState> = {
 /**
  * The "Recently Viewed" row, kept on the device for the next start, and sharing an item as a short
  * link. The app-wide instance loads; the screens' private ones only share (they restore the stored
- * row and write it back unchanged).
+ * row and write it back unchanged). The row is the signed-in account's own: when another account
+ * signs in, the kept row is dropped, from the screen and from the device.
  */
 export class HomeCubit extends HydratedCubit<HomeState> {
   private readonly repository: HomeRepository;
   private readonly ports: SharePorts;
+  private readonly stopListening: () => void;
+  // Bumped when the account changes, so a load asked for by the previous account is not shown.
+  private account = 0;
 
-  constructor(repository: HomeRepository = new Repository(), ports: SharePorts = defaultPorts) {
+  constructor(
+    repository: HomeRepository = new Repository(),
+    ports: SharePorts = defaultPorts,
+    events: EventBus = eventBus,
+  ) {
     super(new HomeInitial(), 'HomeCubit', codec);
     this.repository = repository;
     this.ports = ports;
+    this.stopListening = events.on(AccountChangedEvent, () => this.forgetAccount());
   }
 
   async getRecent(): Promise<void> {
+    const account = this.account;
     const result = await loadCatalogueList('getRecent', () => this.repository.getRecent());
+    if (account !== this.account) return;
     switch (result.kind) {
       case 'success':
         this.emit(new RecentLoadSuccess(result.list));
@@ -72,6 +84,17 @@ export class HomeCubit extends HydratedCubit<HomeState> {
       default:
         assertNever(result);
     }
+  }
+
+  override async close(): Promise<void> {
+    this.stopListening();
+    await super.close();
+  }
+
+  private forgetAccount(): void {
+    this.account += 1;
+    this.forgetStored();
+    this.emit(new HomeInitial());
   }
 
   /**

@@ -3,7 +3,8 @@ import type { ReadingPlace } from '../models/reading_place';
 import { setDebugLogSink } from '../utils/debug_log';
 import { collectStates } from '../utils/test_support';
 import { ReadingPlaceCubit, type ReadingPlaceData } from './reading_place_cubit';
-import { ReadingPlacesLoaded } from './reading_place_state';
+import { AccountChangedEvent, EventBus } from '../utils/events';
+import { ReadingPlacesLoaded, ReadingPlacesLoading } from './reading_place_state';
 
 const place = (overrides: Partial<ReadingPlace> = {}): ReadingPlace => ({
   contentId: 7,
@@ -14,21 +15,31 @@ const place = (overrides: Partial<ReadingPlace> = {}): ReadingPlace => ({
   ...overrides,
 });
 
+/** The places of account 1 (the one signed in unless a test says otherwise); others have none. */
 class FakePlaces implements ReadingPlaceData {
   readonly saved: ReadingPlace[] = [];
+  readonly savedFor: number[] = [];
+  readonly readFor: number[] = [];
+  userId = 1;
   constructor(
     private readonly kept: ReadingPlace[] = [],
     private readonly failure?: Error,
   ) {}
 
-  async getAll(): Promise<ReadingPlace[]> {
+  async getAll(userId: number): Promise<ReadingPlace[]> {
+    this.readFor.push(userId);
     if (this.failure) throw this.failure;
-    return this.kept;
+    return userId === 1 ? this.kept : [];
   }
 
-  async save(next: ReadingPlace): Promise<void> {
+  async save(userId: number, next: ReadingPlace): Promise<void> {
     if (this.failure) throw this.failure;
+    this.savedFor.push(userId);
     this.saved.push(next);
+  }
+
+  async getUserId(): Promise<number> {
+    return this.userId;
   }
 }
 
@@ -65,7 +76,8 @@ describe('ReadingPlaceCubit', () => {
     expect(states).toStrictEqual([
       new ReadingPlacesLoaded([place({ page: 13, updatedAt: 99 }), place({ language: 'Hindi' })]),
     ]);
-    expect(data.saved).toEqual([place({ page: 13, updatedAt: 99 })]);
+    expect(data.saved).toStrictEqual([place({ page: 13, updatedAt: 99 })]);
+    expect(data.savedFor).toStrictEqual([1]);
     const loaded = cubit.state as ReadingPlacesLoaded;
     expect(loaded.placeOf(7, 'Hindi')).toEqual(place({ language: 'Hindi' }));
     expect(loaded.latestOf(7)?.page).toBe(13);
@@ -83,5 +95,83 @@ describe('ReadingPlaceCubit', () => {
       [8, 100],
       [7, 99],
     ]);
+  });
+
+  describe('another account on the device', () => {
+    /** Delivers AccountChangedEvent as the bus does (after the firing code) and waits for it. */
+    async function signInAs(events: EventBus, userId: number): Promise<void> {
+      events.fire(new AccountChangedEvent(userId));
+      await Promise.resolve();
+    }
+
+    it("drops the first account's places at once and reads the second's", async () => {
+      const events = new EventBus();
+      const data = new FakePlaces([place()]);
+      const cubit = new ReadingPlaceCubit(data, () => 99, events);
+      await cubit.ensureLoaded();
+      const states = collectStates(cubit);
+      data.userId = 2;
+      await signInAs(events, 2);
+      await cubit.ensureLoaded();
+      expect(states).toStrictEqual([new ReadingPlacesLoading(), new ReadingPlacesLoaded([])]);
+      expect(data.readFor).toStrictEqual([1, 2]);
+    });
+
+    it('keeps the pages the second account reads for that account', async () => {
+      const events = new EventBus();
+      const data = new FakePlaces([place()]);
+      const cubit = new ReadingPlaceCubit(data, () => 99, events);
+      await cubit.ensureLoaded();
+      await signInAs(events, 2);
+      await cubit.ensureLoaded();
+      await cubit.keep(7, 'English', 2, 14);
+      expect(data.savedFor).toStrictEqual([2]);
+    });
+
+    it('reads at once for a reader already waiting, and not for nobody', async () => {
+      const events = new EventBus();
+      const waited = new FakePlaces([place()]);
+      const cubit = new ReadingPlaceCubit(waited, () => 99, events);
+      await cubit.ensureLoaded();
+      await signInAs(events, 2);
+      await cubit.ensureLoaded();
+      expect(waited.readFor).toStrictEqual([1, 2]);
+
+      const idle = new FakePlaces([place()]);
+      new ReadingPlaceCubit(idle, () => 99, events);
+      await signInAs(events, 3);
+      expect(idle.readFor).toStrictEqual([]);
+    });
+
+    it("does not show a reading of the first account's places that ends after the change", async () => {
+      const events = new EventBus();
+      let release: (places: ReadingPlace[]) => void = () => undefined;
+      const slow: ReadingPlaceData = {
+        getAll: (userId) =>
+          userId === 1 ? new Promise((resolve) => (release = resolve)) : Promise.resolve([]),
+        save: async () => undefined,
+        getUserId: async () => 1,
+      };
+      const cubit = new ReadingPlaceCubit(slow, () => 99, events);
+      const first = cubit.ensureLoaded();
+      await Promise.resolve();
+      await signInAs(events, 2);
+      await cubit.ensureLoaded();
+      release([place()]);
+      await first;
+      expect(cubit.state).toStrictEqual(new ReadingPlacesLoaded([]));
+    });
+
+    it('stays as it is when the same account signs in again', async () => {
+      const events = new EventBus();
+      const data = new FakePlaces([place()]);
+      const cubit = new ReadingPlaceCubit(data, () => 99, events);
+      await cubit.ensureLoaded();
+      const states = collectStates(cubit);
+      await signInAs(events, 1);
+      await cubit.ensureLoaded();
+      expect(states).toStrictEqual([]);
+      expect(data.readFor).toStrictEqual([1]);
+    });
   });
 });

@@ -1,45 +1,73 @@
 import type { ReadingPlace } from '../models/reading_place';
 import { ReadingPlaceStore } from '../resources/reading_place_store';
+import { Repository } from '../resources/repository';
 import { Cubit } from '../utils/cubit';
 import { debugLog, errorText } from '../utils/debug_log';
+import { AccountChangedEvent, type EventBus, eventBus } from '../utils/events';
 import {
   ReadingPlacesLoaded,
   ReadingPlacesLoading,
   type ReadingPlaceState,
 } from './reading_place_state';
 
-export type ReadingPlaceData = Pick<ReadingPlaceStore, 'getAll' | 'save'>;
+/** Where the places are kept, per account, and which account is signed in. */
+export interface ReadingPlaceData {
+  getAll(userId: number): Promise<ReadingPlace[]>;
+  save(userId: number, place: ReadingPlace): Promise<void>;
+  /** The signed-in account's backend id (0 when none is known). */
+  getUserId(): Promise<number>;
+}
+
+function defaultData(): ReadingPlaceData {
+  const store = new ReadingPlaceStore();
+  return {
+    getAll: (userId) => store.getAll(userId),
+    save: (userId, place) => store.save(userId, place),
+    getUserId: () => new Repository().getUserId(),
+  };
+}
 
 /**
- * Where the reader left each item, for opening it there again and for the tiles and the downloads
- * list. A page shown is in the state at once and written after the writes before it; a failed
- * read or write only reaches the log: reading goes on without it.
+ * Where the signed-in account's reader left each item, for opening it there again and for the
+ * tiles and the downloads list. A page shown is in the state at once and written after the writes
+ * before it; a failed read or write only reaches the log: reading goes on without it. When another
+ * account signs in, the places go back to loading and are read again for that account.
  */
 export class ReadingPlaceCubit extends Cubit<ReadingPlaceState> {
   private writes: Promise<void> = Promise.resolve();
   private loading: Promise<void> | undefined;
+  // The account whose places the state holds (or is loading); undefined until it is known.
+  private owner: number | undefined;
+  private readonly stopListening: () => void;
 
   constructor(
-    private readonly data: ReadingPlaceData = new ReadingPlaceStore(),
+    private readonly data: ReadingPlaceData = defaultData(),
     private readonly now: () => number = Date.now,
+    events: EventBus = eventBus,
   ) {
     super(new ReadingPlacesLoading());
+    this.stopListening = events.on(AccountChangedEvent, (event) => this.changeAccount(event));
   }
 
-  /** Reads the kept places once for the run; later calls wait for that reading. */
+  /** Reads the kept places once per account; later calls wait for that reading. */
   ensureLoaded(): Promise<void> {
     this.loading ??= this.load();
     return this.loading;
   }
 
-  /** Reads the kept places; a failure leaves none. */
+  /** Reads the signed-in account's kept places; a failure leaves none. */
   async load(): Promise<void> {
     let places: readonly ReadingPlace[] = [];
+    let owner = this.owner;
     try {
-      places = await this.data.getAll();
+      owner ??= await this.data.getUserId();
+      places = await this.data.getAll(owner);
     } catch (error) {
       debugLog(`reading places could not be read: ${errorText(error)}`);
     }
+    // Another account signed in meanwhile: its own reading is under way.
+    if (this.owner !== undefined && owner !== this.owner) return;
+    this.owner = owner;
     this.emit(new ReadingPlacesLoaded(places));
   }
 
@@ -53,11 +81,29 @@ export class ReadingPlaceCubit extends Cubit<ReadingPlaceState> {
       (kept) => kept.contentId !== contentId || kept.language !== language,
     );
     this.emit(new ReadingPlacesLoaded([place, ...others]));
-    this.writes = this.writes.then(() =>
-      this.data.save(place).catch((error: unknown) => {
+    const owner = this.owner;
+    this.writes = this.writes.then(() => {
+      // Without a known account the place is kept for this run only.
+      if (owner === undefined) return undefined;
+      return this.data.save(owner, place).catch((error: unknown) => {
         debugLog(`reading place could not be kept: ${errorText(error)}`);
-      }),
-    );
+      });
+    });
     return this.writes;
+  }
+
+  override async close(): Promise<void> {
+    this.stopListening();
+    await super.close();
+  }
+
+  private changeAccount(event: AccountChangedEvent): void {
+    if (event.userId === this.owner) return;
+    const asked = this.loading !== undefined;
+    this.owner = event.userId;
+    this.loading = undefined;
+    this.emit(new ReadingPlacesLoading());
+    // A reader already waiting for the places gets the new account's at once.
+    if (asked) void this.ensureLoaded();
   }
 }

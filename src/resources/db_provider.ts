@@ -10,7 +10,7 @@ import {
   contentToRow,
 } from './content_row';
 import { debugLog } from '../utils/debug_log';
-import { CREATE_READING_PLACE_TABLE } from './reading_place_table';
+import { CREATE_READING_PLACE_TABLE, READING_PLACE_PER_USER } from './reading_place_table';
 
 /** Opens a database file by name (the platform's worker in the app, better-sqlite3 in Node tests). */
 export type DatabaseOpener = (file: string) => Promise<SqlDatabase>;
@@ -19,6 +19,7 @@ export type DatabaseOpener = (file: string) => Promise<SqlDatabase>;
 const CONTENT_SCHEMA: readonly Migration[] = [
   { version: 1, name: 'create the Content table', statements: [CREATE_CONTENT_TABLE] },
   { version: 2, name: 'create the ReadingPlace table', statements: [CREATE_READING_PLACE_TABLE] },
+  { version: 3, name: 'keep reading places per account', statements: READING_PLACE_PER_USER },
 ];
 
 const INSERT_CONTENT = `INSERT INTO Content (${CONTENT_COLUMN_NAMES.join(',')}) VALUES (${CONTENT_COLUMN_NAMES.map(() => '?').join(',')})`;

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { ReadingPlaceCubit } from '../blocs/reading_place_cubit';
 import { ReadingPlacesLoaded } from '../blocs/reading_place_state';
+import { AccountChangedEvent, EventBus } from '../utils/events';
 import { ReaderToolsCubit } from '../blocs/reader_tools_cubit';
 import { LocalSettingsStore } from '../platform/settings';
 import { SqliteClient } from '../platform/sqlite/sqlite_client';
@@ -14,9 +15,24 @@ import { ReadingThemeStore } from './reading_theme_store';
 const directory = testPoolDirectory('places');
 let client = new SqliteClient(directory);
 
-function freshCubit(): ReadingPlaceCubit {
+/** The cubit of a fresh run, with `userId` the account the device knows (the cached user id). */
+function freshCubit(userId = 1, events = new EventBus()): ReadingPlaceCubit {
   const provider = new DBProvider((file) => client.open(file));
-  return new ReadingPlaceCubit(new ReadingPlaceStore(() => provider.database));
+  const store = new ReadingPlaceStore(() => provider.database);
+  return new ReadingPlaceCubit(
+    {
+      getAll: (owner) => store.getAll(owner),
+      save: (owner, place) => store.save(owner, place),
+      getUserId: async () => userId,
+    },
+    Date.now,
+    events,
+  );
+}
+
+async function reload(): Promise<void> {
+  await client.close();
+  client = new SqliteClient(directory);
 }
 
 afterAll(() => removeTestPool(client, directory));
@@ -28,14 +44,38 @@ describe('the reading place', () => {
     for (let page = 1; page <= 7; page += 1) void cubit.keep(3, 'English', page, 300);
     await cubit.keep(3, 'हिन्दी', 2, 120);
 
-    await client.close();
-    client = new SqliteClient(directory);
+    await reload();
     const reloaded = freshCubit();
     await reloaded.ensureLoaded();
     const state = reloaded.state as ReadingPlacesLoaded;
     expect(state.placeOf(3, 'English')).toMatchObject({ page: 7, pageCount: 300 });
     expect(state.placeOf(3, 'हिन्दी')).toMatchObject({ page: 2, pageCount: 120 });
     expect(state.latestOf(3)?.language).toBe('हिन्दी');
+  });
+});
+
+describe('two accounts on one device', () => {
+  it("never show one account the other's place, in the same run or after a reload", async () => {
+    const events = new EventBus();
+    const first = freshCubit(21, events);
+    await first.ensureLoaded();
+    await first.keep(5, 'English', 2, 14);
+
+    // The first account logs out and the second signs in, in the same run.
+    events.fire(new AccountChangedEvent(22));
+    await Promise.resolve();
+    await first.ensureLoaded();
+    expect(first.state).toStrictEqual(new ReadingPlacesLoaded([]));
+    await first.keep(5, 'English', 9, 14);
+
+    await reload();
+    const second = freshCubit(22);
+    await second.ensureLoaded();
+    expect((second.state as ReadingPlacesLoaded).placeOf(5, 'English')?.page).toBe(9);
+    await reload();
+    const back = freshCubit(21);
+    await back.ensureLoaded();
+    expect((back.state as ReadingPlacesLoaded).placeOf(5, 'English')?.page).toBe(2);
   });
 });
 

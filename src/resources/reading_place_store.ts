@@ -4,29 +4,32 @@ import { DBProvider } from './db_provider';
 import { placeFromRow, placeToRow, UPSERT_READING_PLACE } from './reading_place_table';
 
 /**
- * The reader's places, one row per item and language in table ReadingPlace of the content
- * database, so they work offline and survive reloads. Failures are the database's own
- * (SqlError, StorageUnavailableError).
+ * The reader's places, one row per account, item and language in table ReadingPlace of the content
+ * database, so they work offline and survive reloads, and one account never sees another's.
+ * Failures are the database's own (SqlError, StorageUnavailableError).
  */
 export class ReadingPlaceStore {
   constructor(
     private readonly database: () => Promise<SqlDatabase> = () => DBProvider.db.database,
   ) {}
 
-  /** Yields every kept place, the most recent first. */
-  async getAll(): Promise<ReadingPlace[]> {
+  /** Yields every place kept for account `userId`, the most recent first. */
+  async getAll(userId: number): Promise<ReadingPlace[]> {
     const db = await this.database();
-    const rows = await db.query('SELECT * FROM ReadingPlace ORDER BY updated_at DESC');
+    const rows = await db.query(
+      'SELECT * FROM ReadingPlace WHERE user_id = ? ORDER BY updated_at DESC',
+      [userId],
+    );
     return rows.flatMap((row) => placeFromRow(row) ?? []);
   }
 
-  /** Keeps `place`, replacing the one of its item and language. */
-  async save(place: ReadingPlace): Promise<void> {
+  /** Keeps `place` for account `userId`, replacing the one of its item and language. */
+  async save(userId: number, place: ReadingPlace): Promise<void> {
     const db = await this.database();
-    await db.run(UPSERT_READING_PLACE, placeToRow(place));
+    await db.run(UPSERT_READING_PLACE, placeToRow(userId, place));
   }
 
-  /** Forgets every place of item `contentId`. */
+  /** Forgets every place of item `contentId`, for every account. */
   async remove(contentId: number): Promise<void> {
     const db = await this.database();
     await db.run('DELETE FROM ReadingPlace WHERE content_id = ?', [contentId]);

@@ -4,8 +4,9 @@ import { Profile } from '../models/profile_response';
 import { MemorySettingsStore } from '../platform/settings/memory_settings_store';
 import { startTestServer, type TestServer } from '../test/http_test_server';
 import { setDebugLogSink } from '../utils/debug_log';
-import { EventBus } from '../utils/events';
+import { AccountChangedEvent, EventBus } from '../utils/events';
 import { ApiProvider } from './api_provider';
+import { ListeningStore } from './listening_store';
 import { type AuthService, NotSignedInError } from './firebase_auth_service';
 import { type ContentDatabase, Repository } from './repository';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
@@ -278,5 +279,62 @@ describe('user cache', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     setDebugLogSink((line) => console.debug(line));
     expect(lines).toContain('settings save failed: Error: disk full');
+  });
+});
+
+describe('another account on the device', () => {
+  function withEvents(prefs: SharedPreferencesDataProvider) {
+    const events = new EventBus();
+    const fired: number[] = [];
+    events.on(AccountChangedEvent, (event) => fired.push(event.userId));
+    const repo = new Repository({
+      api: new ApiProvider({ baseUrl: server.url, events: new EventBus() }),
+      prefs,
+      auth,
+      db,
+      events,
+      listening: new ListeningStore(store),
+    });
+    return { repo, fired };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['a fresh device', undefined, [31]],
+    ['the same account again, after a logout', 31, []],
+    ['another account after a logout', 30, [31]],
+  ])('caching the profile on %s announces: %j', async (_, cachedId, announced) => {
+    if (cachedId !== undefined) await store.setInt('user_id', cachedId);
+    const { repo, fired } = withEvents(new SharedPreferencesDataProvider(store));
+    await repo.saveUserFromProfile(backendProfile);
+    await settle();
+    expect(fired).toStrictEqual(announced);
+    expect(await repo.getUserId()).toBe(31);
+  });
+
+  it('counts an unreadable cached id as another account', async () => {
+    class Unreadable extends SharedPreferencesDataProvider {
+      override getUserId(): Promise<number> {
+        return Promise.reject(new Error('store gone'));
+      }
+    }
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const { repo, fired } = withEvents(new Unreadable(store));
+    await repo.saveUserFromProfile(backendProfile);
+    await settle();
+    setDebugLogSink((line) => console.debug(line));
+    expect(fired).toStrictEqual([31]);
+    expect(lines).toStrictEqual(['the cached user id could not be read: Error: store gone']);
+  });
+
+  it("keeps each account's audio position apart", async () => {
+    const { repo } = withEvents(new SharedPreferencesDataProvider(store));
+    await store.setInt('user_id', 30);
+    await repo.saveAudioPosition({ id: 7, positionMs: 42_000 });
+    await store.setInt('user_id', 31);
+    expect(await repo.getAudioPosition({ id: 7 })).toBe(0);
+    await store.setInt('user_id', 30);
+    expect(await repo.getAudioPosition({ id: 7 })).toBe(42_000);
   });
 });

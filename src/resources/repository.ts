@@ -19,6 +19,7 @@ import { type EmailSignInRequest, EmailSignInRequests } from './email_sign_in_re
 import { ListeningStore } from './listening_store';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 import { debugLog, errorText } from '../utils/debug_log';
+import { AccountChangedEvent, type EventBus, eventBus } from '../utils/events';
 
 /** The content database operations the repository forwards (the app-wide DBProvider). */
 export interface ContentDatabase {
@@ -39,6 +40,7 @@ export interface RepositorySources {
   readonly auth?: AuthService;
   readonly db?: ContentDatabase;
   readonly listening?: ListeningStore;
+  readonly events?: EventBus;
 }
 
 /**
@@ -47,6 +49,8 @@ export interface RepositorySources {
  * after a 406 answer. Errors of every source pass through unchanged.
  */
 export class Repository {
+  // Where a change of account on the device is announced.
+  private readonly events: EventBus;
   private readonly api: ApiProvider;
   private readonly prefs: SharedPreferencesDataProvider;
   private readonly auth: AuthService;
@@ -55,6 +59,7 @@ export class Repository {
   private readonly emailSignIn: EmailSignInRequests;
 
   constructor(sources: RepositorySources = {}) {
+    this.events = sources.events ?? eventBus;
     this.api = sources.api ?? new ApiProvider();
     this.prefs = sources.prefs ?? new SharedPreferencesDataProvider();
     this.auth = sources.auth ?? new DeferredAuthService();
@@ -349,8 +354,13 @@ export class Repository {
     ]);
   }
 
-  /** Starts caching a backend profile (not awaited); completes at once. */
+  /**
+   * Starts caching a backend profile (not awaited). When it is another account's than the cached
+   * one, fires AccountChangedEvent first, so that what the device kept for the previous account
+   * is put away before the new one sees a page. Completes once that is decided.
+   */
   async saveUserFromProfile(profile: Profile): Promise<void> {
+    await this.noticeAccountChange(profile.id);
     this.startSaves([
       () => this.prefs.saveUserName(profile.displayName),
       () => this.prefs.saveUserMobile(profile.phoneNumber),
@@ -382,16 +392,29 @@ export class Repository {
     ]);
   }
 
-  // ---- Listening, on the device ----
-
-  /** Where item `id`'s audio stopped, in ms, or 0. */
-  getAudioPosition({ id }: { id: number }): Promise<number> {
-    return this.listening.getPosition(id);
+  // An unreadable cached id counts as another account: showing one account's things to another
+  // is worse than starting the home row afresh.
+  private async noticeAccountChange(userId: number | undefined): Promise<void> {
+    if (userId === undefined) return;
+    let cached: number | undefined;
+    try {
+      cached = await this.prefs.getUserId();
+    } catch (error) {
+      debugLog(`the cached user id could not be read: ${errorText(error)}`);
+    }
+    if (cached !== userId) this.events.fire(new AccountChangedEvent(userId));
   }
 
-  /** Keeps where item `id`'s audio stopped; 0 forgets it. */
-  saveAudioPosition({ id, positionMs }: { id: number; positionMs: number }): Promise<void> {
-    return this.listening.savePosition(id, positionMs);
+  // ---- Listening, on the device ----
+
+  /** Where the signed-in account's audio of item `id` stopped, in ms, or 0. */
+  async getAudioPosition({ id }: { id: number }): Promise<number> {
+    return this.listening.getPosition(await this.prefs.getUserId(), id);
+  }
+
+  /** Keeps where the signed-in account's audio of item `id` stopped; 0 forgets it. */
+  async saveAudioPosition({ id, positionMs }: { id: number; positionMs: number }): Promise<void> {
+    await this.listening.savePosition(await this.prefs.getUserId(), id, positionMs);
   }
 
   /** The playback rate last chosen, or 1. */

@@ -39,12 +39,37 @@ async function showBar(audio: AudioCubit): Promise<void> {
   );
 }
 
-async function waitFor(check: () => boolean, ms = 10_000): Promise<void> {
-  const end = performance.now() + ms;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('timed out');
-    await new Promise((wait) => setTimeout(wait, 50));
-  }
+/**
+ * Resolves once `check` holds, looking again at each change of the page (the bar redraws as the
+ * player reports). The ceiling is only a last guard for a bar that never gets there: on a busy
+ * machine loading and playing take far longer than they would on a phone.
+ */
+function waitFor(check: () => boolean, ceilingMs = 50_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = (): void => {
+      observer.disconnect();
+      clearTimeout(guard);
+    };
+    const observer = new MutationObserver(() => {
+      if (!check()) return;
+      done();
+      resolve();
+    });
+    const guard = setTimeout(() => {
+      done();
+      reject(new Error('the bar never got there'));
+    }, ceilingMs);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    if (check()) {
+      done();
+      resolve();
+    }
+  });
 }
 
 const remaining = (): string => document.querySelector('.seek-bar__remaining')?.textContent ?? '';
@@ -115,7 +140,7 @@ describe('the audio bar in a real browser', () => {
     expect(page.getByText(/^Pauses in 00:0[1-3]$/).element()).toBeTruthy();
     await userEvent.click(page.getByRole('button', { name: 'Done' }));
 
-    await waitFor(() => document.querySelector('[aria-label="Play"]') !== null, 5_000);
+    await waitFor(() => document.querySelector('[aria-label="Play"]') !== null);
     expect(document.querySelector('.listening-badge')).toBeNull();
     const pausedAt = remaining();
     await new Promise((wait) => setTimeout(wait, 1_200));

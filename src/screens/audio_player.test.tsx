@@ -207,7 +207,8 @@ describe('the listening options', () => {
   });
 
   it('resumes an item where it stopped and the next bar keeps the speed', async () => {
-    await settingsStore().setInt('audio_position_7', 30_000);
+    await settingsStore().setInt('user_id', 5);
+    await settingsStore().setInt('audio_position_5_7', 30_000);
     await settingsStore().setInt('audio_speed_percent', 125);
     const calls: string[] = [];
     player.calls.push = (...items) => calls.push(...items);
@@ -215,5 +216,15 @@ describe('the listening options', () => {
     expect(calls).toContain('seek 30000');
     expect(calls).toContain('setSpeed 1.25');
     expect(screen.getByText('1.25x')).toBeInTheDocument();
+  });
+
+  it('does not resume where another account on the device stopped', async () => {
+    await settingsStore().setInt('user_id', 6);
+    await settingsStore().setInt('audio_position_5_7', 30_000);
+    const calls: string[] = [];
+    player.calls.push = (...items) => calls.push(...items);
+    await openBar();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(calls.filter((call) => call.startsWith('seek'))).toStrictEqual([]);
   });
 });

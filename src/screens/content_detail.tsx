@@ -94,14 +94,11 @@ export function ContentDetailScreen(): ReactNode {
           content={content}
           file={file}
           tools={tools}
+          watermark={watermark}
           onRetry={() =>
             reopen(new ContentDetailData({ id: args.id, content, selectedFile: file }))
           }
         />
-      )}
-      {content && watermark !== undefined && (
-        // Drawn by CSS from the attribute: a faint mark over the page, not text to be read.
-        <p className="detail-watermark" aria-hidden="true" data-watermark={watermark} />
       )}
       {content && (
         <LanguageMenu

@@ -47,3 +47,11 @@ export class EventBus {
 
 /** The one app-wide bus. */
 export const eventBus = new EventBus();
+
+/**
+ * A different account than the one the device last knew has signed in (`userId`, the backend id).
+ * What belongs to an account on the device (the kept home row, reading places) is not shown to it.
+ */
+export class AccountChangedEvent {
+  constructor(readonly userId: number) {}
+}

@@ -41,6 +41,11 @@ export class HydratedCubit<S extends Equatable> extends Cubit<S> {
     }
   }
 
+  /** Removes the stored record; the next start begins from the initial state. */
+  protected forgetStored(): void {
+    persistedStateStore().delete(this.storageKey);
+  }
+
   protected override onChange(change: Change<S>): void {
     super.onChange(change);
     this.persist(change.nextState);

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ListenerColumn } from './listener_columns';
 import type { NavigatorApi } from './navigator_controller';
 import type { SelectTab } from './page_change';
@@ -18,6 +18,22 @@ export function useNavigator(): NavigatorApi {
 /** The argument of the route that shows this page, as the route table read it. */
 export function useRouteArgument<T>(): T {
   return usePage('useRouteArgument').entry.argument as T;
+}
+
+/**
+ * Whether this page is the top of the stack (true outside the navigator). It changes as soon as
+ * the stack does, before the page above has been drawn.
+ */
+export function usePageOnTop(): boolean {
+  const page = useContext(PageContext);
+  const subscribe = page?.controller.stack.subscribe ?? noSubscription;
+  return useSyncExternalStore(subscribe, () =>
+    page === undefined ? true : page.controller.stack.top.key === page.entry.key,
+  );
+}
+
+function noSubscription(): () => void {
+  return () => undefined;
 }
 
 /** The page's own storage, kept while the page lives; undefined outside the navigator. */

@@ -18,7 +18,8 @@ const ReaderWithTools = lazy(() => {
 });
 
 /**
- * The document of the shown file (nothing when there is none) with the audio bar over its foot:
+ * The document of the shown file (nothing when there is none), the watermark over it, placed in
+ * the viewer's own box so it never reaches the header, and the audio bar over its foot:
  * opaque while the bar is shown, transparent (still taking taps) while hidden, fading in 1 s.
  * Items without audio have no bar.
  */
@@ -27,6 +28,8 @@ export function ReaderArea(props: {
   readonly file: string | undefined;
   readonly onRetry: () => void;
   readonly tools: ReaderToolsCubit;
+  /** The viewer's watermark line, or undefined for none. */
+  readonly watermark?: string | undefined;
 }): ReactNode {
   const source = readerSource(props.file);
   return (
@@ -42,6 +45,10 @@ export function ReaderArea(props: {
             tools={props.tools}
           />
         </Suspense>
+      )}
+      {props.watermark !== undefined && (
+        // Drawn by CSS from the attribute: a faint mark over the page, not text to be read.
+        <p className="detail-watermark" aria-hidden="true" data-watermark={props.watermark} />
       )}
       {hasMedia(props.content) && <AudioSlot content={props.content} />}
     </div>

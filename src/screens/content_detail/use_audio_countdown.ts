@@ -1,36 +1,30 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { usePageOnTop } from '../../app/navigator/hooks';
 import type { AudioCubit } from '../../blocs/audio_cubit';
-import { AudioUpdate } from '../../blocs/audio_state';
-import { useCubitListener } from '../../utils/cubit_react';
-import { AudioCountdown, restartsCountdown } from './audio_countdown';
+import { PageAudioCountdown } from './audio_countdown';
 
 /**
- * The page's audio-bar countdown over the app-wide AudioCubit: restarted by every change of the
- * bar's visibility but its own, it toggles the bar on its sixth tick. Yields `startTimer`. It ends
- * with the page.
+ * The page's own audio-bar countdown over the app-wide AudioCubit: restarted by every change of
+ * the bar's visibility but its own while the page is on top, held while another page covers it,
+ * it toggles the bar on its sixth tick. Yields `startTimer`. It ends with the page.
  */
 export function useAudioCountdown(audio: AudioCubit): () => void {
-  const countdown = useRef<AudioCountdown | undefined>(undefined);
-  const ownToggle = useRef(false);
+  const countdown = useRef<PageAudioCountdown | undefined>(undefined);
+  const onTop = usePageOnTop();
+  const onTopNow = useRef(onTop);
+  onTopNow.current = onTop;
 
   useEffect(() => {
-    const created = new AudioCountdown(() => {
-      ownToggle.current = true;
-      try {
-        audio.toggleAudio();
-      } finally {
-        ownToggle.current = false;
-      }
-    });
+    const created = new PageAudioCountdown(audio);
+    if (!onTopNow.current) created.cover();
     countdown.current = created;
-    return () => created.stop();
+    return () => created.dispose();
   }, [audio]);
 
-  useCubitListener(audio, (state) => {
-    if (state instanceof AudioUpdate && restartsCountdown(ownToggle.current)) {
-      countdown.current?.start();
-    }
-  });
+  useEffect(() => {
+    if (onTop) countdown.current?.uncover();
+    else countdown.current?.cover();
+  }, [onTop]);
 
   return useCallback(() => countdown.current?.start(), []);
 }

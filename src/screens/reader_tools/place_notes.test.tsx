@@ -46,7 +46,11 @@ function Places(props: { readonly items: readonly Content[] }): ReactNode {
 
 describe('the reader place on tiles and download rows', () => {
   it('shows the most recent place of a read item, and nothing on the others', async () => {
-    const places = new ReadingPlaceCubit({ getAll: async () => kept, save: async () => {} });
+    const places = new ReadingPlaceCubit({
+      getAll: async () => kept,
+      save: async () => {},
+      getUserId: async () => 1,
+    });
     render(
       <CubitScope cubits={[places]}>
         <Places items={[read, unread]} />

@@ -68,8 +68,11 @@ class FakePlaces implements ReadingPlaceData {
   async getAll(): Promise<ReadingPlace[]> {
     return this.kept;
   }
-  async save(place: ReadingPlace): Promise<void> {
+  async save(_userId: number, place: ReadingPlace): Promise<void> {
     this.saved.push(place);
+  }
+  async getUserId(): Promise<number> {
+    return 1;
   }
 }
 

@@ -65,7 +65,11 @@ export function renderScreen(
         new DownloadCubit(),
         new FavouriteCubit(),
         // No reading places kept: the database is not there in these tests.
-        new ReadingPlaceCubit({ getAll: async () => [], save: async () => {} }),
+        new ReadingPlaceCubit({
+          getAll: async () => [],
+          save: async () => {},
+          getUserId: async () => 1,
+        }),
         ...(options.holders ?? []),
       ]}
     >
