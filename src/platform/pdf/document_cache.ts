@@ -48,15 +48,6 @@ export const documentCache = {
     }
   },
 
-  /** Drops the copy of `url`, so the next opening fetches it again; never fails. */
-  async drop(url: string): Promise<void> {
-    try {
-      await (await caches.open(CACHE_NAME)).delete(url);
-    } catch (error) {
-      debugLog(`reader cache delete failed: ${errorText(error)}`);
-    }
-  },
-
   /** Drops every kept copy (tests and benchmarks start from none). */
   async clear(): Promise<void> {
     await caches.delete(CACHE_NAME);

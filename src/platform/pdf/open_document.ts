@@ -6,14 +6,15 @@ import { documentCache } from './document_cache';
 import { openFailure } from './open_failure';
 import { type OpenedPdf, PdfOpenError, type PdfDocument, type PdfProgress } from './pdf_document';
 import { assetOptions, loadPdfjs, type PdfjsModule } from './pdfjs';
-import { keptCopyChanged } from './revalidate';
+import { keptCopyChanged, refreshKeptCopy } from './revalidate';
 
 /**
  * Opens the document at `url`: the reader's kept copy when there is one (no network), else by URL
  * with range requests and streaming, so page 1 can be drawn long before the file has arrived.
  * `onProgress` hears the bytes received. Once the whole file is there it is kept for the next
  * opening. A kept copy is checked against the server meanwhile, once per opening: when the file
- * there has changed, the copy is dropped and `onStale` hears it, to open the address again.
+ * there has changed, the new one is fetched and kept in its place, and `onStale` hears it, to open
+ * the address again.
  * `password` unlocks a locked document; it is used for this opening only. Fails with PdfOpenError
  * carrying the reason.
  */
@@ -28,8 +29,8 @@ export async function openPdfUrl(
     void keptCopyChanged(url, kept).then(async (changed) => {
       if (!changed) return;
       debugLog(`reader's copy of ${url} is out of date`);
-      await documentCache.drop(url);
-      onStale?.();
+      // The old copy stays on screen until the new file is whole and kept in its place.
+      if (await refreshKeptCopy(url)) onStale?.();
     });
     return openBlob(kept.blob, password);
   }

@@ -24,6 +24,24 @@ export async function keptCopyChanged(url: string, kept: KeptDocument): Promise<
 }
 
 /**
+ * Fetches the server's file at `url` anew, past the browser's HTTP cache (media is served with long
+ * caching, so a plain request would give back the old file), and keeps it as the reader's copy.
+ * Yields whether it was kept; never fails.
+ */
+export async function refreshKeptCopy(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { cache: 'reload' });
+    if (!response.ok) return false;
+    const blob = await response.blob();
+    await documentCache.keep(url, blob, response.headers.get('ETag') ?? undefined);
+    return true;
+  } catch (error) {
+    debugLog(`reader could not fetch the new file of ${url}: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/**
  * The first byte of the file: enough for its size and ETag, and a range of one byte is a request
  * the browser sends across origins without asking first.
  */
