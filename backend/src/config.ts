@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { HstsSettingError, hstsHeader } from './http/security_headers';
 
 /** Settings of one backend process, read once from the environment at start. */
 export interface Config {
@@ -24,6 +25,8 @@ export interface Config {
    * registered users or send codes in bulk.
    */
   readonly lookupsPerMinute: number;
+  /** The Strict-Transport-Security value (the HSTS setting), for deployments behind HTTPS. */
+  readonly hsts: string | undefined;
 }
 
 export class ConfigError extends Error {}
@@ -60,6 +63,15 @@ function readUrl(raw: string | undefined, fallback: string, name: string): strin
   return withoutTrailingSlash(value);
 }
 
+function readHsts(raw: string | undefined): string | undefined {
+  try {
+    return hstsHeader(raw);
+  } catch (error) {
+    if (error instanceof HstsSettingError) throw new ConfigError(error.message);
+    throw error;
+  }
+}
+
 /** Reads the configuration from `env`; fails with ConfigError on a malformed value. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = readPort(env['PORT'] ?? env['BACKEND_PORT'], 8000, 'PORT');
@@ -77,5 +89,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     adminToken: env['ADMIN_TOKEN'] || undefined,
     linksPerMinute: readCount(env['LINKS_PER_MINUTE'], 30, 'LINKS_PER_MINUTE'),
     lookupsPerMinute: readCount(env['LOOKUPS_PER_MINUTE'], 20, 'LOOKUPS_PER_MINUTE'),
+    hsts: readHsts(env['HSTS']),
   };
 }
