@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
 import { testRoutesPlugin } from './bench/fixtures/test_routes_plugin.ts';
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets.ts';
 import { preconnectPlugin } from './scripts/preconnect_plugin.ts';
+import { testSwitchesPlugin } from './scripts/test_switches_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -21,6 +22,7 @@ export default defineConfig({
     react(),
     pdfjsAssetsPlugin(),
     preconnectPlugin(),
+    testSwitchesPlugin(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -37,6 +37,11 @@ export interface BuildOptions {
   /** Allow a build while another Vite process of this project runs (tests beside a dev server). */
   readonly bypassLock?: boolean;
   readonly onLine?: StartOptions['onLine'];
+  /**
+   * Build for the journeys: the app reads the test switches that shorten its waits. A build for
+   * users (`npm start`) leaves them out.
+   */
+  readonly testSwitches?: boolean;
 }
 
 function viteArgs(args: string[], options: { outDir?: string; bypassLock?: boolean }): string[] {
@@ -53,7 +58,11 @@ export function buildApp(targets: AppTargets, options: BuildOptions = {}): Promi
   return new Promise((resolve, reject) => {
     const child = spawn(bin('vite'), args, {
       cwd: REPO_ROOT,
-      env: { ...process.env, ...appEnv(targets) },
+      env: {
+        ...process.env,
+        ...appEnv(targets),
+        VITE_TEST_SWITCHES: options.testSwitches ? 'on' : 'off',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const output: string[] = [];
