@@ -42,6 +42,8 @@ export interface BuildOptions {
    * users (`npm start`) leaves them out.
    */
   readonly testSwitches?: boolean;
+  /** How long a stop waits before it kills the server. */
+  readonly graceMs?: number;
 }
 
 function viteArgs(args: string[], options: { outDir?: string; bypassLock?: boolean }): string[] {
@@ -98,6 +100,7 @@ export async function serveApp(
             ...(options.outDir === undefined ? {} : { DIST_DIR: options.outDir }),
           },
           onLine: options.onLine,
+          graceMs: options.graceMs,
         })
       : startProcess(
           'app (dev)',
@@ -106,6 +109,7 @@ export async function serveApp(
           {
             env: appEnv(targets),
             onLine: options.onLine,
+            graceMs: options.graceMs,
           },
         );
   try {
