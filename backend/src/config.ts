@@ -74,7 +74,7 @@ function readHsts(raw: string | undefined): string | undefined {
 
 /** Reads the configuration from `env`; fails with ConfigError on a malformed value. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const port = readPort(env['PORT'] ?? env['BACKEND_PORT'], 8000, 'PORT');
+  const port = readPort(env['PORT'] || env['BACKEND_PORT'], 8000, 'PORT');
   const publicUrl = readUrl(env['PUBLIC_URL'], `http://localhost:${port}`, 'PUBLIC_URL');
   const emulator = env['FIREBASE_AUTH_EMULATOR_HOST'];
   return {
