@@ -76,6 +76,10 @@ async function main(): Promise<void> {
     authEmulatorPort: ports.AUTH_EMULATOR_PORT.port,
   };
   const dataDir = path.resolve(REPO_ROOT, process.env['DATA_DIR'] || '.data');
+  // Another folder than dist/ is this start's own, so it need not wait for other builds.
+  const distDir = process.env['DIST_DIR']
+    ? path.resolve(REPO_ROOT, process.env['DIST_DIR'])
+    : undefined;
 
   console.log(`Starting the Auth emulator on port ${targets.authEmulatorPort}…`);
   const emulator = await startAuthEmulator({
@@ -100,12 +104,19 @@ async function main(): Promise<void> {
       env: { LOG_LEVEL: process.env['LOG_LEVEL'] || 'warn' },
       graceMs: PART_GRACE_MS,
     }),
-    dev ? undefined : buildApp(targets, { onLine: prefixed('build') }),
+    dev
+      ? undefined
+      : buildApp(targets, {
+          outDir: distDir,
+          bypassLock: distDir !== undefined,
+          onLine: prefixed('build'),
+        }),
   ]);
   stoppers.push(() => backend.stop());
 
   console.log(dev ? 'Starting the Vite dev server…' : 'Serving the production build…');
   const app = await serveApp(targets, dev ? 'dev' : 'preview', {
+    outDir: dev ? undefined : distDir,
     bypassLock: !dev,
     onLine: dev ? prefixed('vite') : undefined,
     graceMs: PART_GRACE_MS,

@@ -146,7 +146,11 @@ describe('npm start', () => {
       const ports = await freePorts();
       const dataDir = await mkdtemp(path.join(tmpdir(), 'qelvora-start-'));
       cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
-      const run = startAll({ ...portEnv(ports), DATA_DIR: dataDir });
+      const run = startAll({
+        ...portEnv(ports),
+        DATA_DIR: dataDir,
+        DIST_DIR: path.join(dataDir, 'app'),
+      });
       await run.waitFor('Qelvora Torvane is running', 300_000);
       expect(await processesWith(`DATA_DIR=${dataDir}`)).not.toHaveLength(0);
 
@@ -181,7 +185,11 @@ describe('npm start', () => {
     const ports = await freePorts();
     const dataDir = await mkdtemp(path.join(tmpdir(), 'qelvora-start-'));
     cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
-    const run = startAll({ ...portEnv(ports), DATA_DIR: dataDir });
+    const run = startAll({
+      ...portEnv(ports),
+      DATA_DIR: dataDir,
+      DIST_DIR: path.join(dataDir, 'app'),
+    });
     await run.waitFor('Qelvora Torvane is running', 300_000);
     expect(await processesWith(`DATA_DIR=${dataDir}`)).not.toHaveLength(0);
 

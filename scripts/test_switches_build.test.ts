@@ -18,11 +18,15 @@ async function build(env: NodeJS.ProcessEnv): Promise<[string, Uint8Array][]> {
   folders.push(outDir);
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      bin('vite'),
+      ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+      {
+        cwd: REPO_ROOT,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString('utf8')));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString('utf8')));
     child.once('error', reject);
