@@ -40,9 +40,13 @@ export function clientErrorHandler(headers: Headers): (error: Error, socket: Soc
     if (code === 'ECONNRESET' || socket.destroyed) return;
     const status =
       code === 'HPE_HEADER_OVERFLOW' ? 431 : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-    const body = JSON.stringify({
-      detail: status === 431 ? 'Request headers too large.' : 'Bad request.',
-    });
+    const detail =
+      status === 431
+        ? 'Request headers too large.'
+        : status === 408
+          ? 'Request timed out.'
+          : 'Bad request.';
+    const body = JSON.stringify({ detail });
     const lines = [
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
       ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),

@@ -70,13 +70,21 @@ describe('backend failures over HTTP', () => {
     expectSecurityHeaders(response.headers);
   });
 
-  it('answers a request the parser refuses in the error shape with the headers', async () => {
-    const answer = await rawExchange('GET /health HTTP/1.1\r\nHost x\r\n\r\n');
-    expect(answer.status).toBe('HTTP/1.1 400 Bad Request');
+  it.each([
+    ['a malformed header line', 'GET /health HTTP/1.1\r\nHost x\r\n\r\n', 400, 'Bad request.'],
+    [
+      'headers over the size limit',
+      `GET /health HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'Request headers too large.',
+    ],
+  ])('answers %s in the error shape with the headers', async (_case, request, status, detail) => {
+    const answer = await rawExchange(request);
+    expect(answer.status).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
     expect(answer.headers.get('content-security-policy')).toBe(JSON_POLICY);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('strict-transport-security')).toBe(HSTS);
-    expect(JSON.parse(answer.body)).toStrictEqual({ detail: 'Bad request.' });
+    expect(JSON.parse(answer.body)).toStrictEqual({ detail });
   });
 
   it('answers a refused token in the error shape with the headers', async () => {
