@@ -9,6 +9,7 @@ import { testRoutesPlugin } from './bench/fixtures/test_routes_plugin.ts';
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets.ts';
 import { PDFJS_CODE_CACHE } from './src/platform/pdf/pdfjs_code_cache.ts';
 import { preconnectPlugin } from './scripts/preconnect_plugin.ts';
+import { testSwitchesPlugin } from './scripts/test_switches_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -22,6 +23,7 @@ export default defineConfig({
     react(),
     pdfjsAssetsPlugin(),
     preconnectPlugin(),
+    testSwitchesPlugin(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -1,8 +1,10 @@
 /**
  * `npm start` / `npm run dev`: the whole system on one machine. Starts the Auth emulator, the
  * reference backend (seeding .data/ on first run) and the app (production build served by
- * `vite preview`, or Vite's dev server with --dev), prints where to open them and every SMS code
- * as it is sent, and stops all three on Ctrl-C.
+ * scripts/serve, or Vite's dev server with --dev), prints where to open them and every SMS code
+ * as it is sent, and stops all three on Ctrl-C (SIGINT) or SIGTERM. Each port has a setting
+ * (scripts/start_ports.ts); one already taken stops the start before anything runs. The parts run
+ * under a guard that ends them when this process ends, however it ends.
  */
 import path from 'node:path';
 import { buildApp, serveApp, type AppTargets } from '../e2e/harness/app';
@@ -10,16 +12,14 @@ import { startBackend } from '../e2e/harness/backend';
 import { startAuthEmulator } from '../e2e/harness/emulator';
 import { verificationCodes } from '../e2e/harness/inbox';
 import { REPO_ROOT } from '../e2e/harness/processes';
+import { checkPortsFree, portSettings } from './start_ports';
 
 const dev = process.argv.includes('--dev');
 
-function port(name: string, fallback: number): number {
-  const raw = process.env[name];
-  const value = raw === undefined || raw === '' ? fallback : Number(raw);
-  if (!Number.isInteger(value) || value <= 0 || value > 65535)
-    throw new Error(`${name} must be a port number`);
-  return value;
-}
+/** How long each part may take to stop before it is killed; all stop at once. */
+const PART_GRACE_MS = 3000;
+/** The last guard: however the parts fare, this process is gone by then after a stop signal. */
+const STOP_LIMIT_MS = 4500;
 
 function prefixed(name: string): (line: string) => void {
   return (line) => console.log(`[${name}] ${line}`);
@@ -31,8 +31,9 @@ let stopping = false;
 async function stopAll(code: number): Promise<never> {
   if (!stopping) {
     stopping = true;
-    console.log('\nStopping…');
-    for (const stop of stoppers.reverse()) await stop().catch(() => undefined);
+    if (stoppers.length > 0) console.log('\nStopping…');
+    setTimeout(() => process.exit(code), STOP_LIMIT_MS).unref();
+    await Promise.all(stoppers.map((stop) => stop().catch(() => undefined)));
   }
   process.exit(code);
 }
@@ -54,18 +55,39 @@ function watchSmsCodes(emulatorUrl: string): void {
   stoppers.push(async () => clearInterval(timer));
 }
 
+function watchParts(parts: readonly (readonly [string, Promise<void>])[]): void {
+  for (const [name, exited] of parts) {
+    void exited.then(() => {
+      if (stopping) return;
+      console.error(`The ${name} stopped unexpectedly.`);
+      void stopAll(1);
+    });
+  }
+}
+
 async function main(): Promise<void> {
   process.on('SIGINT', () => void stopAll(0));
   process.on('SIGTERM', () => void stopAll(0));
+  const ports = portSettings(process.env);
+  await checkPortsFree(Object.values(ports));
   const targets: AppTargets = {
-    appPort: port('APP_PORT', 5173),
-    backendPort: port('BACKEND_PORT', 8000),
-    authEmulatorPort: port('AUTH_EMULATOR_PORT', 9099),
+    appPort: ports.APP_PORT.port,
+    backendPort: ports.BACKEND_PORT.port,
+    authEmulatorPort: ports.AUTH_EMULATOR_PORT.port,
   };
   const dataDir = path.resolve(REPO_ROOT, process.env['DATA_DIR'] || '.data');
+  // Another folder than dist/ is this start's own, so it need not wait for other builds.
+  const distDir = process.env['DIST_DIR']
+    ? path.resolve(REPO_ROOT, process.env['DIST_DIR'])
+    : undefined;
 
   console.log(`Starting the Auth emulator on port ${targets.authEmulatorPort}…`);
-  const emulator = await startAuthEmulator({ port: targets.authEmulatorPort });
+  const emulator = await startAuthEmulator({
+    port: targets.authEmulatorPort,
+    hubPort: ports.AUTH_EMULATOR_HUB_PORT.port,
+    loggingPort: ports.AUTH_EMULATOR_LOGGING_PORT.port,
+    graceMs: PART_GRACE_MS,
+  });
   stoppers.push(() => emulator.stop());
 
   console.log(
@@ -80,28 +102,31 @@ async function main(): Promise<void> {
       appOrigin,
       onLine: prefixed('backend'),
       env: { LOG_LEVEL: process.env['LOG_LEVEL'] || 'warn' },
+      graceMs: PART_GRACE_MS,
     }),
-    dev ? undefined : buildApp(targets, { onLine: prefixed('build') }),
+    dev
+      ? undefined
+      : buildApp(targets, {
+          outDir: distDir,
+          bypassLock: distDir !== undefined,
+          onLine: prefixed('build'),
+        }),
   ]);
   stoppers.push(() => backend.stop());
 
   console.log(dev ? 'Starting the Vite dev server…' : 'Serving the production build…');
   const app = await serveApp(targets, dev ? 'dev' : 'preview', {
+    outDir: dev ? undefined : distDir,
     bypassLock: !dev,
     onLine: dev ? prefixed('vite') : undefined,
+    graceMs: PART_GRACE_MS,
   });
   stoppers.push(() => app.stop());
-  for (const [name, exited] of [
+  watchParts([
     ['Auth emulator', emulator.exited],
     ['backend', backend.exited],
     ['app server', app.exited],
-  ] as const) {
-    void exited.then(() => {
-      if (stopping) return;
-      console.error(`The ${name} stopped unexpectedly.`);
-      void stopAll(1);
-    });
-  }
+  ]);
 
   watchSmsCodes(emulator.url);
   console.log(`

@@ -9,7 +9,6 @@ import { isSeeded } from './seed/rows';
 import { ensureSeeded, mediaDirOf } from './seed/seed';
 import { VERSION_DOCUMENTS } from './standins/admin';
 import { adminTokenFile } from './standins/admin_token';
-import { deleteDocument, putDocument } from './standins/documents';
 
 const USAGE = `Usage: npm run backend -- <command> [options]
   serve                         start the backend (seeds DATA_DIR on first run)
@@ -25,6 +24,16 @@ const USAGE = `Usage: npm run backend -- <command> [options]
 
 class UsageError extends Error {}
 
+const CLOSE_LIMIT_MS = 2000;
+
+/**
+ * Where the operator commands find the running backend: BACKEND_URL, else this machine on the
+ * port the backend's own settings give (BACKEND_PORT, as `npm start` takes it).
+ */
+function backendBase(config: Config): string {
+  return process.env['BACKEND_URL'] || `http://localhost:${config.port}`;
+}
+
 function databaseFile(config: Config): string {
   return path.join(config.dataDir, 'backend.sqlite');
 }
@@ -33,9 +42,21 @@ async function serve(config: Config): Promise<void> {
   const started = Date.now();
   const app = await buildServer(config, { logLevel: process.env['LOG_LEVEL'] || 'info' });
   console.log(`backend: data in ${config.dataDir} (ready after ${Date.now() - started} ms)`);
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'EADDRINUSE') throw error;
+    throw new Error(
+      `Port ${config.port} is already in use: stop what holds it, or move the backend with BACKEND_PORT.`,
+    );
+  }
   console.log(`backend: listening on ${config.publicUrl}`);
-  const stop = () => void app.close().then(() => process.exit(0));
+  const stop = () => {
+    // Closing ends every open connection (push streams, downloads, keep-alive); should a close
+    // hook still hang, the process ends anyway rather than keep its port.
+    setTimeout(() => process.exit(0), CLOSE_LIMIT_MS).unref();
+    void app.close().then(() => process.exit(0));
+  };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
@@ -57,6 +78,31 @@ function adminToken(config: Config): string {
   return readFileSync(file, 'utf8').trim();
 }
 
+/** Sends an operator request to the running backend with the admin token; yields its answer. */
+async function adminRequest(
+  config: Config,
+  method: 'POST' | 'PUT' | 'DELETE',
+  route: string,
+  body?: Readonly<Record<string, unknown>>,
+): Promise<string> {
+  const base = backendBase(config);
+  const response = await fetch(`${base}${route}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      Authorization: `Bearer ${adminToken(config)}`,
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  }).catch((error: unknown) => {
+    throw new Error(
+      `No backend answers at ${base} (${String(error)}): start it, or name its port with BACKEND_PORT.`,
+    );
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`refused (${response.status}): ${text}`);
+  return text;
+}
+
 async function push(config: Config, args: string[]): Promise<void> {
   const { values } = parseArgs({
     args,
@@ -72,24 +118,17 @@ async function push(config: Config, args: string[]): Promise<void> {
   if (!Number.isInteger(contentId) || !values.title || !values.body) {
     throw new UsageError('push needs --content ID --title T --body B');
   }
-  const base = process.env['BACKEND_URL'] ?? `http://127.0.0.1:${config.port}`;
-  const response = await fetch(`${base}/admin/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${adminToken(config)}` },
-    body: JSON.stringify({
-      content_id: contentId,
-      title: values.title,
-      body: values.body,
-      phone: values.phone,
-      image: values.image,
-    }),
+  const sent = await adminRequest(config, 'POST', '/admin/push', {
+    content_id: contentId,
+    title: values.title,
+    body: values.body,
+    phone: values.phone,
+    image: values.image,
   });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`push refused (${response.status}): ${text}`);
-  console.log(`sent: ${text}`);
+  console.log(`sent: ${sent}`);
 }
 
-function version(config: Config, args: string[]): void {
+async function version(config: Config, args: string[]): Promise<void> {
   const { values } = parseArgs({
     args,
     options: {
@@ -101,23 +140,19 @@ function version(config: Config, args: string[]): void {
   });
   const platform = values.platform;
   if (platform !== 'android' && platform !== 'ios') throw new UsageError('--platform android|ios');
-  const db = openDatabase(databaseFile(config));
-  try {
-    if (values.delete) {
-      deleteDocument(db, 'Version', VERSION_DOCUMENTS[platform]);
-      console.log(`removed Version/${VERSION_DOCUMENTS[platform]}`);
-      return;
-    }
-    const latest = Number(values.latest);
-    const supported = Number(values.supported);
-    if (!Number.isInteger(latest) || !Number.isInteger(supported)) {
-      throw new UsageError('version needs --latest N --supported M (whole numbers)');
-    }
-    putDocument(db, 'Version', VERSION_DOCUMENTS[platform], { latest, supported });
-    console.log(`Version/${VERSION_DOCUMENTS[platform]}: latest ${latest}, supported ${supported}`);
-  } finally {
-    db.close();
+  const route = `/admin/version/${platform}`;
+  if (values.delete) {
+    await adminRequest(config, 'DELETE', route);
+    console.log(`removed Version/${VERSION_DOCUMENTS[platform]}`);
+    return;
   }
+  const latest = Number(values.latest);
+  const supported = Number(values.supported);
+  if (!Number.isInteger(latest) || !Number.isInteger(supported)) {
+    throw new UsageError('version needs --latest N --supported M (whole numbers)');
+  }
+  await adminRequest(config, 'PUT', route, { latest, supported });
+  console.log(`Version/${VERSION_DOCUMENTS[platform]}: latest ${latest}, supported ${supported}`);
 }
 
 function addOwnContent(config: Config, args: string[]): void {

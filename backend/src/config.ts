@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { HstsSettingError, hstsHeader } from './http/security_headers';
 
 /** Settings of one backend process, read once from the environment at start. */
 export interface Config {
@@ -35,6 +36,8 @@ export interface Config {
    * socket's address is the client), a number of hops, or the proxies' addresses and ranges.
    */
   readonly trustProxy: TrustProxy;
+  /** The Strict-Transport-Security value (the HSTS setting), for deployments behind HTTPS. */
+  readonly hsts: string | undefined;
 }
 
 export type TrustProxy = false | number | readonly string[];
@@ -100,9 +103,18 @@ function readUrl(raw: string | undefined, fallback: string, name: string): strin
   return withoutTrailingSlash(value);
 }
 
+function readHsts(raw: string | undefined): string | undefined {
+  try {
+    return hstsHeader(raw);
+  } catch (error) {
+    if (error instanceof HstsSettingError) throw new ConfigError(error.message);
+    throw error;
+  }
+}
+
 /** Reads the configuration from `env`; fails with ConfigError on a malformed value. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const port = readPort(env['PORT'] ?? env['BACKEND_PORT'], 8000, 'PORT');
+  const port = readPort(env['PORT'] || env['BACKEND_PORT'], 8000, 'PORT');
   const publicUrl = readUrl(env['PUBLIC_URL'], `http://localhost:${port}`, 'PUBLIC_URL');
   const emulator = env['FIREBASE_AUTH_EMULATOR_HOST'];
   return {
@@ -124,5 +136,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ),
     authTimeoutMs: readCount(env['AUTH_TIMEOUT_MS'], 3000, 'AUTH_TIMEOUT_MS'),
     trustProxy: readTrustProxy(env['TRUST_PROXY']),
+    hsts: readHsts(env['HSTS']),
   };
 }

@@ -6,6 +6,8 @@ import { firebaseVerifier, type TokenVerifier } from './auth';
 import type { Config, TrustProxy } from './config';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
+import { clientErrorHandler, frameworkErrorHandler } from './http/framework_errors';
+import { backendSecurityHeaders, installSecurityHeaders } from './http/security_headers';
 import { catalogueRoutes } from './routes/catalogue';
 import type { AppContext } from './routes/context';
 import { deviceRoutes } from './routes/devices';
@@ -89,8 +91,11 @@ export async function buildServer(
     mediaDir: mediaDirOf(config.dataDir),
     adminToken: resolveAdminToken(config),
   };
+  const headers = backendSecurityHeaders(config.hsts);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    frameworkErrors: frameworkErrorHandler(headers),
+    clientErrorHandler: clientErrorHandler(headers),
     routerOptions: { ignoreTrailingSlash: true },
     forceCloseConnections: true,
     trustProxy: trustProxyOption(config.trustProxy),
@@ -102,6 +107,7 @@ export async function buildServer(
             serializers: { req: (req) => ({ method: req.method, url: loggedUrl(req.url) }) },
           },
   });
+  installSecurityHeaders(app, headers);
   const isAllowed = allowedOrigin(config);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isAllowed(origin)),

@@ -37,6 +37,13 @@ export interface BuildOptions {
   /** Allow a build while another Vite process of this project runs (tests beside a dev server). */
   readonly bypassLock?: boolean;
   readonly onLine?: StartOptions['onLine'];
+  /**
+   * Build for the journeys: the app reads the test switches that shorten its waits. A build for
+   * users (`npm start`) leaves them out.
+   */
+  readonly testSwitches?: boolean;
+  /** How long a stop waits before it kills the server. */
+  readonly graceMs?: number;
 }
 
 function viteArgs(args: string[], options: { outDir?: string; bypassLock?: boolean }): string[] {
@@ -53,7 +60,11 @@ export function buildApp(targets: AppTargets, options: BuildOptions = {}): Promi
   return new Promise((resolve, reject) => {
     const child = spawn(bin('vite'), args, {
       cwd: REPO_ROOT,
-      env: { ...process.env, ...appEnv(targets) },
+      env: {
+        ...process.env,
+        ...appEnv(targets),
+        VITE_TEST_SWITCHES: options.testSwitches ? 'on' : 'off',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const output: string[] = [];
@@ -89,6 +100,7 @@ export async function serveApp(
             ...(options.outDir === undefined ? {} : { DIST_DIR: options.outDir }),
           },
           onLine: options.onLine,
+          graceMs: options.graceMs,
         })
       : startProcess(
           'app (dev)',
@@ -97,6 +109,7 @@ export async function serveApp(
           {
             env: appEnv(targets),
             onLine: options.onLine,
+            graceMs: options.graceMs,
           },
         );
   try {

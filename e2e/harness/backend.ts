@@ -12,6 +12,8 @@ export interface BackendOptions {
   readonly env?: NodeJS.ProcessEnv;
   /** How long seeding plus start may take. */
   readonly timeoutMs?: number;
+  /** How long a stop waits before it kills the backend. */
+  readonly graceMs?: number;
 }
 
 export interface RunningBackend {
@@ -39,6 +41,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const started = startProcess('backend', bin('tsx'), ['backend/src/cli.ts', 'serve'], {
     env: { ...backendEnv(options), ...options.env },
     onLine: options.onLine,
+    graceMs: options.graceMs,
   });
   const url = `http://localhost:${options.port}`;
   try {

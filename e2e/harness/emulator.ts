@@ -18,6 +18,12 @@ export interface AuthEmulator {
 export interface EmulatorOptions {
   /** Fixed port; a free one when absent. */
   readonly port?: number;
+  /** The port of the emulators' hub (their discovery API); a free one when absent. */
+  readonly hubPort?: number;
+  /** The port of the emulators' log stream; a free one when absent. */
+  readonly loggingPort?: number;
+  /** How long a stop waits before it kills the emulator. */
+  readonly graceMs?: number;
   readonly onLine?: StartOptions['onLine'];
 }
 
@@ -31,8 +37,8 @@ export async function startAuthEmulator(options: EmulatorOptions = {}): Promise<
   const config = {
     emulators: {
       auth: { host: '127.0.0.1', port },
-      hub: { host: '127.0.0.1', port: await freePort() },
-      logging: { host: '127.0.0.1', port: await freePort() },
+      hub: { host: '127.0.0.1', port: options.hubPort ?? (await freePort()) },
+      logging: { host: '127.0.0.1', port: options.loggingPort ?? (await freePort()) },
       ui: { enabled: false },
       singleProjectMode: true,
     },
@@ -43,7 +49,12 @@ export async function startAuthEmulator(options: EmulatorOptions = {}): Promise<
     'auth emulator',
     bin('firebase'),
     ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile],
-    { cwd: dir, env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' }, onLine: options.onLine },
+    {
+      cwd: dir,
+      env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+      onLine: options.onLine,
+      graceMs: options.graceMs,
+    },
   );
   const url = `http://127.0.0.1:${port}`;
   try {

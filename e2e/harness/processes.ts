@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -54,13 +54,20 @@ export interface StartOptions {
   readonly env?: NodeJS.ProcessEnv;
   /** Called with every line the process writes (for example to echo it). */
   readonly onLine?: (line: string) => void;
+  /** How long a stop waits for the process to end after SIGTERM before it kills it (5 s). */
+  readonly graceMs?: number;
 }
+
+const GUARD = path.join(REPO_ROOT, 'e2e', 'harness', 'child_guard.ts');
+/** tsx's loader by its path: a process started in another folder could not find it by name. */
+const TSX_LOADER = pathToFileURL(path.join(REPO_ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs'));
 
 const TAIL = 200;
 
 /**
  * Starts `command` in its own process group (so stopping it also stops what it spawned, and only
- * that) and keeps the last lines of its output.
+ * that), under a guard that ends the group when this process ends, however it ends, and keeps the
+ * last lines of its output.
  */
 export function startProcess(
   name: string,
@@ -68,12 +75,20 @@ export function startProcess(
   args: readonly string[],
   options: StartOptions = {},
 ): Started {
-  const child = spawn(command, args, {
-    cwd: options.cwd ?? REPO_ROOT,
-    env: { ...process.env, ...options.env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
+  const grace = options.graceMs ?? 5000;
+  // The guard ends the group on its own a little before this process would kill it.
+  const guardGrace = Math.max(0, grace - 500);
+  const child = spawn(
+    process.execPath,
+    ['--import', TSX_LOADER.href, GUARD, String(guardGrace), command, ...args],
+    {
+      cwd: options.cwd ?? REPO_ROOT,
+      env: { ...process.env, ...options.env },
+      // The guard's stdin: it closes when this process ends, which tells the guard to end the group.
+      stdio: ['pipe', 'pipe', 'pipe'],
+      detached: true,
+    },
+  );
   const lines: string[] = [];
   const collect = (chunk: Buffer) => {
     for (const line of chunk.toString('utf8').split(/\r?\n/)) {
@@ -105,7 +120,7 @@ export function startProcess(
         } catch {
           // already gone
         }
-      }, 5000);
+      }, grace);
       await exited;
       clearTimeout(timer);
     },

@@ -90,6 +90,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
             outDir: path.join(dataDir, 'app'),
             bypassLock: true,
             onLine: linesOf('build'),
+            testSwitches: true,
           }),
     ]);
     stoppers.push(() => backend.stop());

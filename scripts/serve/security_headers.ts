@@ -45,7 +45,15 @@ export function contentSecurityPolicy(origins: ServedOrigins): string {
   ]);
   const google = origins.emulator ? [] : RECAPTCHA;
   const directives: [string, string[]][] = [
+    // Whatever is not named below is refused.
+    ['default-src', ["'none'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...google]],
+    // index.html carries its launch screen's rules inline, and the toast, code-input and PDF
+    // libraries insert style elements at run time.
+    ['style-src', ["'self'", "'unsafe-inline'", ...google]],
+    // pdf.js falls back to data: fonts where it cannot hand a document's font to the FontFace API.
+    ['font-src', ["'self'", 'data:']],
+    ['manifest-src', ["'self'"]],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
@@ -60,9 +68,13 @@ export function contentSecurityPolicy(origins: ServedOrigins): string {
 }
 
 /** Every header the server adds to each answer, the policy included. */
-export function securityHeaders(origins: ServedOrigins): Record<string, string> {
+export function securityHeaders(
+  origins: ServedOrigins,
+  hsts: string | undefined = undefined,
+): Record<string, string> {
   return {
     'content-security-policy': contentSecurityPolicy(origins),
+    ...(hsts === undefined ? {} : { 'strict-transport-security': hsts }),
     'referrer-policy': 'strict-origin-when-cross-origin',
     'x-content-type-options': 'nosniff',
     'cross-origin-opener-policy': 'same-origin',

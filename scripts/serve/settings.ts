@@ -1,3 +1,4 @@
+import { hstsHeader } from '../../backend/src/http/security_headers';
 import type { ServedOrigins } from './security_headers';
 
 export interface ServeSettings {
@@ -5,6 +6,8 @@ export interface ServeSettings {
   readonly host: string;
   readonly root: string;
   readonly origins: ServedOrigins;
+  /** The Strict-Transport-Security value from the HSTS setting; none when it is off. */
+  readonly hsts: string | undefined;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -31,6 +34,7 @@ export function serveSettings(env: Env): ServeSettings {
     port,
     host: filled(env['HOST']) ?? 'localhost',
     root: filled(env['DIST_DIR']) ?? 'dist',
+    hsts: hstsHeader(env['HSTS']),
     origins: {
       backend:
         filled(env['BACKEND_ORIGIN']) ?? filled(env['VITE_BACKEND_URL']) ?? 'http://localhost:8000',
