@@ -20,12 +20,23 @@ function textOf(value) {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Title and body of a push message as the push service delivers it, when it has both. */
+function isObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Title and body of a push message, when it has both: from "notification" when the message has
+ * that key (Android's form), else from "aps" "alert" (iOS's form), as the app reads them.
+ */
 function shownTexts(message) {
-  const notification =
-    message && typeof message.notification === 'object' ? message.notification : {};
-  const title = textOf(notification && notification.title);
-  const body = textOf(notification && notification.body);
+  const source =
+    'notification' in message
+      ? message.notification
+      : isObject(message.aps)
+        ? message.aps.alert
+        : undefined;
+  const title = isObject(source) ? textOf(source.title) : undefined;
+  const body = isObject(source) ? textOf(source.body) : undefined;
   return title && body ? { title, body } : undefined;
 }
 
@@ -84,7 +95,7 @@ self.addEventListener('push', (event) => {
   } catch (error) {
     return;
   }
-  if (!message || typeof message !== 'object') return;
+  if (!isObject(message)) return;
   event.waitUntil(receivePush(message));
 });
 

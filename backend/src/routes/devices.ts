@@ -45,6 +45,10 @@ function readDevice(body: JsonObject): DeviceInput | Record<string, string[]> {
   };
 }
 
+function isDevice(read: DeviceInput | Record<string, string[]>): read is DeviceInput {
+  return typeof read['registrationId'] === 'string';
+}
+
 /** Devices one user keeps registered at most; a new one replaces the oldest. */
 export const DEVICES_PER_USER = 5;
 
@@ -71,7 +75,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/devices/', async (request, reply) => {
     const user = await currentUser(ctx, request);
     const device = readDevice(bodyObject(request.body));
-    if (!('registrationId' in device)) return reply.code(400).send(device);
+    if (!isDevice(device)) return reply.code(400).send(device);
     if (isOthersPushToken(db, user.id, device.registrationId)) {
       return reply.code(400).send({ registration_id: ['Unknown push token.'] });
     }
