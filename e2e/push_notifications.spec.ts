@@ -145,3 +145,50 @@ test('reading the shown notifications while one is being shown does not lose it'
     .poll(() => shownNotifications(page), { timeout: 10_000 })
     .toEqual([expect.objectContaining({ title: 'Evening chant', body: 'Listen to it now' })]);
 });
+
+test('the service worker reads a push in the iOS form as the app does', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  const worker = await serviceWorker(context, page);
+  const texts = await worker.evaluate(() => {
+    const scope = self as unknown as { shownTexts(message: unknown): unknown };
+    return [
+      scope.shownTexts({ aps: { alert: { title: 'Evening chant', body: 'Now' } }, content_id: 7 }),
+      scope.shownTexts({
+        notification: { title: 'N', body: 'NB' },
+        aps: { alert: { title: 'A' } },
+      }),
+      scope.shownTexts({ notification: {}, aps: { alert: { title: 'A', body: 'AB' } } }),
+      scope.shownTexts({ aps: { alert: 'plain text' } }),
+    ];
+  });
+  expect(texts).toStrictEqual([
+    { title: 'Evening chant', body: 'Now' },
+    { title: 'N', body: 'NB' },
+    undefined,
+    undefined,
+  ]);
+});
+
+test('a notification tapped while a second tab shows "open in another tab" opens in the app', async ({
+  page,
+  context,
+}) => {
+  const { log } = await signInReadyForPush(page);
+  const worker = await serviceWorker(context, page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Qelvora Torvane is open in another tab')).toBeVisible();
+  await second.bringToFront();
+
+  await sendPush({ contentId: 9, title: 'Morning verse', body: 'A new verse', phone: SEED_PHONE });
+  await expect
+    .poll(() => shownNotifications(page), { timeout: 20_000 })
+    .toEqual([expect.objectContaining({ title: 'Morning verse' })]);
+  const before = log.length;
+  await tapNotification(worker);
+  await expectContentOpened(log, 9, before);
+  await second.close();
+});
