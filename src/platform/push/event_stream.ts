@@ -9,13 +9,16 @@ export class EventStreamReader {
 
   /** The data of every event completed by `chunk`, in order. */
   push(chunk: Uint8Array): string[] {
-    this.buffer += this.decoder.decode(chunk, { stream: true });
+    // A CR LF split between two chunks meets again in the buffer, where it is read as one LF.
+    this.buffer = (this.buffer + this.decoder.decode(chunk, { stream: true })).replace(
+      /\r\n/g,
+      '\n',
+    );
     const events = this.buffer.split('\n\n');
     this.buffer = events.pop() ?? '';
     return events.flatMap((event) => {
       const data = event
         .split('\n')
-        .map((line) => line.replace(/\r$/, ''))
         .filter((line) => line.startsWith('data:'))
         .map((line) => line.slice(5).replace(/^ /, ''));
       return data.length === 0 ? [] : [data.join('\n')];
