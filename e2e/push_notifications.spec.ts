@@ -192,3 +192,51 @@ test('a notification tapped while a second tab shows "open in another tab" opens
   await expectContentOpened(log, 9, before);
   await second.close();
 });
+
+test('the push stream is asked again after the server went away and came back', async ({
+  page,
+  baseURL,
+}) => {
+  // The first stream ends at once (the server went away), the next two find nobody there, and
+  // then the server answers again.
+  let attempts = 0;
+  const streamBack = page.waitForResponse(
+    (response) => response.url().includes('/push/stream/') && attempts >= 4,
+    { timeout: 90_000 },
+  );
+  await page.route('**/push/stream/**', async (route) => {
+    attempts += 1;
+    if (attempts === 1) {
+      await route.fulfill({
+        status: 200,
+        headers: {
+          'Content-Type': 'text/event-stream',
+          'Access-Control-Allow-Origin': new URL(baseURL ?? '').origin,
+        },
+        body: ': connected\n\n',
+      });
+    } else if (attempts <= 3) {
+      await route.abort('connectionrefused');
+    } else {
+      await route.continue();
+    }
+  });
+  const { log } = await signInToHome(page);
+  await streamBack;
+  await expect
+    .poll(async () => {
+      const sent = await sendPush({
+        contentId: 7,
+        title: 'Back',
+        body: 'Again',
+        phone: SEED_PHONE,
+      });
+      return sent.delivered;
+    })
+    .toBeGreaterThan(0);
+  await expect
+    .poll(() => shownNotifications(page), { timeout: 20_000 })
+    .toEqual([expect.objectContaining({ title: 'Back', body: 'Again' })]);
+  expect(attempts).toBe(4);
+  expect(log.filter((line) => line.startsWith('push stream not opened'))).toHaveLength(2);
+});

@@ -238,6 +238,40 @@ describe('LocalPushMessaging stream', () => {
 });
 
 describe('LocalPushMessaging token', () => {
+  it.each([
+    ['once, and a newer ID token is taken', 1, 'push-1', [1000]],
+    [
+      'for every ID token, and fails after three more attempts',
+      9,
+      'refused: 401',
+      [1000, 2000, 4000],
+    ],
+  ])('is asked for again when refused %s', async (_case, refusals, expected, waits) => {
+    const fake = new FakeChannel();
+    let refused = 0;
+    const tokensSent: (string | null)[] = [];
+    const fetchFn: typeof fetch = async (input, init) => {
+      tokensSent.push(new Headers(init?.headers).get('authorization'));
+      if (refused < refusals) {
+        refused += 1;
+        fake.idToken = `id-token-${refused + 1}`;
+        return Response.json({ detail: 'Token has been revoked.' }, { status: 401 });
+      }
+      return fake.fetch(input, init);
+    };
+    const push = new LocalPushMessaging(URL_BASE, {
+      credentials: fake.credentials,
+      fetch: fetchFn,
+      wait: async (ms) => {
+        fake.waits.push(ms);
+      },
+    });
+    const outcome = await push.getToken().catch((error: unknown) => String(error));
+    expect(outcome).toContain(expected);
+    expect(fake.waits).toStrictEqual(waits);
+    expect(tokensSent[1]).toBe('Bearer id-token-2');
+  });
+
   it('fails without a signed-in user and asks nothing', async () => {
     const fake = new FakeChannel();
     const push = new LocalPushMessaging(URL_BASE, {

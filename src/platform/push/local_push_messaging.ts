@@ -7,6 +7,9 @@ import { initialPushMessage, onPushOpened } from './opened_messages';
 import type { PushMessage, PushMessaging } from './push_messaging';
 import { reconnectDelay, waitUnlessAborted } from './reconnect_delay';
 
+/** How often a token refused for its ID token is asked for again before it fails. */
+const TOKEN_RETRIES = 3;
+
 /** Who asks for the push channel: the signed-in user's id and a current ID token. */
 export interface PushCredentials {
   readonly uid: string;
@@ -69,7 +72,7 @@ export class LocalPushMessaging implements PushMessaging {
     if (this.issued?.uid !== credentials.uid) {
       const issued = {
         uid: credentials.uid,
-        token: this.requestToken(credentials.idToken).catch((error: unknown) => {
+        token: this.requestTokenRetried(credentials.idToken).catch((error: unknown) => {
           if (this.issued === issued) this.issued = undefined;
           throw error;
         }),
@@ -94,6 +97,28 @@ export class LocalPushMessaging implements PushMessaging {
 
   onMessageOpenedApp(handler: (message: PushMessage) => void): () => void {
     return onPushOpened(handler);
+  }
+
+  /**
+   * Asks for a token, again with a fresh ID token after a 401: a sign-in that brings the stored
+   * e-mail address along changes it at once, which revokes the ID token the first request may
+   * still have carried, and the SDK holds the new one a moment later.
+   */
+  private async requestTokenRetried(firstIdToken: string): Promise<string> {
+    const never = new AbortController().signal;
+    let idToken = firstIdToken;
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await this.requestToken(idToken);
+      } catch (error) {
+        const refused = error instanceof PushChannelError && error.status === 401;
+        if (!refused || attempt >= TOKEN_RETRIES) throw error;
+      }
+      await this.ports.wait(reconnectDelay(attempt), never);
+      const credentials = await this.ports.credentials();
+      if (credentials === undefined) throw new PushChannelError('nobody is signed in', 401);
+      idToken = credentials.idToken;
+    }
   }
 
   private async requestToken(idToken: string): Promise<string> {
