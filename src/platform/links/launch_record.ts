@@ -64,9 +64,4 @@ export class LaunchRecord {
     this.storage.clear();
     return true;
   }
-
-  /** Whether the launch was used in this run. */
-  isUsed(): boolean {
-    return this.used;
-  }
 }
