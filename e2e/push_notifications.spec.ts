@@ -145,3 +145,98 @@ test('reading the shown notifications while one is being shown does not lose it'
     .poll(() => shownNotifications(page), { timeout: 10_000 })
     .toEqual([expect.objectContaining({ title: 'Evening chant', body: 'Listen to it now' })]);
 });
+
+test('the service worker reads a push in the iOS form as the app does', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  const worker = await serviceWorker(context, page);
+  const texts = await worker.evaluate(() => {
+    const scope = self as unknown as { shownTexts(message: unknown): unknown };
+    return [
+      scope.shownTexts({ aps: { alert: { title: 'Evening chant', body: 'Now' } }, content_id: 7 }),
+      scope.shownTexts({
+        notification: { title: 'N', body: 'NB' },
+        aps: { alert: { title: 'A' } },
+      }),
+      scope.shownTexts({ notification: {}, aps: { alert: { title: 'A', body: 'AB' } } }),
+      scope.shownTexts({ aps: { alert: 'plain text' } }),
+    ];
+  });
+  expect(texts).toStrictEqual([
+    { title: 'Evening chant', body: 'Now' },
+    { title: 'N', body: 'NB' },
+    undefined,
+    undefined,
+  ]);
+});
+
+test('a notification tapped while a second tab shows "open in another tab" opens in the app', async ({
+  page,
+  context,
+}) => {
+  const { log } = await signInReadyForPush(page);
+  const worker = await serviceWorker(context, page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Qelvora Torvane is open in another tab')).toBeVisible();
+  await second.bringToFront();
+
+  await sendPush({ contentId: 9, title: 'Morning verse', body: 'A new verse', phone: SEED_PHONE });
+  await expect
+    .poll(() => shownNotifications(page), { timeout: 20_000 })
+    .toEqual([expect.objectContaining({ title: 'Morning verse' })]);
+  const before = log.length;
+  await tapNotification(worker);
+  await expectContentOpened(log, 9, before);
+  await second.close();
+});
+
+test('the push stream is asked again after the server went away and came back', async ({
+  page,
+  baseURL,
+}) => {
+  // The first stream ends at once (the server went away), the next two find nobody there, and
+  // then the server answers again.
+  let attempts = 0;
+  const streamBack = page.waitForResponse(
+    (response) => response.url().includes('/push/stream/') && attempts >= 4,
+    { timeout: 90_000 },
+  );
+  await page.route('**/push/stream/**', async (route) => {
+    attempts += 1;
+    if (attempts === 1) {
+      await route.fulfill({
+        status: 200,
+        headers: {
+          'Content-Type': 'text/event-stream',
+          'Access-Control-Allow-Origin': new URL(baseURL ?? '').origin,
+        },
+        body: ': connected\n\n',
+      });
+    } else if (attempts <= 3) {
+      await route.abort('connectionrefused');
+    } else {
+      await route.continue();
+    }
+  });
+  const { log } = await signInToHome(page);
+  await streamBack;
+  await expect
+    .poll(async () => {
+      const sent = await sendPush({
+        contentId: 7,
+        title: 'Back',
+        body: 'Again',
+        phone: SEED_PHONE,
+      });
+      return sent.delivered;
+    })
+    .toBeGreaterThan(0);
+  await expect
+    .poll(() => shownNotifications(page), { timeout: 20_000 })
+    .toEqual([expect.objectContaining({ title: 'Back', body: 'Again' })]);
+  expect(attempts).toBe(4);
+  expect(log.filter((line) => line.startsWith('push stream not opened'))).toHaveLength(2);
+});

@@ -5,9 +5,10 @@
  *   ({ type: "push-message", message }); otherwise it is shown as a notification carrying the
  *   message. All of the app's notifications share one tag, so a new one replaces the old.
  * - A tap on a notification hands what it carries ({ kind: "local", payload } for one the app
- *   showed, { kind: "push", message } for a push) to an open window of the app, which is focused
- *   ({ type: "notification-opened", opened }); with no window open it opens the app with it in
- *   the start address ("/?notification=...").
+ *   showed, { kind: "push", message } for a push) to every open window of the app, of which one
+ *   is focused ({ type: "notification-opened", opened }): only the tab that holds the app's
+ *   databases runs the app. With no window open it opens the app with it in the start address
+ *   ("/?notification=...").
  */
 const NOTIFICATION_TAG = 'qelvora-torvane-1';
 const NOTIFICATION_ICON = '/assets/images/icon-192.png';
@@ -20,12 +21,23 @@ function textOf(value) {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Title and body of a push message as the push service delivers it, when it has both. */
+function isObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Title and body of a push message, when it has both: from "notification" when the message has
+ * that key (Android's form), else from "aps" "alert" (iOS's form), as the app reads them.
+ */
 function shownTexts(message) {
-  const notification =
-    message && typeof message.notification === 'object' ? message.notification : {};
-  const title = textOf(notification && notification.title);
-  const body = textOf(notification && notification.body);
+  const source =
+    'notification' in message
+      ? message.notification
+      : isObject(message.aps)
+        ? message.aps.alert
+        : undefined;
+  const title = isObject(source) ? textOf(source.title) : undefined;
+  const body = isObject(source) ? textOf(source.body) : undefined;
   return title && body ? { title, body } : undefined;
 }
 
@@ -33,7 +45,9 @@ async function receivePush(message) {
   const windows = await appWindows();
   const inSight = windows.filter((w) => w.visibilityState === 'visible');
   if (inSight.length > 0) {
-    for (const w of inSight) w.postMessage({ type: 'push-message', message });
+    // The tab in sight may be one showing "open in another tab": the tab that holds the app
+    // shows the message as its own notification, wherever it is.
+    for (const w of windows) w.postMessage({ type: 'push-message', message });
     return;
   }
   const texts = shownTexts(message);
@@ -69,7 +83,8 @@ async function openFromNotification(data) {
     } catch (error) {
       // Focusing needs the tap's activation; the app still opens the content.
     }
-    target.postMessage({ type: 'notification-opened', opened });
+    // Only the tab that holds the app listens; one showing "open in another tab" lets it pass.
+    for (const w of windows) w.postMessage({ type: 'notification-opened', opened });
     return;
   }
   const start = new URL('/', self.location.origin);
@@ -84,7 +99,7 @@ self.addEventListener('push', (event) => {
   } catch (error) {
     return;
   }
-  if (!message || typeof message !== 'object') return;
+  if (!isObject(message)) return;
   event.waitUntil(receivePush(message));
 });
 

@@ -138,4 +138,12 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Tokens issued before this step have no owner: their streams are refused from now on.
+    name: 'push tokens per user',
+    sql: `
+      ALTER TABLE push_tokens ADD COLUMN user_id INTEGER REFERENCES users(id);
+      CREATE INDEX push_tokens_by_user ON push_tokens(user_id, created_at);
+    `,
+  },
 ];

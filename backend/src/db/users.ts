@@ -1,5 +1,6 @@
 import type { Identity } from '../auth';
 import type { Db } from './database';
+import { forgetUserDevices } from './push_tokens';
 
 export interface UserRow {
   readonly id: number;
@@ -72,7 +73,11 @@ export async function resolveUser(
       const taken = db
         .prepare('UPDATE users SET firebase_uid = ? WHERE id = ? AND firebase_uid IS ?')
         .run(identity.uid, claim.id, owner).changes;
-      if (taken === 1) return { ...claim, firebase_uid: identity.uid };
+      if (taken === 1) {
+        // The devices of the account that held the record before must not get the new one's messages.
+        forgetUserDevices(db, claim.id);
+        return { ...claim, firebase_uid: identity.uid };
+      }
     }
     const phone = identity.phoneNumber ?? '';
     const id = db

@@ -10,19 +10,26 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function newPushToken(): Promise<string> {
-  const response = await fetch(`${base}/push/tokens`, { method: 'POST' });
+function postToken(userToken?: string): Promise<Response> {
+  return fetch(`${base}/push/tokens`, {
+    method: 'POST',
+    headers: userToken === undefined ? {} : { Authorization: `Bearer ${userToken}` },
+  });
+}
+
+async function newPushToken(userToken: string): Promise<string> {
+  const response = await postToken(userToken);
   expect(response.status).toBe(201);
   const { token } = (await response.json()) as { token: string };
   return token;
 }
 
 /** Opens the token's stream and collects the JSON of each "data:" line. */
-async function openStream(pushToken: string) {
+async function openStream(pushToken: string, userToken: string) {
   const controller = new AbortController();
   const response = await fetch(`${base}/push/stream/${pushToken}`, {
     signal: controller.signal,
-    headers: { Origin: 'http://localhost:5173' },
+    headers: { Origin: 'http://localhost:5173', Authorization: `Bearer ${userToken}` },
   });
   const messages: unknown[] = [];
   const reader = response.body?.getReader();
@@ -76,17 +83,20 @@ function push(payload: Record<string, unknown>, adminToken = 'admin-secret') {
 
 describe('push channel', () => {
   it('hands out distinct url-safe tokens', async () => {
-    const [a, b] = [await newPushToken(), await newPushToken()];
+    const user = server.verifier.tokenFor('push-tokens', '+919000000499');
+    const [a, b] = [await newPushToken(user), await newPushToken(user)];
     expect(a).toMatch(/^[A-Za-z0-9_-]{20,}$/);
     expect(a).not.toBe(b);
   });
 
   it('streams a sent message to every registered device as one data line', async () => {
-    const tokenA = await newPushToken();
-    const tokenB = await newPushToken();
-    await register(server.verifier.tokenFor('push-a', '+919000000500'), tokenA);
-    await register(server.verifier.tokenFor('push-b', '+919000000501'), tokenB);
-    const [a, b] = [await openStream(tokenA), await openStream(tokenB)];
+    const userA = server.verifier.tokenFor('push-a', '+919000000500');
+    const userB = server.verifier.tokenFor('push-b', '+919000000501');
+    const tokenA = await newPushToken(userA);
+    const tokenB = await newPushToken(userB);
+    await register(userA, tokenA);
+    await register(userB, tokenB);
+    const [a, b] = [await openStream(tokenA, userA), await openStream(tokenB, userB)];
     expect(a.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     expect(a.response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     const sent = await push({ content_id: 7, title: 'New reading', body: 'Open it' });
@@ -103,11 +113,13 @@ describe('push channel', () => {
   });
 
   it('sends a message for one phone number to that user only', async () => {
-    const mine = await newPushToken();
-    const theirs = await newPushToken();
-    await register(server.verifier.tokenFor('push-c', '+919000000502'), mine);
-    await register(server.verifier.tokenFor('push-d', '+919000000503'), theirs);
-    const [a, b] = [await openStream(mine), await openStream(theirs)];
+    const userC = server.verifier.tokenFor('push-c', '+919000000502');
+    const userD = server.verifier.tokenFor('push-d', '+919000000503');
+    const mine = await newPushToken(userC);
+    const theirs = await newPushToken(userD);
+    await register(userC, mine);
+    await register(userD, theirs);
+    const [a, b] = [await openStream(mine, userC), await openStream(theirs, userD)];
     await push({ content_id: 3, title: 'Only you', body: 'b', phone: '+919000000502' });
     await a.waitFor(1);
     await new Promise((r) => setTimeout(r, 100));
@@ -131,6 +143,10 @@ describe('push channel', () => {
   });
 
   it('answers 404 for a stream of a token it never issued', async () => {
-    expect((await fetch(`${base}/push/stream/never-issued`)).status).toBe(404);
+    const user = server.verifier.tokenFor('push-never', '+919000000504');
+    const response = await fetch(`${base}/push/stream/never-issued`, {
+      headers: { Authorization: `Bearer ${user}` },
+    });
+    expect(response.status).toBe(404);
   });
 });

@@ -1,5 +1,6 @@
 import { debugLog } from '../../utils/debug_log';
 import { parseDecimalId } from '../../utils/decimal_id';
+import { LaunchRecord } from './launch_record';
 
 /**
  * Links that open the app: share links arrive as the start address with "?content=<id>", e-mail
@@ -22,6 +23,7 @@ export const NOTIFICATION_PARAM = 'notification';
 const CHANNEL_NAME = 'qelvora-links';
 
 let initial: { readonly link: string | undefined } | undefined;
+const launch = new LaunchRecord();
 const handlers = new Set<{ readonly onLink: LinkHandler; readonly onError: LinkErrorHandler }>();
 let listening = false;
 let launchStartSeen = false;
@@ -35,18 +37,44 @@ function isAppLink(url: URL): boolean {
   );
 }
 
+/** A share link or a tapped notification: what the home shell opens once (see LaunchRecord). */
+function isLaunchToOpen(url: URL): boolean {
+  return url.searchParams.has('content') || url.searchParams.has(NOTIFICATION_PARAM);
+}
+
+function isHeldLaunch(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return url.origin === window.location.origin && isLaunchToOpen(url);
+  } catch {
+    return false;
+  }
+}
+
+function readInitialLink(): string | undefined {
+  const url = new URL(window.location.href);
+  if (!isAppLink(url)) return launch.heldOver(isHeldLaunch);
+  window.history.replaceState(window.history.state, '', '/');
+  if (isLaunchToOpen(url)) launch.hold(url.href);
+  return url.href;
+}
+
 /**
  * The link that opened the app, or undefined. Read once: the address bar is then cleaned so that a
- * reload does not open the link again, and every later call yields the same link.
+ * reload does not open the link again, and every later call yields the same link. A share link or
+ * notification not yet used when the tab reloads is read again from where `takeLaunch` keeps it.
  */
 export async function initialLink(): Promise<string | undefined> {
-  if (initial === undefined) {
-    const url = new URL(window.location.href);
-    const link = isAppLink(url) ? url.href : undefined;
-    initial = { link };
-    if (link !== undefined) window.history.replaceState(window.history.state, '', '/');
-  }
+  initial ??= { link: readInitialLink() };
   return initial.link;
+}
+
+/**
+ * Marks the launch of this tab (its share link or tapped notification) used; yields true only the
+ * first time, for the one handler that may open it.
+ */
+export function takeLaunch(): boolean {
+  return launch.take();
 }
 
 function failLink(error: Error): void {

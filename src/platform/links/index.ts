@@ -6,4 +6,5 @@ export {
   initialLink,
   NOTIFICATION_PARAM,
   onLink,
+  takeLaunch,
 } from './incoming_links';

@@ -31,18 +31,52 @@ export function askPermissionAtNextGesture(): void {
   document.addEventListener('keydown', ask, true);
 }
 
-/** Resolves once the user has let the app show notifications (at once when they already have). */
+/** The user (or the browser) does not let the app show notifications. */
+export class NotificationsNotAllowedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotificationsNotAllowedError';
+  }
+}
+
+function queryPermission(): Promise<PermissionStatus> {
+  try {
+    return navigator.permissions.query({ name: 'notifications' });
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/**
+ * Resolves once the user has let the app show notifications (at once when they already have);
+ * fails with NotificationsNotAllowedError when they refuse, when the browser has no notifications,
+ * or when it cannot say (a permission query that fails would otherwise leave this waiting for ever).
+ */
 export function whenNotificationsGranted(): Promise<void> {
   if (notificationsGranted()) return Promise.resolve();
-  return new Promise((resolve) => {
-    void navigator.permissions.query({ name: 'notifications' }).then((status) => {
-      const check = () => {
-        if (status.state !== 'granted') return;
-        status.removeEventListener('change', check);
-        resolve();
-      };
-      status.addEventListener('change', check);
-      check();
-    });
+  if (!canNotify()) {
+    return Promise.reject(new NotificationsNotAllowedError('notifications are not supported'));
+  }
+  return new Promise((resolve, reject) => {
+    queryPermission().then(
+      (status) => {
+        const check = () => {
+          if (status.state === 'prompt') return;
+          status.removeEventListener('change', check);
+          if (status.state === 'granted') resolve();
+          else reject(new NotificationsNotAllowedError('notifications are not allowed'));
+        };
+        status.addEventListener('change', check);
+        // The user may have answered while the query was on its way.
+        if (notificationsGranted()) {
+          status.removeEventListener('change', check);
+          resolve();
+        } else check();
+      },
+      (error: unknown) => {
+        debugLog(`notification permission not read: ${errorText(error)}`);
+        reject(new NotificationsNotAllowedError('the notification permission cannot be read'));
+      },
+    );
   });
 }

@@ -27,12 +27,15 @@ export class WebLocalNotifications implements LocalNotifications {
     const stop = onNotificationOpened((opened) => {
       if (opened.kind === 'local') onSelect(opened.payload);
     });
-    const launch = await launchNotification();
-    if (launch?.kind === 'local') onSelect(launch.payload);
     return () => {
       stop();
       if (this.onSelect === onSelect) this.onSelect = undefined;
     };
+  }
+
+  async launchPayload(): Promise<string | undefined> {
+    const launch = await launchNotification();
+    return launch?.kind === 'local' ? launch.payload : undefined;
   }
 
   async show(notification: LocalNotification): Promise<void> {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../models/json';
+import { pushTexts } from '../../models/push_texts';
 import { debugLog, errorText } from '../../utils/debug_log';
 import { notificationsGranted } from '../notifications/notification_permission';
 import { notificationTag } from '../notifications/web_local_notifications';
@@ -17,10 +17,8 @@ export function inBackground(): boolean {
  * notification; a tap on it comes back through the service worker with the message.
  */
 export async function showInBackground(message: PushMessage): Promise<void> {
-  const notification = message['notification'];
-  const title = isJsonObject(notification) ? notification['title'] : undefined;
-  const body = isJsonObject(notification) ? notification['body'] : undefined;
-  if (typeof title !== 'string' || typeof body !== 'string' || !notificationsGranted()) return;
+  const { title, body } = pushTexts(message);
+  if (title === undefined || body === undefined || !notificationsGranted()) return;
   try {
     const registration = await navigator.serviceWorker.getRegistration();
     await registration?.showNotification(title, {

@@ -3,6 +3,7 @@ import { ApiProvider } from '../../resources/api_provider';
 import { FirebaseAuthService } from '../../resources/firebase_auth_service';
 import { smsCode, uniquePhone, verificationIdFor } from '../../test/auth_emulator_client';
 import { configureFirebase } from '../firebase/firebase_settings';
+import { firebaseCredentials } from './firebase_credentials';
 import { LocalPushMessaging } from './local_push_messaging';
 import type { PushMessage } from './push_messaging';
 
@@ -12,6 +13,10 @@ const adminToken = inject('backendAdminToken');
 configureFirebase({ authEmulatorUrl: emulatorUrl, authPersistence: 'memory' });
 
 const PHONE = uniquePhone();
+
+function channel(pushUrl: string): LocalPushMessaging {
+  return new LocalPushMessaging(pushUrl, { credentials: firebaseCredentials });
+}
 let idToken: string;
 
 /** Sends a message to the user's devices; yields how many open streams received it. */
@@ -58,19 +63,19 @@ beforeAll(async () => {
 
 describe('LocalPushMessaging', () => {
   it('hands out one non-empty token per instance', async () => {
-    const push = new LocalPushMessaging(`${backendUrl}/push`);
+    const push = channel(`${backendUrl}/push`);
     const [first, second] = await Promise.all([push.getToken(), push.getToken()]);
     expect(first).not.toBe('');
     expect(second).toBe(first);
-    expect(await new LocalPushMessaging(`${backendUrl}/push`).getToken()).not.toBe(first);
+    expect(await channel(`${backendUrl}/push`).getToken()).not.toBe(first);
   });
 
   it('fails getToken when the channel cannot be reached', async () => {
-    await expect(new LocalPushMessaging('http://127.0.0.1:9/push').getToken()).rejects.toThrow();
+    await expect(channel('http://127.0.0.1:9/push').getToken()).rejects.toThrow();
   });
 
   it('delivers the messages sent to the registered device, in order', async () => {
-    const push = new LocalPushMessaging(`${backendUrl}/push`);
+    const push = channel(`${backendUrl}/push`);
     const token = await push.getToken();
     const api = new ApiProvider({ baseUrl: backendUrl });
     expect(

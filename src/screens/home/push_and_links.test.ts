@@ -1,79 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { collectLog } from '../../blocs/test/fakes';
 import { contentIdOf } from '../../platform/links/incoming_links';
-import type { LocalNotification, LocalNotifications } from '../../platform/notifications';
-import type { PushMessage, PushMessaging } from '../../platform/push';
-import { type IncomingLinks, PushAndLinks, type PushAndLinksPorts } from './push_and_links';
-
-/** A push channel whose messages the test sends by hand. */
-class FakePush implements PushMessaging {
-  token: Promise<string> = Promise.resolve('push-token');
-  initial: PushMessage | undefined;
-  readonly foreground = new Set<(message: PushMessage) => void>();
-  readonly opened = new Set<(message: PushMessage) => void>();
-  getToken = () => this.token;
-  onMessage(handler: (message: PushMessage) => void): () => void {
-    this.foreground.add(handler);
-    return () => this.foreground.delete(handler);
-  }
-  getInitialMessage = async () => this.initial;
-  onMessageOpenedApp(handler: (message: PushMessage) => void): () => void {
-    this.opened.add(handler);
-    return () => this.opened.delete(handler);
-  }
-}
-
-class FakeNotifications implements LocalNotifications {
-  readonly shown: LocalNotification[] = [];
-  onSelect: ((payload: string) => void) | undefined;
-  /** The payload of the notification whose tap started the app. */
-  launch: string | undefined;
-  async initialize(onSelect: (payload: string) => void): Promise<() => void> {
-    this.onSelect = onSelect;
-    await Promise.resolve();
-    if (this.launch !== undefined) onSelect(this.launch);
-    return () => {
-      this.onSelect = undefined;
-    };
-  }
-  async show(notification: LocalNotification): Promise<void> {
-    this.shown.push(notification);
-  }
-}
-
-class FakeLinks implements IncomingLinks {
-  initial: Promise<string | undefined> = Promise.resolve(undefined);
-  handler: { onLink: (link: string) => void; onError: (error: Error) => void } | undefined;
-  initialLink = () => this.initial;
-  onLink(onLinkHandler: (link: string) => void, onError: (error: Error) => void): () => void {
-    this.handler = { onLink: onLinkHandler, onError };
-    return () => {
-      this.handler = undefined;
-    };
-  }
-  contentIdOf = contentIdOf;
-}
-
-function setUp(overrides: Partial<PushAndLinksPorts> = {}) {
-  const push = new FakePush();
-  const notifications = new FakeNotifications();
-  const links = new FakeLinks();
-  const routed: number[] = [];
-  const updateFcm = vi.fn(async (_type: string, _fcmId: string, _dId: string | undefined) => {});
-  const ports: PushAndLinksPorts = {
-    push,
-    notifications,
-    links,
-    deviceId: async () => 'device-1',
-    platform: 'web',
-    ...overrides,
-  };
-  const handling = new PushAndLinks(ports, {
-    routeToContentDetail: (id) => routed.push(id),
-    updateFcm,
-  });
-  return { handling, push, notifications, links, routed, updateFcm };
-}
+import type { LocalNotification } from '../../platform/notifications';
+import type { PushMessage } from '../../platform/push';
+import { setUp } from './test/push_and_links_fakes';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

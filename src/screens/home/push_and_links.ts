@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../models/json';
+import { pushTexts } from '../../models/push_texts';
 import type { LocalNotifications } from '../../platform/notifications';
 import type { PushMessage, PushMessaging } from '../../platform/push';
 import { debugLog, errorText } from '../../utils/debug_log';
@@ -23,6 +24,11 @@ export interface PushAndLinksPorts {
   readonly deviceId: () => Promise<string | undefined>;
   /** The platform the app runs on as a native app; "web" in a browser. */
   readonly platform: 'ios' | 'android' | 'web';
+  /**
+   * Marks the launch of this run (the link or tapped notification that opened the app) used;
+   * yields true only the first time in the run, for the one shell that may open it.
+   */
+  readonly takeLaunch: () => boolean;
 }
 
 /** Where the handling sends the user, and how it reports the push token. */
@@ -37,7 +43,9 @@ export const NOTIFICATION_ID = 1;
 /**
  * The home shell's handling of the two channels that open one content item: push messages and
  * share links. Also registers the device's push token. Each handler it installs is removed by
- * `dispose`, so a later home shell (after a new sign-in) does not open every item twice.
+ * `dispose`, so a later home shell (after a new sign-in) does not open every item twice; and the
+ * launch link or notification opens in the first shell that handles it only, however many shells
+ * a run builds (logout and sign-in, a profile change).
  */
 export class PushAndLinks {
   private readonly stops: (() => void)[] = [];
@@ -58,7 +66,7 @@ export class PushAndLinks {
       return;
     }
     if (this.disposed) return;
-    if (link !== undefined) this.openLink(link);
+    if (link !== undefined) this.openLaunchLink(link);
     this.keep(
       this.ports.links.onLink(
         (later) => this.openLink(later),
@@ -76,7 +84,8 @@ export class PushAndLinks {
     this.keep(this.ports.push.onMessage((message) => this._handleNotification(message, true)));
     this.ports.push.getInitialMessage().then(
       (message) => {
-        if (message !== undefined && !this.disposed) this._handleNotification(message, false);
+        if (message === undefined || this.disposed || !this.ports.takeLaunch()) return;
+        this._handleNotification(message, false);
       },
       (error: unknown) => debugLog(`launch message not read: ${errorText(error)}`),
     );
@@ -88,15 +97,15 @@ export class PushAndLinks {
 
   async _initializeNotification(): Promise<void> {
     try {
-      // The tap that started the app may be handed over before initialize returns.
       const stop = await this.ports.notifications.initialize((payload) => {
         if (!this.disposed) this.onSelectNotification(payload);
       });
-      if (this.disposed) stop();
-      else this.keep(stop);
+      this.keep(stop);
     } catch (error) {
       debugLog(`notifications not initialised: ${errorText(error)}`);
+      return;
     }
+    await this.openLaunchNotification();
   }
 
   /** Shows a foreground message as a notification, or opens a tapped message's content at once. */
@@ -104,7 +113,7 @@ export class PushAndLinks {
     const data = message['data'] ?? message;
     const contentId = textOf(isJsonObject(data) ? data['content_id'] : undefined);
     if (showLocalNotification) {
-      const { title, body } = shownTexts(message);
+      const { title, body } = pushTexts(message);
       void this._showNotification(title, body, contentId);
     } else {
       this.onSelectNotification(contentId);
@@ -141,6 +150,25 @@ export class PushAndLinks {
     for (const stop of this.stops.splice(0)) stop();
   }
 
+  /** The tapped notification that started the app, unless a shell before this one opened it. */
+  private async openLaunchNotification(): Promise<void> {
+    let payload: string | undefined;
+    try {
+      payload = await this.ports.notifications.launchPayload();
+    } catch (error) {
+      debugLog(`launch notification not read: ${errorText(error)}`);
+      return;
+    }
+    if (payload === undefined || this.disposed || !this.ports.takeLaunch()) return;
+    this.onSelectNotification(payload);
+  }
+
+  /** The launch link, unless it names no content or a shell before this one opened it. */
+  private openLaunchLink(link: string): void {
+    const id = this.ports.links.contentIdOf(link);
+    if (id !== undefined && this.ports.takeLaunch()) this.targets.routeToContentDetail(id);
+  }
+
   private openLink(link: string): void {
     const id = this.ports.links.contentIdOf(link);
     if (id !== undefined) this.targets.routeToContentDetail(id);
@@ -167,20 +195,4 @@ export class PushAndLinks {
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-function textField(record: unknown, key: string): string | undefined {
-  const value = isJsonObject(record) ? record[key] : undefined;
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** Title and body from "notification" when the message has it, else from "aps" "alert". */
-function shownTexts(message: PushMessage): { title?: string; body?: string } {
-  const source =
-    'notification' in message
-      ? message['notification']
-      : isJsonObject(message['aps'])
-        ? message['aps']['alert']
-        : undefined;
-  return { title: textField(source, 'title'), body: textField(source, 'body') };
 }

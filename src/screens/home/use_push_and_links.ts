@@ -3,7 +3,7 @@ import type { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import type { UserCubit } from '../../blocs/user_cubit';
 import { installationId, shellPlatform } from '../../platform/device_info';
 import { afterNextPaint } from '../../platform/page/after_next_paint';
-import { contentIdOf, initialLink, onLink } from '../../platform/links';
+import { contentIdOf, initialLink, onLink, takeLaunch } from '../../platform/links';
 import { localNotifications } from '../../platform/notifications';
 import { pushMessaging } from '../../platform/push';
 import { PushAndLinks, type PushAndLinksPorts } from './push_and_links';
@@ -16,6 +16,7 @@ function appPorts(): PushAndLinksPorts {
     // The web has no hardware id: an id made once for this installation stands in for it.
     deviceId: () => installationId(),
     platform: shellPlatform(),
+    takeLaunch,
   };
 }
 
