@@ -1,24 +1,28 @@
 import type { Connectivity } from './connectivity';
+import { ConnectionStatus } from './status';
 
-/** A connectivity switched by hand (tests). */
+/** A connectivity switched by hand (tests); requests' reports switch it too. */
 export class FakeConnectivity implements Connectivity {
-  private readonly listeners = new Set<(online: boolean) => void>();
+  private readonly status: ConnectionStatus;
 
-  constructor(private online = true) {}
+  constructor(online = true) {
+    this.status = new ConnectionStatus(online);
+  }
 
   async hasConnection(): Promise<boolean> {
-    return this.online;
+    return this.status.online;
   }
 
   onStatusChange(listener: (online: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.status.listen(listener);
+  }
+
+  report(reachable: boolean): void {
+    this.status.set(reachable);
   }
 
   /** Changes the status and tells the listeners when it differs. */
   setOnline(online: boolean): void {
-    if (online === this.online) return;
-    this.online = online;
-    for (const listener of [...this.listeners]) listener(online);
+    this.status.set(online);
   }
 }

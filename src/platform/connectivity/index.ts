@@ -1,12 +1,15 @@
 import { BrowserConnectivity } from './browser_connectivity';
 import type { Connectivity } from './connectivity';
 import { FakeConnectivity } from './fake_connectivity';
+import { RequestEvidence } from './request_evidence';
 
 export type { Connectivity } from './connectivity';
 export { BrowserConnectivity } from './browser_connectivity';
 export { FakeConnectivity } from './fake_connectivity';
+export { RequestEvidence } from './request_evidence';
 
 let installed: Connectivity | undefined;
+let evidence: RequestEvidence | undefined;
 
 /** The app's connectivity: the browser's where there is one, else always online. */
 export function connectivity(): Connectivity {
@@ -18,9 +21,15 @@ export function connectivity(): Connectivity {
 /** Replaces the app's connectivity (tests, a native shell). */
 export function installConnectivity(next: Connectivity): void {
   installed = next;
+  evidence = undefined;
 }
 
-/** True when the device reports a connection. */
+function requests(): RequestEvidence {
+  evidence ??= new RequestEvidence((reachable) => connectivity().report(reachable));
+  return evidence;
+}
+
+/** True while the network is believed to work (the device's word, corrected by requests). */
 export function hasConnection(): Promise<boolean> {
   return connectivity().hasConnection();
 }
@@ -28,4 +37,19 @@ export function hasConnection(): Promise<boolean> {
 /** Calls `listener` on every change of status; returns the function that stops it. */
 export function onConnectivityChange(listener: (online: boolean) => void): () => void {
   return connectivity().onStatusChange(listener);
+}
+
+/** Notes a request about to be sent; the ticket goes back with its outcome. */
+export function requestSent(): number {
+  return requests().sent();
+}
+
+/** A request (by its ticket) was answered, whatever the status: the network works. */
+export function requestAnswered(ticket: number): void {
+  requests().answered(ticket);
+}
+
+/** A request (by its ticket; by default every one sent so far) got no answer. */
+export function requestUnanswered(ticket?: number): void {
+  requests().unanswered(ticket);
 }
