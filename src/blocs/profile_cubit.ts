@@ -62,7 +62,6 @@ export class ProfileCubit extends Cubit<ProfileState> {
         this.emit(new ProfileError(SOMETHING_WENT_WRONG));
         return;
       }
-      this.keep(profile);
       this.emit(new ProfileLoadSuccess(profile));
     } catch (error) {
       debugLog(`getProfile failed: ${errorText(error)}`);
@@ -72,7 +71,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   private async backendProfileOrKept(): Promise<Profile | undefined> {
     try {
-      return await this.repository.getUser();
+      const profile = await this.repository.getUser();
+      if (profile !== undefined) this.keep(profile);
+      return profile;
     } catch (error) {
       if (!isNetworkFailure(error)) throw error;
       debugLog(`getProfile got no answer, using the kept profile: ${errorText(error)}`);
