@@ -30,7 +30,7 @@ export interface UserCubitTiming {
   /**
    * Time for the token refresh and the profile request together. A fresh token comes from the
    * device at once, so the profile request usually has all of it; with the version gate's own
-   * limit the splash waits no more than about 8 seconds on a network that never answers.
+   * limit the splash waits no more than about 7 seconds on a network that never answers.
    */
   readonly onlineBudgetMs: number;
 }
@@ -44,7 +44,7 @@ export interface UserCubitPorts {
 const DEFAULT_TIMING: UserCubitTiming = {
   failureDelayMs: 500,
   offlineDelayMs: 1000,
-  onlineBudgetMs: 4500,
+  onlineBudgetMs: 4000,
 };
 
 const DEFAULT_PORTS: UserCubitPorts = {

@@ -41,10 +41,10 @@ const DEFAULT_OPTIONS: VersionCubitOptions = {
   isOnline: hasConnection,
   attempts: 3,
   retryPauseMs: 1000,
-  attemptTimeoutMs: 2500,
+  attemptTimeoutMs: 2000,
   // A network that never answers must not hold the splash: the sign-in check still needs its own
   // few seconds after this.
-  deadlineMs: 3500,
+  deadlineMs: 2500,
 };
 
 /** The start-up version gate: compares this build with the policy document. */
