@@ -21,5 +21,6 @@ export async function openDownloadsOffline(page: Page): Promise<void> {
 
 /** A screenshot name of its own for each form (the first keeps the plain name). */
 export function shotName(name: string, form: NoNetwork): string {
-  return form === 'context offline' ? name : `${name}_${form.replaceAll(' ', '_')}`;
+  const full = form === 'context offline' ? name : `${name}_${form}`;
+  return full.replaceAll(' ', '_');
 }
