@@ -39,6 +39,10 @@ class TestConnectivity implements Connectivity {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  requestSent(): number {
+    return 0;
+  }
+  requestSettled(): void {}
   report(online: boolean): void {
     this.online = online;
     for (const listener of [...this.listeners]) listener(online);

@@ -24,6 +24,11 @@ class FakeWindow extends EventTarget {
 
 const PROBE_EVERY = 10_000;
 
+/** One request sent now and settled at once. */
+function settle(connectivity: BrowserConnectivity, answered: boolean): void {
+  connectivity.requestSettled(answered, connectivity.requestSent());
+}
+
 function make(onLine = true) {
   const target = new FakeWindow();
   target.navigator.onLine = onLine;
@@ -61,9 +66,9 @@ describe('BrowserConnectivity', () => {
 
   it('an unanswered request counts as offline though the browser says online', async () => {
     const { connectivity, changes } = make();
-    connectivity.report(false);
+    settle(connectivity, false);
     expect(await connectivity.hasConnection()).toBe(false);
-    connectivity.report(true);
+    settle(connectivity, true);
     expect(await connectivity.hasConnection()).toBe(true);
     expect(changes).toStrictEqual([false, true]);
   });
@@ -71,21 +76,33 @@ describe('BrowserConnectivity', () => {
   it('an answered request does not outweigh a browser that says offline', async () => {
     const { target, connectivity } = make();
     target.goOffline();
-    connectivity.report(true);
+    settle(connectivity, true);
     expect(await connectivity.hasConnection()).toBe(false);
   });
 
   it('the online event ends a run of unanswered requests', async () => {
     const { target, connectivity, changes } = make();
-    connectivity.report(false);
+    settle(connectivity, false);
     target.goOnline();
     expect(await connectivity.hasConnection()).toBe(true);
     expect(changes).toStrictEqual([false, true]);
   });
 
+  it('a request sent before the online event that fails afterwards is old news', async () => {
+    const { target, connectivity, changes } = make();
+    settle(connectivity, false);
+    const before = connectivity.requestSent();
+    target.goOnline();
+    connectivity.requestSettled(false, before);
+    expect(await connectivity.hasConnection()).toBe(true);
+    settle(connectivity, false);
+    expect(await connectivity.hasConnection()).toBe(false);
+    expect(changes).toStrictEqual([false, true, false]);
+  });
+
   it('coming back to the foreground starts again from the browser flag', async () => {
     const { target, connectivity, changes } = make();
-    connectivity.report(false);
+    settle(connectivity, false);
     target.resume();
     expect(await connectivity.hasConnection()).toBe(true);
     expect(changes).toStrictEqual([false, true]);
@@ -93,7 +110,7 @@ describe('BrowserConnectivity', () => {
 
   it('probes now and then while nothing answers, until a probe is answered', async () => {
     const { connectivity, probe, changes } = make();
-    connectivity.report(false);
+    settle(connectivity, false);
     await vi.advanceTimersByTimeAsync(PROBE_EVERY - 1);
     expect(probe).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -115,9 +132,9 @@ describe('BrowserConnectivity', () => {
     target.goOffline();
     await vi.advanceTimersByTimeAsync(PROBE_EVERY * 3);
     target.goOnline();
-    connectivity.report(false);
-    connectivity.report(false);
-    connectivity.report(true);
+    settle(connectivity, false);
+    settle(connectivity, false);
+    settle(connectivity, true);
     await vi.advanceTimersByTimeAsync(PROBE_EVERY * 3);
     expect(probe).not.toHaveBeenCalled();
   });
@@ -126,10 +143,10 @@ describe('BrowserConnectivity', () => {
     const { connectivity, probe } = make();
     let answer: (answered: boolean) => void = () => {};
     probe.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    connectivity.report(false);
+    settle(connectivity, false);
     await vi.advanceTimersByTimeAsync(PROBE_EVERY);
-    connectivity.report(true);
-    connectivity.report(false);
+    settle(connectivity, true);
+    settle(connectivity, false);
     answer(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(await connectivity.hasConnection()).toBe(false);

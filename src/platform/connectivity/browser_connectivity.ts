@@ -1,5 +1,6 @@
 import { config } from '../../config/config';
 import type { Connectivity } from './connectivity';
+import { RequestEvidence } from './request_evidence';
 import { ConnectionStatus } from './status';
 
 export interface BrowserConnectivityOptions {
@@ -34,6 +35,7 @@ async function probeBackend(): Promise<boolean> {
  */
 export class BrowserConnectivity implements Connectivity {
   private readonly status: ConnectionStatus;
+  private readonly requests = new RequestEvidence((reachable) => this.set(reachable));
   private readonly probe: () => Promise<boolean>;
   private readonly probeEveryMs: number;
   private probeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -45,28 +47,40 @@ export class BrowserConnectivity implements Connectivity {
     this.status = new ConnectionStatus(target.navigator.onLine);
     this.probe = options.probe ?? probeBackend;
     this.probeEveryMs = options.probeEveryMs ?? 10_000;
-    target.addEventListener('online', () => this.set(true));
+    target.addEventListener('online', () => this.cameBack());
     target.addEventListener('offline', () => this.set(false));
     target.document.addEventListener('visibilitychange', () => {
-      if (target.document.visibilityState === 'visible') this.set(target.navigator.onLine);
+      if (target.document.visibilityState !== 'visible') return;
+      if (target.navigator.onLine) this.cameBack();
+      else this.set(false);
     });
   }
 
   async hasConnection(): Promise<boolean> {
-    // An offline device has no network whatever an earlier request found.
-    return this.status.online && this.target.navigator.onLine;
+    return this.status.online;
   }
 
   onStatusChange(listener: (online: boolean) => void): () => void {
     return this.status.listen(listener);
   }
 
-  report(reachable: boolean): void {
-    this.set(reachable);
+  requestSent(): number {
+    return this.requests.sent();
+  }
+
+  requestSettled(answered: boolean, ticket?: number): void {
+    this.requests.settled(answered, ticket);
+  }
+
+  /** The device's word or a probe says the network is back: older failures are old news. */
+  private cameBack(): void {
+    this.requests.networkCameBack();
+    this.set(true);
   }
 
   private set(online: boolean): void {
-    this.status.set(online);
+    // An offline device has no network whatever a request found.
+    this.status.set(online && this.target.navigator.onLine);
     if (online || !this.target.navigator.onLine) this.stopProbing();
     else this.probeLater();
   }
@@ -78,7 +92,8 @@ export class BrowserConnectivity implements Connectivity {
         // Stopped meanwhile: the status has had a newer word.
         if (this.probeTimer !== timer) return;
         this.probeTimer = undefined;
-        this.set(answered);
+        if (answered) this.cameBack();
+        else this.set(false);
       });
     }, this.probeEveryMs);
     this.probeTimer = timer;

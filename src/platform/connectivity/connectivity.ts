@@ -8,6 +8,11 @@ export interface Connectivity {
   hasConnection(): Promise<boolean>;
   /** Calls `listener` with each change of status; returns the function that stops it. */
   onStatusChange(listener: (online: boolean) => void): () => void;
-  /** What a request found: an answer (true) or none (false). */
-  report(reachable: boolean): void;
+  /** Notes a request about to be sent; its ticket goes back with the outcome. */
+  requestSent(): number;
+  /**
+   * What the request of `ticket` found: an answer of any status (true) or none (false). Without a
+   * ticket, every request sent so far counts.
+   */
+  requestSettled(answered: boolean, ticket?: number): void;
 }

@@ -1,7 +1,6 @@
 import { BrowserConnectivity } from './browser_connectivity';
 import type { Connectivity } from './connectivity';
 import { FakeConnectivity } from './fake_connectivity';
-import { RequestEvidence } from './request_evidence';
 
 export type { Connectivity } from './connectivity';
 export { BrowserConnectivity } from './browser_connectivity';
@@ -9,7 +8,6 @@ export { FakeConnectivity } from './fake_connectivity';
 export { RequestEvidence } from './request_evidence';
 
 let installed: Connectivity | undefined;
-let evidence: RequestEvidence | undefined;
 
 /** The app's connectivity: the browser's where there is one, else always online. */
 export function connectivity(): Connectivity {
@@ -21,12 +19,6 @@ export function connectivity(): Connectivity {
 /** Replaces the app's connectivity (tests, a native shell). */
 export function installConnectivity(next: Connectivity): void {
   installed = next;
-  evidence = undefined;
-}
-
-function requests(): RequestEvidence {
-  evidence ??= new RequestEvidence((reachable) => connectivity().report(reachable));
-  return evidence;
 }
 
 /** True while the network is believed to work (the device's word, corrected by requests). */
@@ -41,15 +33,15 @@ export function onConnectivityChange(listener: (online: boolean) => void): () =>
 
 /** Notes a request about to be sent; the ticket goes back with its outcome. */
 export function requestSent(): number {
-  return requests().sent();
+  return connectivity().requestSent();
 }
 
 /** A request (by its ticket) was answered, whatever the status: the network works. */
 export function requestAnswered(ticket: number): void {
-  requests().answered(ticket);
+  connectivity().requestSettled(true, ticket);
 }
 
 /** A request (by its ticket; by default every one sent so far) got no answer. */
 export function requestUnanswered(ticket?: number): void {
-  requests().unanswered(ticket);
+  connectivity().requestSettled(false, ticket);
 }

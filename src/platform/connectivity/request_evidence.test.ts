@@ -10,9 +10,9 @@ function make() {
 describe('RequestEvidence', () => {
   it('reports each outcome of requests that answer in order', () => {
     const { evidence, reports } = make();
-    evidence.answered(evidence.sent());
-    evidence.unanswered(evidence.sent());
-    evidence.answered(evidence.sent());
+    evidence.settled(true, evidence.sent());
+    evidence.settled(false, evidence.sent());
+    evidence.settled(true, evidence.sent());
     expect(reports).toStrictEqual([true, false, true]);
   });
 
@@ -20,8 +20,8 @@ describe('RequestEvidence', () => {
     const { evidence, reports } = make();
     const slow = evidence.sent();
     const failed = evidence.sent();
-    evidence.unanswered(failed);
-    evidence.answered(slow);
+    evidence.settled(false, failed);
+    evidence.settled(true, slow);
     expect(reports).toStrictEqual([false]);
   });
 
@@ -29,18 +29,27 @@ describe('RequestEvidence', () => {
     const { evidence, reports } = make();
     const slow = evidence.sent();
     const answered = evidence.sent();
-    evidence.answered(answered);
-    evidence.unanswered(slow);
+    evidence.settled(true, answered);
+    evidence.settled(false, slow);
     expect(reports).toStrictEqual([true]);
   });
 
   it('without a ticket counts every request sent so far as unanswered', () => {
     const { evidence, reports } = make();
     const before = evidence.sent();
-    evidence.unanswered();
-    evidence.answered(before);
+    evidence.settled(false);
+    evidence.settled(true, before);
     const after = evidence.sent();
-    evidence.answered(after);
+    evidence.settled(true, after);
     expect(reports).toStrictEqual([false, true]);
+  });
+
+  it('ignores failures of requests sent before the network came back by other word', () => {
+    const { evidence, reports } = make();
+    const before = evidence.sent();
+    evidence.networkCameBack();
+    evidence.settled(false, before);
+    evidence.settled(false, evidence.sent());
+    expect(reports).toStrictEqual([false]);
   });
 });

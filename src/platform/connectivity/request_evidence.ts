@@ -17,16 +17,20 @@ export class RequestEvidence {
     return this.lastTicket;
   }
 
-  answered(ticket: number): void {
-    if (ticket <= this.lastUnanswered) return;
-    this.lastAnswered = Math.max(this.lastAnswered, ticket);
-    this.report(true);
+  /** Without a ticket the outcome is news of now, newer than every request sent so far. */
+  settled(answered: boolean, ticket: number = this.sent()): void {
+    if (answered) {
+      if (ticket <= this.lastUnanswered) return;
+      this.lastAnswered = Math.max(this.lastAnswered, ticket);
+    } else {
+      if (ticket <= this.lastAnswered) return;
+      this.lastUnanswered = Math.max(this.lastUnanswered, ticket);
+    }
+    this.report(answered);
   }
 
-  /** Without a ticket, every request sent so far counts as unanswered. */
-  unanswered(ticket: number = this.lastTicket): void {
-    if (ticket < this.lastAnswered) return;
-    this.lastUnanswered = Math.max(this.lastUnanswered, ticket);
-    this.report(false);
+  /** The network came back by other word (the device, a probe): earlier failures are old news. */
+  networkCameBack(): void {
+    this.lastAnswered = this.lastTicket;
   }
 }
