@@ -47,7 +47,8 @@ test('the backend stopping mid-session shows the error panels and loses nothing 
   await selectTab(page, 'Search');
   await field.fill('gita');
   await field.press('Enter');
-  await expect(page.getByText('No Contents')).toBeVisible();
+  // A search nothing answers says the network is gone: the tab gives way to the offline panel.
+  await expect(page.getByText(/You are not connected to internet/)).toBeVisible();
 
   await selectTab(page, 'Profile');
   await page.getByRole('button', { name: 'Favourites' }).click();

@@ -35,6 +35,8 @@ export async function categoryRows(get: (path: string) => Promise<unknown>): Pro
 export async function stopBackendAfterSignIn(
   page: Page,
   backendUrl: string,
+  /** "refused": no answer, as a stopped server; 503: an answer that it cannot serve now. */
+  failure: 'refused' | 503 = 'refused',
 ): Promise<{ release: () => void }> {
   let stopped = false;
   let release: () => void = () => {};
@@ -49,7 +51,8 @@ export async function stopBackendAfterSignIn(
       return;
     }
     await released;
-    await route.abort('connectionrefused');
+    if (failure === 503) await route.fulfill({ status: 503, body: '' });
+    else await route.abort('connectionrefused');
   });
   return { release };
 }

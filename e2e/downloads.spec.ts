@@ -18,6 +18,9 @@ import {
 } from './library_steps';
 import { screenshotBoth, selectTab } from './catalogue_journey_steps';
 import { detailPage, expectAudioPlays, expectFirstPageDrawn } from './reader_steps';
+import { NO_NETWORK_FORMS } from './harness/app_browser';
+import { appTest } from './harness/app_browser_fixtures';
+import { openDownloadsOffline, shotName } from './offline_steps';
 import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 
 test.beforeEach(async () => {
@@ -61,34 +64,18 @@ async function signedInWithCatalogue(page: Page, stack: Parameters<typeof librar
   return { log, catalogue };
 }
 
-test('a downloaded item is listed, read offline after a reload, and removed', async ({
-  page,
-  context,
-  stack,
-}) => {
-  const { catalogue } = await signedInWithCatalogue(page, stack);
-  const item = fullItem(catalogue);
+/** In the open detail page: the item's heading, every language drawn, then its audio playing. */
+async function expectReadAndPlayed(page: Page, item: CatalogueItem): Promise<void> {
+  await expect(detailPage(page).getByRole('heading', { level: 1 })).toContainText(item.title);
+  await expectEveryLanguageDrawn(page, item);
+  await expectAudioPlays(page);
+}
 
-  const menu = await openSearchMenu(page, item.title);
-  await menu.getByRole('button', { name: 'Download audio' }).click();
-  await expect(page.getByText('Started downloading...')).toBeVisible();
-  await selectTab(page, 'Downloads');
+/** The stored row of `item` in the Downloads tab, with its picture drawn from the device. */
+async function expectListedFromDevice(page: Page, item: CatalogueItem): Promise<void> {
   const rows = downloadsList(page).getByRole('listitem');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText(item.title);
-  await expectFullyDownloaded(page, item);
-  const files = await downloadedFiles(page);
-  expect(Object.keys(files)).toContain(lastSegment(item.thumbnail ?? ''));
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await screenshotBoth(page, 'downloads');
-  await expectNoSeriousA11yViolations(page);
-
-  // Offline with the backend out of reach: the list and its pictures come from the device.
-  await context.setOffline(true);
-  await context.route(`${stack.backendUrl}/**`, (route) => route.abort('internetdisconnected'));
-  await page.reload();
-  await page.getByRole('button', { name: 'Downloads' }).click();
-  await expect(rows).toHaveCount(1);
   await expect(rows.first().locator('img')).toHaveAttribute('src', /^blob:/);
   await expect
     .poll(() =>
@@ -98,48 +85,100 @@ test('a downloaded item is listed, read offline after a reload, and removed', as
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0);
-  await screenshotBoth(page, 'downloads_offline');
-  await expectNoSeriousA11yViolations(page);
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
-  await rows.first().getByRole('button').first().click();
-  await expect(detailPage(page).getByRole('heading', { level: 1 })).toContainText(item.title);
-  await expectEveryLanguageDrawn(page, item);
-  await screenshotBoth(page, 'downloaded_item_offline');
-  await expectAudioPlays(page);
-  // Nothing of the item was asked of the network: its row and files are on the device.
-  const itemUrls = [`${stack.backendUrl}/api/content/${item.id}/`, ...fileUrls(item)];
-  expect(requests.filter((url) => itemUrls.includes(url))).toStrictEqual([]);
-  await page.goBack();
-  await context.unroute(`${stack.backendUrl}/**`);
-  await context.setOffline(false);
+}
 
-  await page.getByRole('button', { name: `More Options for ${item.title}` }).click();
-  await screenshotBoth(page, 'downloads_menu');
-  await expectNoSeriousA11yViolations(page);
-  await page
-    .getByRole('dialog', { name: 'More Options' })
-    .getByRole('button', { name: 'Remove' })
-    .click();
-  await expect(page.getByText('Removed from downloads')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'No Downloads' })).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
-  // Downloaded files stay on the device.
-  expect(await downloadedFiles(page)).toStrictEqual(files);
-  await screenshotBoth(page, 'downloads_removed');
-  await expectNoSeriousA11yViolations(page);
+for (const form of NO_NETWORK_FORMS) {
+  appTest.describe(`with no usable network (${form})`, () => {
+    appTest.use({ noNetwork: form });
 
-  // Removed, the item comes from the backend again.
-  const fetched: string[] = [];
-  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-  const menuAgain = await openSearchMenu(page, item.title);
-  await expect(menuAgain.getByRole('button', { name: 'Download audio' })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: item.title }).first().click();
-  await expectFirstPageDrawn(page);
-  expect(fetched).toContain(`/api/content/${item.id}/`);
-  expect(fetched).toContain(new URL(item.languages[0]?.lang_file ?? '').pathname);
-});
+    appTest(
+      'a downloaded item is listed, read offline after a reload and in a new page, and removed',
+      async ({ app, stack, noNetwork }) => {
+        appTest.slow();
+        const { catalogue } = await signedInWithCatalogue(app.page, stack);
+        const item = fullItem(catalogue);
+        let page = app.page;
+
+        const menu = await openSearchMenu(page, item.title);
+        await menu.getByRole('button', { name: 'Download audio' }).click();
+        await expect(page.getByText('Started downloading...')).toBeVisible();
+        await selectTab(page, 'Downloads');
+        const rows = downloadsList(page).getByRole('listitem');
+        await expect(rows).toHaveCount(1);
+        await expect(rows.first()).toContainText(item.title);
+        await expectFullyDownloaded(page, item);
+        const files = await downloadedFiles(page);
+        expect(Object.keys(files)).toContain(lastSegment(item.thumbnail ?? ''));
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await screenshotBoth(page, shotName('downloads', noNetwork));
+        await expectNoSeriousA11yViolations(page);
+
+        // No usable network: the list, its pictures and the item come from the device.
+        await app.cutNetwork(noNetwork);
+        const itemUrls = [`${stack.backendUrl}/api/content/${item.id}/`, ...fileUrls(item)];
+        for (const opening of ['reload', 'new page'] as const) {
+          if (opening === 'reload') await app.page.reload();
+          else await app.reopen();
+          page = app.page;
+          const requests: string[] = [];
+          page.on('request', (request) => requests.push(request.url()));
+          await openDownloadsOffline(page);
+          await expectListedFromDevice(page, item);
+          await screenshotBoth(page, shotName(`downloads_offline_${opening}`, noNetwork));
+          await expectNoSeriousA11yViolations(page);
+          await downloadsList(page)
+            .getByRole('listitem')
+            .first()
+            .getByRole('button')
+            .first()
+            .click();
+          await expectReadAndPlayed(page, item);
+          await screenshotBoth(page, shotName(`downloaded_item_offline_${opening}`, noNetwork));
+          // Nothing of the item was asked of the network: its row and files are on the device.
+          expect(requests.filter((url) => itemUrls.includes(url))).toStrictEqual([]);
+        }
+        if (noNetwork === 'network never answers')
+          expect(app.proxyConnections()).toBeGreaterThan(0);
+        await page.goBack();
+        await app.restoreNetwork();
+        page = app.page;
+        // With the network back the Home tab comes back: on the browser's online event, after a
+        // restart, or once the shell's probe of the backend is answered.
+        await selectTab(page, 'Home');
+        await expect(page.getByRole('heading', { name: 'Qelvora Torvane' })).toBeVisible({
+          timeout: 30_000,
+        });
+        await selectTab(page, 'Downloads');
+
+        await page.getByRole('button', { name: `More Options for ${item.title}` }).click();
+        await screenshotBoth(page, shotName('downloads_menu', noNetwork));
+        await expectNoSeriousA11yViolations(page);
+        await page
+          .getByRole('dialog', { name: 'More Options' })
+          .getByRole('button', { name: 'Remove' })
+          .click();
+        await expect(page.getByText('Removed from downloads')).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'No Downloads' })).toBeVisible();
+        await expectNoSeriousA11yViolations(page);
+        // Downloaded files stay on the device.
+        expect(await downloadedFiles(page)).toStrictEqual(files);
+        await screenshotBoth(page, shotName('downloads_removed', noNetwork));
+        await expectNoSeriousA11yViolations(page);
+
+        // Removed, the item comes from the backend again.
+        const fetched: string[] = [];
+        page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+        const menuAgain = await openSearchMenu(page, item.title);
+        await expect(menuAgain.getByRole('button', { name: 'Download audio' })).toBeVisible();
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: item.title }).first().click();
+        await expectFirstPageDrawn(page);
+        expect(fetched).toContain(`/api/content/${item.id}/`);
+        expect(fetched).toContain(new URL(item.languages[0]?.lang_file ?? '').pathname);
+      },
+    );
+  });
+}
 
 test('a transfer cut off by closing the page is fetched again at the next opening', async ({
   page,

@@ -1,11 +1,15 @@
-import { selectTab } from './catalogue_journey_steps';
+import type { Page } from '@playwright/test';
 import { downloadFully } from './fault_steps';
 import { expectNoSeriousA11yViolations } from './harness/axe';
+import { NO_NETWORK_FORMS } from './harness/app_browser';
+import { appTest } from './harness/app_browser_fixtures';
 import { expect, test } from './harness/fixtures';
 import { signInToHome } from './home_steps';
 import { downloadsList, screenshotBoth } from './library_steps';
+import { openDownloadsOffline, shotName } from './offline_steps';
 import {
   detailPage,
+  expectAudioPlays,
   expectPageShown,
   firstDocumentPages,
   longBook,
@@ -39,41 +43,52 @@ test('read to page 7, leave and come back: page 7, also after a reload; the tile
   await screenshotBoth(page, 'reader_resumed');
 });
 
-test('a downloaded item read to page 7 opens at page 7 offline, after a reload', async ({
-  page,
-  context,
-  stack,
-}) => {
-  const item = (await seededCatalogue(stack)).find(
-    (c) => c.media !== null && firstDocumentPages(c) >= 8,
-  );
-  if (!item) throw new Error('no seeded item with audio and a document of 8 pages or more');
-  const count = firstDocumentPages(item);
-  await signInToHome(page);
-  await downloadFully(page, item);
-  await page.getByRole('tab', { name: 'Downloads' }).click();
-  const row = downloadsList(page).getByRole('listitem').filter({ hasText: item.title });
-  await row.getByRole('button').first().click();
-  await expectPageShown(page, 1, count);
-  await readTo(page, 7);
-  await expectPageShown(page, 7, count);
-  await detailPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect(row).toContainText(`p. 7 / ${count}`);
+for (const form of NO_NETWORK_FORMS) {
+  appTest.describe(`with no usable network (${form})`, () => {
+    appTest.use({ noNetwork: form });
 
-  // Offline with the backend out of reach: the place and the document come from the device.
-  await context.setOffline(true);
-  await context.route(`${stack.backendUrl}/**`, (route) => route.abort('internetdisconnected'));
-  await page.reload();
-  await selectTab(page, 'Downloads');
-  await expect(row).toContainText(`p. 7 / ${count}`);
-  await screenshotBoth(page, 'downloads_place_offline');
-  await row.getByRole('button').first().click();
-  await expectPageShown(page, 7, count);
-  await screenshotBoth(page, 'reader_resumed_offline');
-  await expectNoSeriousA11yViolations(page);
-  await context.unroute(`${stack.backendUrl}/**`);
-  await context.setOffline(false);
-});
+    appTest(
+      'a downloaded item read to page 7 opens at page 7 offline, after a reload and in a new page',
+      async ({ app, stack, noNetwork }) => {
+        appTest.slow();
+        const item = (await seededCatalogue(stack)).find(
+          (c) => c.media !== null && firstDocumentPages(c) >= 8,
+        );
+        if (!item) throw new Error('no seeded item with audio and a document of 8 pages or more');
+        const count = firstDocumentPages(item);
+        const row = (page: Page) =>
+          downloadsList(page).getByRole('listitem').filter({ hasText: item.title });
+        let page = app.page;
+        await signInToHome(page);
+        await downloadFully(page, item);
+        await page.getByRole('tab', { name: 'Downloads' }).click();
+        await row(page).getByRole('button').first().click();
+        await expectPageShown(page, 1, count);
+        await readTo(page, 7);
+        await expectPageShown(page, 7, count);
+        await detailPage(page).getByRole('button', { name: 'Back' }).click();
+        await expect(row(page)).toContainText(`p. 7 / ${count}`);
+
+        // No usable network: the place, the document and the audio come from the device.
+        await app.cutNetwork(noNetwork);
+        for (const opening of ['reload', 'new page'] as const) {
+          if (opening === 'reload') await app.page.reload();
+          else await app.reopen();
+          page = app.page;
+          await openDownloadsOffline(page);
+          await expect(row(page)).toContainText(`p. 7 / ${count}`);
+          await screenshotBoth(page, shotName(`downloads_place_offline_${opening}`, noNetwork));
+          await row(page).getByRole('button').first().click();
+          await expectPageShown(page, 7, count);
+          await screenshotBoth(page, shotName(`reader_resumed_offline_${opening}`, noNetwork));
+          await expectNoSeriousA11yViolations(page);
+          await expectAudioPlays(page);
+        }
+        await app.restoreNetwork();
+      },
+    );
+  });
+}
 
 test('the slider jumps to page 250 of the 300-page document', async ({ page, stack }) => {
   const item = await longBook(stack);

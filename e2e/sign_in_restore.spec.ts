@@ -1,6 +1,9 @@
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { Page } from '@playwright/test';
+import { NO_NETWORK_FORMS } from './harness/app_browser';
+import { appTest } from './harness/app_browser_fixtures';
 import { expect, test } from './harness/fixtures';
+import { openDownloadsOffline, shotName } from './offline_steps';
 import { screenshot } from './harness/screenshot';
 import {
   allowCurrentBuild,
@@ -28,35 +31,49 @@ async function holdAppShell(page: Page): Promise<void> {
     .toBe(true);
 }
 
-test('a signed-in user is sent on from the splash, online and offline, without the intro', async ({
-  page,
-  context,
-}) => {
-  await openApp(page);
-  const number = freshNumber();
-  await requestCode(page, 'Sign Up', number);
-  await typeCode(page, await nextSmsCode(`+91${number}`));
-  await page.getByRole('button', { name: 'Verify' }).click();
-  await expect(page.getByText('Create your profile!')).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
+for (const form of NO_NETWORK_FORMS) {
+  appTest.describe(`with no usable network (${form})`, () => {
+    appTest.use({ noNetwork: form });
 
-  // Online: Firebase still has the user and the backend profile has no name yet.
-  await holdAppShell(page);
-  await expect(page.getByText('Create your profile!')).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
-  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
-  await screenshot(page, 'splash_restored_create_profile');
-  await expectNoSeriousA11yViolations(page);
+    appTest(
+      'a signed-in user is sent on from the splash, online and offline, without the intro',
+      async ({ app, noNetwork }) => {
+        appTest.slow();
+        let page = app.page;
+        await openApp(page);
+        const number = freshNumber();
+        await requestCode(page, 'Sign Up', number);
+        await typeCode(page, await nextSmsCode(`+91${number}`));
+        await page.getByRole('button', { name: 'Verify' }).click();
+        await expect(page.getByText('Create your profile!')).toBeVisible();
+        await expectNoSeriousA11yViolations(page);
 
-  // Offline: the stored phone number is enough, and the user is sent on to the home page.
-  await context.setOffline(true);
-  await page.reload();
-  await expectHomeShown(page);
-  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
-  await screenshot(page, 'splash_offline_signed_in');
-  await expectNoSeriousA11yViolations(page);
-  await context.setOffline(false);
-});
+        // Online: Firebase still has the user and the backend profile has no name yet.
+        await holdAppShell(page);
+        await expect(page.getByText('Create your profile!')).toBeVisible();
+        await expectNoSeriousA11yViolations(page);
+        await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
+        await screenshot(page, shotName('splash_restored_create_profile', noNetwork));
+        await expectNoSeriousA11yViolations(page);
+
+        // No usable network: the stored phone number is enough, and the user is sent on to the
+        // home page, whose Downloads tab is there at once.
+        await app.cutNetwork(noNetwork);
+        for (const opening of ['reload', 'new page'] as const) {
+          if (opening === 'reload') await app.page.reload();
+          else await app.reopen();
+          page = app.page;
+          await openDownloadsOffline(page);
+          await expect(page.getByRole('heading', { name: 'No Downloads' })).toBeVisible();
+          await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
+          await screenshot(page, shotName(`splash_offline_signed_in_${opening}`, noNetwork));
+          await expectNoSeriousA11yViolations(page);
+        }
+        await app.restoreNetwork();
+      },
+    );
+  });
+}
 
 test('without a stored sign-in the splash leads to the intro, also offline', async ({
   page,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../models/profile_response';
+import { ApiError } from '../resources/api_provider';
 import { collectStates } from '../utils/test_support';
 import { type ProfileFields, ProfileCubit, type ProfileRepository } from './profile_cubit';
 import {
@@ -90,6 +91,27 @@ describe('getProfile', () => {
 
     expect(states).toStrictEqual([new ProfileError('Something went wrong')]);
     expect(states[0]).toMatchObject({ message: 'Something went wrong' });
+    expect(repository.saveUserFromProfile).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Error]>([
+    ['rejects', new TypeError('Failed to fetch')],
+    ['times out', Object.assign(new Error('signal timed out'), { name: 'TimeoutError' })],
+    ['answers 503', new ApiError(503)],
+  ])('loads the stored profile when the backend request %s', async (_case, failure) => {
+    const cached = makeProfile({ displayName: 'Cached' });
+    const { repository } = makeRepository({
+      getUser: vi.fn(async () => {
+        throw failure;
+      }),
+      getUserFromCache: vi.fn(async () => cached),
+    });
+    const cubit = new ProfileCubit(repository, async () => true);
+    const states = collectStates(cubit);
+
+    await cubit.getProfile();
+
+    expect(states).toStrictEqual([new ProfileLoadSuccess(cached)]);
     expect(repository.saveUserFromProfile).not.toHaveBeenCalled();
   });
 

@@ -4,6 +4,7 @@ import { Repository } from '../resources/repository';
 import { Cubit } from '../utils/cubit';
 import { debugLog, errorText } from '../utils/debug_log';
 import { Validator } from '../utils/validator';
+import { isNetworkFailure } from './network_failure';
 import {
   ProfileBusy,
   ProfileError,
@@ -49,21 +50,35 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.isOnline = isOnline;
   }
 
-  /** The backend profile when online, else the one kept on the device. */
+  /**
+   * The backend profile when online, else the one kept on the device; also the kept one when the
+   * backend does not answer, since the device's "online" only says a network is attached.
+   */
   async getProfile(): Promise<void> {
     try {
       const profile = (await this.isOnline())
-        ? await this.repository.getUser()
+        ? await this.backendProfileOrKept()
         : await this.repository.getUserFromCache();
       if (profile === undefined) {
         this.emit(new ProfileError(SOMETHING_WENT_WRONG));
         return;
       }
-      this.keep(profile);
       this.emit(new ProfileLoadSuccess(profile));
     } catch (error) {
       debugLog(`getProfile failed: ${errorText(error)}`);
       this.emit(new ProfileError(SOMETHING_WENT_WRONG));
+    }
+  }
+
+  private async backendProfileOrKept(): Promise<Profile | undefined> {
+    try {
+      const profile = await this.repository.getUser();
+      if (profile !== undefined) this.keep(profile);
+      return profile;
+    } catch (error) {
+      if (!isNetworkFailure(error)) throw error;
+      debugLog(`getProfile got no answer, using the kept profile: ${errorText(error)}`);
+      return this.repository.getUserFromCache();
     }
   }
 

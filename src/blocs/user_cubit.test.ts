@@ -7,7 +7,10 @@ import {
   RegisteredUser,
   type UserState,
 } from './user_state';
-import { collectLog, makeProfile } from './test/fakes';
+import { ApiError } from '../resources/api_provider';
+import { NotSignedInError } from '../resources/auth_service';
+import type { Profile } from '../models/profile_response';
+import { collectLog, deferred, makeProfile } from './test/fakes';
 
 function makeRepository(overrides: Partial<UserRepository> = {}) {
   return {
@@ -23,14 +26,19 @@ function makeRepository(overrides: Partial<UserRepository> = {}) {
   };
 }
 
-const TIMING = { failureDelayMs: 500, offlineDelayMs: 1000 };
+const TIMING = { failureDelayMs: 500, offlineDelayMs: 1000, onlineBudgetMs: 4500 };
 
 /** Runs the check with fake timers and yields the states with the time each one came out. */
 async function check(
   repository: UserRepository,
   online: boolean,
+  reportUnreachable: () => void = () => {},
 ): Promise<{ states: UserState[]; times: number[] }> {
-  const cubit = new UserCubit(repository, async () => online, TIMING);
+  const cubit = new UserCubit(
+    repository,
+    { isOnline: async () => online, reportUnreachable },
+    TIMING,
+  );
   const states: UserState[] = [];
   const times: number[] = [];
   const start = Date.now();
@@ -104,7 +112,7 @@ describe('checkUserLoggedInStatus online', () => {
       },
     ],
     [
-      'the backend cannot be reached',
+      'the profile request fails with an error that is no network failure',
       {
         getUser: vi.fn(async () => {
           throw new Error('failed to load');
@@ -212,3 +220,146 @@ describe('UserState equality', () => {
     expect(states).toHaveLength(1);
   });
 });
+
+const STORED_NUMBER = '+919876543210';
+const rejects = (error: unknown) => async (): Promise<never> => {
+  throw error;
+};
+const hangs = (): Promise<never> => new Promise(() => {});
+const unreachable = new TypeError('Failed to fetch');
+
+interface Row {
+  readonly situation: string;
+  readonly online: boolean;
+  readonly overrides: Partial<UserRepository>;
+  readonly storedNumber: string;
+  readonly expected: UserState;
+  /** Milliseconds after the start at which the outcome comes out. */
+  readonly at: number;
+  /** Whether the check went on from what is stored because nothing answered. */
+  readonly fellBack: boolean;
+}
+
+/** The same unanswered request with and without a number kept from an earlier sign-in. */
+function unanswered(situation: string, overrides: Partial<UserRepository>, at = 0): Row[] {
+  const common = { online: true, overrides, fellBack: true };
+  return [
+    {
+      ...common,
+      situation: `${situation}, a number stored`,
+      storedNumber: STORED_NUMBER,
+      expected: new RegisteredUser(false),
+      at,
+    },
+    {
+      ...common,
+      situation: `${situation}, no number stored`,
+      storedNumber: '',
+      expected: new LoginRequired(),
+      at: at + TIMING.offlineDelayMs,
+    },
+  ];
+}
+
+/** An answer that refuses the user, though a number is stored. */
+function refused(situation: string, overrides: Partial<UserRepository>): Row {
+  return {
+    situation: `${situation}, a number stored`,
+    online: true,
+    overrides,
+    storedNumber: STORED_NUMBER,
+    expected: new LoginRequired(),
+    at: TIMING.failureDelayMs,
+    fellBack: false,
+  };
+}
+
+describe('checkUserLoggedInStatus decides on what the requests answer', () => {
+  const rows: readonly Row[] = [
+    {
+      situation: 'online with a token and a profile',
+      online: true,
+      overrides: {},
+      storedNumber: '',
+      expected: new RegisteredUser(false),
+      at: 0,
+      fellBack: false,
+    },
+    ...unanswered('the token refresh rejects', { getFirebaseToken: rejects(unreachable) }),
+    ...unanswered('Firebase finds no network', {
+      getFirebaseToken: rejects(new FirebaseLike('auth/network-request-failed')),
+    }),
+    ...unanswered('the profile request rejects', { getUser: rejects(unreachable) }),
+    ...unanswered('the profile request answers 503', { getUser: rejects(new ApiError(503)) }),
+    ...unanswered('the profile request times out in fetch', {
+      getUser: rejects(abortedByTimeout()),
+    }),
+    ...unanswered('the token refresh hangs', { getFirebaseToken: hangs }, TIMING.onlineBudgetMs),
+    ...unanswered('the profile request hangs', { getUser: hangs }, TIMING.onlineBudgetMs),
+    refused('a 406 (no profile)', { getUser: async () => undefined }),
+    refused('no Firebase user', { getFirebaseToken: rejects(new NotSignedInError()) }),
+    refused('a 404 for the profile', { getUser: rejects(new ApiError(404)) }),
+    {
+      situation: 'offline, a number stored',
+      online: false,
+      overrides: {},
+      storedNumber: STORED_NUMBER,
+      expected: new RegisteredUser(false),
+      at: 0,
+      fellBack: false,
+    },
+    {
+      situation: 'offline, no number stored',
+      online: false,
+      overrides: {},
+      storedNumber: '',
+      expected: new LoginRequired(),
+      at: TIMING.offlineDelayMs,
+      fellBack: false,
+    },
+  ];
+
+  it.each(rows)('$situation: $expected', async (row) => {
+    const repository = makeRepository({
+      getUserFromCache: vi.fn(async () => makeProfile({ phoneNumber: row.storedNumber })),
+      ...row.overrides,
+    });
+    const reported = vi.fn();
+
+    const { states, times } = await check(repository, row.online, reported);
+
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), row.expected]);
+    expect(states[1]).toMatchObject({ ...row.expected });
+    expect(times[1]).toBe(row.at);
+    expect(reported).toHaveBeenCalledTimes(row.fellBack ? 1 : 0);
+  });
+
+  it('stores nothing from a profile that answers after the time-out', async () => {
+    const late = deferred<Profile | undefined>();
+    const repository = makeRepository({
+      getUser: () => late.promise,
+      getUserFromCache: vi.fn(async () => makeProfile({ phoneNumber: STORED_NUMBER })),
+    });
+
+    const { states } = await check(repository, true);
+    late.resolve(makeProfile({ displayName: '' }));
+    await vi.runAllTimersAsync();
+
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
+    expect(repository.saveUserFromProfile).not.toHaveBeenCalled();
+  });
+});
+
+/** An error as the Firebase SDK makes them: a code and a message naming it. */
+class FirebaseLike extends Error {
+  constructor(readonly code: string) {
+    super(`Firebase: Error (${code}).`);
+  }
+}
+
+/** What fetch rejects with when its AbortSignal.timeout fires. */
+function abortedByTimeout(): Error {
+  const error = new Error('signal timed out');
+  error.name = 'TimeoutError';
+  return error;
+}

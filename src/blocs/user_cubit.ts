@@ -1,7 +1,9 @@
-import { hasConnection } from '../platform/connectivity';
+import { hasConnection, requestUnanswered } from '../platform/connectivity';
 import { Repository } from '../resources/repository';
 import { Cubit } from '../utils/cubit';
 import { debugLog, errorText } from '../utils/debug_log';
+import { TimeBudget } from '../utils/time_limit';
+import { isNetworkFailure } from './network_failure';
 import {
   LoggedInStatusCheckInProgress,
   LoginRequired,
@@ -25,32 +27,68 @@ export interface UserCubitTiming {
   readonly failureDelayMs: number;
   /** Wait before `LoginRequired` offline without a stored phone number. */
   readonly offlineDelayMs: number;
+  /**
+   * Time for the token refresh and the profile request together. A fresh token comes from the
+   * device at once, so the profile request usually has all of it; with the version gate's own
+   * limit the splash waits no more than about 7 seconds on a network that never answers.
+   */
+  readonly onlineBudgetMs: number;
 }
 
-const DEFAULT_TIMING: UserCubitTiming = { failureDelayMs: 500, offlineDelayMs: 1000 };
+export interface UserCubitPorts {
+  readonly isOnline: () => Promise<boolean>;
+  /** Tells the connectivity checker that the start-up requests got no answer. */
+  readonly reportUnreachable: () => void;
+}
+
+const DEFAULT_TIMING: UserCubitTiming = {
+  failureDelayMs: 500,
+  offlineDelayMs: 1000,
+  onlineBudgetMs: 4000,
+};
+
+const DEFAULT_PORTS: UserCubitPorts = {
+  isOnline: hasConnection,
+  reportUnreachable: () => requestUnanswered(),
+};
 
 /** The start-up check whether a usable signed-in user exists. */
 export class UserCubit extends Cubit<UserState> {
   private readonly repository: UserRepository;
-  private readonly isOnline: () => Promise<boolean>;
+  private readonly ports: UserCubitPorts;
   private readonly timing: UserCubitTiming;
 
   constructor(
     repository: UserRepository = new Repository(),
-    isOnline: () => Promise<boolean> = hasConnection,
-    timing: UserCubitTiming = DEFAULT_TIMING,
+    ports: Partial<UserCubitPorts> = {},
+    timing: Partial<UserCubitTiming> = {},
   ) {
     super(new UserInitial());
     this.repository = repository;
-    this.isOnline = isOnline;
-    this.timing = timing;
+    this.ports = { ...DEFAULT_PORTS, ...ports };
+    this.timing = { ...DEFAULT_TIMING, ...timing };
   }
 
+  /**
+   * Online, the answers of Firebase and the backend decide; when they do not answer (no route, a
+   * time-out, a server that cannot serve now) the check goes on as offline, from what is stored.
+   * Only an answer that refuses the user (no Firebase user, a 406, no profile) requires login.
+   */
   async checkUserLoggedInStatus(): Promise<void> {
     this.emit(new LoggedInStatusCheckInProgress());
     try {
-      if (await this.isOnline()) await this.checkOnline();
-      else await this.checkOffline();
+      if (!(await this.ports.isOnline())) {
+        await this.checkOffline();
+        return;
+      }
+      try {
+        await this.checkOnline();
+      } catch (error) {
+        if (!isNetworkFailure(error)) throw error;
+        debugLog(`the sign-in check got no answer, using the stored user: ${errorText(error)}`);
+        this.ports.reportUnreachable();
+        await this.checkOffline();
+      }
     } catch (error) {
       debugLog(`checkUserLoggedInStatus failed: ${errorText(error)}`);
       await delay(this.timing.failureDelayMs);
@@ -76,12 +114,13 @@ export class UserCubit extends Cubit<UserState> {
       this.emit(new RegisteredUser(false));
       return;
     }
-    const token = await this.repository.getFirebaseToken();
+    const budget = new TimeBudget(this.timing.onlineBudgetMs);
+    const token = await budget.limit(this.repository.getFirebaseToken(), 'the token refresh');
     if (!token) {
       this.emit(new LoginRequired());
       return;
     }
-    const profile = await this.repository.getUser();
+    const profile = await budget.limit(this.repository.getUser(), 'the profile request');
     // The backend refused the token (406) and answered with nothing.
     if (profile === undefined) throw new Error('no profile for the signed-in user');
     await this.repository.saveUserFromProfile(profile);

@@ -162,3 +162,49 @@ describe('a failed version read', () => {
     expect(log.some((line) => line.includes('checkVersion failed'))).toBe(true);
   });
 });
+
+describe('a version read that never answers', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const never = (): Promise<VersionDocument> => new Promise(() => {});
+
+  it('counts as failed after its time-out and is started again', async () => {
+    const readDocument = vi
+      .fn<VersionCubitOptions['readDocument']>()
+      .mockImplementationOnce(never)
+      .mockResolvedValueOnce({ latest: 18, supported: 18 });
+    const { cubit } = makeCubit({ readDocument, attemptTimeoutMs: 2000, deadlineMs: 10_000 });
+    const states = collectStates(cubit);
+
+    const done = cubit.checkVersion();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(readDocument).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+
+    expect(readDocument).toHaveBeenCalledTimes(2);
+    expect(states).toStrictEqual([new VersionBusy(), new VersionForceUpdateAvailable()]);
+  });
+
+  it('lets the user in at the deadline and reads no more', async () => {
+    const readDocument = vi.fn(never);
+    const { cubit } = makeCubit({ readDocument, attemptTimeoutMs: 2000, deadlineMs: 3500 });
+    const states = collectStates(cubit);
+    const settled = vi.fn();
+
+    void cubit.checkVersion().then(settled);
+    await vi.advanceTimersByTimeAsync(3499);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(states).toStrictEqual([new VersionBusy(), new VersionNoUpdateAvailable()]);
+    await vi.runAllTimersAsync();
+    expect(readDocument).toHaveBeenCalledTimes(2);
+  });
+});

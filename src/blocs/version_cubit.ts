@@ -2,6 +2,7 @@ import { hasConnection } from '../platform/connectivity';
 import { readVersionDocument, type VersionDocument } from '../platform/firebase/version_document';
 import { Cubit } from '../utils/cubit';
 import { debugLog, errorText } from '../utils/debug_log';
+import { TimeBudget, withTimeLimit } from '../utils/time_limit';
 import {
   VersionBusy,
   VersionForceUpdateAvailable,
@@ -23,6 +24,10 @@ export interface VersionCubitOptions {
   /** Reads of the document before the gate gives up and lets the user in. */
   readonly attempts: number;
   readonly retryPauseMs: number;
+  /** How long one read may go unanswered before it counts as failed. */
+  readonly attemptTimeoutMs: number;
+  /** The whole read with its retries; past it the gate lets the user in. */
+  readonly deadlineMs: number;
 }
 
 /** The app's own build numbers; not read from the platform. */
@@ -36,6 +41,10 @@ const DEFAULT_OPTIONS: VersionCubitOptions = {
   isOnline: hasConnection,
   attempts: 3,
   retryPauseMs: 1000,
+  attemptTimeoutMs: 2000,
+  // A network that never answers must not hold the splash: the sign-in check still needs its own
+  // few seconds after this.
+  deadlineMs: 2500,
 };
 
 /** The start-up version gate: compares this build with the policy document. */
@@ -78,15 +87,25 @@ export class VersionCubit extends Cubit<VersionState> {
   }
 
   private async readWithRetries(platform: VersionPlatform): Promise<VersionDocument> {
-    const { attempts, retryPauseMs, readDocument } = this.options;
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        return await readDocument(platform);
-      } catch (error) {
-        if (attempt >= attempts || this.isClosed) throw error;
-        debugLog(`version read ${attempt} failed, trying again: ${errorText(error)}`);
-        await new Promise((resolve) => setTimeout(resolve, retryPauseMs));
+    const { attempts, retryPauseMs, readDocument, attemptTimeoutMs, deadlineMs } = this.options;
+    const budget = new TimeBudget(deadlineMs);
+    let overdue = false;
+    const reads = async (): Promise<VersionDocument> => {
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          return await withTimeLimit(readDocument(platform), attemptTimeoutMs, 'the version read');
+        } catch (error) {
+          if (attempt >= attempts || this.isClosed || overdue) throw error;
+          debugLog(`version read ${attempt} failed, trying again: ${errorText(error)}`);
+          await new Promise((resolve) => setTimeout(resolve, retryPauseMs));
+        }
       }
+    };
+    try {
+      return await budget.limit(reads(), 'the version check');
+    } catch (error) {
+      overdue = true;
+      throw error;
     }
   }
 }

@@ -11,6 +11,7 @@ import { Profile } from '../models/profile_response';
 import { RecentResponse } from '../models/recent_response';
 import { SuccessResponse } from '../models/success_response';
 import { VerifyEmailResponse } from '../models/verify_email_response';
+import { requestAnswered, requestSent, requestUnanswered } from '../platform/connectivity';
 import { AuthenticationEvent, type EventBus, eventBus } from '../utils/events';
 import { ApiError, MissingTokenError } from './api_error';
 import { objectBody, withCode, wrappedBody } from './http_body';
@@ -276,13 +277,25 @@ export class ApiProvider {
   }
 
   // The map is copied at the moment of sending: overlapping requests each send what it held then.
+  // Every outcome tells the connectivity checker whether the network answers: the device's own
+  // "online" says only that one is attached.
   private request(call: Call<unknown>): Promise<Response> {
+    const ticket = requestSent();
     return this.fetchFn(this.baseUrl + call.path, {
       method: call.method,
       headers: { ...this.headers },
       ...(call.body === undefined ? {} : { body: JSON.stringify(call.body) }),
       signal: AbortSignal.timeout(this.timeoutMs),
-    });
+    }).then(
+      (response) => {
+        requestAnswered(ticket);
+        return response;
+      },
+      (error: unknown) => {
+        requestUnanswered(ticket);
+        throw error;
+      },
+    );
   }
 }
 

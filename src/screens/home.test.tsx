@@ -2,7 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeCubit } from '../blocs/home_cubit';
 import type { Connectivity } from '../platform/connectivity';
-import { installConnectivity } from '../platform/connectivity';
+import {
+  FakeConnectivity,
+  installConnectivity,
+  requestAnswered,
+  requestSent,
+  requestUnanswered,
+} from '../platform/connectivity';
 import { makeContent } from '../resources/test/content_factory';
 import { AuthenticationEvent, eventBus } from '../utils/events';
 import { showToast } from '../widgets/messages';
@@ -33,6 +39,10 @@ class TestConnectivity implements Connectivity {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  requestSent(): number {
+    return 0;
+  }
+  requestSettled(): void {}
   report(online: boolean): void {
     this.online = online;
     for (const listener of [...this.listeners]) listener(online);
@@ -126,6 +136,29 @@ describe('HomeScreen', () => {
     connectivity.online = false;
     await open();
     expect(offlinePanel()).toBeInTheDocument();
+  });
+
+  it('starts with the offline panel when the sign-in check got no answer', async () => {
+    installConnectivity(new FakeConnectivity(true));
+    requestUnanswered();
+    await open();
+    expect(offlinePanel()).toBeInTheDocument();
+  });
+
+  it('shows the home tab again, loaded afresh, once a later request is answered', async () => {
+    installConnectivity(new FakeConnectivity(true));
+    const earlier = requestSent();
+    await open();
+    expect(fake.getBanners).toHaveBeenCalledTimes(1);
+    await act(async () => requestUnanswered(requestSent()));
+    expect(offlinePanel()).toBeInTheDocument();
+    // An answer to a request sent before the failure says nothing of the network now.
+    await act(async () => requestAnswered(earlier));
+    expect(offlinePanel()).toBeInTheDocument();
+    await act(async () => requestAnswered(requestSent()));
+    expect(offlinePanel()).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Qelvora Torvane' })).toBeInTheDocument();
+    expect(fake.getBanners).toHaveBeenCalledTimes(2);
   });
 
   it('counts as online on return to the foreground, then asks the checker', async () => {

@@ -5,6 +5,7 @@ import { FakeConnectivity } from './fake_connectivity';
 export type { Connectivity } from './connectivity';
 export { BrowserConnectivity } from './browser_connectivity';
 export { FakeConnectivity } from './fake_connectivity';
+export { RequestEvidence } from './request_evidence';
 
 let installed: Connectivity | undefined;
 
@@ -20,7 +21,7 @@ export function installConnectivity(next: Connectivity): void {
   installed = next;
 }
 
-/** True when the device reports a connection. */
+/** True while the network is believed to work (the device's word, corrected by requests). */
 export function hasConnection(): Promise<boolean> {
   return connectivity().hasConnection();
 }
@@ -28,4 +29,19 @@ export function hasConnection(): Promise<boolean> {
 /** Calls `listener` on every change of status; returns the function that stops it. */
 export function onConnectivityChange(listener: (online: boolean) => void): () => void {
   return connectivity().onStatusChange(listener);
+}
+
+/** Notes a request about to be sent; the ticket goes back with its outcome. */
+export function requestSent(): number {
+  return connectivity().requestSent();
+}
+
+/** A request (by its ticket) was answered, whatever the status: the network works. */
+export function requestAnswered(ticket: number): void {
+  connectivity().requestSettled(true, ticket);
+}
+
+/** A request (by its ticket; by default every one sent so far) got no answer. */
+export function requestUnanswered(ticket?: number): void {
+  connectivity().requestSettled(false, ticket);
 }
