@@ -363,3 +363,94 @@ function abortedByTimeout(): Error {
   error.name = 'TimeoutError';
   return error;
 }
+
+describe('prefetchUser, beside the version read', () => {
+  function cubitOver(repository: UserRepository, reportUnreachable: () => void = () => {}) {
+    const cubit = new UserCubit(
+      repository,
+      { isOnline: async () => true, reportUnreachable },
+      TIMING,
+    );
+    return { cubit, states: collectStates(cubit) };
+  }
+
+  it('asks for the token and the profile at once, emits nothing, and the check takes their answer', async () => {
+    const profile = deferred<Profile | undefined>();
+    const repository = makeRepository({ getUser: vi.fn(() => profile.promise) });
+    const { cubit, states } = cubitOver(repository);
+
+    cubit.prefetchUser();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repository.getUser).toHaveBeenCalledTimes(1);
+    expect(states).toStrictEqual([]);
+
+    const done = cubit.checkUserLoggedInStatus();
+    profile.resolve(makeProfile({ displayName: 'Ravi' }));
+    await vi.runAllTimersAsync();
+    await done;
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new RegisteredUser(false)]);
+    expect(repository.getFirebaseToken).toHaveBeenCalledTimes(1);
+    expect(repository.getUser).toHaveBeenCalledTimes(1);
+    expect(repository.saveUserFromProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      name: 'a profile request that failed before the check began falls back to the stored user',
+      getUser: () => Promise.reject(new TypeError('Failed to fetch')),
+      cached: '+919999900001',
+      state: new RegisteredUser(false),
+      unreachable: 1,
+    },
+    {
+      name: 'a refused token (no profile) requires login',
+      getUser: () => Promise.resolve(undefined),
+      cached: '+919999900001',
+      state: new LoginRequired(),
+      unreachable: 0,
+    },
+  ])('$name', async ({ getUser, cached, state, unreachable }) => {
+    const reportUnreachable = vi.fn();
+    const repository = makeRepository({
+      getUser: vi.fn(getUser),
+      getUserFromCache: vi.fn(async () => makeProfile({ phoneNumber: cached })),
+    });
+    const { cubit, states } = cubitOver(repository, reportUnreachable);
+
+    cubit.prefetchUser();
+    await vi.advanceTimersByTimeAsync(0);
+    const done = cubit.checkUserLoggedInStatus();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), state]);
+    expect(reportUnreachable).toHaveBeenCalledTimes(unreachable);
+  });
+
+  it('counts its time from the prefetch, so a slow version read does not lengthen the wait', async () => {
+    const repository = makeRepository({ getUser: vi.fn(() => new Promise<Profile>(() => {})) });
+    const { cubit, states } = cubitOver(repository);
+
+    cubit.prefetchUser();
+    await vi.advanceTimersByTimeAsync(3000);
+    const started = Date.now();
+    const done = cubit.checkUserLoggedInStatus();
+    await vi.runAllTimersAsync();
+    await done;
+    // The budget of 4.5 s ran out 1.5 s into the check; the offline path then waits its 1 s.
+    expect(Date.now() - started).toBe(1500 + TIMING.offlineDelayMs);
+    expect(states).toStrictEqual([new LoggedInStatusCheckInProgress(), new LoginRequired()]);
+  });
+
+  it('is used by one check only: the next check asks again', async () => {
+    const repository = makeRepository();
+    const { cubit } = cubitOver(repository);
+    cubit.prefetchUser();
+    cubit.prefetchUser();
+    for (let run = 0; run < 2; run += 1) {
+      const done = cubit.checkUserLoggedInStatus();
+      await vi.runAllTimersAsync();
+      await done;
+    }
+    expect(repository.getUser).toHaveBeenCalledTimes(2);
+  });
+});

@@ -52,11 +52,17 @@ const DEFAULT_PORTS: UserCubitPorts = {
   reportUnreachable: () => requestUnanswered(),
 };
 
+/** What Firebase and the backend said of the user: no token, or the token's profile. */
+type OnlineAnswer =
+  | { readonly kind: 'noToken' }
+  | { readonly kind: 'profile'; readonly profile: Awaited<ReturnType<UserRepository['getUser']>> };
+
 /** The start-up check whether a usable signed-in user exists. */
 export class UserCubit extends Cubit<UserState> {
   private readonly repository: UserRepository;
   private readonly ports: UserCubitPorts;
   private readonly timing: UserCubitTiming;
+  private prefetched: Promise<OnlineAnswer> | undefined;
 
   constructor(
     repository: UserRepository = new Repository(),
@@ -67,6 +73,19 @@ export class UserCubit extends Cubit<UserState> {
     this.repository = repository;
     this.ports = { ...DEFAULT_PORTS, ...ports };
     this.timing = { ...DEFAULT_TIMING, ...timing };
+  }
+
+  /**
+   * Starts the token refresh and the profile request now, beside the version read, so the check
+   * that follows the version gate finds their answers waiting instead of asking afterwards: the
+   * gate still decides first, and nothing is emitted here. The next check uses them once.
+   */
+  prefetchUser(): void {
+    if (this.prefetched) return;
+    // The budget runs from now: the splash waits no longer for having asked early.
+    this.prefetched = this.askOnline();
+    // A failure is the check's to judge, when it takes this answer.
+    this.prefetched.catch(() => undefined);
   }
 
   /**
@@ -114,17 +133,34 @@ export class UserCubit extends Cubit<UserState> {
       this.emit(new RegisteredUser(false));
       return;
     }
-    const budget = new TimeBudget(this.timing.onlineBudgetMs);
-    const token = await budget.limit(this.repository.getFirebaseToken(), 'the token refresh');
-    if (!token) {
+    const answer = await this.takeOnlineAnswer();
+    if (answer.kind === 'noToken') {
       this.emit(new LoginRequired());
       return;
     }
-    const profile = await budget.limit(this.repository.getUser(), 'the profile request');
+    const { profile } = answer;
     // The backend refused the token (406) and answered with nothing.
     if (profile === undefined) throw new Error('no profile for the signed-in user');
     await this.repository.saveUserFromProfile(profile);
     this.emit(new RegisteredUser(!profile.displayName));
+  }
+
+  /** The prefetched answer, or one asked for now. Fails as the requests fail, or with a time-out. */
+  private takeOnlineAnswer(): Promise<OnlineAnswer> {
+    const prefetched = this.prefetched;
+    this.prefetched = undefined;
+    return prefetched ?? this.askOnline();
+  }
+
+  /** The token refresh, then the profile request, both within one budget from now. */
+  private async askOnline(): Promise<OnlineAnswer> {
+    const budget = new TimeBudget(this.timing.onlineBudgetMs);
+    const token = await budget.limit(this.repository.getFirebaseToken(), 'the token refresh');
+    if (!token) return { kind: 'noToken' };
+    return {
+      kind: 'profile',
+      profile: await budget.limit(this.repository.getUser(), 'the profile request'),
+    };
   }
 
   /** Offline a phone number kept from an earlier sign-in is enough. */

@@ -62,8 +62,10 @@ export function SplashScreen(): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The sign-in requests go out beside the version read; the gate still decides first.
+    userCubit.prefetchUser();
     void versionCubit.checkVersion();
-  }, [versionCubit]);
+  }, [userCubit, versionCubit]);
 
   return (
     <main className="splash">
