@@ -41,6 +41,8 @@ describe('openFailure', () => {
     [new TypeError('Failed to fetch'), 'network'],
     [thrown('NotFoundError', 'A requested file or directory could not be found'), 'missing'],
     [thrown('UnknownErrorException', 'something else'), 'unknown'],
+    [thrown('UnknownErrorException', 'Failed to fetch'), 'network'],
+    [thrown('Error', 'NetworkError when attempting to fetch resource.'), 'network'],
     ['a plain string', 'unknown'],
   ])('%o is %s', (error, reason) => {
     const failure = openFailure(error);

@@ -3,6 +3,9 @@ import { PdfOpenError, type PdfOpenReason } from './pdf_document';
 /** pdf.js's password answers (PasswordResponses): none was given, or the one given is wrong. */
 const NEED_PASSWORD = 1;
 const INCORRECT_PASSWORD = 2;
+/** The texts browsers give a fetch that got no answer (Chromium, Firefox, Safari). */
+const FETCH_FAILED =
+  /^(Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed)$/;
 
 /**
  * The failure `error` (thrown by pdf.js, the file store or a fetch) as a PdfOpenError with its
@@ -37,6 +40,7 @@ function reasonOf(error: unknown, message: string): PdfOpenReason {
       // What fetch rejects with when no answer came (offline, refused, cut).
       return 'network';
     default:
-      return 'unknown';
+      // A fetch's failure that crossed to pdf.js's worker and back keeps only its text.
+      return FETCH_FAILED.test(message) ? 'network' : 'unknown';
   }
 }

@@ -23,6 +23,9 @@ export function openFailureText(reason: PdfOpenReason, message: string): string 
   }
 }
 
+/** Under the network failure of a web document, which the reader tries again by itself. */
+export const REOPENS_BY_ITSELF = 'It opens by itself once the connection is back.';
+
 export const PASSWORD_TITLE = 'Password required';
 export const PASSWORD_PROMPT = 'Enter the password to open this document.';
 export const WRONG_PASSWORD = 'Wrong password. Try again.';

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type PdfDocument, prefetchDocumentText } from '../../platform/pdf';
 import { RefreshIcon } from '../icons';
-import { openFailureText } from './open_failure_text';
+import { openFailureText, REOPENS_BY_ITSELF } from './open_failure_text';
 import { PageRow } from './page_row';
 import { PasswordDialog } from './password_dialog';
 import type { PdfSource } from './pdf_source';
@@ -79,6 +79,9 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
       {opening.kind === 'failed' && (
         <div className="pdf-viewer__centre pdf-viewer__error">
           <p>{openFailureText(opening.reason, opening.message)}</p>
+          {opening.reason === 'network' && props.source.kind === 'url' && (
+            <p>{REOPENS_BY_ITSELF}</p>
+          )}
           <button type="button" className="pdf-viewer__retry" onClick={props.onRetry}>
             <RefreshIcon size="calc(28 * var(--dw))" />
             <span>Retry</span>

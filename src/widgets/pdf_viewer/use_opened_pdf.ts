@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type OpenedPdf,
   openPdfFile,
@@ -9,6 +9,7 @@ import {
 } from '../../platform/pdf';
 import { debugLog } from '../../utils/debug_log';
 import type { PdfSource } from './pdf_source';
+import { useReopenWhenOnline } from './use_reopen_when_online';
 
 export type PdfOpening =
   | { readonly kind: 'opening' }
@@ -23,7 +24,9 @@ export interface PdfUnlock {
 /**
  * Opens `source` (unlocked by `unlock` when given) while the caller is mounted and closes it after;
  * `progress` is the download's so far (undefined before the first report, and for a local file).
- * A kept copy found out of date is replaced by the server's file: the opening starts again.
+ * A kept copy found out of date is replaced by the server's file: the opening starts again. A URL
+ * document the network failed to bring is tried again by itself (see useReopenWhenOnline), its
+ * failure staying on screen until a try succeeds.
  */
 export function useOpenedPdf(
   source: PdfSource,
@@ -35,13 +38,17 @@ export function useOpenedPdf(
   const [opening, setOpening] = useState<PdfOpening>({ kind: 'opening' });
   const [progress, setProgress] = useState<PdfProgress | undefined>(undefined);
   const [edition, setEdition] = useState(0);
+  const [retry, setRetry] = useState(0);
+  const retrying = useRef(false);
   const address = source.kind === 'url' ? source.url : source.path;
   const isUrl = source.kind === 'url';
 
   useEffect(() => {
     let live = true;
     let opened: OpenedPdf | undefined;
-    setOpening({ kind: 'opening' });
+    // An automatic try keeps the failure shown until it succeeds.
+    if (!retrying.current) setOpening({ kind: 'opening' });
+    retrying.current = false;
     setProgress(undefined);
     const onProgress = (next: PdfProgress) => {
       if (live) setProgress(next);
@@ -76,7 +83,13 @@ export function useOpenedPdf(
       live = false;
       void opened?.close();
     };
-  }, [address, isUrl, unlock, edition]);
+  }, [address, isUrl, unlock, edition, retry]);
+
+  const waiting = isUrl && opening.kind === 'failed' && opening.reason === 'network';
+  useReopenWhenOnline(waiting, retry, () => {
+    retrying.current = true;
+    setRetry((current) => current + 1);
+  });
 
   return { opening, progress };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearestPage, outputScale, progressText } from './viewer_rules';
+import { nearestPage, outputScale, progressText, reopenDelayMs } from './viewer_rules';
 
 describe('progressText', () => {
   it.each([
@@ -39,5 +39,18 @@ describe('nearestPage', () => {
     { wanted: [], current: 1, done: none, next: undefined },
   ])('picks $next from $wanted around $current', ({ wanted, current, done, next }) => {
     expect(nearestPage(wanted, current, done)).toBe(next);
+  });
+});
+
+describe('reopenDelayMs', () => {
+  it.each([
+    [0, 2_000],
+    [1, 4_000],
+    [2, 8_000],
+    [3, 16_000],
+    [4, 30_000],
+    [20, 30_000],
+  ])('waits before try %i for %i ms', (n, ms) => {
+    expect(reopenDelayMs(n)).toBe(ms);
   });
 });

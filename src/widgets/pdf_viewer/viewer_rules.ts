@@ -41,3 +41,8 @@ export function nearestPage(
   }
   return best;
 }
+
+/** The wait before the `n`th automatic try (0 first) to open a document the network failed: 2 s, doubling to 30 s. */
+export function reopenDelayMs(n: number): number {
+  return Math.min(30_000, 2_000 * 2 ** Math.max(0, n));
+}
