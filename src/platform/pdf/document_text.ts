@@ -28,6 +28,8 @@ export interface TextExtraction {
   hurry(): void;
 }
 
+const EMPTY_PAGE: PageText = { text: '', spans: [] };
+
 const extractions = new WeakMap<PdfDocument, TextExtraction>();
 
 /**
@@ -44,6 +46,16 @@ export function documentText(document: PdfDocument): TextExtraction {
   return extraction;
 }
 
+/**
+ * Ends the reading of `document`'s text, which is closing: its pages resolve with what was read
+ * (the rest empty) and nothing is kept. A page request in flight on a closed document may never
+ * settle, so the reading does not wait for it.
+ */
+export function stopDocumentText(document: PdfDocument): void {
+  const extraction = extractions.get(document);
+  if (extraction instanceof Extraction) extraction.stop();
+}
+
 /** Starts reading `document`'s text when the page is next idle, in the background. */
 export function prefetchDocumentText(document: PdfDocument): void {
   const start = () => void documentText(document);
@@ -53,18 +65,19 @@ export function prefetchDocumentText(document: PdfDocument): void {
 
 class Extraction implements TextExtraction {
   readonly pages: Promise<readonly PageText[]>;
-  private readonly texts: PageText[];
+  private readonly texts: (PageText | undefined)[];
   private done = 0;
   private next = 1;
   private running = 0;
   private wanted = BACKGROUND_PAGES;
   /** Some page could not be read (or the document was closed): the text is not kept. */
   private incomplete = false;
+  private stopped = false;
   private readonly listeners = new Set<(progress: TextProgress) => void>();
   private finish: (pages: readonly PageText[]) => void = () => {};
 
   constructor(private readonly document: PdfDocument) {
-    this.texts = new Array<PageText>(document.numPages);
+    this.texts = new Array<PageText | undefined>(document.numPages).fill(undefined);
     this.pages = new Promise((resolve) => (this.finish = resolve));
     void this.start();
   }
@@ -81,6 +94,15 @@ class Extraction implements TextExtraction {
   hurry(): void {
     this.wanted = HURRIED_PAGES;
     this.spawn();
+  }
+
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.incomplete = true;
+    this.next = this.document.numPages + 1;
+    this.finish(this.texts.map((text) => text ?? EMPTY_PAGE));
+    this.listeners.clear();
   }
 
   private async start(): Promise<void> {
@@ -110,8 +132,9 @@ class Extraction implements TextExtraction {
       const number = this.next;
       this.next += 1;
       const text = await pageText(this.document, number);
+      if (this.stopped) return;
       if (!text) this.incomplete = true;
-      this.texts[number - 1] = text ?? { text: '', spans: [] };
+      this.texts[number - 1] = text ?? EMPTY_PAGE;
       this.done += 1;
       this.report();
     }
@@ -120,7 +143,7 @@ class Extraction implements TextExtraction {
   }
 
   private complete(): void {
-    const pages = [...this.texts];
+    const pages = this.texts.map((text) => text ?? EMPTY_PAGE);
     this.finish(pages);
     this.listeners.clear();
     const fingerprint = this.document.fingerprints[0];

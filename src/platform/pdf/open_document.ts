@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../utils/debug_log';
 import { fileStore } from '../file_store';
 import { blobRangeTransport } from './blob_range_transport';
 import { documentCache } from './document_cache';
+import { stopDocumentText } from './document_text';
 import { openFailure } from './open_failure';
 import { type OpenedPdf, PdfOpenError, type PdfDocument, type PdfProgress } from './pdf_document';
 import { assetOptions, loadPdfjs, type PdfjsModule } from './pdfjs';
@@ -87,7 +88,13 @@ async function open(
   }
   try {
     const document = await task.promise;
-    return { document, close: () => task.destroy() };
+    return {
+      document,
+      close: () => {
+        stopDocumentText(document);
+        return task.destroy();
+      },
+    };
   } catch (error) {
     void task.destroy();
     throw openFailure(error);
