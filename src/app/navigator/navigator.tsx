@@ -1,9 +1,18 @@
-import { memo, type ReactNode, startTransition, Suspense, useEffect, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import type { PageHistory } from '../../platform/history/page_history';
 import { useProvided } from '../../utils/cubit_react';
 import { NavigatorController } from './navigator_controller';
 import { PageContext } from './page_context';
+import { usePageFocus } from './page_focus';
 import type { PageEntry } from './page_stack';
 import type { RouteTable } from './route_table';
 
@@ -54,8 +63,10 @@ const Page = memo(function Page(props: {
   const { entry, controller, isTop } = props;
   const [context] = useState(() => ({ entry, controller }));
   const Screen = props.routes.get(entry.route)?.screen;
+  const ref = useRef<HTMLDivElement>(null);
+  usePageFocus(ref, isTop);
   return (
-    <div className="page" data-route={entry.route} hidden={!isTop} inert={!isTop}>
+    <div ref={ref} className="page" data-route={entry.route} hidden={!isTop} inert={!isTop}>
       <PageContext.Provider value={context}>
         <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
       </PageContext.Provider>
