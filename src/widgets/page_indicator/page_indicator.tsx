@@ -63,6 +63,11 @@ export function PageIndicator(props: {
             setSliding(false);
             if (page !== props.page) props.onJump(page);
           }}
+          onCancel={() => {
+            setSliding(false);
+            setTarget(props.page);
+            badge.current?.focus();
+          }}
         />
       )}
     </div>
@@ -75,6 +80,8 @@ function PageSlider(props: {
   readonly pageCount: number;
   readonly onMove: (page: number) => void;
   readonly onRelease: (page: number) => void;
+  /** Escape: closes the slider without a jump. */
+  readonly onCancel: () => void;
 }): ReactNode {
   const input = useRef<HTMLInputElement>(null);
   const release = useRef(props.onRelease);
@@ -102,6 +109,12 @@ function PageSlider(props: {
       aria-label="Go to page"
       aria-valuetext={pageIndicatorText(props.value, props.pageCount)}
       onChange={(event) => props.onMove(Number(event.target.value))}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        // The reader's page must not also take the key (a dialog or sheet closing under it).
+        event.stopPropagation();
+        props.onCancel();
+      }}
     />
   );
 }
