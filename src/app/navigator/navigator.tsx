@@ -10,6 +10,7 @@ import {
 import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import type { PageHistory } from '../../platform/history/page_history';
 import { useProvided } from '../../utils/cubit_react';
+import { endPageMessages } from '../../widgets/message_lifetime';
 import { NavigatorController } from './navigator_controller';
 import { PageContext } from './page_context';
 import { usePageFocus } from './page_focus';
@@ -41,6 +42,12 @@ export function Navigator(props: {
     show();
     return controller.stack.subscribe(show);
   }, [controller]);
+
+  // The page that went takes its message bar with it.
+  const topKey = entries[entries.length - 1]?.key;
+  useEffect(() => {
+    if (topKey !== undefined) endPageMessages();
+  }, [topKey]);
 
   return entries.map((entry, index) => (
     <Page
