@@ -15,9 +15,12 @@ function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (element === null || element === document.body) return 'body';
+    // The text as read: a marquee's second copy is hidden from screen readers.
+    const copy = element.cloneNode(true) as Element;
+    for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
     const name =
       element.getAttribute('aria-label') ??
-      (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+      (copy.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
     return `${element.tagName.toLowerCase()} "${name}"`;
   });
 }
@@ -93,7 +96,7 @@ test.describe('at a 390 x 844 phone', () => {
     await expect(page).toHaveTitle(/^.+ – Qelvora Torvane$/);
     await expectNoSeriousA11yViolations(page);
 
-    // The closed audio bar is one stop at most: "Show audio player".
+    // From the heading on, the closed audio bar is one stop at most: "Show audio player".
     const stops = await tabStops(page);
     steps.push(`reader's tab stops: ${stops.join(', ')}`);
     for (const hidden of ['Play', 'Rewind 10 seconds', 'Forward 10 seconds', 'Position'])
@@ -212,7 +215,12 @@ async function expectTarget(target: ReturnType<Page['getByRole']>): Promise<void
   expect(hits).toStrictEqual([true, true, true, true]);
 }
 
-const NO_FAULTS: LayoutFaults = { sidewaysScroll: false, clipped: [], offScreen: [], overlapping: [] };
+const NO_FAULTS: LayoutFaults = {
+  sidewaysScroll: false,
+  clipped: [],
+  offScreen: [],
+  overlapping: [],
+};
 
 test.describe('at 200 % zoom: 195 x 422 CSS px at a pixel ratio of 4', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
@@ -239,6 +247,9 @@ test.describe('at 200 % zoom: 195 x 422 CSS px at a pixel ratio of 4', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
     await look('login');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(page.getByRole('heading', { name: 'Terms & Conditions', level: 1 })).toBeVisible();
+    await look('terms');
 
     await signInToHome(page);
     await expect(page.getByRole('heading', { name: 'Scriptures' })).toBeVisible();
@@ -252,9 +263,8 @@ test.describe('at 200 % zoom: 195 x 422 CSS px at a pixel ratio of 4', () => {
     await look('edit_profile');
     await page.getByRole('button', { name: 'Back' }).click();
     for (const [entry, heading, name] of [
-      ['FAQ', 'FAQ', 'faq'],
+      ['Help', 'FAQ', 'faq'],
       ['Privacy Policy', 'Privacy Policy', 'privacy'],
-      ['Terms & Conditions', 'Terms & Conditions', 'terms'],
     ] as const) {
       await page.getByRole('button', { name: entry }).click();
       await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();

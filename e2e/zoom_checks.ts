@@ -49,7 +49,8 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
         const frame = up.getBoundingClientRect();
         const scrollsY = style.overflowY === 'auto' || style.overflowY === 'scroll';
         const cutX = clipsX && (box.left < frame.left - 1 || box.right > frame.right + 1);
-        const cutY = clipsY && !scrollsY && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1);
+        const cutY =
+          clipsY && !scrollsY && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1);
         if ((cutX || cutY) && (marquee === null || !marquee.contains(up)) && up !== marquee)
           clipped.push(label(text));
         box = {

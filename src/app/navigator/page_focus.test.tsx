@@ -52,7 +52,6 @@ function FaqPage(): ReactNode {
   return (
     <main>
       <h1>FAQ</h1>
-      {/* eslint-disable-next-line jsx-a11y/no-autofocus -- the case under test */}
       <input aria-label="Search" autoFocus />
     </main>
   );
