@@ -295,3 +295,20 @@ test.describe('at 200 % zoom: 195 x 422 CSS px at a pixel ratio of 4', () => {
     );
   });
 });
+
+test('the layout check finds cut-off, overlapping and off-screen text', async ({ page }) => {
+  await page.setViewportSize({ width: 200, height: 400 });
+  await page.setContent(`
+    <p style="width: 40px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">Bhagavad Gita</p>
+    <p style="position: absolute; top: 100px; left: 10px">Over</p>
+    <p style="position: absolute; top: 100px; left: 20px">Under</p>
+    <p style="position: absolute; top: 200px; left: 180px; white-space: nowrap">Off the edge</p>
+    <div style="height: 20px; overflow-y: auto"><p style="margin-top: 40px">Scrolled away</p></div>
+  `);
+  expect(await layoutFaults(page)).toStrictEqual({
+    sidewaysScroll: true,
+    clipped: ['"Bhagavad Gita"'],
+    offScreen: ['"Off the edge"'],
+    overlapping: ['"Over" over "Under"'],
+  });
+});
