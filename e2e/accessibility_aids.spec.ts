@@ -121,11 +121,13 @@ test.describe('at a 390 x 844 phone', () => {
       await step(`${key} to page ${to}`, 'div "Document pages"');
     }
 
+    await expectTarget(badge);
     await badge.focus();
     await page.keyboard.press('Enter');
     const slider = detailPage(page).getByRole('slider', { name: 'Go to page' });
     await expect(slider).toBeFocused();
     await step('"Go to page" opened', 'input "Go to page"');
+    expect(await focusRing(slider)).toBe('solid 2px');
     const box = await slider.boundingBox();
     expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(PHONE.width);
@@ -188,11 +190,23 @@ test.describe('at a 390 x 844 phone', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expectTarget(page.getByRole('button', { name: 'Privacy Policy' }));
     await expectTarget(page.getByRole('button', { name: 'Terms & Conditions' }));
+    // Fields show focus as buttons do.
+    const number = page.getByPlaceholder('Enter Mobile Number');
+    await number.focus();
+    expect(await focusRing(number)).toBe('solid 2px');
     await page.getByRole('button', { name: 'Back' }).click();
     await requestCode(page, 'Sign Up', freshNumber());
     await expectTarget(page.getByRole('button', { name: 'Edit number' }));
   });
 });
+
+/** The focused element's outline, as "style width". */
+function focusRing(target: ReturnType<Page['getByRole']>): Promise<string> {
+  return target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+}
 
 /** A tap 21 px out from the middle in each direction still lands on `target`. */
 async function expectTarget(target: ReturnType<Page['getByRole']>): Promise<void> {
