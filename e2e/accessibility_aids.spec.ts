@@ -134,6 +134,17 @@ test.describe('at a 390 x 844 phone', () => {
     await page.keyboard.press('Escape');
     await expect(slider).toHaveCount(0);
     await step('"Go to page" closed by Escape', /^button "Page 2 \/ \d+, go to page"$/);
+    await expectPageShown(page, 2, count);
+
+    // The keys step the slider; Enter jumps.
+    await page.keyboard.press('Enter');
+    await expect(slider).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuetext', `4 / ${count}`);
+    await page.keyboard.press('Enter');
+    await expectPageShown(page, 4, count);
+    await step('jumped to page 4 with the slider', /^button "Page 4 \/ \d+, go to page"$/);
 
     await tabTo(page, 'button "Back"', { back: true });
     await page.keyboard.press('Enter');

@@ -38,3 +38,39 @@ describe('the "Go to page" slider', () => {
     expect(badge).toHaveAttribute('aria-expanded', 'false');
   });
 });
+
+describe('the "Go to page" slider by keyboard', () => {
+  it('steps with the keys without jumping, and jumps once with Enter', () => {
+    const onJump = vi.fn();
+    render(<PageIndicator page={3} pageCount={9} onJump={onJump} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Page 3 / 9, go to page' }));
+    const slider = screen.getByRole('slider', { name: 'Go to page' });
+    // A browser fires "change" on each step of an arrow key.
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.input(slider, { target: { value: '4' } });
+    fireEvent.change(slider);
+    fireEvent.keyUp(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.input(slider, { target: { value: '5' } });
+    fireEvent.change(slider);
+    fireEvent.keyUp(slider, { key: 'ArrowRight' });
+    expect(onJump).not.toHaveBeenCalled();
+    expect(slider).toHaveAttribute('aria-valuetext', '5 / 9');
+    fireEvent.keyDown(slider, { key: 'Enter' });
+    expect(onJump).toHaveBeenCalledExactlyOnceWith(5);
+    expect(screen.queryByRole('slider', { name: 'Go to page' })).toBeNull();
+    // Focus stays on the control the keyboard came from.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: /go to page/ }));
+  });
+
+  it('still jumps when a drag lets the thumb go', () => {
+    const onJump = vi.fn();
+    render(<PageIndicator page={3} pageCount={9} onJump={onJump} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Page 3 / 9, go to page' }));
+    const slider = screen.getByRole('slider', { name: 'Go to page' });
+    fireEvent.pointerDown(slider);
+    fireEvent.input(slider, { target: { value: '8' } });
+    fireEvent.change(slider);
+    expect(onJump).toHaveBeenCalledExactlyOnceWith(8);
+  });
+});
