@@ -302,7 +302,7 @@ test.describe('at 200 % zoom: 195 x 422 CSS px at a pixel ratio of 4', () => {
     await look('notifications');
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await page.getByRole('button', { name: 'Bhagavad Gita' }).click();
+    await page.getByRole('button', { name: 'Bhagavad Gita', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Bhagavad Gita', level: 1 })).toBeVisible();
     await look('content_list');
     await page.locator('.page:not([hidden]) .list-screen li button').first().click();
