@@ -35,7 +35,7 @@ export async function selectTab(page: Page, name: string): Promise<void> {
 
 /** The scrolling list page (content list or search) in view. */
 export function listScreen(page: Page) {
-  return page.locator('.page:not([hidden]) main.list-screen');
+  return page.locator('.page:not([hidden]) .list-screen');
 }
 
 /** Scrolls the list page to its very end, as a user's fling would. */

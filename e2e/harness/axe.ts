@@ -42,7 +42,7 @@ async function seriousViolations(page: Page, alsoRules: readonly string[]) {
 /**
  * Runs axe-core over what the page shows now (covered pages of the stack are hidden from it) and
  * fails on every serious or critical violation of the WCAG 2.x A and AA rules and best practices,
- * and on any violation of the rules named in `alsoRules` whatever their impact.
+ * and on any violation of `region` or of the rules named in `alsoRules` whatever their impact.
  *
  * Contrast is judged on the colours at one instant, so a control fading in or out is judged
  * half-transparent: running transitions end first, and a screen with a violation is looked at
@@ -53,7 +53,9 @@ export async function expectNoSeriousA11yViolations(
   page: Page,
   options: { readonly alsoRules?: readonly string[] } = {},
 ): Promise<void> {
-  const alsoRules = options.alsoRules ?? [];
+  // Content outside every landmark is lost to landmark navigation, so it fails whatever axe's
+  // impact for it.
+  const alsoRules = ['region', ...(options.alsoRules ?? [])];
   await settleAnimations(page);
   let serious = await seriousViolations(page, alsoRules);
   if (serious.length > 0) {

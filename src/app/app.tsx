@@ -10,6 +10,7 @@ import { CubitScope } from '../utils/cubit_react';
 import { DownloadIndicator } from '../widgets/download_indicator';
 import { MessageAreas } from '../widgets/message_areas';
 import { createAppHolders } from './app_holders';
+import { ConnectionAnnouncer } from './connection_announcer';
 import { Navigator } from './navigator/navigator';
 import type { RouteTable } from './navigator/route_table';
 import { routes as appRoutes } from './routes';
@@ -38,6 +39,7 @@ export function App(props: {
         <Navigator routes={props.routes ?? appRoutes} history={props.history} initialRoute="/" />
       </div>
       <MessageAreas />
+      <ConnectionAnnouncer />
     </CubitScope>
   );
 }

@@ -139,12 +139,27 @@ describe('a hidden bar', () => {
   });
 });
 
+describe('the closed bar', () => {
+  it('is one control, "Show audio player"; the others are inert until it opens', async () => {
+    await openBar({ visible: false });
+    const controls = screen
+      .getByRole('slider', { name: 'Position' })
+      .closest('.audio-bar__controls');
+    expect(controls).toBeInstanceOf(HTMLElement);
+    expect(controls).toHaveAttribute('inert');
+    expect(controls?.contains(button('Show audio player'))).toBe(false);
+    fireEvent.click(button('Show audio player'));
+    expect(controls).not.toHaveAttribute('inert');
+  });
+});
+
 describe('the seek bar', () => {
   it('shows the time left and the position, limited to the duration', async () => {
     await openBar();
     act(() => player.position.set(25_000));
     expect(screen.getByText('00:35')).toBeInTheDocument();
     expect(screen.getByRole('slider')).toHaveValue('25000');
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuetext', '0:25 of 1:00');
     act(() => player.position.set(70_000));
     expect(screen.getByText('00:00')).toBeInTheDocument();
     expect(screen.getByRole('slider')).toHaveValue('60000');

@@ -26,9 +26,12 @@ export function AudioPlayerScreen(props: { readonly content: Content }): ReactNo
 
   return (
     <div className="audio-bar" style={{ height: dh(100) }}>
-      <ControlButtons player={player} />
-      <PlayerSeekBar player={player} />
-      <ListeningOptions player={player} contentId={props.content.id} />
+      {/* Out of reach while hidden: the cover below is then the bar's one control. */}
+      <div className="audio-bar__controls" inert={!visible}>
+        <ControlButtons player={player} />
+        <PlayerSeekBar player={player} />
+        <ListeningOptions player={player} contentId={props.content.id} />
+      </div>
       {!visible && (
         <button
           type="button"

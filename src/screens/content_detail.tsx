@@ -22,6 +22,7 @@ import { LanguageMenu, MoreMenu } from './content_detail/detail_menus';
 import { detailBody, shownFile, watermarkText } from './content_detail/detail_rules';
 import { ReaderArea } from './content_detail/reader_area';
 import { useAudioCountdown } from './content_detail/use_audio_countdown';
+import { useAudioVisible } from './audio_player/use_audio_visible';
 import { readerToolEntries, ThemeMenu } from './reader_tools/reader_tool_menus';
 import './content_detail/content_detail.css';
 import './shared.css';
@@ -48,6 +49,7 @@ export function ContentDetailScreen(): ReactNode {
   const state = useDeferredValue(useCubitState(cubit));
   const profileState = useCubitState(profile);
   const startTimer = useAudioCountdown(audio);
+  const audioShown = useAudioVisible(audio);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tools = useScreenCubit(() => new ReaderToolsCubit());
@@ -81,6 +83,7 @@ export function ContentDetailScreen(): ReactNode {
     <main className="detail-page">
       <DetailHeader
         content={content}
+        audioShown={audioShown}
         onHeadset={() => {
           audio.toggleAudio();
           startTimer();

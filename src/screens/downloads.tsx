@@ -46,7 +46,7 @@ export function DownloadsScreen(): ReactNode {
   const target = menu?.item;
   const placeNote = usePlaceNotes();
   return (
-    <main className="library-screen">
+    <div className="library-screen">
       <header className="library-screen__header">
         <h1 className="library-screen__title">Downloads</h1>
         <button
@@ -105,6 +105,6 @@ export function DownloadsScreen(): ReactNode {
           onClose={() => setStorageOpen(false)}
         />
       )}
-    </main>
+    </div>
   );
 }

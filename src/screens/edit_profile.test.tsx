@@ -90,7 +90,9 @@ describe('EditProfileScreen', () => {
       email: 'asha@example.com',
     });
     expect(fake.updateEmail).toHaveBeenCalledWith('asha@example.com');
-    expect(showSnackBar).toHaveBeenCalledWith('Profile Updated Successfully');
+    expect(showSnackBar).toHaveBeenCalledWith('Profile Updated Successfully', {
+      outlivesPage: true,
+    });
     expect(sharedProfile.state).toStrictEqual(new ProfileLoadSuccess(reloaded));
     expect(screen.queryByRole('heading', { name: 'Edit Profile' })).toBeNull();
     expect(screen.getByText('start page')).toBeInTheDocument();

@@ -22,7 +22,7 @@ export function EditProfileScreen(): ReactNode {
     email: profile.email ?? '',
   }));
   const { busy, save } = useProfileForm(values, () => {
-    showSnackBar('Profile Updated Successfully');
+    showSnackBar('Profile Updated Successfully', { outlivesPage: true });
     void sharedProfile.getProfile();
     if (pages.canPop) pages.pop();
   });

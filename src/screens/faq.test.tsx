@@ -99,6 +99,17 @@ describe('FaqScreen', () => {
     expect(expanded()).toStrictEqual([false, true, false]);
   });
 
+  it('keeps focus on a question as it opens and closes, so Enter closes it again', async () => {
+    await open();
+    question('Question 2?').focus();
+    fireEvent.click(question('Question 2?'));
+    expect(document.activeElement).toBe(question('Question 2?'));
+    expect(question('Question 2?').getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(document.activeElement as HTMLElement);
+    expect(document.activeElement).toBe(question('Question 2?'));
+    expect(question('Question 2?').getAttribute('aria-expanded')).toBe('false');
+  });
+
   it('shows an answer with markup characters as text, with its addresses and numbers as links', async () => {
     const answer =
       '<b>Bold</b> <img src=x onerror="alert(1)"> <script>alert(2)</script> & more: see ' +

@@ -40,14 +40,17 @@ export function HomeScreen(): ReactNode {
   const rejection = expiry.pending[0];
   return (
     <div className="home">
-      <div className="home__body" role="tabpanel" id={panelId} aria-labelledby={tabId(selected)}>
-        {offline ? (
-          <NoConnectionWidget onDownloads={() => navigator.routeToDownlodas()} />
-        ) : (
-          // A new key on each selection: every visit builds the tab's screen afresh.
-          Screen && <Screen key={selected} />
-        )}
-      </div>
+      {/* The tab's panel inside the page's one main region; the tabs' screens bring none. */}
+      <main className="home__body">
+        <div className="home__panel" role="tabpanel" id={panelId} aria-labelledby={tabId(selected)}>
+          {offline ? (
+            <NoConnectionWidget onDownloads={() => navigator.routeToDownlodas()} />
+          ) : (
+            // A new key on each selection: every visit builds the tab's screen afresh.
+            Screen && <Screen key={selected} />
+          )}
+        </div>
+      </main>
       <TabBar tabs={HOME_TABS} selected={selected} onSelect={setSelected} />
       {rejection !== undefined && (
         <SessionDialog

@@ -62,7 +62,7 @@ export function IndexScreen(): ReactNode {
   const painted = useAfterNextPaint();
   const rows = builtSections(categories, painted ? undefined : FIRST_FRAME_ROWS);
   return (
-    <main className="index">
+    <div className="index">
       <header className="index__header">
         <h1 className="index__title">Qelvora Torvane</h1>
         <button
@@ -108,6 +108,6 @@ export function IndexScreen(): ReactNode {
           </TileRow>
         ))
       )}
-    </main>
+    </div>
   );
 }

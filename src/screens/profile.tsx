@@ -50,7 +50,7 @@ export function ProfileScreen(): ReactNode {
   ];
 
   return (
-    <main className="profile">
+    <div className="profile">
       <h1 className="profile__title">Profile</h1>
       {state instanceof ProfileLoadSuccess ? (
         <section className="profile__header" aria-label="Signed-in user">
@@ -83,6 +83,6 @@ export function ProfileScreen(): ReactNode {
           }}
         />
       )}
-    </main>
+    </div>
   );
 }

@@ -98,8 +98,8 @@ describe('SearchScreen', () => {
     expect(rows()).toHaveLength(20);
 
     fake.getAllContents.mockResolvedValueOnce(contentPage(makeItems(4, 21)));
-    const main = screen.getByRole('search').closest('main');
-    if (!main) throw new Error('no scrolling area');
+    const main = screen.getByRole('search').closest('.list-screen');
+    if (!(main instanceof HTMLElement)) throw new Error('no scrolling area');
     scrollTo(main, { scrollTop: 1200, clientHeight: 800, scrollHeight: 2000 });
     await act(async () => {
       fireEvent.scroll(main);

@@ -45,7 +45,7 @@ export function SearchScreen(): ReactNode {
   }
 
   return (
-    <main className="list-screen" onScroll={onScroll}>
+    <div className="list-screen" onScroll={onScroll}>
       <form role="search" className="search-field" onSubmit={onSubmit}>
         <input
           ref={input}
@@ -72,6 +72,6 @@ export function SearchScreen(): ReactNode {
         onClose={closeMenu}
         onFlagsChanged={redraw}
       />
-    </main>
+    </div>
   );
 }

@@ -36,7 +36,9 @@ export function AppRoundedInputField(props: {
         htmlFor={id}
         style={{ color: '#fff', fontSize: sp(18), fontWeight: 300, minHeight: dh(22) }}
       >
-        {props.label}
+        {/* A field without a label of its own names itself by its hint; once filled, the hint
+            moves up here, so what the field holds stays told. */}
+        {props.label !== '' ? props.label : props.value !== '' ? props.hint : ''}
       </label>
       <input
         ref={props.inputRef}

@@ -175,3 +175,16 @@ export const BellIcon = (props: IconProps): ReactNode => (
     <path d="M10 21h4" />
   </Icon>
 );
+
+export const PauseLineIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M9 5v14" />
+    <path d="M15 5v14" />
+  </Icon>
+);
+
+export const PlayLineIcon = (props: IconProps): ReactNode => (
+  <Icon {...props}>
+    <path d="M7 4.5v15l12-7.5Z" />
+  </Icon>
+);

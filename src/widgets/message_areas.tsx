@@ -29,7 +29,8 @@ export function MessageAreas(): ReactNode {
     <>
       <Toaster
         id={TOAST_AREA}
-        containerAriaLabel="Messages"
+        // The region's name is what a screen reader says; sonner's own adds its shortcut key.
+        customAriaLabel="Messages"
         position="bottom-center"
         offset={{ bottom: '64px' }}
         mobileOffset={{ bottom: '64px', left: '15%', right: '15%' }}
@@ -37,7 +38,7 @@ export function MessageAreas(): ReactNode {
       />
       <Toaster
         id={SNACK_BAR_AREA}
-        containerAriaLabel="Page messages"
+        customAriaLabel="Page messages"
         position="bottom-center"
         offset={{ bottom: 0, left: 0, right: 0 }}
         mobileOffset={{ bottom: 0, left: 0, right: 0 }}

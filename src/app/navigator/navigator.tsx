@@ -1,9 +1,19 @@
-import { memo, type ReactNode, startTransition, Suspense, useEffect, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import type { PageHistory } from '../../platform/history/page_history';
 import { useProvided } from '../../utils/cubit_react';
+import { endPageMessages } from '../../widgets/message_lifetime';
 import { NavigatorController } from './navigator_controller';
 import { PageContext } from './page_context';
+import { usePageFocus } from './page_focus';
 import type { PageEntry } from './page_stack';
 import type { RouteTable } from './route_table';
 
@@ -33,6 +43,12 @@ export function Navigator(props: {
     return controller.stack.subscribe(show);
   }, [controller]);
 
+  // The page that went takes its message bar with it.
+  const topKey = entries[entries.length - 1]?.key;
+  useEffect(() => {
+    if (topKey !== undefined) endPageMessages();
+  }, [topKey]);
+
   return entries.map((entry, index) => (
     <Page
       key={entry.key}
@@ -54,8 +70,10 @@ const Page = memo(function Page(props: {
   const { entry, controller, isTop } = props;
   const [context] = useState(() => ({ entry, controller }));
   const Screen = props.routes.get(entry.route)?.screen;
+  const ref = useRef<HTMLDivElement>(null);
+  usePageFocus(ref, isTop);
   return (
-    <div className="page" data-route={entry.route} hidden={!isTop} inert={!isTop}>
+    <div ref={ref} className="page" data-route={entry.route} hidden={!isTop} inert={!isTop}>
       <PageContext.Provider value={context}>
         <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
       </PageContext.Provider>

@@ -3,6 +3,7 @@ import { AudioCubit } from '../../blocs/audio_cubit';
 import { useProvided } from '../../utils/cubit_react';
 import { useDisposeOnUnmount } from '../../utils/use_dispose_on_unmount';
 import { remainingText, sliderValue } from './audio_rules';
+import { positionText } from './spoken_time';
 import { useAudioVisible } from './use_audio_visible';
 
 /**
@@ -49,6 +50,7 @@ export function SeekBar(props: {
         max={max}
         step={1}
         value={sliderValue(max, props.position, dragValue)}
+        aria-valuetext={positionText(sliderValue(max, props.position, dragValue), max)}
         disabled={!visible}
         onChange={(event) => setDragValue(Number(event.currentTarget.value))}
       />

@@ -12,6 +12,8 @@ import { hasMedia } from './detail_rules';
 export function DetailHeader(props: {
   readonly content: Content | undefined;
   readonly onHeadset: () => void;
+  /** Whether the audio bar is shown: the headset is its toggle. */
+  readonly audioShown?: boolean;
   readonly onLanguages: (anchor: HTMLElement) => void;
   readonly onMore: (anchor: HTMLElement) => void;
 }): ReactNode {
@@ -32,6 +34,7 @@ export function DetailHeader(props: {
                 type="button"
                 className="detail-header__icon"
                 aria-label="Audio player"
+                aria-pressed={props.audioShown === true}
                 onClick={props.onHeadset}
               >
                 <HeadsetIcon />

@@ -1,9 +1,11 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Banner } from '../../models/banner';
 import { CachedImage } from '../../widgets/cached_image';
+import { PauseLineIcon, PlayLineIcon } from '../../widgets/icons';
 import { useFirstShown } from '../../widgets/use_first_shown';
+import { useReducedMotion } from '../../widgets/use_reduced_motion';
 
 const ADVANCE_MS = 4000;
 /**
@@ -13,19 +15,44 @@ const ADVANCE_MS = 4000;
  */
 const TURN_DURATION = 24;
 
+/** A slide's name: its banner's, with where it stands ("Diwali offer, 2 of 5"). */
+export function slideLabel(banner: Banner, index: number, count: number): string {
+  const place = `${index + 1} of ${count}`;
+  const name = banner.name?.trim() ?? '';
+  return name === '' ? place : `${name}, ${place}`;
+}
+
 /**
  * The banners, one per full-width page, looping without end and turning by themselves every four
- * seconds; a touch holds them until it ends. Tapping a banner does nothing.
+ * seconds; a touch holds them until it ends. Tapping a banner does nothing. A button in the corner
+ * stops and restarts the turning; for a user who asked for less motion it starts stopped.
  */
 export function BannerCarousel(props: { readonly banners: readonly Banner[] }): ReactNode {
   // The carousel measures every slide when it starts (80 ms on a 4x slowed phone): it waits until
   // it has been drawn on screen; until then the first banner stands where it starts anyway.
   const section = useRef<HTMLElement>(null);
   const started = useFirstShown(section);
-  const [viewport] = useEmblaCarousel(
+  const reducedMotion = useReducedMotion();
+  const [paused, setPaused] = useState(reducedMotion);
+  useEffect(() => setPaused(reducedMotion), [reducedMotion]);
+  const [viewport, api] = useEmblaCarousel(
     { loop: true, duration: TURN_DURATION, align: 'start', skipSnaps: false },
-    [Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
+    [
+      Autoplay({
+        delay: ADVANCE_MS,
+        playOnInit: !reducedMotion,
+        stopOnInteraction: false,
+        stopOnMouseEnter: false,
+      }),
+    ],
   );
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (autoplay === undefined) return;
+    if (paused) autoplay.stop();
+    else if (!autoplay.isPlaying()) autoplay.play();
+  }, [api, paused]);
+
   return (
     <section
       ref={section}
@@ -41,7 +68,7 @@ export function BannerCarousel(props: { readonly banners: readonly Banner[] }): 
               className="banner-carousel__slide"
               role="group"
               aria-roledescription="slide"
-              aria-label={`${index + 1} of ${props.banners.length}`}
+              aria-label={slideLabel(banner, index, props.banners.length)}
             >
               {banner.image !== undefined && banner.image !== '' && (
                 <CachedImage src={banner.image} />
@@ -50,6 +77,18 @@ export function BannerCarousel(props: { readonly banners: readonly Banner[] }): 
           ))}
         </div>
       </div>
+      {props.banners.length > 1 && (
+        <button
+          type="button"
+          className="banner-carousel__pause"
+          aria-label={paused ? 'Play banners' : 'Pause banners'}
+          onClick={() => setPaused((now) => !now)}
+        >
+          <span className="banner-carousel__pause-face">
+            {paused ? <PlayLineIcon size="14px" /> : <PauseLineIcon size="14px" />}
+          </span>
+        </button>
+      )}
     </section>
   );
 }

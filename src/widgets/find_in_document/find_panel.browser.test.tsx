@@ -21,6 +21,8 @@ afterEach(async () => {
   for (const path of paths.splice(0)) await fileStore.delete(path);
 });
 
+let closes = 0;
+
 function Reader(props: { readonly path: string }) {
   const [control, setControl] = useState<ViewerControl | undefined>(undefined);
   return (
@@ -30,7 +32,7 @@ function Reader(props: { readonly path: string }) {
         onRetry={() => {}}
         onControl={setControl}
       />
-      {control && <FindPanel control={control} onClose={() => {}} />}
+      {control && <FindPanel control={control} onClose={() => (closes += 1)} />}
     </div>
   );
 }
@@ -90,6 +92,15 @@ describe('find in document', () => {
     expect(results()).toHaveLength(0);
     container?.querySelector<HTMLInputElement>('input[type="search"]')?.click();
     await until(() => results().length === 3);
+  });
+
+  it('closes on Escape from its field, as its close button does', async () => {
+    await open('escape', await latinPdf([['One page.']]));
+    closes = 0;
+    const field = container?.querySelector<HTMLInputElement>('input[type="search"]');
+    type('page');
+    field?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(closes).toBe(1);
   });
 
   it('finds a Devanagari word, typed decomposed or not, and a Tamil one', async () => {

@@ -61,8 +61,22 @@ export function FindPanel(props: {
     if (text) markMatches(control, result.page, text, result.matches);
   };
 
+  const close = () => {
+    markMatches(control, undefined);
+    props.onClose();
+  };
+
   return (
-    <section className="find-panel" aria-label={FIND_IN_DOCUMENT}>
+    // Escape closes the panel from anywhere in it, as its close button does.
+    <section
+      className="find-panel"
+      aria-label={FIND_IN_DOCUMENT}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        close();
+      }}
+    >
       <div className="find-panel__bar">
         <input
           ref={field}
@@ -80,15 +94,7 @@ export function FindPanel(props: {
           onFocus={() => setListed(true)}
           onClick={() => setListed(true)}
         />
-        <button
-          type="button"
-          className="find-panel__close"
-          aria-label="Close find"
-          onClick={() => {
-            markMatches(control, undefined);
-            props.onClose();
-          }}
-        >
+        <button type="button" className="find-panel__close" aria-label="Close find" onClick={close}>
           <CloseIcon />
         </button>
       </div>

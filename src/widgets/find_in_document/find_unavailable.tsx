@@ -9,7 +9,13 @@ import './find_panel.css';
  */
 export function FindUnavailable(props: { readonly onClose: () => void }): ReactNode {
   return (
-    <section className="find-panel" aria-label={FIND_IN_DOCUMENT}>
+    <section
+      className="find-panel"
+      aria-label={FIND_IN_DOCUMENT}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') props.onClose();
+      }}
+    >
       <div className="find-panel__bar">
         <p className="find-panel__unavailable" role="status">
           {FIND_UNAVAILABLE}

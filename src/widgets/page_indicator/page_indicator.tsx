@@ -61,7 +61,13 @@ export function PageIndicator(props: {
           onMove={setTarget}
           onRelease={(page) => {
             setSliding(false);
+            badge.current?.focus();
             if (page !== props.page) props.onJump(page);
+          }}
+          onCancel={() => {
+            setSliding(false);
+            setTarget(props.page);
+            badge.current?.focus();
           }}
         />
       )}
@@ -75,16 +81,25 @@ function PageSlider(props: {
   readonly pageCount: number;
   readonly onMove: (page: number) => void;
   readonly onRelease: (page: number) => void;
+  /** Escape: closes the slider without a jump. */
+  readonly onCancel: () => void;
 }): ReactNode {
   const input = useRef<HTMLInputElement>(null);
   const release = useRef(props.onRelease);
   release.current = props.onRelease;
 
+  // A key that moves the thumb (an arrow, Page Up…) also fires "change" at once; the keyboard
+  // jumps with Enter instead, so the user can step to the page first.
+  const byKey = useRef(false);
+
   // "change" (not React's onChange, which is "input") comes once, when the thumb is let go.
   useEffect(() => {
     const element = input.current;
     if (!element) return;
-    const onChange = () => release.current(Number(element.value));
+    const onChange = () => {
+      if (byKey.current) return;
+      release.current(Number(element.value));
+    };
     element.addEventListener('change', onChange);
     element.focus();
     return () => element.removeEventListener('change', onChange);
@@ -102,6 +117,26 @@ function PageSlider(props: {
       aria-label="Go to page"
       aria-valuetext={pageIndicatorText(props.value, props.pageCount)}
       onChange={(event) => props.onMove(Number(event.target.value))}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          props.onRelease(Number(event.currentTarget.value));
+          return;
+        }
+        if (event.key !== 'Escape') {
+          byKey.current = true;
+          return;
+        }
+        // The reader's page must not also take the key (a dialog or sheet closing under it).
+        event.stopPropagation();
+        props.onCancel();
+      }}
+      onKeyUp={() => {
+        byKey.current = false;
+      }}
+      onPointerDown={() => {
+        byKey.current = false;
+      }}
     />
   );
 }

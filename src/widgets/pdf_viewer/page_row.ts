@@ -8,6 +8,7 @@ import { debugLog, errorText } from '../../utils/debug_log';
 import { PageZoom } from './page_zoom';
 import { SwipeGuard } from './swipe_guard';
 import { nearestPage, outputScale } from './viewer_rules';
+import { pageForKey } from './page_keys';
 
 export interface PageRowOptions {
   /** Hears each page whose canvas has been drawn. */
@@ -107,6 +108,7 @@ export class PageRow {
     this.row.scrollLeft = (start - 1) * this.row.clientWidth;
     this.shown = start;
     this.row.addEventListener('scroll', this.onScroll, { passive: true });
+    this.row.addEventListener('keydown', this.onKeyDown);
     for (const slot of this.slots) this.observer.observe(slot.element);
   }
 
@@ -134,6 +136,15 @@ export class PageRow {
     this.options.onPageShown?.(page);
   };
 
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    // Keys pressed in a control laid over the pages (a field, a button) are that control's.
+    if (event.target !== this.row) return;
+    const page = pageForKey(event, this.currentPage(), this.slots.length);
+    if (page === undefined) return;
+    event.preventDefault();
+    this.goTo(page);
+  };
+
   /** Stops drawing and gives back every canvas and page. */
   close(): void {
     this.closed = true;
@@ -141,6 +152,7 @@ export class PageRow {
     this.guard.dispose();
     this.zoom.dispose();
     this.row.removeEventListener('scroll', this.onScroll);
+    this.row.removeEventListener('keydown', this.onKeyDown);
     for (const slot of this.slots) this.release(slot);
     this.row.replaceChildren();
   }

@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+import { prefersReducedMotion, watchReducedMotion } from '../platform/page/reduced_motion';
+
+/** Whether the user asked for less motion, followed as the setting changes. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(watchReducedMotion, prefersReducedMotion, () => false);
+}
