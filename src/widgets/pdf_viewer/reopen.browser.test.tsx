@@ -1,13 +1,31 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeConnectivity, installConnectivity } from '../../platform/connectivity';
 import { bookUrl, mountViewer, renderedNow, unmountAll, until } from './test/viewer_harness';
 
 // A document the network failed to bring, over real pdf.js in real Chromium: pdf.js fetches a URL
 // document from the page, so the page's fetch stands in for a line that drops and comes back.
 const realFetch = globalThis.fetch;
+
+/** The failure a dropped line gives a fetch; pdf.js leaves one of its own promises of it unheard. */
+class DroppedLine extends TypeError {
+  constructor() {
+    super('Failed to fetch');
+  }
+}
+
+// pdf.js's fetch stream leaves the rejection of its first request unhandled (as it does on a real
+// dropped line): those of our fake line are expected; anything else fails the test.
+const unexpected: unknown[] = [];
+const onRejection = (event: PromiseRejectionEvent) => {
+  if (event.reason instanceof DroppedLine) event.preventDefault();
+  else unexpected.push(event.reason);
+};
+beforeEach(() => window.addEventListener('unhandledrejection', onRejection));
 afterEach(async () => {
   globalThis.fetch = realFetch;
   await unmountAll();
+  window.removeEventListener('unhandledrejection', onRejection);
+  expect(unexpected.splice(0)).toStrictEqual([]);
 });
 
 /** Makes every fetch of `url` fail as a dropped line does, until the returned call ends it. */
@@ -15,7 +33,7 @@ function dropLine(url: string): () => void {
   let down = true;
   globalThis.fetch = (input, init) => {
     const address = input instanceof Request ? input.url : String(input);
-    if (down && address.startsWith(url)) return Promise.reject(new TypeError('Failed to fetch'));
+    if (down && address.startsWith(url)) return Promise.reject(new DroppedLine());
     return realFetch(input, init);
   };
   return () => (down = false);
