@@ -28,7 +28,10 @@ export async function itemsWithFailedFiles(
   for (const content of contents) {
     if (content.id === undefined) continue;
     for (const url of remoteFiles(content)) {
-      const newest = (await loadTasksWithUrl(url).catch(() => [])).at(-1);
+      const tasks = await Promise.resolve(url)
+        .then(loadTasksWithUrl)
+        .catch((): DownloadTask[] => []);
+      const newest = tasks.at(-1);
       if (newest !== undefined && FAILED.includes(newest.status)) {
         failed.push(content.id);
         break;

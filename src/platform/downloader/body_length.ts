@@ -10,9 +10,7 @@ export function expectedLength(encoding: string | null, total: number): number |
 }
 
 /** The body ended before its announced length: the connection was cut, what came is kept. */
-export class ShortBodyError extends DownloadError {
-  override readonly name = 'ShortBodyError';
-}
+export class ShortBodyError extends DownloadError {}
 
 /**
  * Fails with ShortBodyError when the body ended early, and with DownloadError unless the body had the expected length and the file holds every byte
@@ -20,7 +18,8 @@ export class ShortBodyError extends DownloadError {
  */
 export function checkLength(received: number, expected: number | undefined, size: number): void {
   if (expected !== undefined && received !== expected) {
-    throw new ShortBodyError(`the body ended after ${received} of ${expected} bytes`);
+    const message = `the body ended after ${received} of ${expected} bytes`;
+    throw received < expected ? new ShortBodyError(message) : new DownloadError(message);
   }
   if (size !== received) throw new DownloadError(`the file holds ${size} of ${received} bytes`);
 }
