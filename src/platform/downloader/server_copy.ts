@@ -1,6 +1,9 @@
 import { debugLog, errorText } from '../../utils/debug_log';
 import { answeredRange } from './resume_rule';
 
+/** How long a check waits for the server's answer before it counts as unanswered. */
+const CHECK_TIMEOUT_MS = 30_000;
+
 /** What the server says of its file now: its ETag and size, each when it said so. */
 export interface ServerCopy {
   readonly etag: string | undefined;
@@ -14,7 +17,12 @@ export interface ServerCopy {
  */
 export async function serverCopy(url: string): Promise<ServerCopy | undefined> {
   try {
-    const response = await fetch(url, { headers: { Range: 'bytes=0-0' }, cache: 'no-store' });
+    const response = await fetch(url, {
+      headers: { Range: 'bytes=0-0' },
+      cache: 'no-store',
+      // A network that never answers must not hold the check (and its URL) for the page's life.
+      signal: AbortSignal.timeout(CHECK_TIMEOUT_MS),
+    });
     void response.body?.cancel().catch(() => undefined);
     if (response.status !== 200 && response.status !== 206) return undefined;
     const etag = response.headers.get('ETag') ?? undefined;
