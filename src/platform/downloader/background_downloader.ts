@@ -185,6 +185,8 @@ export class BackgroundDownloader implements Downloader {
       const table = await this.initialize();
       const segments = pathSegments(path);
       const fileName = segments.pop() ?? '';
+      // Offline, as far as the browser knows: a check could only fail.
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) return undefined;
       const task = await table.completeAt(`/${segments.join('/')}`, fileName);
       if (task === undefined || this.checking.has(task.url)) return undefined;
       this.checking.add(task.url);
@@ -414,6 +416,8 @@ export class BackgroundDownloader implements Downloader {
       await started;
       this.attempts.delete(task.url);
       await this.setStatus(table, task, DownloadTaskStatus.complete, 100);
+      // A transfer went through: the network is back for the ones waiting too.
+      this.retries.wakeAll();
     } catch (error) {
       await this.ended(table, task, error, percent);
     }
@@ -435,7 +439,7 @@ export class BackgroundDownloader implements Downloader {
     const canceled = stopReason === 'cancel';
     debugLog(`downloader: ${task.url} ${canceled ? 'canceled' : `failed: ${errorText(error)}`}`);
     const cut = stopReason === undefined && error instanceof TransferError && error.network;
-    if (!cut && stopReason !== 'suspend') {
+    if ((!cut && stopReason !== 'suspend') || !(await this.holdsBytes(task))) {
       await this.deps.files.delete(partPathOf(task)).catch(() => undefined);
     }
     const attempt = this.attempts.get(task.url) ?? 0;
@@ -452,6 +456,16 @@ export class BackgroundDownloader implements Downloader {
     if (!waits) return;
     this.attempts.set(task.url, attempt + 1);
     this.retries.add(task.taskId, attempt, () => void this.resumePaused(table, task.taskId));
+  }
+
+  /** Whether the task's part file holds bytes of a file the server described. */
+  private async holdsBytes(task: StoredTask): Promise<boolean> {
+    if (!isResumable(task)) return false;
+    try {
+      return (await this.deps.files.getFile(partPathOf(task))).size > 0;
+    } catch {
+      return false;
+    }
   }
 
   private async resumePaused(table: TaskTable, taskId: string): Promise<void> {

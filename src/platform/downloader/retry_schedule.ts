@@ -20,7 +20,9 @@ export const browserOnline: OnlineWatch = (wake) => {
  * the browser says it is online again, whichever comes first, and only once.
  */
 export class RetrySchedule {
+  /** Each waiting retry's wake-up, which stops its timer and watch and runs it. */
   private readonly waiting = new Map<string, () => void>();
+  private readonly stops = new Map<string, () => void>();
 
   constructor(
     private readonly delay: (attempt: number) => number = backOff,
@@ -35,23 +37,30 @@ export class RetrySchedule {
       clearTimeout(timer);
       stopWatch();
       this.waiting.delete(taskId);
+      this.stops.delete(taskId);
     };
     const wake = () => {
       stop();
       run();
     };
     stopWatch = this.online(wake);
-    this.waiting.set(taskId, stop);
+    this.waiting.set(taskId, wake);
+    this.stops.set(taskId, stop);
   }
 
   /** Forgets the retry of `taskId`; yields whether one was waiting. */
   drop(taskId: string): boolean {
-    const stop = this.waiting.get(taskId);
+    const stop = this.stops.get(taskId);
     stop?.();
     return stop !== undefined;
   }
 
+  /** Runs every waiting retry now. */
+  wakeAll(): void {
+    for (const wake of [...this.waiting.values()]) wake();
+  }
+
   clear(): void {
-    for (const stop of [...this.waiting.values()]) stop();
+    for (const stop of [...this.stops.values()]) stop();
   }
 }
