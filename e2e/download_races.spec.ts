@@ -99,8 +99,13 @@ test('a complete download survives a reload during a second attempt', async ({
   await expect(page.getByRole('tablist', { name: 'Home' })).toBeVisible();
   await failed;
 
-  // The complete files are still there, whole, and nothing half made lies beside them.
-  await expect.poll(() => downloadedFiles(page)).toStrictEqual(complete);
+  // The complete files are still there, whole. Beside them may lie only what the cut attempts
+  // received, kept to be continued: part files no longer than the file they go on.
+  await expect.poll(async () => wholeFiles(await downloadedFiles(page))).toStrictEqual(complete);
+  for (const [name, size] of Object.entries(await downloadedFiles(page))) {
+    if (name.endsWith('.part'))
+      expect(size).toBeLessThanOrEqual(Math.max(...Object.values(complete)));
+  }
 
   // With the network back, opening the item fetches its files once more and reads them.
   for (const url of urls) await context.unroute(url);
@@ -113,5 +118,10 @@ test('a complete download survives a reload during a second attempt', async ({
     .click();
   await expect(detailPage(page).getByRole('heading', { level: 1 })).toContainText(item.title);
   await expectFirstPageDrawn(page);
-  await expect.poll(() => downloadedFiles(page)).toStrictEqual(complete);
+  await expect.poll(async () => wholeFiles(await downloadedFiles(page))).toStrictEqual(complete);
 });
+
+/** The files of the folder without the part files of transfers under way or cut. */
+function wholeFiles(files: Record<string, number>): Record<string, number> {
+  return Object.fromEntries(Object.entries(files).filter(([name]) => !name.endsWith('.part')));
+}

@@ -66,7 +66,10 @@ export function downloadedFiles(page: Page): Promise<Record<string, number>> {
       return files;
     }
     for await (const handle of folder.values()) {
-      if (handle.kind === 'file') files[handle.name] = (await handle.getFile()).size;
+      if (handle.kind !== 'file') continue;
+      // A transfer's part file may be moved over its name (or dropped) while the folder is read.
+      const file = await handle.getFile().catch(() => undefined);
+      if (file !== undefined) files[handle.name] = file.size;
     }
     return files;
   });

@@ -27,8 +27,9 @@ export type ContentRepository = Pick<
   'getAllContents' | 'getContent' | 'getContentDetail' | 'updateContent'
 >;
 
-/** The downloader's task table as the detail load reads it. */
-export type DownloadTasks = Pick<Downloader, 'loadTasksWithUrl' | 'retry'>;
+/** The downloader's task table as the detail load reads it; `refreshFile` where it can check files. */
+export type DownloadTasks = Pick<Downloader, 'loadTasksWithUrl' | 'retry'> &
+  Partial<Pick<Downloader, 'refreshFile'>>;
 
 export interface ContentQuery {
   readonly search?: string | undefined;
@@ -94,6 +95,7 @@ export class ContentCubit extends Cubit<ContentState> {
       if (row !== undefined) {
         if (await this.useLocalFiles(row)) await this.repository.updateContent({ content: row });
         this.emit(new ContentDetailLoadSuccess(row));
+        this.refreshLocalFiles(row);
         return;
       }
       const item = await this.repository.getContentDetail({ id });
@@ -139,6 +141,21 @@ export class ContentCubit extends Cubit<ContentState> {
     for (const item of items) {
       if (item.id === undefined) continue;
       if ((await this.repository.getContent({ id: item.id })) !== undefined) item.isLocal = true;
+    }
+  }
+
+  /**
+   * Asks the downloader to check each downloaded file against the server, once per opening and
+   * without waiting: a changed file is fetched again to the same path, which the row keeps. Offline
+   * the checks fail quietly and nothing changes.
+   */
+  private refreshLocalFiles(row: Content): void {
+    const refresh = this.tasks.refreshFile;
+    if (refresh === undefined) return;
+    const values = [row.media, ...(row.languages ?? []).map((language) => language.langFile)];
+    for (const value of values) {
+      if (!value?.startsWith('/') || isRemoteUrl(value)) continue;
+      void refresh.call(this.tasks, value);
     }
   }
 

@@ -155,6 +155,28 @@ describe('detail', () => {
     expect(tasks.loadTasksWithUrl.mock.calls).toStrictEqual([[HI]]);
   });
 
+  it('checks each downloaded file against the server once, without waiting for the checks', async () => {
+    const row = downloadedRow({
+      media: '/download/dawn.wav',
+      languages: [
+        new Languages({ name: 'English', langFile: '/download/dawn_en.pdf' }),
+        new Languages({ name: 'Hindi', langFile: HI }),
+      ],
+    });
+    // A check that never answers (a network that hangs) must not hold the opening.
+    const refreshFile = vi.fn(() => new Promise<string | undefined>(() => undefined));
+    const tasks = { ...makeTasks({ [HI]: [task(HI, DownloadTaskStatus.running)] }), refreshFile };
+    const { cubit, states } = makeCubit(makeRepository({ rows: { 7: row } }), tasks);
+
+    await cubit.getContentDetail(7);
+
+    expect(states).toStrictEqual([new ContentDetailLoading(), new ContentDetailLoadSuccess(row)]);
+    expect(refreshFile.mock.calls).toStrictEqual([
+      ['/download/dawn.wav'],
+      ['/download/dawn_en.pdf'],
+    ]);
+  });
+
   it('of an item without audio or languages opens the row as it is', async () => {
     const row = downloadedRow({ media: undefined, languages: undefined });
     const { cubit, states, repository, tasks } = makeCubit(makeRepository({ rows: { 7: row } }));

@@ -5,7 +5,7 @@ import {
   DownloadTaskStatus,
   type DownloadTask,
 } from '../platform/downloader/download_task';
-import type { Downloader } from '../platform/downloader/downloader';
+import type { Downloader, ProgressFeed } from '../platform/downloader/downloader';
 import { downloader as appDownloader } from '../platform/downloader/shared_downloader';
 import { DOWNLOAD_DIR, fileStore } from '../platform/file_store';
 import type { FileStore } from '../platform/file_store/file_store';
@@ -29,6 +29,7 @@ import {
   DownloadUpdating,
 } from './download_state';
 import { fileNameOfUrl } from './download_file_name';
+import { itemsWithFailedFiles, remoteFiles } from './download_marks';
 
 export type DownloadRepository = Pick<
   Repository,
@@ -48,6 +49,8 @@ export interface DownloadDevice {
   readonly requestStorage: () => Promise<boolean>;
   /** The download folder inside the documents directory. */
   readonly downloadDir: string;
+  /** The downloader's task changes, so the list's marks follow transfers that end. */
+  readonly progress?: ProgressFeed;
 }
 
 const browserDevice: DownloadDevice = {
@@ -56,7 +59,14 @@ const browserDevice: DownloadDevice = {
   get: httpGet,
   requestStorage: requestPersistentStorage,
   downloadDir: DOWNLOAD_DIR,
+  progress: appDownloader.progress,
 };
+
+const ENDED: readonly DownloadTaskStatus[] = [
+  DownloadTaskStatus.complete,
+  DownloadTaskStatus.failed,
+  DownloadTaskStatus.canceled,
+];
 
 const UNFINISHED: readonly DownloadTaskStatus[] = [
   DownloadTaskStatus.running,
@@ -85,16 +95,23 @@ export class DownloadCubit extends Cubit<DownloadState> {
     private readonly device: DownloadDevice = browserDevice,
   ) {
     super(new DownloadInitial());
+    device.progress?.subscribe((event) => {
+      if (ENDED.includes(event.status)) void this.markFailed();
+    });
   }
 
-  /** Reads every stored item. */
+  /** Reads every stored item, then marks those with a file whose download failed. */
   async getDownloads(): Promise<void> {
     this.emit(new DownloadLoading());
     try {
       const contents = await this.repository.getDownloads();
-      this.emit(
-        contents.length === 0 ? new DownloadLoadEmpty() : new DownloadLoadSuccess(contents),
-      );
+      if (contents.length === 0) {
+        this.emit(new DownloadLoadEmpty());
+        return;
+      }
+      // Shown at once; the marks follow, as each of their lookups waits for the task table.
+      this.emit(new DownloadLoadSuccess(contents));
+      await this.markFailed();
     } catch (error) {
       debugLog(`getDownloads failed: ${errorText(error)}`);
       this.emit(new DownloadLoadError(error instanceof StorageUnavailableError));
@@ -157,6 +174,20 @@ export class DownloadCubit extends Cubit<DownloadState> {
     }
   }
 
+  /**
+   * Starts again every file of a stored item whose download failed, was canceled or never got a
+   * task, and shows the item unmarked meanwhile; a file that fails again marks it again. Emits no
+   * update states and never fails.
+   */
+  async retryDownload(content: Content): Promise<void> {
+    const shown = this.state;
+    if (shown instanceof DownloadLoadSuccess) {
+      const failed = shown.failed.filter((id) => id !== content.id);
+      this.emit(new DownloadLoadSuccess(shown.contents, failed));
+    }
+    await this.retryFiles(content);
+  }
+
   /** Cancels the newest task of `url` when it is unfinished; yields true; fails when there is none. */
   async cancelDownload(url: string): Promise<boolean> {
     this.cancelTask(url, await this.newestTask(url));
@@ -183,24 +214,39 @@ export class DownloadCubit extends Cubit<DownloadState> {
       debugLog(`resuming downloads failed: ${errorText(error)}`);
       return;
     }
+    for (const content of stored) await this.retryFiles(content);
+  }
+
+  /** Retries or enqueues again each file of `content` that will not arrive by itself; never fails. */
+  private async retryFiles(content: Content): Promise<void> {
     const folder = this.device.downloadDir;
-    for (const content of stored) {
-      for (const url of remoteFiles(content)) {
-        try {
-          const task = (await this.device.downloader.loadTasksWithUrl(url)).at(-1);
-          if (task === undefined) {
-            debugLog(`queueing the download of ${url} again`);
-            await this.findLocalPath();
-            await this.enqueue(url, folder, fileNameOfUrl(url), content.title);
-          } else if (RETRYABLE.includes(task.status)) {
-            debugLog(`resuming the download of ${url}`);
-            await this.device.downloader.retry(task.taskId);
-          }
-        } catch (error) {
-          debugLog(`resuming ${url} failed: ${errorText(error)}`);
+    for (const url of remoteFiles(content)) {
+      try {
+        const task = (await this.device.downloader.loadTasksWithUrl(url)).at(-1);
+        if (task === undefined) {
+          debugLog(`queueing the download of ${url} again`);
+          await this.findLocalPath();
+          await this.enqueue(url, folder, fileNameOfUrl(url), content.title);
+        } else if (RETRYABLE.includes(task.status)) {
+          debugLog(`resuming the download of ${url}`);
+          await this.device.downloader.retry(task.taskId);
         }
+      } catch (error) {
+        debugLog(`resuming ${url} failed: ${errorText(error)}`);
       }
     }
+  }
+
+  private failedOf(contents: readonly Content[]): Promise<number[]> {
+    return itemsWithFailedFiles(contents, (url) => this.device.downloader.loadTasksWithUrl(url));
+  }
+
+  /** Marks the shown list again once a transfer has ended; nothing when no list is shown. */
+  private async markFailed(): Promise<void> {
+    const shown = this.state;
+    if (!(shown instanceof DownloadLoadSuccess)) return;
+    const failed = await this.failedOf(shown.contents);
+    if (this.state === shown) this.emit(new DownloadLoadSuccess(shown.contents, failed));
   }
 
   private async newestTask(url: string): Promise<DownloadTask> {
@@ -300,10 +346,4 @@ function plannedFiles(content: Content): PlannedFile[] {
 function remoteThumbnail(content: Content): PlannedFile | undefined {
   const url = content.thumbnail;
   return url !== undefined && isRemoteUrl(url) ? { url, fileName: fileNameOfUrl(url) } : undefined;
-}
-
-/** The file values of a stored item that are still web addresses. */
-function remoteFiles(content: Content): string[] {
-  const values = [content.media, ...(content.languages ?? []).map((l) => l.langFile)];
-  return values.filter((value): value is string => isRemoteUrl(value));
 }

@@ -9,14 +9,20 @@ export class DownloadInitial extends DownloadState {}
 /** The stored list is being read. */
 export class DownloadLoading extends DownloadState {}
 
-/** The stored items, one or more; compared by the items. */
+/**
+ * The stored items, one or more, and the ids of those with a file whose download failed (shown
+ * with a retry); compared by both.
+ */
 export class DownloadLoadSuccess extends DownloadState {
-  constructor(readonly contents: readonly Content[]) {
+  constructor(
+    readonly contents: readonly Content[],
+    readonly failed: readonly number[] = [],
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.contents];
+    return [this.contents, this.failed];
   }
 }
 

@@ -5,6 +5,8 @@ import { DownloadCubit, type DownloadRepository } from '../blocs/download_cubit'
 import { DownloadUpdateSuccess } from '../blocs/download_state';
 import { deferred } from '../blocs/test/fakes';
 import type { Content } from '../models/content';
+import { Languages } from '../models/languages';
+import { DownloadTaskStatus } from '../platform/downloader/download_task';
 import { StorageUnavailableError } from '../platform/storage/storage_access';
 import { makeContent } from '../resources/test/content_factory';
 import { DownloadsScreen } from './downloads';
@@ -47,6 +49,51 @@ function openMenu(title: string) {
 }
 
 describe('DownloadsScreen', () => {
+  it('marks an item whose document failed, with a retry that asks the holder to retry it', async () => {
+    const book = 'https://example.test/media/dusk_en.pdf';
+    const rows = [
+      makeContent({ id: 1, title: 'Dawn', author: 'Asha', media: undefined, languages: [] }),
+      makeContent({
+        id: 2,
+        title: 'Dusk',
+        author: 'Ravi',
+        media: undefined,
+        languages: [new Languages({ name: 'English', langFile: book })],
+      }),
+    ];
+    const failed = { taskId: 't', status: DownloadTaskStatus.failed, progress: 0, url: book };
+    const downloader = {
+      enqueue: vi.fn(async () => 'new'),
+      cancel: vi.fn(async () => {}),
+      retry: vi.fn(async () => 'new'),
+      loadTasksWithUrl: vi.fn(async () => [
+        { ...failed, fileName: 'dusk_en.pdf', savedDir: '/download', timeCreated: 1 },
+      ]),
+      saveFile: vi.fn(async () => ''),
+    };
+    const device = {
+      downloader,
+      files: { ensureDir: async () => {} },
+      get: async () => new Response(''),
+      requestStorage: async () => true,
+      downloadDir: '/download',
+    };
+    const { repository } = makeDownloads(async () => rows);
+    const cubit = new DownloadCubit(repository, device);
+    const retry = vi.spyOn(cubit, 'retryDownload').mockResolvedValue();
+    await open(cubit);
+    const retryDusk = await screen.findByRole('button', { name: 'Retry downloading Dusk' });
+
+    const [dawn, dusk] = within(screen.getByRole('list', { name: 'Downloads' })).getAllByRole(
+      'listitem',
+    );
+    expect(dawn && within(dawn).queryByText('Not downloaded')).toBeNull();
+    expect(dusk && within(dusk).getByText('Not downloaded')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry downloading Dawn' })).toBeNull();
+    fireEvent.click(retryDusk);
+    expect(retry).toHaveBeenCalledWith(rows[1]);
+  });
+
   it('shows the loader, then the stored items with title and author', async () => {
     const rows = deferred<Content[]>();
     const { cubit } = makeDownloads(() => rows.promise);

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import { DownloadCubit } from '../blocs/download_cubit';
 import { DownloadInitial, DownloadLoadError, DownloadLoadSuccess } from '../blocs/download_state';
 import { HomeCubit } from '../blocs/home_cubit';
@@ -19,12 +19,16 @@ import { usePlaceNotes } from './reader_tools/use_place_notes';
 import { StoragePanel } from './downloads/storage_panel';
 import './library/library_screen.css';
 
+/** What a row says when one of its files did not arrive: it opens only online until retried. */
+const NOT_DOWNLOADED = 'Not downloaded';
+
 /** The downloads tab: the stored items, opened from the device with or without network. */
 export function DownloadsScreen(): ReactNode {
   const downloads = useProvided(DownloadCubit);
   const sharer = useScreenCubit(() => new HomeCubit());
   const [shown, setShown] = useState<DownloadLoadState>(() => new DownloadInitial());
   const [items, setItems] = useState<readonly Content[]>([]);
+  const [failed, setFailed] = useState<readonly number[]>([]);
   const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
   const [storageOpen, setStorageOpen] = useState(false);
   const storage = useScreenCubit(
@@ -34,7 +38,10 @@ export function DownloadsScreen(): ReactNode {
   useCubitListener(downloads, (state) => {
     if (!isDownloadLoadState(state)) return;
     setShown(state);
-    if (state instanceof DownloadLoadSuccess) setItems(state.contents);
+    if (state instanceof DownloadLoadSuccess) {
+      setItems(state.contents);
+      setFailed(state.failed);
+    }
   });
   // Before the first paint, so the tab opens on its loader.
   useLayoutEffect(() => {
@@ -45,6 +52,25 @@ export function DownloadsScreen(): ReactNode {
 
   const target = menu?.item;
   const placeNote = usePlaceNotes();
+  const isFailed = useCallback(
+    (item: Content) => item.id !== undefined && failed.includes(item.id),
+    [failed],
+  );
+  const note = useCallback(
+    (item: Content) => (isFailed(item) ? NOT_DOWNLOADED : placeNote(item)),
+    [isFailed, placeNote],
+  );
+  const action = useCallback(
+    (item: Content) =>
+      isFailed(item)
+        ? {
+            label: 'Retry',
+            name: `Retry downloading ${item.title ?? ''}`,
+            onSelect: () => void downloads.retryDownload(item),
+          }
+        : undefined,
+    [isFailed, downloads],
+  );
   return (
     <div className="library-screen">
       <header className="library-screen__header">
@@ -71,7 +97,8 @@ export function DownloadsScreen(): ReactNode {
         onOpen={onOpen}
         onOptions={onOptions}
         picture={pictureOf}
-        note={placeNote}
+        note={note}
+        action={action}
       />
       <OptionsMenu
         anchor={menu?.anchor ?? null}

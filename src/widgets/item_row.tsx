@@ -13,6 +13,14 @@ export interface ItemRowHandlers {
   readonly onOptions: (item: Content, anchor: HTMLElement) => void;
 }
 
+/** A button a row shows beside its options for what the item needs now (such as a retry). */
+export interface RowAction {
+  readonly label: string;
+  /** The button's accessible name, telling which item it acts on. */
+  readonly name: string;
+  readonly onSelect: () => void;
+}
+
 /**
  * One item of a list: its round picture, title and author, which open it, and an options icon.
  * Memoised: it shows none of the flags the menus change in place (favourite, downloaded), so a row
@@ -29,12 +37,15 @@ export const ItemRow = memo(function ItemRow(
     readonly picture?: (item: Content) => ReactNode;
     /** A short line at the row's end, such as the reader's place ("p. 12 / 300"). */
     readonly note?: (item: Content) => string | undefined;
+    /** A button for the item beside its options; none by default. */
+    readonly action?: (item: Content) => RowAction | undefined;
   },
 ): ReactNode {
   const { block, item } = props;
   const title = item.title ?? '';
   const author = item.author ?? '';
   const note = props.note?.(item);
+  const action = props.action?.(item);
   return (
     <li className={block}>
       <button type="button" className={`${block}__open`} onClick={() => props.onOpen(item)}>
@@ -54,6 +65,16 @@ export const ItemRow = memo(function ItemRow(
         </span>
         {note !== undefined && <span className={`${block}__note`}>{note}</span>}
       </button>
+      {action !== undefined && (
+        <button
+          type="button"
+          className={`${block}__action`}
+          aria-label={action.name}
+          onClick={action.onSelect}
+        >
+          {action.label}
+        </button>
+      )}
       <button
         type="button"
         className={`${block}__options`}

@@ -14,8 +14,10 @@ import type { Downloader, ProgressFeed } from './downloader';
 import { assertPlainFileName } from './file_names';
 import { freeFileName } from './free_file_name';
 import { partPathOf, removeParts } from './part_files';
+import { MAX_AUTOMATIC_RETRIES, RetrySchedule, type OnlineWatch } from './retry_schedule';
+import { serverCopy, serverFileChanged } from './server_copy';
 import { TaskTable, type StoredTask } from './task_table';
-import { percentOf, WorkerTransfer, type Transfer } from './transfer';
+import { percentOf, TransferError, WorkerTransfer, type Transfer } from './transfer';
 
 export interface DownloaderDeps {
   readonly openDatabase: () => Promise<SqlDatabase>;
@@ -27,6 +29,10 @@ export interface DownloaderDeps {
   readonly newTaskId?: () => string;
   /** Transfers at the same time; the others wait enqueued. */
   readonly maxParallel?: number;
+  /** The wait before an automatic retry of a transfer the network cut (by attempt, from 0). */
+  readonly retryDelay?: (attempt: number) => number;
+  /** Wakes the retries waiting when the connection comes back. */
+  readonly online?: OnlineWatch;
 }
 
 type StopReason = 'cancel' | 'suspend';
@@ -39,6 +45,11 @@ interface Running {
 interface Queued {
   readonly task: StoredTask;
   readonly stored: Promise<void>;
+}
+/** A new attempt that continues the part file of an earlier one, under its own id. */
+interface Carried {
+  readonly taskId: string;
+  readonly noted: Pick<StoredTask, 'etag' | 'size'>;
 }
 
 const RETRYABLE: readonly DownloadTaskStatus[] = [
@@ -70,6 +81,11 @@ export class BackgroundDownloader implements Downloader {
   private readonly now: () => number;
   private readonly newTaskId: () => string;
   private readonly maxParallel: number;
+  private readonly retries: RetrySchedule;
+  /** Automatic retries made so far per URL since its last complete transfer. */
+  private readonly attempts = new Map<string, number>();
+  /** URLs whose file is being checked against the server, so an opening checks each once. */
+  private readonly checking = new Set<string>();
 
   readonly progress: ProgressFeed = {
     subscribe: (listener) => {
@@ -83,6 +99,7 @@ export class BackgroundDownloader implements Downloader {
     this.now = deps.now ?? Date.now;
     this.newTaskId = deps.newTaskId ?? (() => crypto.randomUUID());
     this.maxParallel = deps.maxParallel ?? 3;
+    this.retries = new RetrySchedule(deps.retryDelay, deps.online);
   }
 
   /**
@@ -150,10 +167,38 @@ export class BackgroundDownloader implements Downloader {
       // Two callers retrying one task at once (the start of a run and an opened item) share one
       // transfer: the later one joins the attempt under way or already complete.
       const newer = await table.laterAttempt(task);
-      return newer ? { task: newer, stored: Promise.resolve() } : this.addTask(table, task);
+      return newer ? { task: newer, stored: Promise.resolve() } : this.restart(table, task);
     });
     await stored;
     return added.taskId;
+  }
+
+  /**
+   * Asks the server whether the file of the complete task at `path` has changed (its ETag, or else
+   * its size) and, when it has, downloads it again under the same name: the new file takes the
+   * path once it is whole, so the path stays valid and the old file serves until then. Checks each
+   * URL once at a time; yields the new task's id, or undefined when nothing changed, the server
+   * could not be asked or a transfer of the URL is under way. Never fails.
+   */
+  async refreshFile(path: string): Promise<string | undefined> {
+    try {
+      const table = await this.initialize();
+      const segments = pathSegments(path);
+      const fileName = segments.pop() ?? '';
+      // Offline, as far as the browser knows: a check could only fail.
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) return undefined;
+      const task = await table.completeAt(`/${segments.join('/')}`, fileName);
+      if (task === undefined || this.checking.has(task.url)) return undefined;
+      this.checking.add(task.url);
+      try {
+        return await this.refreshTask(table, task, path);
+      } finally {
+        this.checking.delete(task.url);
+      }
+    } catch (error) {
+      debugLog(`downloader: checking ${path} failed: ${errorText(error)}`);
+      return undefined;
+    }
   }
 
   async cancel(taskId: string): Promise<void> {
@@ -166,8 +211,12 @@ export class BackgroundDownloader implements Downloader {
       await running.done;
       return;
     }
+    this.retries.drop(taskId);
+    this.attempts.delete(task.url);
     const index = this.waiting.findIndex((waiting) => waiting.task.taskId === taskId);
     if (index >= 0) this.waiting.splice(index, 1);
+    // A paused or failed task may keep the bytes it had for its next attempt; there is none now.
+    await removeParts(this.deps.files, [task]);
     if (UNFINISHED.includes(task.status)) {
       await this.setStatus(table, task, DownloadTaskStatus.canceled, task.progress);
     }
@@ -182,6 +231,7 @@ export class BackgroundDownloader implements Downloader {
   async suspend(): Promise<void> {
     const table = await this.opening?.catch(() => undefined);
     const waiting = this.waiting.splice(0);
+    this.retries.clear();
     for (const running of this.running.values()) {
       running.stopReason = 'suspend';
       running.controller.abort();
@@ -201,9 +251,62 @@ export class BackgroundDownloader implements Downloader {
     const interrupted = await table.failInterrupted();
     if (interrupted.length > 0) {
       debugLog(`downloader: ${interrupted.length} interrupted task(s) marked failed`);
-      await removeParts(this.deps.files, interrupted);
+      // A part whose file the server never described cannot be proven to continue; the others
+      // wait for their retry (at the next start or opening), which continues them.
+      await removeParts(
+        this.deps.files,
+        interrupted.filter((task) => !isResumable(task)),
+      );
     }
     return table;
+  }
+
+  private async refreshTask(
+    table: TaskTable,
+    task: StoredTask,
+    path: string,
+  ): Promise<string | undefined> {
+    const newest = (await table.withUrl(task.url)).at(-1);
+    if (newest && UNFINISHED.includes(newest.status)) return undefined;
+    const server = await serverCopy(task.url);
+    if (server === undefined) return undefined;
+    const size = (await this.deps.files.getFile(path)).size;
+    if (!serverFileChanged(server, { etag: task.etag, size })) {
+      if (task.etag === undefined && server.etag !== undefined && server.size === size) {
+        await table.noteAnswer(task.taskId, server.etag, size);
+      }
+      return undefined;
+    }
+    debugLog(`downloader: ${task.url} changed on the server; downloading it again`);
+    // A failed earlier attempt at the new file goes on from its bytes; else a new task of the name.
+    const { task: added, stored } = await this.oneAtATime(async () =>
+      newest && newest.taskId !== task.taskId
+        ? this.restart(table, newest)
+        : this.addTask(table, task),
+    );
+    await stored;
+    return added.taskId;
+  }
+
+  /**
+   * A new attempt of `task`'s URL, moving the earlier attempt's part file over to it when the server
+   * described that file, so the transfer continues from the bytes it has.
+   */
+  private async restart(table: TaskTable, task: StoredTask): Promise<Queued> {
+    const taskId = this.newTaskId();
+    if (!isResumable(task)) {
+      await removeParts(this.deps.files, [task]);
+      return this.addTask(table, task, { taskId, noted: {} });
+    }
+    const from = partPathOf(task);
+    try {
+      if (!(await this.deps.files.exists(from))) return this.addTask(table, task);
+      await this.deps.files.move(from, partPathOf({ savedDir: task.savedDir, taskId }));
+    } catch (error) {
+      debugLog(`downloader: the bytes of ${task.url} could not be kept: ${errorText(error)}`);
+      return this.addTask(table, task);
+    }
+    return this.addTask(table, task, { taskId, noted: { etag: task.etag, size: task.size } });
   }
 
   /**
@@ -221,15 +324,18 @@ export class BackgroundDownloader implements Downloader {
    * Sends the insert of a new enqueued task and queues it at once: a free slot starts its transfer
    * while the row is still being written (see run).
    */
-  private addTask(table: TaskTable, request: EnqueueRequest): Queued {
+  private addTask(table: TaskTable, request: EnqueueRequest, carried?: Carried): Queued {
+    const noted = carried?.noted ?? {};
     const task: StoredTask = {
       ...request,
-      taskId: this.newTaskId(),
+      taskId: carried?.taskId ?? this.newTaskId(),
       status: DownloadTaskStatus.enqueued,
       progress: 0,
       timeCreated: this.now(),
+      etag: noted.etag,
+      size: noted.size,
     };
-    const stored = table.insert(task.taskId, request, task.timeCreated);
+    const stored = table.insert(task.taskId, request, task.timeCreated, noted);
     const queued = { task, stored };
     stored.then(
       () => this.emit(task, DownloadTaskStatus.enqueued, 0),
@@ -273,11 +379,21 @@ export class BackgroundDownloader implements Downloader {
     const part = partPathOf(task);
     let percent = 0;
     let announced = false;
-    const transferring = this.transfer(task.url, part, controller.signal, (received, total) => {
+    const onBytes = (received: number, total: number) => {
       const next = percentOf(received, total);
       if (next === percent) return;
       percent = next;
       if (announced) this.reportProgress(task, percent);
+    };
+    const transferring = this.transfer(task.url, part, controller.signal, onBytes, {
+      resume: isResumable(task) ? { etag: task.etag, size: task.size } : undefined,
+      onAnswer: (etag, size) => {
+        // Noted at once, so that a cut transfer can be continued even after the page closes.
+        table.noteAnswer(task.taskId, etag, size).catch((error: unknown) => {
+          debugLog(`downloader: ${errorText(error)}`);
+        });
+        Object.assign(task, { etag, size });
+      },
     });
     transferring.catch(() => undefined);
     try {
@@ -291,22 +407,78 @@ export class BackgroundDownloader implements Downloader {
     try {
       // Not awaited: the worker applies statements in the order sent, so the final status still lands
       // last, and the transfer need not wait a database round trip.
-      const started = table.setStatus(task.taskId, DownloadTaskStatus.running, 0);
+      const started = table.setStatus(task.taskId, DownloadTaskStatus.running, percent);
       started.catch(() => undefined);
-      this.announce(task, DownloadTaskStatus.running, 0);
+      this.announce(task, DownloadTaskStatus.running, percent);
       announced = true;
       await transferring;
       await this.deps.files.move(part, path);
       await started;
+      this.attempts.delete(task.url);
       await this.setStatus(table, task, DownloadTaskStatus.complete, 100);
+      // A transfer went through: the network is back for the ones waiting too.
+      this.retries.wakeAll();
     } catch (error) {
-      const canceled = this.running.get(task.taskId)?.stopReason === 'cancel';
-      debugLog(`downloader: ${task.url} ${canceled ? 'canceled' : `failed: ${errorText(error)}`}`);
-      await this.deps.files.delete(part).catch(() => undefined);
-      const status = canceled ? DownloadTaskStatus.canceled : DownloadTaskStatus.failed;
-      await this.setStatus(table, task, status, percent).catch((failure: unknown) => {
-        debugLog(`downloader: ${errorText(failure)}`);
+      await this.ended(table, task, error, percent);
+    }
+  }
+
+  /**
+   * Ends a transfer that did not complete. One the network cut keeps its bytes and waits, paused,
+   * for its next attempt (after a back-off, or once the connection is back); after the last one
+   * it is failed and keeps its bytes for the retry of the next opening or start. A page going away
+   * keeps them too; a cancel, a refusing server or a storage fault removes them.
+   */
+  private async ended(
+    table: TaskTable,
+    task: StoredTask,
+    error: unknown,
+    percent: number,
+  ): Promise<void> {
+    const stopReason = this.running.get(task.taskId)?.stopReason;
+    const canceled = stopReason === 'cancel';
+    debugLog(`downloader: ${task.url} ${canceled ? 'canceled' : `failed: ${errorText(error)}`}`);
+    const cut = stopReason === undefined && error instanceof TransferError && error.network;
+    if ((!cut && stopReason !== 'suspend') || !(await this.holdsBytes(task))) {
+      await this.deps.files.delete(partPathOf(task)).catch(() => undefined);
+    }
+    const attempt = this.attempts.get(task.url) ?? 0;
+    const waits = cut && attempt < MAX_AUTOMATIC_RETRIES;
+    let status: DownloadTaskStatus = DownloadTaskStatus.failed;
+    if (canceled) status = DownloadTaskStatus.canceled;
+    else if (waits) status = DownloadTaskStatus.paused;
+    try {
+      await this.setStatus(table, task, status, percent);
+    } catch (failure) {
+      debugLog(`downloader: ${errorText(failure)}`);
+      return;
+    }
+    if (!waits) return;
+    this.attempts.set(task.url, attempt + 1);
+    this.retries.add(task.taskId, attempt, () => void this.resumePaused(table, task.taskId));
+  }
+
+  /** Whether the task's part file holds bytes of a file the server described. */
+  private async holdsBytes(task: StoredTask): Promise<boolean> {
+    if (!isResumable(task)) return false;
+    try {
+      return (await this.deps.files.getFile(partPathOf(task))).size > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  private async resumePaused(table: TaskTable, taskId: string): Promise<void> {
+    try {
+      const { stored } = await this.oneAtATime(async () => {
+        const task = await table.find(taskId);
+        if (task?.status !== DownloadTaskStatus.paused) return { stored: Promise.resolve() };
+        const newer = await table.laterAttempt(task);
+        return newer ? { stored: Promise.resolve() } : this.restart(table, task);
       });
+      await stored;
+    } catch (error) {
+      debugLog(`downloader: resuming a cut transfer failed: ${errorText(error)}`);
     }
   }
 
@@ -357,6 +529,11 @@ export class BackgroundDownloader implements Downloader {
     if (!task) throw new DownloadError(`unknown task ${taskId}`);
     return task;
   }
+}
+
+/** Whether the server described the task's file, so its bytes can be proven to continue. */
+function isResumable(task: StoredTask): boolean {
+  return task.etag !== undefined || task.size !== undefined;
 }
 
 function labelOf(task: StoredTask): string {

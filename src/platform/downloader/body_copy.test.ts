@@ -100,6 +100,52 @@ describe('copyBody', () => {
       await expect(copied(body)).rejects.toThrow('connection reset');
     });
 
+    it.each([
+      ['inside a batch', 2600, 200, true],
+      ['while the file is still opening', 300, 100, false],
+    ])(
+      'writes every byte read before the body breaks off %s, then fails with its error',
+      async (_case, before, chunk, openAtOnce) => {
+        const data = bytesOf(before);
+        const file = memoryFile();
+        const opening = later<SyncWrite>();
+        if (openAtOnce) opening.resolve(file.write);
+        let sent = 0;
+        const pull = (
+          controller: ReadableByteStreamController | ReadableStreamDefaultController,
+        ) => {
+          if (sent >= before) {
+            opening.resolve(file.write);
+            return controller.error(new Error('connection reset'));
+          }
+          controller.enqueue(data.slice(sent, sent + chunk));
+          sent += chunk;
+        };
+        const body = bytes
+          ? new ReadableStream({ type: 'bytes', pull })
+          : new ReadableStream<Uint8Array>({ pull });
+        await expect(copyBody(body, opening.promise, () => undefined, BATCH)).rejects.toThrow(
+          'connection reset',
+        );
+        expect(file.content()).toEqual(data);
+      },
+    );
+
+    it('tells every read as it arrives, before its batch is written', async () => {
+      const received: number[] = [];
+      const written: number[] = [];
+      const file = memoryFile();
+      await copyBody(
+        bodyOf(bytesOf(2500), 250, bytes).stream,
+        Promise.resolve(file.write),
+        (count) => written.push(count),
+        BATCH,
+        (count) => received.push(count),
+      );
+      expect(received).toEqual([250, 500, 750, 1000, 1250, 1500, 1750, 2000, 2250, 2500]);
+      expect(written).toEqual([1000, 2000, 2500]);
+    });
+
     it('fails with the error of a file that cannot be opened, and cancels the body', async () => {
       const { stream, state } = bodyOf(bytesOf(20 * BATCH), 250, bytes);
       await expect(copied(stream, Promise.reject(new Error('no space left')))).rejects.toThrow(

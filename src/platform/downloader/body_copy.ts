@@ -7,6 +7,9 @@ export const WRITE_BATCH_BYTES = 1024 * 1024;
  */
 export const READ_AHEAD_BATCHES = 4;
 
+/** The most one read of a byte stream takes in; a network read rarely brings more. */
+const LANDING_BYTES = 256 * 1024;
+
 /** Writes `bytes` at offset `at` before it returns; the bytes are not valid after that. */
 export type SyncWrite = (bytes: Uint8Array, at: number) => void;
 
@@ -14,22 +17,26 @@ export type SyncWrite = (bytes: Uint8Array, at: number) => void;
  * Reads `body` to its end and hands it in order to the write that `opening` yields, in writes of
  * `batchBytes` (the last one shorter), and calls `onBytes` with the bytes written so far after each
  * whole batch and at the end. A byte stream (a fetch body in Chromium) is read straight into a
- * reused buffer, so reading allocates nothing; another stream is written chunk by chunk. Until
- * `opening` settles, up to READ_AHEAD_BATCHES batches are read ahead. Yields the bytes written;
- * fails with the stream's error, the opening's or the write's, after cancelling the body.
+ * reused buffer and gathered into batches, so reading allocates nothing; another stream is written chunk by chunk. Until
+ * `opening` settles, up to READ_AHEAD_BATCHES batches are read ahead. `onReceived`, when given, is
+ * called after every read with the bytes read so far, written or not (a slow body fills a batch
+ * rarely). Yields the bytes written; fails with the stream's error, the opening's or the write's,
+ * after cancelling the body. When the stream breaks off, every byte read before is written first:
+ * a transfer cut by the network resumes from all it received.
  */
 export async function copyBody(
   body: ReadableStream<Uint8Array>,
   opening: Promise<SyncWrite>,
   onBytes: (written: number) => void,
   batchBytes = WRITE_BATCH_BYTES,
+  onReceived: (received: number) => void = () => undefined,
 ): Promise<number> {
   const sink = new FileSink(opening, onBytes, batchBytes);
   const byteReader = readerIntoBuffers(body);
   const chunkReader = byteReader ? undefined : body.getReader();
   try {
-    if (chunkReader) await copyChunks(chunkReader, sink);
-    else if (byteReader) await copyIntoBuffers(byteReader, sink, batchBytes);
+    if (chunkReader) await copyChunks(chunkReader, sink, onReceived);
+    else if (byteReader) await copyIntoBuffers(byteReader, sink, batchBytes, onReceived);
     return await sink.finish();
   } catch (error) {
     await (byteReader ?? chunkReader)?.cancel().catch(() => undefined);
@@ -50,33 +57,65 @@ async function copyIntoBuffers(
   reader: ReadableStreamBYOBReader,
   sink: FileSink,
   batchBytes: number,
+  onReceived: (received: number) => void,
 ): Promise<void> {
-  // Each read hands the buffer to the stream and gets it back (detached and renewed) with the bytes.
-  let buffer = new ArrayBuffer(batchBytes);
+  // Each read hands the landing buffer to the stream and gets it back (detached and renewed) with
+  // the bytes; they are copied into the batch at once. A read that fails keeps the buffer it took,
+  // so bytes must never wait for their write in it: a broken body would take them along.
+  let landing = new ArrayBuffer(Math.min(batchBytes, LANDING_BYTES));
+  let batch = new Uint8Array(batchBytes);
   let filled = 0;
+  let received = 0;
   for (;;) {
-    const { done, value } = await reader.read(new Uint8Array(buffer, filled, batchBytes - filled));
+    let read: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
+    try {
+      read = await reader.read(new Uint8Array(landing));
+    } catch (error) {
+      if (filled > 0) await sink.put(batch.subarray(0, filled)).catch(() => undefined);
+      await sink.flush().catch(() => undefined);
+      throw error;
+    }
+    const { done, value } = read;
     if (value) {
-      buffer = value.buffer;
-      filled += value.byteLength;
+      landing = value.buffer;
+      received += value.byteLength;
+      for (let offset = 0; offset < value.byteLength;) {
+        const count = Math.min(batchBytes - filled, value.byteLength - offset);
+        batch.set(value.subarray(offset, offset + count), filled);
+        filled += count;
+        offset += count;
+        if (filled === batchBytes) {
+          if (await sink.put(batch)) batch = new Uint8Array(batchBytes);
+          filled = 0;
+        }
+      }
+      if (value.byteLength > 0) onReceived(received);
     }
-    if (filled === batchBytes || (done && filled > 0)) {
-      const kept = await sink.put(new Uint8Array(buffer, 0, filled));
-      if (kept) buffer = new ArrayBuffer(batchBytes);
-      filled = 0;
+    if (done) {
+      if (filled > 0) await sink.put(batch.subarray(0, filled));
+      return;
     }
-    if (done) return;
   }
 }
 
 async function copyChunks(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   sink: FileSink,
+  onReceived: (received: number) => void,
 ): Promise<void> {
+  let received = 0;
   for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return;
-    await sink.put(value);
+    let read: ReadableStreamReadResult<Uint8Array>;
+    try {
+      read = await reader.read();
+    } catch (error) {
+      await sink.flush().catch(() => undefined);
+      throw error;
+    }
+    if (read.done) return;
+    await sink.put(read.value);
+    received += read.value.byteLength;
+    onReceived(received);
   }
 }
 
@@ -112,9 +151,14 @@ class FileSink {
 
   /** Writes what is still kept; yields the bytes written. */
   async finish(): Promise<number> {
-    if (!this.write) await this.open();
+    await this.flush();
     this.onBytes(this.written);
     return this.written;
+  }
+
+  /** Writes the batches kept while the file was opening. */
+  async flush(): Promise<void> {
+    if (!this.write) await this.open();
   }
 
   private async open(): Promise<void> {

@@ -9,13 +9,17 @@ export function expectedLength(encoding: string | null, total: number): number |
   return plain && total > 0 ? total : undefined;
 }
 
+/** The body ended before its announced length: the connection was cut, what came is kept. */
+export class ShortBodyError extends DownloadError {}
+
 /**
- * Fails with DownloadError unless the body had the expected length and the file holds every byte
+ * Fails with ShortBodyError when the body ended early, and with DownloadError unless the body had the expected length and the file holds every byte
  * received: only a whole file may take the place of an earlier one.
  */
 export function checkLength(received: number, expected: number | undefined, size: number): void {
   if (expected !== undefined && received !== expected) {
-    throw new DownloadError(`the body ended after ${received} of ${expected} bytes`);
+    const message = `the body ended after ${received} of ${expected} bytes`;
+    throw received < expected ? new ShortBodyError(message) : new DownloadError(message);
   }
   if (size !== received) throw new DownloadError(`the file holds ${size} of ${received} bytes`);
 }

@@ -26,6 +26,11 @@ export interface Downloader {
    * stream's or the storage's error, or with DownloadError for a bad name or folder.
    */
   saveFile(request: FileRequest, body: ReadableStream<Uint8Array>): Promise<string>;
+  /**
+   * Checks the downloaded file at `path` against the server and, when the server's file changed,
+   * downloads it again to the same path; yields the new task's id, or undefined. Never fails.
+   */
+  refreshFile(path: string): Promise<string | undefined>;
   /** Every status and progress change of every task. */
   readonly progress: ProgressFeed;
 }

@@ -24,6 +24,7 @@ export const downloader: Downloader = {
   retry: async (taskId) => (await loadAppDownloader()).retry(taskId),
   loadTasksWithUrl: async (url) => (await loadAppDownloader()).loadTasksWithUrl(url),
   saveFile: async (request, body) => (await loadAppDownloader()).saveFile(request, body),
+  refreshFile: async (path) => (await loadAppDownloader()).refreshFile(path),
   progress: {
     subscribe: (listener) => {
       listeners.add(listener);

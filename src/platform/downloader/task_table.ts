@@ -34,12 +34,23 @@ const TASK_SCHEMA: readonly Migration[] = [
     name: 'add the task title',
     statements: ['ALTER TABLE task ADD COLUMN title TEXT'],
   },
+  {
+    version: 3,
+    name: 'note what the server said of each file',
+    statements: [
+      'ALTER TABLE task ADD COLUMN etag TEXT',
+      'ALTER TABLE task ADD COLUMN size INTEGER',
+    ],
+  },
 ];
 
 /** A stored task with the flags it was enqueued with. */
 export interface StoredTask extends DownloadTask {
   readonly showNotification: boolean;
   readonly openFileFromNotification: boolean;
+  /** What the server said of the file when it answered: its ETag and whole size, when it did. */
+  readonly etag?: string | undefined;
+  readonly size?: number | undefined;
 }
 
 /** The downloader's own table. The insertion order (`id`) is the age of a task. */
@@ -52,11 +63,20 @@ export class TaskTable {
     await applyMigrations(this.db, TASK_SCHEMA);
   }
 
-  /** Stores a new enqueued task; fails with SqlError. */
-  async insert(taskId: string, request: EnqueueRequest, timeCreated: number): Promise<void> {
+  /**
+   * Stores a new enqueued task, with what the server said of the file when it continues one;
+   * fails with SqlError.
+   */
+  async insert(
+    taskId: string,
+    request: EnqueueRequest,
+    timeCreated: number,
+    noted: Pick<StoredTask, 'etag' | 'size'> = {},
+  ): Promise<void> {
     await this.db.insert(
       'INSERT INTO task (task_id, status, progress, url, file_name, saved_dir, show_notification, ' +
-        'open_file_from_notification, time_created, title) VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?)',
+        'open_file_from_notification, time_created, title, etag, size) ' +
+        'VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [
         taskId,
         DownloadTaskStatus.enqueued,
@@ -67,8 +87,33 @@ export class TaskTable {
         request.openFileFromNotification ? 1 : 0,
         timeCreated,
         request.title ?? null,
+        noted.etag ?? null,
+        noted.size ?? null,
       ],
     );
+  }
+
+  /** Notes what the server said of a task's file; fails with SqlError. */
+  async noteAnswer(
+    taskId: string,
+    etag: string | undefined,
+    size: number | undefined,
+  ): Promise<void> {
+    await this.db.run('UPDATE task SET etag = ?, size = ? WHERE task_id = ?', [
+      etag ?? null,
+      size ?? null,
+      taskId,
+    ]);
+  }
+
+  /** Yields the newest complete task whose file is `fileName` in `savedDir`, or undefined. */
+  async completeAt(savedDir: string, fileName: string): Promise<StoredTask | undefined> {
+    const rows = await this.db.query(
+      'SELECT * FROM task WHERE saved_dir = ? AND file_name = ? AND status = ? ' +
+        'ORDER BY id DESC LIMIT 1',
+      [savedDir, fileName, DownloadTaskStatus.complete],
+    );
+    return rows[0] ? readTask(rows[0]) : undefined;
   }
 
   /** Yields the tasks whose URL is exactly `url`, oldest first; fails with SqlError. */
@@ -122,11 +167,18 @@ export class TaskTable {
     ]);
   }
 
-  /** Marks every enqueued or running task failed (they were cut off); yields those tasks. */
+  /**
+   * Marks every enqueued, running or paused task failed (they were cut off, or waited for a retry
+   * that a closed page can no longer make); yields those tasks.
+   */
   async failInterrupted(): Promise<StoredTask[]> {
-    const cutOff = [DownloadTaskStatus.enqueued, DownloadTaskStatus.running];
-    const rows = await this.db.query('SELECT * FROM task WHERE status IN (?, ?)', cutOff);
-    await this.db.run('UPDATE task SET status = ? WHERE status IN (?, ?)', [
+    const cutOff = [
+      DownloadTaskStatus.enqueued,
+      DownloadTaskStatus.running,
+      DownloadTaskStatus.paused,
+    ];
+    const rows = await this.db.query('SELECT * FROM task WHERE status IN (?, ?, ?)', cutOff);
+    await this.db.run('UPDATE task SET status = ? WHERE status IN (?, ?, ?)', [
       DownloadTaskStatus.failed,
       ...cutOff,
     ]);
@@ -164,6 +216,8 @@ function readTask(row: SqlRow): StoredTask {
     showNotification: row['show_notification'] === 1,
     openFileFromNotification: row['open_file_from_notification'] === 1,
     title: typeof row['title'] === 'string' ? row['title'] : undefined,
+    etag: typeof row['etag'] === 'string' ? row['etag'] : undefined,
+    size: typeof row['size'] === 'number' ? row['size'] : undefined,
   };
 }
 

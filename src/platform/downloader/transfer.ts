@@ -1,24 +1,48 @@
 import { DownloadError } from './download_task';
-import type { TransferReport, TransferRequest } from './transfer_protocol';
+import type { ResumeFrom, TransferReport, TransferRequest } from './transfer_protocol';
 
-/** Called as bytes arrive: bytes so far and the announced size (0 when unknown). */
+/** Called as bytes arrive: bytes in the file so far and the file's whole size (0 when unknown). */
 export type BytesListener = (received: number, total: number) => void;
 
+/** Called once the server answers with the file: its ETag and whole size, each when known. */
+export type AnswerListener = (etag: string | undefined, size: number | undefined) => void;
+
+export interface TransferOptions {
+  /** Continue the bytes already at `path` when the server proves they are of this file. */
+  readonly resume?: ResumeFrom | undefined;
+  readonly onAnswer?: AnswerListener | undefined;
+}
+
+/** A transfer that failed; `network` when the connection failed or broke off. */
+export class TransferError extends DownloadError {
+  override readonly name = 'TransferError';
+
+  constructor(
+    message: string,
+    readonly network: boolean,
+  ) {
+    super(message);
+  }
+}
+
 /**
- * Copies the body of `url` into the local file at `path`. Fails with DownloadError for a status
- * other than 2xx or a network or storage error, and with an AbortError when `signal` fires.
+ * Copies the body of `url` into the local file at `path`. Fails with TransferError for a status
+ * other than 2xx or a network or storage error, and with an AbortError when `signal` fires. A cut
+ * transfer leaves at `path` every byte it received.
  */
 export type Transfer = (
   url: string,
   path: string,
   signal: AbortSignal,
   onBytes: BytesListener,
+  options?: TransferOptions,
 ) => Promise<void>;
 
 interface Pending {
   readonly resolve: () => void;
   readonly reject: (error: Error) => void;
   readonly onBytes: BytesListener;
+  readonly onAnswer: AnswerListener | undefined;
 }
 
 /** Transfers in one dedicated worker (see transfer.worker.ts), started on the first transfer. */
@@ -27,15 +51,16 @@ export class WorkerTransfer {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  readonly transfer: Transfer = (url, path, signal, onBytes) => {
+  readonly transfer: Transfer = (url, path, signal, onBytes, options = {}) => {
     if (signal.aborted) return Promise.reject(new DOMException('aborted', 'AbortError'));
     this.startedWorker();
     const id = this.nextId++;
     return new Promise<void>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, onBytes });
+      this.pending.set(id, { resolve, reject, onBytes, onAnswer: options.onAnswer });
       signal.addEventListener('abort', () => this.post({ kind: 'abort', id }), { once: true });
       // The worker resolves addresses against its own script, so hand it an absolute one.
-      this.post({ kind: 'start', id, url: new URL(url, location.href).href, path });
+      const href = new URL(url, location.href).href;
+      this.post({ kind: 'start', id, url: href, path, resume: options.resume });
     });
   };
 
@@ -45,7 +70,7 @@ export class WorkerTransfer {
     worker.onmessage = (event: MessageEvent<TransferReport>) => this.settle(event.data);
     worker.onerror = (event) => {
       for (const pending of this.pending.values()) {
-        pending.reject(new DownloadError(event.message || 'the transfer worker failed'));
+        pending.reject(new TransferError(event.message || 'the transfer worker failed', false));
       }
       this.pending.clear();
     };
@@ -64,6 +89,9 @@ export class WorkerTransfer {
       case 'bytes':
         pending.onBytes(report.received, report.total);
         return;
+      case 'answer':
+        pending.onAnswer?.(report.etag, report.size);
+        return;
       case 'done':
         this.pending.delete(report.id);
         pending.resolve();
@@ -73,7 +101,7 @@ export class WorkerTransfer {
         pending.reject(
           report.aborted
             ? new DOMException(report.message, 'AbortError')
-            : new DownloadError(report.message),
+            : new TransferError(report.message, report.network),
         );
         return;
     }

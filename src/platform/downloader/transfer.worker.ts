@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 import { pathSegments } from '../file_store/file_store';
-import { checkLength, expectedLength } from './body_length';
-import { copyBody, type SyncWrite } from './body_copy';
+import { checkLength, expectedLength, ShortBodyError } from './body_length';
+import { copyBody, WRITE_BATCH_BYTES, type SyncWrite } from './body_copy';
+import { ProgressGate } from './progress_gate';
+import { answeredRange, continuesPart } from './resume_rule';
 import type { TransferReport, TransferRequest } from './transfer_protocol';
 
 /**
@@ -18,7 +20,7 @@ let root: Promise<FileSystemDirectoryHandle> | undefined;
 
 self.onmessage = (event: MessageEvent<TransferRequest>) => {
   const request = event.data;
-  if (request.kind === 'start') void run(request.id, request.url, request.path);
+  if (request.kind === 'start') void run(request);
   else controllers.get(request.id)?.abort();
 };
 
@@ -26,16 +28,20 @@ function report(message: TransferReport): void {
   self.postMessage(message);
 }
 
-async function run(id: number, url: string, path: string): Promise<void> {
+type StartRequest = Extract<TransferRequest, { kind: 'start' }>;
+
+/** The server answered, but not with the file: asking again the same way will not help. */
+class AnswerError extends Error {}
+
+async function run(request: StartRequest): Promise<void> {
+  const { id } = request;
   const controller = new AbortController();
   controllers.set(id, controller);
   // Opened while the request is under way: each takes a few round trips to the browser.
-  const opening = openFile(path);
+  const opening = openFile(request.path);
   opening.catch(() => undefined);
   try {
-    await transfer(url, opening, controller.signal, (received, total) =>
-      report({ kind: 'bytes', id, received, total }),
-    );
+    await transfer(request, opening, controller.signal);
     // No flush(): every write already went to the file; an fsync of the whole file cost about a fifth
     // of a 64 MB transfer's time, and a file cut short by a power loss is only downloaded again.
     (await opening).close();
@@ -43,31 +49,81 @@ async function run(id: number, url: string, path: string): Promise<void> {
   } catch (error) {
     (await opening.catch(() => undefined))?.close();
     const message = error instanceof Error ? error.message : String(error);
-    report({ kind: 'failed', id, message, aborted: controller.signal.aborted });
+    // A fetch that cannot connect and a body that breaks off both fail with a TypeError.
+    const network = error instanceof TypeError || error instanceof ShortBodyError;
+    report({ kind: 'failed', id, message, aborted: controller.signal.aborted, network });
   } finally {
     controllers.delete(id);
   }
 }
 
-async function transfer(
-  url: string,
+/**
+ * Not from the browser's HTTP cache: the file goes to storage of its own anyway, and a copy the
+ * cache holds as immutable would hide a file the server has changed.
+ */
+function fetchFile(url: string, signal: AbortSignal, from?: number): Promise<Response> {
+  const headers = from === undefined ? undefined : { Range: `bytes=${from}-` };
+  return fetch(url, { signal, cache: 'no-store', headers });
+}
+
+/**
+ * Asks for the bytes the part file lacks when it holds some of a known file, and for the whole file
+ * otherwise (or when the server's answer does not prove the kept bytes are of its current file).
+ * Yields the answer and the offset its body starts at.
+ */
+async function answerFor(
+  request: StartRequest,
   opening: Promise<FileSystemSyncAccessHandle>,
   signal: AbortSignal,
-  onBytes: (received: number, total: number) => void,
+): Promise<{ readonly response: Response; readonly start: number }> {
+  const have = request.resume ? (await opening).getSize() : 0;
+  if (!request.resume || have === 0)
+    return { response: await fetchFile(request.url, signal), start: 0 };
+  const response = await fetchFile(request.url, signal, have);
+  const answer = {
+    status: response.status,
+    contentRange: response.headers.get('Content-Range'),
+    etag: response.headers.get('ETag'),
+  };
+  if (continuesPart(answer, have, request.resume)) return { response, start: have };
+  if (response.status === 200) return { response, start: 0 };
+  await response.body?.cancel();
+  return { response: await fetchFile(request.url, signal), start: 0 };
+}
+
+async function transfer(
+  request: StartRequest,
+  opening: Promise<FileSystemSyncAccessHandle>,
+  signal: AbortSignal,
 ): Promise<void> {
-  const response = await fetch(url, { signal });
+  const { id } = request;
+  const { response, start } = await answerFor(request, opening, signal);
   if (!response.ok || !response.body) {
     await response.body?.cancel();
-    throw new Error(`download failed with status ${response.status}`);
+    throw new AnswerError(`download failed with status ${response.status}`);
   }
-  const total = Number(response.headers.get('Content-Length') ?? 0) || 0;
+  const announced = Number(response.headers.get('Content-Length') ?? 0) || 0;
+  const expected = expectedLength(response.headers.get('Content-Encoding'), announced);
+  const size = start > 0 ? answeredRange(response.headers.get('Content-Range'))?.size : expected;
+  report({ kind: 'answer', id, etag: response.headers.get('ETag') ?? undefined, size });
+  const total = size ?? 0;
+  const gate = new ProgressGate(total);
+  const onBytes = (count: number) => report({ kind: 'bytes', id, received: start + count, total });
   const writing = opening.then((handle): SyncWrite => {
-    handle.truncate(0);
-    return (bytes, at) => writeAll(handle, bytes, at);
+    handle.truncate(start);
+    return (bytes, at) => writeAll(handle, bytes, start + at);
   });
-  const received = await copyBody(response.body, writing, (count) => onBytes(count, total));
-  const expected = expectedLength(response.headers.get('Content-Encoding'), total);
-  checkLength(received, expected, (await opening).getSize());
+  const received = await copyBody(
+    response.body,
+    writing,
+    () => undefined,
+    WRITE_BATCH_BYTES,
+    (count) => {
+      if (gate.passes(start + count, performance.now())) onBytes(count);
+    },
+  );
+  onBytes(received);
+  checkLength(received, expected, (await opening).getSize() - start);
 }
 
 function writeAll(handle: FileSystemSyncAccessHandle, bytes: Uint8Array, at: number): void {

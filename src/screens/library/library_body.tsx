@@ -36,6 +36,7 @@ export function LibraryBody(
           onOptions={props.onOptions}
           picture={props.picture}
           note={props.note}
+          action={props.action}
         />
       );
   }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Content } from '../../models/content';
-import { ItemRow, type ItemRowHandlers } from '../../widgets/item_row';
+import { ItemRow, type ItemRowHandlers, type RowAction } from '../../widgets/item_row';
 import './library_rows.css';
 
 export interface LibraryRowHandlers extends ItemRowHandlers {
@@ -8,6 +8,8 @@ export interface LibraryRowHandlers extends ItemRowHandlers {
   readonly picture: (item: Content) => ReactNode;
   /** A short line at the row's end, such as the reader's place ("p. 12 / 300"); none by default. */
   readonly note?: (item: Content) => string | undefined;
+  /** A button beside a row's options (a retry); none by default. */
+  readonly action?: (item: Content) => RowAction | undefined;
 }
 
 /**
@@ -29,6 +31,7 @@ export function LibraryRows(
           onOptions={props.onOptions}
           picture={props.picture}
           note={props.note}
+          action={props.action}
         />
       ))}
     </ul>

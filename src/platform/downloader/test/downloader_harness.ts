@@ -25,12 +25,17 @@ export class EventLog {
   }
 
   /** The first event of `taskId` that `matches`, now or later. */
-  async waitFor(
+  waitFor(
     taskId: string,
     matches: (event: DownloadProgress) => boolean,
   ): Promise<DownloadProgress> {
+    return this.waitForAny((event) => event.taskId === taskId && matches(event));
+  }
+
+  /** The first event of any task that `matches`, now or later. */
+  async waitForAny(matches: (event: DownloadProgress) => boolean): Promise<DownloadProgress> {
     for (;;) {
-      const found = this.events.find((event) => event.taskId === taskId && matches(event));
+      const found = this.events.find(matches);
       if (found) return found;
       await new Promise<void>((wake) => this.waiters.push(wake));
     }
