@@ -12,11 +12,14 @@ const shown = (name: string) =>
     .filter((item) => item.getAttribute('data-removed') !== 'true')
     .map((item) => item.textContent);
 
-afterEach(() => {
+// Dismissed toasts leave on a timer of the library's; wait until they have gone, so none fires
+// after the page of this file is torn down.
+afterEach(async () => {
   act(() => {
     endPageMessages();
     toast.dismiss();
   });
+  await waitFor(() => expect(document.querySelectorAll('[data-sonner-toast]')).toHaveLength(0));
 });
 
 describe('message areas', () => {
