@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { AudioCubit } from '../../blocs/audio_cubit';
 import type { ReaderToolsCubit } from '../../blocs/reader_tools_cubit';
 import type { Content } from '../../models/content';
@@ -20,7 +20,8 @@ const ReaderWithTools = lazy(() => {
 /**
  * The document of the shown file (nothing when there is none) with the audio bar over its foot:
  * opaque while the bar is shown, transparent (still taking taps) while hidden, fading in 1 s.
- * Items without audio have no bar.
+ * Items without audio have no bar. The bar, which loads the audio file, comes once the document's
+ * opening page is drawn (or the document cannot be shown), so the two do not share the network.
  */
 export function ReaderArea(props: {
   readonly content: Content;
@@ -29,6 +30,8 @@ export function ReaderArea(props: {
   readonly tools: ReaderToolsCubit;
 }): ReactNode {
   const source = readerSource(props.file);
+  const [readerSettled, setReaderSettled] = useState(false);
+  const audioWaits = source !== undefined && !readerSettled;
   return (
     <div className="detail-reader">
       {source && props.file !== undefined && (
@@ -40,10 +43,11 @@ export function ReaderArea(props: {
             source={source}
             onRetry={props.onRetry}
             tools={props.tools}
+            onSettled={() => setReaderSettled(true)}
           />
         </Suspense>
       )}
-      {hasMedia(props.content) && <AudioSlot content={props.content} />}
+      {hasMedia(props.content) && !audioWaits && <AudioSlot content={props.content} />}
     </div>
   );
 }
