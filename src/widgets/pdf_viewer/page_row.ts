@@ -9,9 +9,6 @@ import { PageZoom } from './page_zoom';
 import { SwipeGuard } from './swipe_guard';
 import { nearestPage, outputScale } from './viewer_rules';
 
-/** Without a scrollend event, the row counts as at rest this long after its last scroll. */
-const REST_MS = 150;
-
 export interface PageRowOptions {
   /** Hears each page whose canvas has been drawn. */
   readonly onPageRendered?: (pageNumber: number) => void;
@@ -50,9 +47,6 @@ export class PageRow {
   private busy = false;
   private closed = false;
   private shown = 0;
-  /** The row is being swiped or is snapping: drawing a neighbour now would slow the turn. */
-  private moving = false;
-  private restTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Builds the row in `row` with every slot shaped like page 1 (no per-page lookups up front). */
   static async create(
@@ -113,7 +107,6 @@ export class PageRow {
     this.row.scrollLeft = (start - 1) * this.row.clientWidth;
     this.shown = start;
     this.row.addEventListener('scroll', this.onScroll, { passive: true });
-    this.row.addEventListener('scrollend', this.onRest);
     for (const slot of this.slots) this.observer.observe(slot.element);
   }
 
@@ -134,9 +127,6 @@ export class PageRow {
   }
 
   private readonly onScroll = (): void => {
-    this.moving = true;
-    clearTimeout(this.restTimer);
-    this.restTimer = setTimeout(this.onRest, REST_MS);
     const page = this.currentPage();
     if (page === this.shown) return;
     this.shown = page;
@@ -144,18 +134,9 @@ export class PageRow {
     this.options.onPageShown?.(page);
   };
 
-  private readonly onRest = (): void => {
-    clearTimeout(this.restTimer);
-    if (!this.moving) return;
-    this.moving = false;
-    this.pump();
-  };
-
   /** Stops drawing and gives back every canvas and page. */
   close(): void {
     this.closed = true;
-    clearTimeout(this.restTimer);
-    this.row.removeEventListener('scrollend', this.onRest);
     this.observer.disconnect();
     this.guard.dispose();
     this.zoom.dispose();
@@ -184,14 +165,8 @@ export class PageRow {
     return width > 0 ? Math.round(this.row.scrollLeft / width) + 1 : 1;
   }
 
-  /**
-   * Draws the nearest wanted page not drawn yet. While the row moves only the page in view is
-   * drawn (after a jump it has nothing): the neighbours, drawn ahead at rest, are what a turn
-   * shows, and drawing the next ones during the snap would hold up its frames.
-   */
   private pump(): void {
     if (this.busy || this.closed) return;
-    if (this.moving && this.slots[this.currentPage() - 1]?.state !== 'empty') return;
     const next = nearestPage(
       this.wanted,
       this.currentPage(),
