@@ -17,6 +17,7 @@ import {
   tilePicture,
 } from './index/index_sections';
 import { Tile, TileRow } from './index/tile';
+import { prepareDetail } from './content_detail/prepare_detail';
 import { usePlaceNotes } from './reader_tools/use_place_notes';
 import './index/index.css';
 
@@ -84,7 +85,9 @@ export function IndexScreen(): ReactNode {
               picture={tilePicture(item)}
               note={placeNote(item)}
               onTap={() => {
-                if (item.id !== undefined) navigator.routeToContentDetail(item.id);
+                if (item.id === undefined) return;
+                prepareDetail(item);
+                navigator.routeToContentDetail(item.id);
               }}
             />
           ))}

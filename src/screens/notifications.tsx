@@ -5,6 +5,7 @@ import { useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react
 import { EmptyWidget } from '../widgets/empty_widget';
 import { LoaderAnimation } from '../widgets/loader_animation';
 import { BackArrow } from './back_arrow';
+import { prepareDetail } from './content_detail/prepare_detail';
 import { NotificationList } from './notifications/notification_list';
 import {
   asksNextPage,
@@ -48,7 +49,11 @@ export function NotificationsScreen(): ReactNode {
       {view.kind === 'list' && (
         <NotificationList
           notifications={view.list}
-          onOpen={(contentId) => navigator.routeToContentDetail(contentId)}
+          onOpen={(contentId) => {
+            // Only the id is known here: the document waits for the detail answer.
+            prepareDetail();
+            navigator.routeToContentDetail(contentId);
+          }}
         />
       )}
     </main>

@@ -1,4 +1,5 @@
 export { documentCache } from './document_cache';
+export { claimEarlyOpening, openEarly, warmReaderCode } from './early_opening';
 export { openPdfFile, openPdfUrl } from './open_document';
 export {
   type OpenedPdf,

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { AudioCubit } from '../../blocs/audio_cubit';
 import type { ReaderToolsCubit } from '../../blocs/reader_tools_cubit';
 import type { Content } from '../../models/content';
@@ -21,7 +21,8 @@ const ReaderWithTools = lazy(() => {
  * The document of the shown file (nothing when there is none), the watermark over it, placed in
  * the viewer's own box so it never reaches the header, and the audio bar over its foot:
  * opaque while the bar is shown, transparent (still taking taps) while hidden, fading in 1 s.
- * Items without audio have no bar.
+ * Items without audio have no bar. The bar, which loads the audio file, comes once the document's
+ * opening page is drawn (or the document cannot be shown), so the two do not share the network.
  */
 export function ReaderArea(props: {
   readonly content: Content;
@@ -32,6 +33,8 @@ export function ReaderArea(props: {
   readonly watermark?: string | undefined;
 }): ReactNode {
   const source = readerSource(props.file);
+  const [readerSettled, setReaderSettled] = useState(false);
+  const audioWaits = source !== undefined && !readerSettled;
   return (
     <div className="detail-reader">
       {source && props.file !== undefined && (
@@ -43,6 +46,7 @@ export function ReaderArea(props: {
             source={source}
             onRetry={props.onRetry}
             tools={props.tools}
+            onSettled={() => setReaderSettled(true)}
           />
         </Suspense>
       )}
@@ -50,7 +54,7 @@ export function ReaderArea(props: {
         // Drawn by CSS from the attribute: a faint mark over the page, not text to be read.
         <p className="detail-watermark" aria-hidden="true" data-watermark={props.watermark} />
       )}
-      {hasMedia(props.content) && <AudioSlot content={props.content} />}
+      {hasMedia(props.content) && !audioWaits && <AudioSlot content={props.content} />}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import { UserCubit } from '../../blocs/user_cubit';
 import { afterNextPaint } from '../../platform/page/after_next_paint';
 import { warmPdfjs } from '../../platform/pdf';
+import { prepareDetail } from '../content_detail/prepare_detail';
 import { useProvided, useScreenCubit } from '../../utils/cubit_react';
 import { preloadOtherTabs } from './home_tabs';
 import { usePushAndLinks } from './use_push_and_links';
@@ -23,6 +24,15 @@ export function useShellStartup(): void {
       afterNextPaint(() => {
         preloadOtherTabs();
         void warmPdfjs();
+      }),
+    [],
+  );
+  // Later still, the detail page's and the reader's code, so the first opening of an item does not
+  // wait for them.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        afterNextPaint(() => prepareDetail());
       }),
     [],
   );

@@ -3,6 +3,7 @@ import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
 import type { Content } from '../../models/content';
 import { useProvided } from '../../utils/cubit_react';
 import type { ItemRowHandlers } from '../../widgets/item_row';
+import { prepareDetail } from '../content_detail/prepare_detail';
 import type { MenuTarget } from './menu_target';
 
 /**
@@ -18,7 +19,10 @@ export function useRowMenu(): ItemRowHandlers & {
   const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
   const onOpen = useCallback(
     (item: Content) => {
-      if (item.id !== undefined) navigator.routeToContentDetail(item.id);
+      if (item.id === undefined) return;
+      // The row has the item with its languages: its document starts now, beside the page's code.
+      prepareDetail(item);
+      navigator.routeToContentDetail(item.id);
     },
     [navigator],
   );

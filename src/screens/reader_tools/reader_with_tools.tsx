@@ -25,6 +25,8 @@ export interface ReaderWithToolsProps {
   readonly source: PdfSource;
   readonly onRetry: () => void;
   readonly tools: ReaderToolsCubit;
+  /** Hears once that the opening page is drawn or the document cannot be shown. */
+  readonly onSettled?: () => void;
 }
 
 /**
@@ -71,6 +73,7 @@ function LoadedReader(
         initialPage={initialPage.current}
         onPageShown={onPageShown}
         onControl={setControl}
+        onSettled={props.onSettled}
       />
       {control && shown && (
         <PageIndicator

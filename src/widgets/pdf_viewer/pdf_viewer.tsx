@@ -14,8 +14,13 @@ export interface PdfViewerProps {
   readonly source: PdfSource;
   /** "Retry" after a failed opening. */
   readonly onRetry: () => void;
-  /** Hears each page drawn (page 1 first). */
+  /** Hears each page drawn (the opening page first). */
   readonly onPageRendered?: (pageNumber: number) => void;
+  /**
+   * Hears once that the opening page is drawn or that the document cannot be shown (failed, or
+   * waiting for a password), so that what waits for the reader can start.
+   */
+  readonly onSettled?: () => void;
   /** The page to open on instead of page 1 (ignored when the document has no such page). */
   readonly initialPage?: number;
   /** Hears the page most in view and the page count, at the start and on every change. */
@@ -36,7 +41,7 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
   const [painted, setPainted] = useState(false);
   // A document opened again (its kept copy was out of date) opens on the page the reader was on.
   const shownPage = useRef<number | undefined>(undefined);
-  const { onPageRendered, onPageShown } = props;
+  const { onPageRendered, onPageShown, onSettled } = props;
   const onShown = useCallback(
     (pageNumber: number, pageCount: number) => {
       shownPage.current = pageNumber;
@@ -46,7 +51,8 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
   );
   const onRendered = useCallback(
     (pageNumber: number) => {
-      if (pageNumber === 1) setPainted(true);
+      // The opening page is page 1 unless the reader left the document elsewhere.
+      setPainted(true);
       onPageRendered?.(pageNumber);
     },
     [onPageRendered],
@@ -56,6 +62,13 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
   useEffect(() => {
     if (painted && openedDocument) prefetchDocumentText(openedDocument);
   }, [painted, openedDocument]);
+  const settled = painted || opening.kind === 'failed';
+  const heardSettled = useRef(false);
+  useEffect(() => {
+    if (!settled || heardSettled.current) return;
+    heardSettled.current = true;
+    onSettled?.();
+  }, [settled, onSettled]);
   const showProgress = props.source.kind === 'url' && !painted && opening.kind !== 'failed';
 
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  claimEarlyOpening,
   type OpenedPdf,
   openPdfFile,
   openPdfUrl,
@@ -57,9 +58,12 @@ export function useOpenedPdf(
       if (live) setEdition((current) => current + 1);
     };
     const password = unlock?.password;
-    const opening = isUrl
-      ? openPdfUrl(address, onProgress, password, onStale)
-      : openPdfFile(address, password);
+    // An opening started on the tap that led here is taken over rather than started again.
+    const early =
+      isUrl && password === undefined ? claimEarlyOpening(address, onProgress, onStale) : undefined;
+    const opening =
+      early ??
+      (isUrl ? openPdfUrl(address, onProgress, password, onStale) : openPdfFile(address, password));
     opening.then(
       (pdf) => {
         if (!live) {
