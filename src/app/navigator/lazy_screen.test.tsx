@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen, preloadScreen } from './lazy_screen';
 
 function Loaded(): ReactNode {
@@ -45,6 +45,24 @@ describe('lazyScreen', () => {
     await act(async () => control.resolve());
     expect(screen.getByText('loaded screen')).toBeDefined();
     expect(control.starts).toBe(1);
+  });
+
+  it('shows a wait sign once the load has taken a second, until the screen is there', async () => {
+    vi.useFakeTimers();
+    try {
+      const { control, load } = manualLoad();
+      const Screen = lazyScreen(load, (m) => m.Loaded);
+      render(<Screen />);
+      act(() => vi.advanceTimersByTime(999));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
+      await act(async () => control.resolve());
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByText('loaded screen')).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a preloaded screen in its first render', async () => {

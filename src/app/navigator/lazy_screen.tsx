@@ -1,10 +1,12 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { WaitSign } from '../../widgets/wait_sign';
 
 const preloaders = new WeakMap<ComponentType, () => Promise<void>>();
 
 /**
  * A screen whose code is loaded only when its route is first shown (or preloaded), so the first
- * page stays small. Until the code is there the page is empty. It does not suspend: React holds
+ * page stays small. Until the code is there the page is empty, with a wait sign once the wait
+ * passes a second (on a slow link the code of a page can take several). It does not suspend: React holds
  * back the reveal of content that replaces a Suspense fallback for up to 300 ms, which a 4x slowed
  * phone spent idle on every first visit of the splash and home pages. A failed load is thrown
  * while rendering, as a failed lazy component would be, and the next visit loads it again.
@@ -43,7 +45,7 @@ export function lazyScreen<M>(
     }, [outcome.screen]);
     if (outcome.error !== undefined) throw outcome.error;
     const Screen = outcome.screen;
-    return Screen === undefined ? null : <Screen />;
+    return Screen === undefined ? <WaitSign label="Loading" place="page" /> : <Screen />;
   }
 
   preloaders.set(LazyScreen, async () => {
