@@ -32,14 +32,16 @@ export function firstPageFiles(
 ): FirstPageFiles {
   const chunks = Object.values(bundle).filter((item): item is BundleChunk => item.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  // In the order the files are asked for: each root before its imports, the roots in turn (on a
+  // link of few connections the first announced are fetched first).
   const closure = (from: readonly string[]): string[] => {
     const seen = new Set<string>();
-    const pending = [...from];
-    for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
-      if (seen.has(file)) continue;
+    const visit = (file: string): void => {
+      if (seen.has(file)) return;
       seen.add(file);
-      pending.push(...(byFile.get(file)?.imports ?? []));
-    }
+      for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+    };
+    for (const file of from) visit(file);
     return [...seen];
   };
   const loaded = new Set(closure([entryFile]));
