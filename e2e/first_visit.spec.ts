@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
 import { allowCurrentBuild } from './sign_in_steps';
@@ -24,8 +27,39 @@ const introSignUp = (page: Page) =>
 
 /** The chunk name of a script address ("/assets/intro-AbC12.js" → "intro"). */
 function chunkName(request: Request): string {
-  return (new URL(request.url()).pathname.split('/').pop() ?? '').replace(/-[^-]+\.js$/, '');
+  return (new URL(request.url()).pathname.split('/').pop() ?? '').replace(/-[\w-]{8}\.js$/, '');
 }
+
+/** What offline readiness costs a first visit: the service worker's install fetches all of it. */
+const PRECACHE_LIMIT_BYTES = 2 * 1024 * 1024;
+
+test('the precache list of the served build stays under 2 MB compressed', async ({ stack }) => {
+  const built = path.join(stack.dataDir, 'app');
+  const worker = await readFile(path.join(built, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1] ?? '');
+  // The list was read at all: the shell is in it.
+  expect(urls).toContain('index.html');
+  let compressed = 0;
+  for (const url of urls) compressed += gzipSync(await readFile(path.join(built, url))).length;
+  expect(compressed).toBeLessThan(PRECACHE_LIMIT_BYTES);
+});
+
+test('a first visit installs the service worker only once the intro is drawn', async ({ page }) => {
+  const intro = await holdRequests(page, /\/assets\/intro-[^/]+\.js$/);
+  await page.goto('/');
+  await intro.held;
+  // The splash is done and the intro's page waits for its code, long enough to show its sign.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  const registered = () =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+  expect(await registered()).toBe(false);
+
+  intro.release();
+  await expect(introSignUp(page)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+});
 
 test.beforeEach(async () => {
   await allowCurrentBuild();

@@ -99,3 +99,30 @@ describe('lazyScreen', () => {
     expect(() => preloadScreen(undefined)).not.toThrow();
   });
 });
+
+describe('afterScreensShown', () => {
+  it('runs its task once that many different screens have been drawn with their code', async () => {
+    vi.resetModules();
+    const fresh = await import('./lazy_screen');
+    const first = manualLoad();
+    const second = manualLoad();
+    const Splash = fresh.lazyScreen(first.load, (m) => m.Loaded);
+    const Intro = fresh.lazyScreen(second.load, (m) => m.Loaded);
+    const ran: string[] = [];
+    fresh.afterScreensShown(2, () => ran.push('task'));
+
+    const splash = render(<Splash />);
+    await act(async () => first.control.resolve());
+    // Drawn again (a second mount of the same screen) it still counts once.
+    splash.unmount();
+    render(<Splash />);
+    expect(ran).toStrictEqual([]);
+    render(<Intro />);
+    expect(ran).toStrictEqual([]);
+    await act(async () => second.control.resolve());
+    expect(ran).toStrictEqual(['task']);
+
+    fresh.afterScreensShown(1, () => ran.push('late'));
+    expect(ran).toStrictEqual(['task', 'late']);
+  });
+});

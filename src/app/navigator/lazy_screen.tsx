@@ -3,6 +3,31 @@ import { WaitSign } from '../../widgets/wait_sign';
 
 const preloaders = new WeakMap<ComponentType, () => Promise<void>>();
 
+let screensShown = 0;
+const shownListeners = new Set<() => void>();
+
+/**
+ * Runs `task` once `count` different screens made by `lazyScreen` have been drawn with their code
+ * (the splash is the first, the intro or the home shell the second), at once if they have.
+ */
+export function afterScreensShown(count: number, task: () => void): void {
+  if (screensShown >= count) {
+    task();
+    return;
+  }
+  const listener = (): void => {
+    if (screensShown < count) return;
+    shownListeners.delete(listener);
+    task();
+  };
+  shownListeners.add(listener);
+}
+
+function countScreenShown(): void {
+  screensShown += 1;
+  for (const listener of [...shownListeners]) listener();
+}
+
 /**
  * A screen whose code is loaded only when its route is first shown (or preloaded), so the first
  * page stays small. Until the code is there the page is empty, with a wait sign once the wait
@@ -17,6 +42,7 @@ export function lazyScreen<M>(
 ): ComponentType {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
+  let counted = false;
   const start = (): Promise<ComponentType> => {
     loading ??= load().then(
       (module) => (loaded = pick(module)),
@@ -43,6 +69,12 @@ export function lazyScreen<M>(
         live = false;
       };
     }, [outcome.screen]);
+    const shown = outcome.screen !== undefined;
+    useEffect(() => {
+      if (!shown || counted) return;
+      counted = true;
+      countScreenShown();
+    }, [shown]);
     if (outcome.error !== undefined) throw outcome.error;
     const Screen = outcome.screen;
     return Screen === undefined ? <WaitSign label="Loading" place="page" /> : <Screen />;
