@@ -10,6 +10,7 @@ import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets.ts';
 import { PDFJS_CODE_CACHE } from './src/platform/pdf/pdfjs_code_cache.ts';
 import { preconnectPlugin } from './scripts/preconnect_plugin.ts';
 import { testSwitchesPlugin } from './scripts/test_switches_plugin.ts';
+import { firstPagePreloadPlugin } from './scripts/first_page_preload_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,6 +25,15 @@ export default defineConfig({
     pdfjsAssetsPlugin(),
     preconnectPlugin(),
     testSwitchesPlugin(),
+    // Loaded with import() on every way to the first page, whoever the visitor: the Firebase SDK,
+    // the sign-in check's service, the splash and the intro (a returning user's home shell is
+    // asked for by the splash itself, only when a sign-in is stored).
+    firstPagePreloadPlugin([
+      'src/platform/firebase/initialize.ts',
+      'src/resources/firebase_auth_service.ts',
+      'src/screens/splash.tsx',
+      'src/screens/intro.tsx',
+    ]),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -20,7 +20,7 @@ interface ManifestChunk {
 
 type Manifest = Readonly<Record<string, ManifestChunk>>;
 
-const FIRST_PAGE_TARGET_KB = 120;
+const FIRST_PAGE_TARGET_KB = 80;
 
 function build(outDir: string): Manifest {
   const result = spawnSync(
@@ -69,6 +69,19 @@ function main(): void {
       const chunk = manifest[key];
       console.log(`lazy chunk ${chunk?.src ?? chunk?.name ?? key} gzip (KB): ${kb(gzipped(key))}`);
     }
+    // What a first visit fetches before its intro runs: the above and what index.html announces.
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const announced = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map(
+      (match) => match[1] ?? '',
+    );
+    const announcedBytes = announced.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length,
+      0,
+    );
+    console.log(
+      `first page JS with the ${announced.length} files index.html announces, gzip (KB): ` +
+        `${kb(firstBytes + announcedBytes)} (no target)`,
+    );
     if (ratio > 1) process.exitCode = 1;
   } finally {
     rmSync(outDir, { recursive: true, force: true });

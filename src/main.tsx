@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { afterScreensShown } from './app/navigator/lazy_screen';
 import { DatabaseGate } from './app/database_gate';
 import { startUp } from './app/startup';
 import { readDebugLogSwitch } from './platform/debug_log_switch/read_debug_log_switch';
@@ -10,6 +11,7 @@ import { lockPortrait } from './platform/orientation/lock_portrait';
 import { afterNextPaint } from './platform/page/after_next_paint';
 import { loadFirstPageFonts } from './platform/page/first_page_fonts';
 import { openPersistedStateStore } from './platform/persisted_state/idb_persisted_state_store';
+import { serviceWorkerInControl } from './platform/service_worker/in_control';
 import { registerServiceWorker } from './platform/service_worker/service_worker';
 import { Cubit } from './utils/cubit';
 import { debugLog, errorText, setDebugLogEnabled } from './utils/debug_log';
@@ -33,8 +35,13 @@ function runApp(): void {
       </DatabaseGate>
     </StrictMode>,
   );
-  // Its script and its update check wait for the first frame and an idle moment.
-  afterNextPaint(registerServiceWorker);
+  // Its script and its update check wait for the first frame and an idle moment. On a first visit
+  // its install fetches the whole precache (1.5 MB compressed, a minute of a 2G link), which waits
+  // until the first page after the splash is drawn instead of competing with that page's code.
+  afterNextPaint(() => {
+    if (serviceWorkerInControl()) registerServiceWorker();
+    else afterScreensShown(2, () => afterNextPaint(registerServiceWorker));
+  });
 }
 
 startUp({

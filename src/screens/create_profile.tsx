@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { useNavigatorColumn } from '../app/navigator/hooks';
+import { useNavigatorColumn, usePreloadRoutes } from '../app/navigator/hooks';
 import { createProfileColumn } from '../app/navigator/listener_columns';
 import { dh } from '../app/scale';
 import { useProvided } from '../utils/cubit_react';
@@ -9,11 +9,15 @@ import { ProfileForm, type ProfileFormValues } from './profile/profile_form';
 import { useProfileForm } from './profile/use_profile_form';
 import './shared.css';
 
+const HOME_ROUTE = ['/home'] as const;
+
 const EMPTY: ProfileFormValues = { firstName: '', lastName: '', email: '' };
 
 /** The profile a new user must fill in after the first sign-in. */
 export function CreateProfileScreen(): ReactNode {
   useNavigatorColumn(createProfileColumn);
+  // "Continue" leads to the home shell: its code loads while the form is filled in.
+  usePreloadRoutes(HOME_ROUTE);
   const navigator = useProvided(AppNavigatorCubit);
   const [values, setValues] = useState(EMPTY);
   const { profileCubit, busy, save } = useProfileForm(values, () => navigator.routeToHome());

@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
 import { EmailLinkCubit } from '../blocs/email_link_cubit';
 import { EmailLinkFailure, EmailLinkSignedIn } from '../blocs/email_link_state';
-import { useNavigatorColumn } from '../app/navigator/hooks';
+import { useNavigatorColumn, usePreloadRoutes } from '../app/navigator/hooks';
 import { introColumn } from '../app/navigator/listener_columns';
 import { LoginData } from '../models/route_arguments';
 import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
@@ -16,6 +16,8 @@ import './intro/intro.css';
 import './shared.css';
 
 const PAGE_COUNT = 2;
+// Both buttons lead there: on a slow link its code would otherwise be a wait of seconds after the tap.
+const LOGIN_ROUTE = ['/login'] as const;
 
 /**
  * The welcome page: two swipeable pictures, "Login", "Sign Up" and the FAQ link. It also signs in
@@ -23,6 +25,7 @@ const PAGE_COUNT = 2;
  */
 export function IntroScreen(): ReactNode {
   useNavigatorColumn(introColumn);
+  usePreloadRoutes(LOGIN_ROUTE);
   const navigator = useProvided(AppNavigatorCubit);
   const [page, setPage] = useState(0);
   const emailLinks = useScreenCubit(() => new EmailLinkCubit());

@@ -5,7 +5,10 @@ import { VersionCubit } from '../blocs/version_cubit';
 import { splashColumn } from '../app/navigator/listener_columns';
 import { useNavigatorColumn, usePreloadRoutes } from '../app/navigator/hooks';
 import { assertNever } from '../utils/assert_never';
+import { hasStoredSignIn } from '../platform/firebase/stored_sign_in';
 import { hideLaunchScreen } from '../platform/page/launch_screen';
+import { pageAgeMs } from '../platform/page/page_age';
+import { WaitSign } from '../widgets/wait_sign';
 import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -23,7 +26,7 @@ const HOME_ROUTE = ['/home'] as const;
 export function SplashScreen(): ReactNode {
   useNavigatorColumn(splashColumn);
   // A returning user goes on to the home shell; its code loads while the checks run.
-  usePreloadRoutes(HOME_ROUTE);
+  usePreloadRoutes(HOME_ROUTE, hasStoredSignIn);
   const navigator = useProvided(AppNavigatorCubit);
   const userCubit = useScreenCubit(() => new UserCubit());
   const versionCubit = useScreenCubit(() => new VersionCubit());
@@ -79,6 +82,8 @@ export function SplashScreen(): ReactNode {
         onLoad={hideLaunchScreen}
         onError={hideLaunchScreen}
       />
+      {/* Takes over the launch screen's sign, in its place, counting from the same start. */}
+      <WaitSign label="Loading" place="launch" waitedMs={pageAgeMs()} />
       {dialog !== undefined && (
         <UpdateDialog
           kind={dialog}

@@ -1,49 +1,15 @@
-import type { ReactNode } from 'react';
-import { Toaster } from 'sonner';
-import { sp } from '../app/scale';
-import { SNACK_BAR_AREA, TOAST_AREA } from './messages';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { onMessageToastersLoaded } from './messages';
 
-const toastStyle = {
-  background: 'rgba(60, 60, 60, 0.95)',
-  color: '#fff',
-  border: 'none',
-  borderRadius: '24px',
-  fontSize: sp(14),
-  fontFamily: "'Karla', system-ui, sans-serif",
-  justifyContent: 'center',
-  textAlign: 'center',
-} as const;
-
-const snackBarStyle = {
-  background: '#323232',
-  color: '#fff',
-  border: 'none',
-  borderRadius: '0',
-  fontSize: sp(14),
-  fontFamily: "'Karla', system-ui, sans-serif",
-} as const;
-
-/** Where `showToast` and `showSnackBar` messages appear; placed once in the root. */
+/**
+ * Where `showToast` and `showSnackBar` messages appear; placed once in the root. Empty until the
+ * first message loads the areas' code.
+ */
 export function MessageAreas(): ReactNode {
-  return (
-    <>
-      <Toaster
-        id={TOAST_AREA}
-        // The region's name is what a screen reader says; sonner's own adds its shortcut key.
-        customAriaLabel="Messages"
-        position="bottom-center"
-        offset={{ bottom: '64px' }}
-        mobileOffset={{ bottom: '64px', left: '15%', right: '15%' }}
-        toastOptions={{ style: toastStyle }}
-      />
-      <Toaster
-        id={SNACK_BAR_AREA}
-        customAriaLabel="Page messages"
-        position="bottom-center"
-        offset={{ bottom: 0, left: 0, right: 0 }}
-        mobileOffset={{ bottom: 0, left: 0, right: 0 }}
-        toastOptions={{ style: snackBarStyle }}
-      />
-    </>
+  const [Toasters, setToasters] = useState<ComponentType | undefined>(undefined);
+  useEffect(
+    () => onMessageToastersLoaded((module) => setToasters(() => module.MessageToasters)),
+    [],
   );
+  return Toasters === undefined ? null : <Toasters />;
 }

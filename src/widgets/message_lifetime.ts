@@ -1,4 +1,4 @@
-import { toast } from 'sonner';
+import { loadedMessageToasters } from './message_loader';
 
 /** The message bar's one id: a new bar replaces the one shown instead of stacking under it. */
 export const SNACK_BAR_ID = 'snack-bar';
@@ -11,11 +11,14 @@ export function snackBarShown(outlives: boolean): void {
   outlivesPage = outlives;
 }
 
-/** Called on each change of the shown page: ends the message bar of the page that went. */
+/**
+ * Called on each change of the shown page: ends the message bar of the page that went. Before the
+ * first message the areas' code is not loaded, and there is no bar to end.
+ */
 export function endPageMessages(): void {
   if (outlivesPage) {
     outlivesPage = false;
     return;
   }
-  toast.dismiss(SNACK_BAR_ID);
+  loadedMessageToasters()?.dismiss(SNACK_BAR_ID);
 }

@@ -3,7 +3,7 @@ import { toast } from 'sonner';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MessageAreas } from './message_areas';
 import { endPageMessages } from './message_lifetime';
-import { showSnackBar, showToast } from './messages';
+import { loadMessageToasters, showSnackBar, showToast } from './messages';
 
 const area = (name: string) => screen.getByRole('region', { name });
 const shown = (name: string) =>
@@ -23,8 +23,10 @@ afterEach(async () => {
 });
 
 describe('message areas', () => {
-  it('are named without the shortcut key', () => {
+  it('are named without the shortcut key', async () => {
     render(<MessageAreas />);
+    // The areas are drawn once their code has come with the first message.
+    await act(() => loadMessageToasters());
     expect(area('Messages')).toBeInTheDocument();
     expect(area('Page messages')).toBeInTheDocument();
   });

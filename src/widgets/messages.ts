@@ -1,5 +1,7 @@
-import { toast } from 'sonner';
+import { loadMessageToasters } from './message_loader';
 import { SNACK_BAR_ID, snackBarShown } from './message_lifetime';
+
+export { loadMessageToasters, onMessageToastersLoaded } from './message_loader';
 
 /** The two message areas of the root (see `MessageAreas`). */
 export const TOAST_AREA = 'toast';
@@ -11,10 +13,17 @@ const SNACK_BAR_MS = 4000;
 
 // Each area shows one message at a time under one id: a new message replaces the old one in
 // place (its time starts again) instead of stacking under it.
+function show(area: string, id: string, text: string, duration: number): void {
+  // A failed load (the network gone) loses this message only; the next one tries again.
+  loadMessageToasters().then(
+    (module) => module.showIn(area, id, text, duration),
+    () => undefined,
+  );
+}
 
 /** A short message floating near the bottom of the screen, shown for the long duration. */
 export function showToast(text: string): void {
-  toast(text, { id: TOAST_AREA, toasterId: TOAST_AREA, duration: LONG_TOAST_MS });
+  show(TOAST_AREA, TOAST_AREA, text, LONG_TOAST_MS);
 }
 
 /**
@@ -27,5 +36,5 @@ export function showSnackBar(
   options: { readonly outlivesPage?: boolean } = {},
 ): void {
   snackBarShown(options.outlivesPage === true);
-  toast(text, { id: SNACK_BAR_ID, toasterId: SNACK_BAR_AREA, duration: SNACK_BAR_MS });
+  show(SNACK_BAR_AREA, SNACK_BAR_ID, text, SNACK_BAR_MS);
 }

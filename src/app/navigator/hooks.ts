@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ListenerColumn } from './listener_columns';
 import type { NavigatorApi } from './navigator_controller';
 import type { SelectTab } from './page_change';
@@ -63,13 +63,30 @@ export function useNavigatorColumn(
   );
 }
 
-/** Starts loading the screens of `routes` when this page is mounted, ahead of a likely move there. */
-export function usePreloadRoutes(routes: readonly string[]): void {
+/**
+ * Starts loading the screens of `routes` when this page is mounted, ahead of a likely move there;
+ * with `likely`, only once it answers true (a move that is not likely would take a slow link's
+ * bandwidth from the pages that are).
+ */
+export function usePreloadRoutes(routes: readonly string[], likely?: () => Promise<boolean>): void {
   const page = useContext(PageContext);
   const key = routes.join(' ');
+  const [ask] = useState(() => likely);
   useEffect(() => {
-    for (const route of key.split(' ')) page?.controller.preload(route);
-  }, [page, key]);
+    let live = true;
+    const preload = (): void => {
+      if (live) for (const route of key.split(' ')) page?.controller.preload(route);
+    };
+    if (ask === undefined) preload();
+    else
+      ask().then(
+        (yes) => yes && preload(),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [page, key, ask]);
 }
 
 /**

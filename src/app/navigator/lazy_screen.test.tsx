@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen, preloadScreen } from './lazy_screen';
 
 function Loaded(): ReactNode {
@@ -47,6 +47,24 @@ describe('lazyScreen', () => {
     expect(control.starts).toBe(1);
   });
 
+  it('shows a wait sign once the load has taken a second, until the screen is there', async () => {
+    vi.useFakeTimers();
+    try {
+      const { control, load } = manualLoad();
+      const Screen = lazyScreen(load, (m) => m.Loaded);
+      render(<Screen />);
+      act(() => vi.advanceTimersByTime(999));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
+      await act(async () => control.resolve());
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByText('loaded screen')).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows a preloaded screen in its first render', async () => {
     const { control, load } = manualLoad();
     const Screen = lazyScreen(load, (m) => m.Loaded);
@@ -79,5 +97,32 @@ describe('lazyScreen', () => {
   it('preloads nothing for a screen it did not make', () => {
     expect(() => preloadScreen(Loaded)).not.toThrow();
     expect(() => preloadScreen(undefined)).not.toThrow();
+  });
+});
+
+describe('afterScreensShown', () => {
+  it('runs its task once that many different screens have been drawn with their code', async () => {
+    vi.resetModules();
+    const fresh = await import('./lazy_screen');
+    const first = manualLoad();
+    const second = manualLoad();
+    const Splash = fresh.lazyScreen(first.load, (m) => m.Loaded);
+    const Intro = fresh.lazyScreen(second.load, (m) => m.Loaded);
+    const ran: string[] = [];
+    fresh.afterScreensShown(2, () => ran.push('task'));
+
+    const splash = render(<Splash />);
+    await act(async () => first.control.resolve());
+    // Drawn again (a second mount of the same screen) it still counts once.
+    splash.unmount();
+    render(<Splash />);
+    expect(ran).toStrictEqual([]);
+    render(<Intro />);
+    expect(ran).toStrictEqual([]);
+    await act(async () => second.control.resolve());
+    expect(ran).toStrictEqual(['task']);
+
+    fresh.afterScreensShown(1, () => ran.push('late'));
+    expect(ran).toStrictEqual(['task', 'late']);
   });
 });

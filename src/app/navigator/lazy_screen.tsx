@@ -1,10 +1,37 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { WaitSign } from '../../widgets/wait_sign';
 
 const preloaders = new WeakMap<ComponentType, () => Promise<void>>();
 
+let screensShown = 0;
+const shownListeners = new Set<() => void>();
+
+/**
+ * Runs `task` once `count` different screens made by `lazyScreen` have been drawn with their code
+ * (the splash is the first, the intro or the home shell the second), at once if they have.
+ */
+export function afterScreensShown(count: number, task: () => void): void {
+  if (screensShown >= count) {
+    task();
+    return;
+  }
+  const listener = (): void => {
+    if (screensShown < count) return;
+    shownListeners.delete(listener);
+    task();
+  };
+  shownListeners.add(listener);
+}
+
+function countScreenShown(): void {
+  screensShown += 1;
+  for (const listener of [...shownListeners]) listener();
+}
+
 /**
  * A screen whose code is loaded only when its route is first shown (or preloaded), so the first
- * page stays small. Until the code is there the page is empty. It does not suspend: React holds
+ * page stays small. Until the code is there the page is empty, with a wait sign once the wait
+ * passes a second (on a slow link the code of a page can take several). It does not suspend: React holds
  * back the reveal of content that replaces a Suspense fallback for up to 300 ms, which a 4x slowed
  * phone spent idle on every first visit of the splash and home pages. A failed load is thrown
  * while rendering, as a failed lazy component would be, and the next visit loads it again.
@@ -15,6 +42,7 @@ export function lazyScreen<M>(
 ): ComponentType {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
+  let counted = false;
   const start = (): Promise<ComponentType> => {
     loading ??= load().then(
       (module) => (loaded = pick(module)),
@@ -41,9 +69,15 @@ export function lazyScreen<M>(
         live = false;
       };
     }, [outcome.screen]);
+    const shown = outcome.screen !== undefined;
+    useEffect(() => {
+      if (!shown || counted) return;
+      counted = true;
+      countScreenShown();
+    }, [shown]);
     if (outcome.error !== undefined) throw outcome.error;
     const Screen = outcome.screen;
-    return Screen === undefined ? null : <Screen />;
+    return Screen === undefined ? <WaitSign label="Loading" place="page" /> : <Screen />;
   }
 
   preloaders.set(LazyScreen, async () => {
