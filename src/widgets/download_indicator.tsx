@@ -20,23 +20,26 @@ export function DownloadIndicator(props: { readonly feed?: ProgressFeed }): Reac
   }, [feed]);
   if (activity.active === 0) return null;
   const label = `Downloading ${activity.label}`;
+  // A region of its own: it stands above every page, outside their landmarks.
   return (
-    <div
-      className="download-indicator"
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={activity.percent}
-    >
+    <section className="download-indicator" aria-label="Downloads in progress">
       <div
-        className="download-indicator__bar"
-        style={{ transform: `scaleX(${activity.percent / 100})` }}
-      />
+        className="download-indicator__track"
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={activity.percent}
+      >
+        <div
+          className="download-indicator__bar"
+          style={{ transform: `scaleX(${activity.percent / 100})` }}
+        />
+      </div>
       <p className="download-indicator__note" aria-hidden="true" style={{ fontSize: sp(11) }}>
         <span className="download-indicator__title">{activity.label}</span>
         <span>{activity.percent}%</span>
       </p>
-    </div>
+    </section>
   );
 }

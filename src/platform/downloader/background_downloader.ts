@@ -18,6 +18,7 @@ import { MAX_AUTOMATIC_RETRIES, RetrySchedule, type OnlineWatch } from './retry_
 import { serverCopy, serverFileChanged } from './server_copy';
 import { TaskTable, type StoredTask } from './task_table';
 import { percentOf, TransferError, WorkerTransfer, type Transfer } from './transfer';
+import { hasConnection } from '../connectivity';
 
 export interface DownloaderDeps {
   readonly openDatabase: () => Promise<SqlDatabase>;
@@ -185,8 +186,9 @@ export class BackgroundDownloader implements Downloader {
       const table = await this.initialize();
       const segments = pathSegments(path);
       const fileName = segments.pop() ?? '';
-      // Offline, as far as the browser knows: a check could only fail.
-      if (typeof navigator !== 'undefined' && navigator.onLine === false) return undefined;
+      // Offline, as far as the device and the last requests tell: a check could only fail (or
+      // hang on a network that never answers).
+      if (!(await hasConnection())) return undefined;
       const task = await table.completeAt(`/${segments.join('/')}`, fileName);
       if (task === undefined || this.checking.has(task.url)) return undefined;
       this.checking.add(task.url);
