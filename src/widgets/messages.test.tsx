@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { toast } from 'sonner';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { MessageAreas } from './message_areas';
 import { endPageMessages } from './message_lifetime';
 import { loadMessageToasters, showSnackBar, showToast } from './messages';
@@ -21,6 +21,11 @@ afterEach(async () => {
   });
   await waitFor(() => expect(document.querySelectorAll('[data-sonner-toast]')).toHaveLength(0));
 });
+
+// A toast dismissed twice (replaced, then ended) leaves a second unmount timer of the library's
+// (200 ms) after it has gone from the page. A timer set later fires later, so one longer wait at
+// the end keeps the page alive until every such timer has run.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
 
 describe('message areas', () => {
   it('are named without the shortcut key', async () => {
