@@ -113,7 +113,13 @@ export async function serveApp(
           },
         );
   try {
-    await waitUntil(started, () => answers(`http://localhost:${port}/`), 60_000);
+    await waitUntil(
+      started,
+      () => answers(`http://localhost:${port}/`),
+      60_000,
+      // scripts/serve's line, or Vite's.
+      /Serving .* at http|Local:/,
+    );
   } catch (error) {
     await started.stop();
     throw error;

@@ -45,7 +45,12 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   });
   const url = `http://localhost:${options.port}`;
   try {
-    await waitUntil(started, () => answers(`${url}/health`), options.timeoutMs ?? 120_000);
+    await waitUntil(
+      started,
+      () => answers(`${url}/health`),
+      options.timeoutMs ?? 120_000,
+      /backend: listening on /,
+    );
   } catch (error) {
     await started.stop();
     throw error;

@@ -32,6 +32,19 @@ export interface EmulatorOptions {
  * temporary folder, so several can run at once and the repository gets no log files.
  */
 export async function startAuthEmulator(options: EmulatorOptions = {}): Promise<AuthEmulator> {
+  // Ports found free can be taken by another run before the emulator binds them: with ports of
+  // its own choosing, a start that fails so is tried again on others.
+  const attempts = options.port === undefined ? 3 : 1;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    }
+  }
+}
+
+async function startOnce(options: EmulatorOptions): Promise<AuthEmulator> {
   const port = options.port ?? (await freePort());
   const dir = await mkdtemp(path.join(tmpdir(), 'qelvora-auth-'));
   const config = {
@@ -58,7 +71,7 @@ export async function startAuthEmulator(options: EmulatorOptions = {}): Promise<
   );
   const url = `http://127.0.0.1:${port}`;
   try {
-    await waitUntil(started, () => answers(`${url}/`), 60_000);
+    await waitUntil(started, () => answers(`${url}/`), 60_000, /All emulators ready/);
   } catch (error) {
     await started.stop();
     await rm(dir, { recursive: true, force: true });

@@ -132,15 +132,23 @@ export async function waitUntil(
   started: Started,
   check: () => Promise<boolean>,
   timeoutMs: number,
+  /**
+   * A line the process prints once it holds its port. An answer alone may come from another
+   * server: a port found free can be taken by another run before this process binds it, and the
+   * process then fails while the other answers in its place.
+   */
+  readyLine?: RegExp,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
+  let saidReady = readyLine === undefined;
   while (Date.now() < deadline) {
     if (started.child.exitCode !== null) {
       throw new Error(
         `${started.name} exited with ${started.child.exitCode}:\n${started.output()}`,
       );
     }
-    if (await check().catch(() => false)) return;
+    saidReady ||= readyLine?.test(started.output()) === true;
+    if (saidReady && (await check().catch(() => false))) return;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`${started.name} not ready after ${timeoutMs} ms:\n${started.output()}`);
