@@ -5,7 +5,14 @@ import { screenshot } from './harness/screenshot';
 import { signInToHome } from './home_steps';
 import { type LayoutFaults, layoutFaults } from './zoom_checks';
 import { detailPage, expectFirstPageDrawn, expectPageShown } from './reader_steps';
-import { allowCurrentBuild, freshNumber, openApp, requestCode } from './sign_in_steps';
+import {
+  allowCurrentBuild,
+  freshNumber,
+  nextSmsCode,
+  openApp,
+  requestCode,
+  typeCode,
+} from './sign_in_steps';
 import { selectTab } from './catalogue_journey_steps';
 
 const PHONE = { width: 390, height: 844 } as const;
@@ -195,8 +202,6 @@ test.describe('at a 390 x 844 phone', () => {
   }) => {
     await allowCurrentBuild();
     await openApp(page);
-    await expect(page.getByRole('region', { name: 'Messages', exact: true })).toBeAttached();
-    await expect(page.getByRole('region', { name: 'Page messages' })).toBeAttached();
     await expectTarget(page.getByRole('button', { name: 'FAQ' }));
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expectTarget(page.getByRole('button', { name: 'Privacy Policy' }));
@@ -206,8 +211,17 @@ test.describe('at a 390 x 844 phone', () => {
     await number.focus();
     expect(await focusRing(number)).toBe('solid 2px');
     await page.getByRole('button', { name: 'Back' }).click();
-    await requestCode(page, 'Sign Up', freshNumber());
+    const fresh = freshNumber();
+    await requestCode(page, 'Sign Up', fresh);
     await expectTarget(page.getByRole('button', { name: 'Edit number' }));
+    // The message areas come with the first message: a wrong code brings one.
+    const sent = await nextSmsCode(`+91${fresh}`);
+    await typeCode(page, sent === '000000' ? '111111' : '000000');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect(
+      page.getByRole('region', { name: 'Page messages' }).getByText('Invalid OTP'),
+    ).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Messages', exact: true })).toBeAttached();
   });
 });
 
