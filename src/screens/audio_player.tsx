@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useRouteArgument } from '../app/navigator/hooks';
 import { dh } from '../app/scale';
 import { AudioCubit } from '../blocs/audio_cubit';
@@ -23,14 +23,21 @@ export function AudioPlayerScreen(props: { readonly content: Content }): ReactNo
   const audio = useProvided(AudioCubit);
   const visible = useAudioVisible(audio);
   const player = useBarPlayer(props.content);
+  // Its dialog lives inside the controls: while it is open they stay reachable even if the bar
+  // hides meanwhile (its countdown runs on), or the open dialog would turn inert.
+  const [optionsOpen, setOptionsOpen] = useState(false);
 
   return (
     <div className="audio-bar" style={{ height: dh(100) }}>
       {/* Out of reach while hidden: the cover below is then the bar's one control. */}
-      <div className="audio-bar__controls" inert={!visible}>
+      <div className="audio-bar__controls" inert={!visible && !optionsOpen}>
         <ControlButtons player={player} />
         <PlayerSeekBar player={player} />
-        <ListeningOptions player={player} contentId={props.content.id} />
+        <ListeningOptions
+          player={player}
+          contentId={props.content.id}
+          onOpenChange={setOptionsOpen}
+        />
       </div>
       {!visible && (
         <button

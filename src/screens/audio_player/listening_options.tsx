@@ -19,12 +19,19 @@ import { optionsBadge, sleepOptions, sleepSummary, speedLabel } from './listenin
 export function ListeningOptions(props: {
   readonly player: AudioPlayer;
   readonly contentId: number | undefined;
+  /** Hears the dialog open and close: the bar keeps it reachable while it is open. */
+  readonly onOpenChange?: (open: boolean) => void;
 }): ReactNode {
   const listening = useListening(props.player, props.contentId);
   const state = useCubitState(listening);
   const audio = useProvided(AudioCubit);
   const visible = useAudioVisible(audio);
-  const [open, setOpen] = useState(false);
+  const [open, setOpenState] = useState(false);
+  const { onOpenChange } = props;
+  const setOpen = (next: boolean): void => {
+    setOpenState(next);
+    onOpenChange?.(next);
+  };
   const badge = optionsBadge(state);
   // Like every control of a hidden bar, it first only shows the bar.
   const tap = (): void => (visible ? setOpen(true) : audio.showAudio());
