@@ -3,9 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type ByteRange = { readonly start: number; readonly end: number };
 
-/** One "first-last", "first-" or "-suffix" spec within `size` bytes; undefined when malformed. */
-function parseSpec(spec: string, size: number): ByteRange | 'unsatisfiable' | undefined {
-  const match = /^(\d*)-(\d*)$/.exec(spec.trim());
+/** One "first-last", "first-" or "-suffix" part within `size` bytes; undefined when malformed. */
+function parsePart(part: string, size: number): ByteRange | 'unsatisfiable' | undefined {
+  const match = /^(\d*)-(\d*)$/.exec(part.trim());
   if (match === null) return undefined;
   const [, from = '', to = ''] = match;
   if (from === '' && to === '') return undefined;
@@ -22,7 +22,7 @@ function parseSpec(spec: string, size: number): ByteRange | 'unsatisfiable' | un
 
 /**
  * The one range of a "Range" header within `size` bytes: undefined for no header or a form we
- * answer in full (other units, a malformed spec, several ranges of which one fits),
+ * answer in full (other units, a malformed part, several ranges of which one fits),
  * "unsatisfiable" when no range of the header lies within the file.
  */
 export function parseRange(
@@ -32,10 +32,10 @@ export function parseRange(
   if (header === undefined) return undefined;
   const match = /^bytes=(.+)$/.exec(header.trim());
   if (match === null) return undefined;
-  const specs = (match[1] ?? '').split(',').map((spec) => parseSpec(spec, size));
-  if (specs.some((spec) => spec === undefined)) return undefined;
-  if (specs.every((spec) => spec === 'unsatisfiable')) return 'unsatisfiable';
-  return specs.length === 1 ? specs[0] : undefined;
+  const parts = (match[1] ?? '').split(',').map((part) => parsePart(part, size));
+  if (parts.some((part) => part === undefined)) return undefined;
+  if (parts.every((part) => part === 'unsatisfiable')) return 'unsatisfiable';
+  return parts.length === 1 ? parts[0] : undefined;
 }
 
 export interface ByteSource {

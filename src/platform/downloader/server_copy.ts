@@ -32,7 +32,7 @@ export async function serverCopy(url: string): Promise<ServerCopy | undefined> {
         : Number(response.headers.get('Content-Length') ?? NaN);
     return { etag, size: Number.isFinite(size) ? size : undefined };
   } catch (error) {
-    debugLog(`downloader could not check ${url}: ${errorText(error)}`);
+    debugLog(`could not check the server's copy of ${url}: ${errorText(error)}`);
     return undefined;
   }
 }

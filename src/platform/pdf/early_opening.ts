@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../../utils/debug_log';
 import { openPdfUrl } from './open_document';
 import type { OpenedPdf, PdfProgress } from './pdf_document';
-import { loadPdfjs, pdfjsBuild } from './pdfjs';
+import { loadPdfjs, warmPdfjs } from './pdfjs';
 
 /** How long an opening started ahead waits for its reader before it is closed unused. */
 export const UNCLAIMED_MS = 20_000;
@@ -23,16 +23,22 @@ let early: EarlyOpening | undefined;
 let workerWarmed = false;
 
 /**
- * Starts pdf.js's code and a fetch of its worker (so the worker starts from the cache), without
- * waiting; never fails. Called on the tap that opens an item and in idle time before.
+ * Starts pdf.js's code and, once per run, keeps its module and worker in the cache they are read
+ * from (so the worker starts from there, also offline), without waiting; never fails. Called on
+ * the tap that opens an item and in idle time before.
  */
 export function warmReaderCode(): void {
-  loadPdfjs().catch((error: unknown) => debugLog(`pdf.js not loaded ahead: ${errorText(error)}`));
-  if (workerWarmed || typeof fetch !== 'function') return;
+  const loading = loadPdfjs();
+  loading.catch((error: unknown) => debugLog(`pdf.js not loaded ahead: ${errorText(error)}`));
+  if (workerWarmed) return;
   workerWarmed = true;
-  fetch(pdfjsBuild().worker).catch(() => {
-    workerWarmed = false;
-  });
+  // After the module has come (the service worker keeps it on the way), so only what is still
+  // missing is fetched: the worker, once.
+  const keep = () =>
+    void warmPdfjs().then((kept) => {
+      if (!kept) workerWarmed = false;
+    });
+  loading.then(keep, keep);
 }
 
 /**

@@ -104,17 +104,19 @@ export function assetOptions(): {
 /**
  * Puts this browser's pdf.js build in the cache the service worker reads it from, so a downloaded
  * document opens offline even if no document was opened before. Fetches only what is not there yet;
- * never fails.
+ * yields whether both files are kept; never fails.
  */
-export async function warmPdfjs(): Promise<void> {
-  if (typeof caches === 'undefined') return;
+export async function warmPdfjs(): Promise<boolean> {
+  if (typeof caches === 'undefined') return false;
   try {
     const cache = await caches.open(PDFJS_CODE_CACHE);
     const { module, worker } = pdfjsBuild();
     for (const url of [module, worker]) {
       if (!(await cache.match(url))) await cache.add(url);
     }
+    return true;
   } catch (error) {
     debugLog(`pdf.js not kept for offline use yet: ${errorText(error)}`);
+    return false;
   }
 }

@@ -12,7 +12,7 @@ import {
   unmountAll,
   until,
 } from './test/viewer_harness';
-import mimeSpecUrl from './test/documents/shared_mime_info_spec.pdf?url';
+import mimeSpecUrl from './test/documents/shared_mime_info_database.pdf?url';
 import tasn1Url from './test/documents/libtasn1_manual.pdf?url';
 import { MAX_CANVAS_PIXELS } from './viewer_rules';
 
@@ -26,7 +26,7 @@ afterEach(async () => {
 describe('real documents', () => {
   it.each([
     { name: 'the Libtasn1 manual', url: tasn1Url, pages: 36 },
-    { name: 'the Shared MIME-info specification', url: mimeSpecUrl, pages: 17 },
+    { name: 'the Shared MIME-info database document', url: mimeSpecUrl, pages: 17 },
   ])('$name opens, draws page 1 and turns', async ({ url, pages }) => {
     const viewer = await mountViewer({ kind: 'url', url });
     await until(() => renderedNow(viewer).includes(1));
