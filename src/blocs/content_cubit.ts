@@ -54,7 +54,7 @@ export class ContentCubit extends Cubit<ContentState> {
     super(new ContentInitial());
     this.repository = repository;
     this.tasks = tasks;
-    this.list = new PagedList({
+    this.list = new PagedList<Content, ContentState>({
       states: {
         loading: () => new ContentLoading(),
         success: (contents, nextPage) => new ContentLoadSuccess(contents, nextPage),

@@ -231,7 +231,7 @@ describe('further pages', () => {
     await running;
 
     expect(repository.getAllContents).toHaveBeenCalledTimes(2);
-    expect(states.filter((s) => s instanceof ContentLoading)).toHaveLength(2);
+    expect(states.filter((s) => s.kind === 'ContentLoading')).toHaveLength(2);
   });
 
   it('a new search starts over and drops the answer of the one it replaced', async () => {

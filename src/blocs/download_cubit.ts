@@ -181,7 +181,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
    */
   async retryDownload(content: Content): Promise<void> {
     const shown = this.state;
-    if (shown instanceof DownloadLoadSuccess) {
+    if (shown.kind === 'DownloadLoadSuccess') {
       const failed = shown.failed.filter((id) => id !== content.id);
       this.emit(new DownloadLoadSuccess(shown.contents, failed));
     }
@@ -244,7 +244,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
   /** Marks the shown list again once a transfer has ended; nothing when no list is shown. */
   private async markFailed(): Promise<void> {
     const shown = this.state;
-    if (!(shown instanceof DownloadLoadSuccess)) return;
+    if (shown.kind !== 'DownloadLoadSuccess') return;
     const failed = await this.failedOf(shown.contents);
     if (this.state === shown) this.emit(new DownloadLoadSuccess(shown.contents, failed));
   }

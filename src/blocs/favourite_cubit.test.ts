@@ -173,7 +173,7 @@ describe('getFavNext', () => {
     await cubit.getFavNext();
     await cubit.getFavNext();
 
-    const successes = states.filter((s) => s instanceof FavouriteLoadSuccess);
+    const successes = states.filter((s) => s.kind === 'FavouriteLoadSuccess');
     expect(successes.map((s) => s.nextPage)).toStrictEqual([2, 3, 0]);
     expect(ids(successes.at(-1)?.favourites)).toStrictEqual([1, 2, 3]);
   });

@@ -28,7 +28,7 @@ export class FavouriteCubit extends Cubit<FavouriteState> {
 
   constructor(private readonly repository: FavouriteRepository = new Repository()) {
     super(new FavouriteInitial());
-    this.list = new PagedList({
+    this.list = new PagedList<Content, FavouriteState>({
       states: {
         loading: () => new FavouriteLoading(),
         success: (favourites, nextPage) => new FavouriteLoadSuccess(favourites, nextPage),

@@ -3,6 +3,7 @@ import { StateBase } from '@utils/cubit';
 
 /** The reader's extra tools: the reading theme and whether the find panel is open. */
 export class ReaderTools extends StateBase {
+  readonly kind = 'ReaderTools';
   constructor(
     readonly theme: ReadingTheme,
     readonly finding: boolean,

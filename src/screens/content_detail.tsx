@@ -10,7 +10,6 @@ import {
 import { useNavigator, useRouteArgument } from '@navigation/hooks';
 import { AudioCubit } from '@blocs/audio_cubit';
 import { ContentCubit } from '@blocs/content_cubit';
-import { ContentDetailLoadSuccess } from '@blocs/content_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import { ProfileCubit } from '@blocs/profile_cubit';
 import { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
@@ -69,7 +68,7 @@ export function ContentDetailScreen(): ReactNode {
 
   // The home index's "Recently Viewed" row now includes this item.
   useEffect(() => {
-    if (state instanceof ContentDetailLoadSuccess) void home.getRecent();
+    if (state.kind === 'ContentDetailLoadSuccess') void home.getRecent();
   }, [state, home]);
 
   const body = detailBody(state);

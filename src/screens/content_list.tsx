@@ -1,6 +1,5 @@
 import { type ReactNode, useLayoutEffect } from 'react';
 import { ContentCubit } from '@blocs/content_cubit';
-import { ContentLoading } from '@blocs/content_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import { useRouteArgument } from '@navigation/hooks';
 import type { Category } from '@models/category';
@@ -28,7 +27,7 @@ export function ContentListScreen(): ReactNode {
   }, [cubit, category]);
 
   function onScroll(event: React.UIEvent<HTMLElement>): void {
-    if (!reachedEnd(event.currentTarget) || cubit.state instanceof ContentLoading) return;
+    if (!reachedEnd(event.currentTarget) || cubit.state.kind === 'ContentLoading') return;
     void cubit.getAllContentsNext(category);
   }
 

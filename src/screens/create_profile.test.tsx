@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorHome, AppNavigatorIntro } from '@blocs/app_navigator_state';
 import { showSnackBar } from '@widgets/messages';
 import { CreateProfileScreen } from './create_profile';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
@@ -59,7 +58,7 @@ describe('CreateProfileScreen', () => {
       email: 'ravi@example.com',
     });
     expect(fake.updateEmail).toHaveBeenCalledWith('ravi@example.com');
-    expect(routed.some((state) => state instanceof AppNavigatorHome)).toBe(true);
+    expect(routed.some((state) => state.kind === 'AppNavigatorHome')).toBe(true);
   });
 
   it('a failed request shows its message', async () => {
@@ -79,7 +78,7 @@ describe('CreateProfileScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     await act(async () => {});
     expect(fake.logoutFromFirebase).toHaveBeenCalled();
-    expect(routed.some((state) => state instanceof AppNavigatorIntro)).toBe(true);
+    expect(routed.some((state) => state.kind === 'AppNavigatorIntro')).toBe(true);
     expect(screen.getByText('intro page')).toBeInTheDocument();
   });
 });

@@ -1,8 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { DownloadCubit } from '@blocs/download_cubit';
-import { DownloadUpdating } from '@blocs/download_state';
 import { FavouriteCubit } from '@blocs/favourite_cubit';
-import { FavouriteInitial, FavouriteLoading, FavouriteUpdating } from '@blocs/favourite_state';
+import { FavouriteInitial } from '@blocs/favourite_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import type { Content } from '@models/content';
 import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
@@ -33,8 +32,8 @@ export function FavouritesScreen(): ReactNode {
   const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
   const [, setFlags] = useState(0);
   // Read so that an open menu enables and disables its entries as the holders change.
-  const downloadBusy = useCubitState(downloads) instanceof DownloadUpdating;
-  const favouriteBusy = useCubitState(favourites) instanceof FavouriteUpdating;
+  const downloadBusy = useCubitState(downloads).kind === 'DownloadUpdating';
+  const favouriteBusy = useCubitState(favourites).kind === 'FavouriteUpdating';
   const lastLoad = useRef<FavouriteLoadState>(shown);
 
   useCubitListener(favourites, (state) => {
@@ -58,7 +57,7 @@ export function FavouritesScreen(): ReactNode {
     const area = event.currentTarget;
     if (!isAtScrollEnd(area.scrollTop, area.scrollHeight - area.clientHeight)) return;
     // One page at a time: a bottom reached again while a page loads would ask for the same page.
-    if (lastLoad.current instanceof FavouriteLoading) return;
+    if (lastLoad.current.kind === 'FavouriteLoading') return;
     void favourites.getFavNext();
   }
 
@@ -67,7 +66,7 @@ export function FavouritesScreen(): ReactNode {
       case 'addDownload':
       case 'removeDownload':
         // Busy holders leave the entry disabled; the state is read again in case it just changed.
-        if (downloads.state instanceof DownloadUpdating) return;
+        if (downloads.state.kind === 'DownloadUpdating') return;
         if (option.kind === 'removeDownload') void downloads.removeFromDownload(item);
         else void downloads.addToDownload(item);
         item.isLocal = option.kind === 'addDownload';
@@ -79,7 +78,7 @@ export function FavouritesScreen(): ReactNode {
         void sharer.share(item);
         return;
       case 'remove':
-        if (favourites.state instanceof FavouriteUpdating) return;
+        if (favourites.state.kind === 'FavouriteUpdating') return;
         if (item.id !== undefined) void favourites.removeFromFav(item.id);
         setItems((list) => list.filter((entry) => entry !== item));
         closeMenu();

@@ -3,11 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigatorChangePhone,
   AppNavigatorDownlodas,
-  AppNavigatorEditProfile,
   AppNavigatorFaq,
   AppNavigatorFavourites,
-  AppNavigatorInitial,
-  AppNavigatorIntro,
   AppNavigatorPrivacy,
 } from '@blocs/app_navigator_state';
 import { makeProfile } from '@blocs/test/fakes';
@@ -47,7 +44,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('+911234')).toBeInTheDocument();
     expect(screen.getByText('asha@example.com')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
-    const edit = routed.find((state) => state instanceof AppNavigatorEditProfile);
+    const edit = routed.find((state) => state.kind === 'AppNavigatorEditProfile');
     expect(edit?.profile.displayName).toBe('aSHA rao');
   });
 
@@ -75,7 +72,7 @@ describe('ProfileScreen', () => {
 
     for (const row of rows.slice(0, 5)) fireEvent.click(row);
     expect(
-      routed.filter((s) => !(s instanceof AppNavigatorInitial)).map((s) => s.constructor),
+      routed.filter((s) => s.kind !== 'AppNavigatorInitial').map((s) => s.constructor),
     ).toEqual([
       AppNavigatorFavourites,
       AppNavigatorDownlodas,
@@ -83,7 +80,7 @@ describe('ProfileScreen', () => {
       AppNavigatorPrivacy,
       AppNavigatorFaq,
     ]);
-    expect(routed.find((s) => s instanceof AppNavigatorFaq)?.showMail).toBe(true);
+    expect(routed.find((s) => s.kind === 'AppNavigatorFaq')?.showMail).toBe(true);
   });
 
   it('asks before logging out: "No" stays, "Yes" signs out and goes to the intro', async () => {
@@ -101,6 +98,6 @@ describe('ProfileScreen', () => {
     expect(fake.logoutUser).toHaveBeenCalled();
     expect(fake.logoutFromFirebase).toHaveBeenCalled();
     expect(fake.saveSkipLoginStatus).toHaveBeenCalledWith(false);
-    expect(routed.some((s) => s instanceof AppNavigatorIntro)).toBe(true);
+    expect(routed.some((s) => s.kind === 'AppNavigatorIntro')).toBe(true);
   });
 });

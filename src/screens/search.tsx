@@ -1,6 +1,5 @@
 import { type FormEvent, type ReactNode, useRef } from 'react';
 import { ContentCubit } from '@blocs/content_cubit';
-import { ContentLoading } from '@blocs/content_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import { useScreenCubit } from '@utils/cubit_react';
 import { ContentListBody } from './content_list/content_list_body';
@@ -39,7 +38,7 @@ export function SearchScreen(): ReactNode {
   }
 
   function onScroll(event: React.UIEvent<HTMLElement>): void {
-    if (!reachedEnd(event.currentTarget) || cubit.state instanceof ContentLoading) return;
+    if (!reachedEnd(event.currentTarget) || cubit.state.kind === 'ContentLoading') return;
     if (view.shown.length === 0 || query.current === undefined) return;
     void cubit.getAllContentsNext(undefined, { search: query.current });
   }

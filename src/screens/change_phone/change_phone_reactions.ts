@@ -1,15 +1,5 @@
-import {
-  type FirebaseAuthState,
-  InvalidMobile,
-  OtpSent,
-  PhoneVerificationSuccess,
-} from '@blocs/firebase_auth_state';
-import {
-  LoginPhoneCheckSuccess,
-  LoginPhoneError,
-  type LoginState,
-  LoginSuccess,
-} from '@blocs/login_state';
+import { type FirebaseAuthState } from '@blocs/firebase_auth_state';
+import { type LoginState } from '@blocs/login_state';
 import type { OtpData } from '@models/route_arguments';
 import { codeSent } from '../login/login_reactions';
 
@@ -29,30 +19,30 @@ export const ALREADY_REGISTERED = 'This number is already registered, Please use
 
 /** Each state acts on the number it carries, the one checked or verified, not the field's text. */
 export function reactToLoginOnChangePhone(state: LoginState): ChangePhonePageReaction | undefined {
-  if (state instanceof LoginPhoneCheckSuccess) {
+  if (state.kind === 'LoginPhoneCheckSuccess') {
     // A number that belongs to an account is refused before any code is sent.
     return state.registered
       ? { kind: 'snackBar', text: ALREADY_REGISTERED }
       : { kind: 'verifyPhone', mobile: state.mobile };
   }
-  if (state instanceof LoginPhoneError) {
+  if (state.kind === 'LoginPhoneError') {
     return { kind: 'snackBar', text: 'Something went wrong! Try again.' };
   }
-  if (state instanceof LoginSuccess) return { kind: 'phoneChanged' };
+  if (state.kind === 'LoginSuccess') return { kind: 'phoneChanged' };
   return undefined;
 }
 
 export function reactToAuthOnChangePhone(
   state: FirebaseAuthState,
 ): ChangePhonePageReaction | undefined {
-  if (state instanceof InvalidMobile) {
+  if (state.kind === 'InvalidMobile') {
     // The service's own text is not shown on this page.
     return { kind: 'snackBar', text: 'Please enter a valid mobile number' };
   }
   // Verified without a typed code: the Firebase account already carries the number.
-  if (state instanceof PhoneVerificationSuccess) {
+  if (state.kind === 'PhoneVerificationSuccess') {
     return { kind: 'updatePhone', mobile: state.mobile };
   }
-  if (state instanceof OtpSent) return codeSent(state, false);
+  if (state.kind === 'OtpSent') return codeSent(state, false);
   return undefined;
 }

@@ -1,9 +1,4 @@
-import {
-  EmailVerificationFailure,
-  EmailVerificationInvalidEmail,
-  type EmailVerificationState,
-  EmailVerificationSuccess,
-} from '@blocs/email_verification_state';
+import { type EmailVerificationState } from '@blocs/email_verification_state';
 
 /** What the e-mail page does for a state of its holder. */
 export type EmailPageReaction =
@@ -14,12 +9,12 @@ export type EmailPageReaction =
 export function reactToEmailVerification(
   state: EmailVerificationState,
 ): EmailPageReaction | undefined {
-  if (state instanceof EmailVerificationInvalidEmail) {
+  if (state.kind === 'EmailVerificationInvalidEmail') {
     return { kind: 'snackBar', text: 'Please enter a valid email address.' };
   }
-  if (state instanceof EmailVerificationFailure) {
+  if (state.kind === 'EmailVerificationFailure') {
     return { kind: 'snackBar', text: state.message ?? 'Failed to verify email!' };
   }
-  if (state instanceof EmailVerificationSuccess) return { kind: 'linkSent' };
+  if (state.kind === 'EmailVerificationSuccess') return { kind: 'linkSent' };
   return undefined;
 }

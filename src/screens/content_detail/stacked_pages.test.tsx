@@ -8,7 +8,6 @@ import type { RouteDef } from '@navigation/route_table';
 import { readContentDetail } from '@app/route_readers';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { AudioCubit } from '@blocs/audio_cubit';
-import { AudioUpdate } from '@blocs/audio_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import { ProfileCubit } from '@blocs/profile_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
@@ -99,7 +98,7 @@ function recordBar(audio: AudioCubit) {
   const changes: [number, boolean][] = [];
   let second = 0;
   audio.subscribe((state) => {
-    if (state instanceof AudioUpdate) changes.push([second, !state.hidden]);
+    if (state.kind === 'AudioUpdate') changes.push([second, !state.hidden]);
   });
   const pass = async (seconds: number) => {
     for (let at = 0; at < seconds; at += 1) {

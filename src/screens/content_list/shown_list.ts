@@ -1,11 +1,4 @@
-import {
-  ContentInitial,
-  ContentLoadEmpty,
-  ContentLoadError,
-  ContentLoading,
-  ContentLoadSuccess,
-  type ContentState,
-} from '@blocs/content_state';
+import { type ContentState } from '@blocs/content_state';
 import type { Content } from '@models/content';
 
 /** What the list area shows. */
@@ -38,21 +31,21 @@ export function nextListView(
   shown: readonly Content[],
   options: { readonly promptWhenInitial?: boolean } = {},
 ): ListView {
-  if (state instanceof ContentInitial && options.promptWhenInitial === true) {
+  if (state.kind === 'ContentInitial' && options.promptWhenInitial === true) {
     return { shown, area: { kind: 'prompt' } };
   }
   let list = shown;
-  if (state instanceof ContentLoadSuccess) list = state.contents;
-  if (state instanceof ContentLoadEmpty) {
+  if (state.kind === 'ContentLoadSuccess') list = state.contents;
+  if (state.kind === 'ContentLoadEmpty') {
     if (state.contents === undefined) return { shown, area: { kind: 'empty' } };
     list = state.contents;
   }
-  if (state instanceof ContentLoadError) return { shown, area: { kind: 'empty' } };
-  if (state instanceof ContentLoading && list.length === 0) {
+  if (state.kind === 'ContentLoadError') return { shown, area: { kind: 'empty' } };
+  if (state.kind === 'ContentLoading' && list.length === 0) {
     return { shown: list, area: { kind: 'loader' } };
   }
   if (list.length === 0) return { shown: list, area: { kind: 'empty' } };
-  return { shown: list, area: { kind: 'rows', loadingMore: state instanceof ContentLoading } };
+  return { shown: list, area: { kind: 'rows', loadingMore: state.kind === 'ContentLoading' } };
 }
 
 /**
@@ -63,20 +56,20 @@ export function clearedView(
   state: ContentState,
   options: { readonly promptWhenInitial?: boolean } = {},
 ): ListView {
-  if (state instanceof ContentInitial && options.promptWhenInitial === true) {
+  if (state.kind === 'ContentInitial' && options.promptWhenInitial === true) {
     return { shown: [], area: { kind: 'prompt' } };
   }
-  return { shown: [], area: { kind: state instanceof ContentLoading ? 'loader' : 'empty' } };
+  return { shown: [], area: { kind: state.kind === 'ContentLoading' ? 'loader' : 'empty' } };
 }
 
 /** The states that redraw the list area; detail states leave it as it is. */
 export function isListState(state: ContentState): boolean {
   return (
-    state instanceof ContentInitial ||
-    state instanceof ContentLoading ||
-    state instanceof ContentLoadSuccess ||
-    state instanceof ContentLoadEmpty ||
-    state instanceof ContentLoadError
+    state.kind === 'ContentInitial' ||
+    state.kind === 'ContentLoading' ||
+    state.kind === 'ContentLoadSuccess' ||
+    state.kind === 'ContentLoadEmpty' ||
+    state.kind === 'ContentLoadError'
   );
 }
 

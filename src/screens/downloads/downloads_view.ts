@@ -14,17 +14,17 @@ export type DownloadLoadState =
 
 export function isDownloadLoadState(state: DownloadState): state is DownloadLoadState {
   return (
-    state instanceof DownloadInitial ||
-    state instanceof DownloadLoading ||
-    state instanceof DownloadLoadSuccess ||
-    state instanceof DownloadLoadEmpty ||
-    state instanceof DownloadLoadError
+    state.kind === 'DownloadInitial' ||
+    state.kind === 'DownloadLoading' ||
+    state.kind === 'DownloadLoadSuccess' ||
+    state.kind === 'DownloadLoadEmpty' ||
+    state.kind === 'DownloadLoadError'
   );
 }
 
 export function downloadsView(state: DownloadLoadState): LibraryView {
-  if (state instanceof DownloadLoading) return { kind: 'loader' };
-  if (state instanceof DownloadLoadEmpty) return { kind: 'empty', centred: false };
-  if (state instanceof DownloadLoadError) return { kind: 'empty', centred: true };
+  if (state.kind === 'DownloadLoading') return { kind: 'loader' };
+  if (state.kind === 'DownloadLoadEmpty') return { kind: 'empty', centred: false };
+  if (state.kind === 'DownloadLoadError') return { kind: 'empty', centred: true };
   return { kind: 'list' };
 }

@@ -19,11 +19,11 @@ export type FavouriteLoadState =
 
 export function isFavouriteLoadState(state: FavouriteState): state is FavouriteLoadState {
   return (
-    state instanceof FavouriteInitial ||
-    state instanceof FavouriteLoading ||
-    state instanceof FavouriteLoadSuccess ||
-    state instanceof FavouriteLoadEmpty ||
-    state instanceof FavouriteLoadError
+    state.kind === 'FavouriteInitial' ||
+    state.kind === 'FavouriteLoading' ||
+    state.kind === 'FavouriteLoadSuccess' ||
+    state.kind === 'FavouriteLoadEmpty' ||
+    state.kind === 'FavouriteLoadError'
   );
 }
 
@@ -32,8 +32,8 @@ export function nextFavouritesList(
   state: FavouriteLoadState,
   list: readonly Content[],
 ): readonly Content[] {
-  if (state instanceof FavouriteLoadSuccess) return state.favourites;
-  if (state instanceof FavouriteLoadEmpty && state.favourites !== undefined) {
+  if (state.kind === 'FavouriteLoadSuccess') return state.favourites;
+  if (state.kind === 'FavouriteLoadEmpty' && state.favourites !== undefined) {
     return state.favourites;
   }
   return list;
@@ -41,11 +41,11 @@ export function nextFavouritesList(
 
 /** The list part for the last load state and the screen's list, decided in the screen's order. */
 export function favouritesView(state: FavouriteLoadState, list: readonly Content[]): LibraryView {
-  if (state instanceof FavouriteLoadEmpty && state.favourites === undefined) {
+  if (state.kind === 'FavouriteLoadEmpty' && state.favourites === undefined) {
     return { kind: 'empty', centred: false };
   }
-  if (state instanceof FavouriteLoadError) return { kind: 'empty', centred: true };
-  if (state instanceof FavouriteLoading && list.length === 0) return { kind: 'loader' };
+  if (state.kind === 'FavouriteLoadError') return { kind: 'empty', centred: true };
+  if (state.kind === 'FavouriteLoading' && list.length === 0) return { kind: 'loader' };
   if (list.length === 0) return { kind: 'empty', centred: true };
   return { kind: 'list' };
 }

@@ -1,13 +1,5 @@
-import {
-  type DownloadState,
-  DownloadUpdateError,
-  DownloadUpdateSuccess,
-} from '@blocs/download_state';
-import {
-  type FavouriteState,
-  FavouriteUpdateError,
-  FavouriteUpdateSuccess,
-} from '@blocs/favourite_state';
+import { type DownloadState } from '@blocs/download_state';
+import { type FavouriteState } from '@blocs/favourite_state';
 import { DOWNLOADS_UNAVAILABLE } from '@platform/storage/storage_access';
 
 /** The outcome of a favourite or download change, as the app-wide holders report it. */
@@ -50,10 +42,10 @@ export function libraryMessage(update: LibraryUpdate): ShellMessage {
 
 /** The update a downloads state reports; loads, "exists" and updating report none. */
 export function downloadUpdate(state: DownloadState): LibraryUpdate | undefined {
-  if (state instanceof DownloadUpdateSuccess) {
+  if (state.kind === 'DownloadUpdateSuccess') {
     return { holder: 'download', kind: 'success', added: state.added };
   }
-  if (state instanceof DownloadUpdateError) {
+  if (state.kind === 'DownloadUpdateError') {
     return { holder: 'download', kind: 'error', storageUnavailable: state.storageUnavailable };
   }
   return undefined;
@@ -61,9 +53,9 @@ export function downloadUpdate(state: DownloadState): LibraryUpdate | undefined 
 
 /** The update a favourites state reports; loads and updating report none. */
 export function favouriteUpdate(state: FavouriteState): LibraryUpdate | undefined {
-  if (state instanceof FavouriteUpdateSuccess) {
+  if (state.kind === 'FavouriteUpdateSuccess') {
     return { holder: 'favourite', kind: 'success', added: state.added };
   }
-  if (state instanceof FavouriteUpdateError) return { holder: 'favourite', kind: 'error' };
+  if (state.kind === 'FavouriteUpdateError') return { holder: 'favourite', kind: 'error' };
   return undefined;
 }

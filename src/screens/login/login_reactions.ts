@@ -1,16 +1,5 @@
-import {
-  type FirebaseAuthState,
-  InvalidMobile,
-  OtpSent,
-  PhoneVerificationSuccess,
-} from '@blocs/firebase_auth_state';
-import {
-  LoginError,
-  LoginPhoneCheckSuccess,
-  LoginPhoneError,
-  type LoginState,
-  LoginSuccess,
-} from '@blocs/login_state';
+import { type FirebaseAuthState, OtpSent } from '@blocs/firebase_auth_state';
+import { type LoginState } from '@blocs/login_state';
 import type { FirebaseUser } from '@platform/firebase/auth';
 import { LoginData, OtpData } from '@models/route_arguments';
 
@@ -41,7 +30,7 @@ export function reactToLogin(
   state: LoginState,
   page: LoginPageFacts,
 ): LoginPageReaction | undefined {
-  if (state instanceof LoginPhoneCheckSuccess) {
+  if (state.kind === 'LoginPhoneCheckSuccess') {
     // Everything below acts on the number that was checked: the field may have changed since.
     const checked = state.entry;
     // A registered number may only log in, an unregistered one may only sign up.
@@ -58,10 +47,10 @@ export function reactToLogin(
     }
     return { kind: 'verifyPhone', mobile: state.mobile };
   }
-  if (state instanceof LoginPhoneError || state instanceof LoginError) {
+  if (state.kind === 'LoginPhoneError' || state.kind === 'LoginError') {
     return { kind: 'snackBar', text: 'Login Failed' };
   }
-  if (state instanceof LoginSuccess) {
+  if (state.kind === 'LoginSuccess') {
     return { kind: 'signedIn', needsProfile: state.needsProfile === true };
   }
   return undefined;
@@ -71,11 +60,11 @@ export function reactToAuthOnLogin(
   state: FirebaseAuthState,
   page: LoginPageFacts,
 ): LoginPageReaction | undefined {
-  if (state instanceof InvalidMobile) {
+  if (state.kind === 'InvalidMobile') {
     return { kind: 'snackBar', text: state.msg ?? 'Please enter a valid mobile number' };
   }
-  if (state instanceof PhoneVerificationSuccess) return { kind: 'saveUser', user: state.user };
-  if (state instanceof OtpSent) return codeSent(state, page.isSignUp);
+  if (state.kind === 'PhoneVerificationSuccess') return { kind: 'saveUser', user: state.user };
+  if (state.kind === 'OtpSent') return codeSent(state, page.isSignUp);
   return undefined;
 }
 

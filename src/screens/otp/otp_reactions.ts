@@ -1,11 +1,5 @@
-import {
-  type FirebaseAuthState,
-  InvalidMobile,
-  OtpSent,
-  OtpVerificationFailure,
-  OtpVerificationSuccess,
-} from '@blocs/firebase_auth_state';
-import { LoginError, type LoginState, LoginSuccess } from '@blocs/login_state';
+import { type FirebaseAuthState } from '@blocs/firebase_auth_state';
+import { type LoginState } from '@blocs/login_state';
 import { OtpData } from '@models/route_arguments';
 import type { FirebaseUser } from '@platform/firebase/auth';
 
@@ -33,15 +27,15 @@ export function reactToAuthOnOtp(
   current: OtpData,
   mode: OtpMode = 'signIn',
 ): OtpPageReaction | undefined {
-  if (state instanceof OtpVerificationSuccess) {
+  if (state.kind === 'OtpVerificationSuccess') {
     return mode === 'changePhone'
       ? { kind: 'updatePhone', mobile: current.phoneNumber }
       : { kind: 'saveUser', user: state.user };
   }
-  if (state instanceof OtpVerificationFailure) {
+  if (state.kind === 'OtpVerificationFailure') {
     return { kind: 'snackBar', text: state.msg ?? 'Invalid OTP' };
   }
-  if (state instanceof OtpSent) {
+  if (state.kind === 'OtpSent') {
     return {
       kind: 'resent',
       otpData: new OtpData({
@@ -51,7 +45,7 @@ export function reactToAuthOnOtp(
       }),
     };
   }
-  if (state instanceof InvalidMobile) {
+  if (state.kind === 'InvalidMobile') {
     // Whatever the service said, a refused resend reads the same to the user.
     return { kind: 'snackBar', text: 'Maximum attempt reached, Try again later.' };
   }
@@ -62,12 +56,12 @@ export function reactToLoginOnOtp(
   state: LoginState,
   mode: OtpMode = 'signIn',
 ): OtpPageReaction | undefined {
-  if (state instanceof LoginSuccess) {
+  if (state.kind === 'LoginSuccess') {
     return mode === 'changePhone'
       ? { kind: 'phoneChanged' }
       : { kind: 'signedIn', needsProfile: state.needsProfile === true };
   }
-  if (state instanceof LoginError) {
+  if (state.kind === 'LoginError') {
     return {
       kind: 'snackBar',
       text: mode === 'changePhone' ? 'Something went wrong' : 'Login failed',

@@ -1,10 +1,4 @@
-import {
-  ProfileError,
-  type ProfileState,
-  ProfileSuccess,
-  ProfileValidationError,
-  ValidationCode,
-} from '@blocs/profile_state';
+import { type ProfileState, ValidationCode } from '@blocs/profile_state';
 
 /** What the create-profile and edit-profile pages do for a state of their own holder. */
 export type ProfileFormReaction =
@@ -17,10 +11,10 @@ const VALIDATION_TEXT: Readonly<Record<number, string>> = {
 };
 
 export function reactToProfileForm(state: ProfileState): ProfileFormReaction | undefined {
-  if (state instanceof ProfileValidationError) {
+  if (state.kind === 'ProfileValidationError') {
     return { kind: 'snackBar', text: VALIDATION_TEXT[state.code] ?? 'Validation Error' };
   }
-  if (state instanceof ProfileSuccess) return { kind: 'saved' };
-  if (state instanceof ProfileError) return { kind: 'snackBar', text: state.message };
+  if (state.kind === 'ProfileSuccess') return { kind: 'saved' };
+  if (state.kind === 'ProfileError') return { kind: 'snackBar', text: state.message };
   return undefined;
 }

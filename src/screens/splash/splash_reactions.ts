@@ -1,15 +1,5 @@
-import {
-  LoggedInStatusCheckInProgress,
-  LoginRequired,
-  RegisteredUser,
-  type UserState,
-} from '@blocs/user_state';
-import {
-  VersionForceUpdateAvailable,
-  VersionNoUpdateAvailable,
-  type VersionState,
-  VersionUpdateAvailable,
-} from '@blocs/version_state';
+import { type UserState } from '@blocs/user_state';
+import { type VersionState } from '@blocs/version_state';
 
 export type SplashReaction =
   | { readonly kind: 'checkSignIn' }
@@ -20,18 +10,18 @@ export type SplashReaction =
 export type UpdateDialogKind = 'optional' | 'forced';
 
 export function reactToVersion(state: VersionState): SplashReaction | undefined {
-  if (state instanceof VersionNoUpdateAvailable) return { kind: 'checkSignIn' };
-  if (state instanceof VersionUpdateAvailable) return { kind: 'showDialog', dialog: 'optional' };
-  if (state instanceof VersionForceUpdateAvailable) return { kind: 'showDialog', dialog: 'forced' };
+  if (state.kind === 'VersionNoUpdateAvailable') return { kind: 'checkSignIn' };
+  if (state.kind === 'VersionUpdateAvailable') return { kind: 'showDialog', dialog: 'optional' };
+  if (state.kind === 'VersionForceUpdateAvailable') return { kind: 'showDialog', dialog: 'forced' };
   return undefined;
 }
 
 export function reactToUser(state: UserState): SplashReaction | undefined {
-  if (state instanceof RegisteredUser) {
+  if (state.kind === 'RegisteredUser') {
     return { kind: 'route', to: state.needsProfile ? 'createProfile' : 'home' };
   }
-  if (state instanceof LoginRequired) return { kind: 'route', to: 'intro' };
-  if (state instanceof LoggedInStatusCheckInProgress) {
+  if (state.kind === 'LoginRequired') return { kind: 'route', to: 'intro' };
+  if (state.kind === 'LoggedInStatusCheckInProgress') {
     return { kind: 'log', line: 'checking the signed-in user' };
   }
   return undefined;
