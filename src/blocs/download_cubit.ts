@@ -148,9 +148,11 @@ export class DownloadCubit extends Cubit<DownloadState> {
       for (const file of files) {
         void this.requestDownload(file.url, folder, file.fileName, copy.title);
       }
-      if (savingThumbnail) copy.thumbnail = await savingThumbnail;
-      copy.isLocal = true;
-      const inserted = await this.repository.addToDownload({ content: copy });
+      const saved = copy.copyWith({
+        thumbnail: savingThumbnail ? await savingThumbnail : copy.thumbnail,
+        isLocal: true,
+      });
+      const inserted = await this.repository.addToDownload({ content: saved });
       this.emit(inserted ? new DownloadUpdateSuccess(true) : new DownloadUpdateError());
     } catch (error) {
       debugLog(`addToDownload failed: ${errorText(error)}`);

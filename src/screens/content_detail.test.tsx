@@ -137,6 +137,25 @@ describe('ContentDetailScreen', () => {
     expect(within(menu).getByRole('button', { name: 'Share' })).toBeInTheDocument();
   });
 
+  it('shows a favourite chosen from the menu at once, on the same document and recent row', async () => {
+    fake.getContentDetail.mockResolvedValue(item());
+    await open(3);
+    fireEvent.click(within(page()).getByRole('button', { name: 'More Options' }));
+    let menu = screen.getByRole('dialog', { name: 'More Options' });
+    await act(async () =>
+      fireEvent.click(within(menu).getByRole('button', { name: 'Add to favourite' })),
+    );
+    await act(async () => {});
+
+    expect(fake.addToFav).toHaveBeenCalledWith({ id: 3 });
+    fireEvent.click(within(page()).getByRole('button', { name: 'More Options' }));
+    menu = screen.getByRole('dialog', { name: 'More Options' });
+    expect(within(menu).getByRole('button', { name: 'Remove from favourite' })).toBeEnabled();
+    expect(within(page()).getByTestId('viewer')).toHaveTextContent(EN);
+    expect(fake.getContentDetail).toHaveBeenCalledTimes(1);
+    expect(fake.getRecent).toHaveBeenCalledTimes(1);
+  });
+
   it('reopens the item by id after removing its download', async () => {
     fake.getContentDetail.mockResolvedValue(item());
     await open(

@@ -3,7 +3,6 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -50,7 +49,6 @@ export function ContentDetailScreen(): ReactNode {
   const startTimer = useAudioCountdown(audio);
   const audioShown = useAudioVisible(audio);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tools = useScreenCubit(() => new ReaderToolsCubit());
   const toolsState = useCubitState(tools);
   useEffect(() => {
@@ -66,10 +64,13 @@ export function ContentDetailScreen(): ReactNode {
     void cubit.getContentDetail(args.id, { content: args.content });
   }, [cubit, profile, args]);
 
-  // The home index's "Recently Viewed" row now includes this item.
+  // The home index's "Recently Viewed" row now includes this item; a flag flipped from the menu
+  // (the same item, changed) does not ask again.
+  const loadedId = state.kind === 'ContentDetailLoadSuccess' ? state.content.id : undefined;
+  const loaded = state.kind === 'ContentDetailLoadSuccess';
   useEffect(() => {
-    if (state.kind === 'ContentDetailLoadSuccess') void home.getRecent();
-  }, [state, home]);
+    if (loaded) void home.getRecent();
+  }, [loaded, loadedId, home]);
 
   const body = detailBody(state);
   const content = body.kind === 'reader' ? body.content : undefined;
@@ -119,7 +120,7 @@ export function ContentDetailScreen(): ReactNode {
           content={content}
           onShare={(item) => void sharer.share(item)}
           onReopenById={() => reopen(new ContentDetailData({ id: args.id }))}
-          onFlagsChanged={redraw}
+          onItemChanged={(previous, next) => cubit.replaceItem(previous, next)}
           onClose={closeMenu}
           extraEntries={readerToolEntries({
             onTheme: () => setMenu({ kind: 'theme', anchor: menu.anchor }),

@@ -178,6 +178,31 @@ describe('ContentListScreen', () => {
     expect(within(menu).getByRole('button', { name: 'Remove from favourite' })).toBeEnabled();
   });
 
+  it('shows a favourite chosen while a further page loads at once, and keeps it with that page', async () => {
+    fake.getAllContents.mockResolvedValueOnce(contentPage(makeItems(20), true));
+    await open();
+    const next = deferred<ContentResponse | undefined>();
+    fake.getAllContents.mockReturnValueOnce(next.promise);
+    await scrollToEnd();
+    const title = 'Item 1';
+
+    fireEvent.click(screen.getByRole('button', { name: `More Options for ${title}` }));
+    let menu = await screen.findByRole('dialog', { name: 'More Options' });
+    await act(async () => {
+      fireEvent.click(within(menu).getByRole('button', { name: 'Add to favourite' }));
+    });
+    fireEvent.click(screen.getByRole('button', { name: `More Options for ${title}` }));
+    menu = await screen.findByRole('dialog', { name: 'More Options' });
+    expect(within(menu).getByRole('button', { name: 'Remove from favourite' })).toBeInTheDocument();
+    fireEvent.click(within(menu).getByRole('button', { name: 'Close' }));
+
+    await act(async () => next.resolve(contentPage(makeItems(5, 21))));
+    expect(rows()).toHaveLength(25);
+    fireEvent.click(screen.getByRole('button', { name: `More Options for ${title}` }));
+    menu = await screen.findByRole('dialog', { name: 'More Options' });
+    expect(within(menu).getByRole('button', { name: 'Remove from favourite' })).toBeInTheDocument();
+  });
+
   it('downloads an item and offers "Remove from Downloads" next time', async () => {
     const item = makeContent({ id: 2, title: 'Loud', isLocal: false });
     fake.getAllContents.mockResolvedValue(contentPage([item]));

@@ -18,7 +18,7 @@ export function ContentListScreen(): ReactNode {
   const category = useRouteArgument<Category>();
   const cubit = useScreenCubit(() => new ContentCubit());
   const sharer = useScreenCubit(() => new HomeCubit());
-  const { view, redraw } = useContentView(cubit);
+  const { view, replace } = useContentView(cubit);
   const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
 
   // Before the first paint, so the page opens on its loader.
@@ -43,7 +43,7 @@ export function ContentListScreen(): ReactNode {
         downloadNeedsMedia
         onShare={(item) => void sharer.share(item)}
         onClose={closeMenu}
-        onFlagsChanged={redraw}
+        onItemChanged={replace}
       />
     </main>
   );

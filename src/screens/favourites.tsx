@@ -21,6 +21,7 @@ import { useRowMenu } from './library/use_row_menu';
 import './library/library_screen.css';
 import './shared.css';
 import { assertNever } from '@utils/assert_never';
+import { replaced } from '@utils/replaced';
 
 /** The user's favourites, page by page as the page is scrolled to its very end. */
 export function FavouritesScreen(): ReactNode {
@@ -30,7 +31,6 @@ export function FavouritesScreen(): ReactNode {
   const [shown, setShown] = useState<FavouriteLoadState>(() => new FavouriteInitial());
   const [items, setItems] = useState<readonly Content[]>([]);
   const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
-  const [, setFlags] = useState(0);
   // Read so that an open menu enables and disables its entries as the holders change.
   const downloadBusy = useCubitState(downloads).kind === 'DownloadUpdating';
   const favouriteBusy = useCubitState(favourites).kind === 'FavouriteUpdating';
@@ -61,6 +61,12 @@ export function FavouritesScreen(): ReactNode {
     void favourites.getFavNext();
   }
 
+  // The flag shows at once in the screen's own list, and through the holder in the pages to come.
+  function showChanged(previous: Content, next: Content): void {
+    favourites.replaceItem(previous, next);
+    setItems((list) => replaced(list, previous, next));
+  }
+
   function choose(option: FavouriteOption, item: Content): void {
     switch (option.kind) {
       case 'addDownload':
@@ -69,8 +75,7 @@ export function FavouritesScreen(): ReactNode {
         if (downloads.state.kind === 'DownloadUpdating') return;
         if (option.kind === 'removeDownload') void downloads.removeFromDownload(item);
         else void downloads.addToDownload(item);
-        item.isLocal = option.kind === 'addDownload';
-        setFlags((n) => n + 1);
+        showChanged(item, item.copyWith({ isLocal: option.kind === 'addDownload' }));
         closeMenu();
         return;
       case 'share':

@@ -13,7 +13,7 @@ import './content_list/list_screen.css';
 export function SearchScreen(): ReactNode {
   const cubit = useScreenCubit(() => new ContentCubit());
   const sharer = useScreenCubit(() => new HomeCubit());
-  const { view, redraw, clear } = useContentView(cubit, { promptWhenInitial: true });
+  const { view, replace, clear } = useContentView(cubit, { promptWhenInitial: true });
   const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
   const input = useRef<HTMLInputElement>(null);
   // The last submitted query; none before the first.
@@ -69,7 +69,7 @@ export function SearchScreen(): ReactNode {
         downloadNeedsMedia={false}
         onShare={(item) => void sharer.share(item)}
         onClose={closeMenu}
-        onFlagsChanged={redraw}
+        onItemChanged={replace}
       />
     </div>
   );
