@@ -11,18 +11,13 @@ import type { PdfViewerProps } from '@widgets/pdf_viewer/pdf_viewer';
 import { ContentDetailScreen } from './content_detail';
 // Loaded up front, so the page's lazy reader arrives within a few turns.
 import './reader_tools/reader_with_tools';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 // The real viewer and bar run in the browser tests and journeys; here they show what they got.
 vi.mock('@widgets/pdf_viewer/pdf_viewer', () => ({
   PdfViewer: (props: PdfViewerProps): ReactNode => (
@@ -69,7 +64,7 @@ function page(): HTMLElement {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
 });
 
 describe('ContentDetailScreen', () => {

@@ -9,18 +9,13 @@ import { makeContent } from '@resources/test/content_factory';
 import { readCategory } from '@app/route_readers';
 import { ContentListScreen } from './content_list';
 import { contentPage, makeCategory, makeItems, scrollTo } from './test/catalogue_fixtures';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 
 const category = makeCategory({ id: 5, name: 'Bhagavad Gita' });
 
@@ -52,7 +47,7 @@ async function scrollToEnd(): Promise<void> {
 const rows = () => within(list()).queryAllByRole('listitem');
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
 });
 
 describe('ContentListScreen', () => {

@@ -2,17 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showSnackBar } from '@widgets/messages';
 import { CreateProfileScreen } from './create_profile';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 async function open() {
@@ -27,7 +22,7 @@ async function tapContinue(): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   vi.mocked(showSnackBar).mockClear();
 });
 

@@ -6,17 +6,12 @@ import type { CodeSent } from '@resources/firebase_auth_service';
 import { showSnackBar, showToast } from '@widgets/messages';
 import { LoginScreen } from './login';
 import { deferred } from '@blocs/test/fakes';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 async function open(argument?: LoginData) {
@@ -35,7 +30,7 @@ async function next(): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   vi.mocked(showSnackBar).mockClear();
   vi.mocked(showToast).mockClear();
 });

@@ -7,17 +7,12 @@ import { fakeUser, makeProfile } from '@blocs/test/fakes';
 import type { CodeSent, VerificationCompleted } from '@resources/firebase_auth_service';
 import { showSnackBar } from '@widgets/messages';
 import { OtpScreen } from './otp';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 const DATA = new OtpData({ phoneNumber: '+919876543210', verificationId: 'vid-1', isSignUp: true });
@@ -45,7 +40,7 @@ function typeCode(code: string): void {
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   vi.mocked(showSnackBar).mockClear();
 });
 afterEach(() => {

@@ -10,17 +10,12 @@ import {
 import { makeProfile } from '@blocs/test/fakes';
 import { appVersion } from '@platform/device_info/device_info';
 import { ProfileScreen } from './profile';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 
 async function open() {
   const rendered = renderScreen(ProfileScreen, { route: '/profile_tab' });
@@ -29,7 +24,7 @@ async function open() {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
 });
 
 describe('ProfileScreen', () => {

@@ -18,17 +18,12 @@ import { CubitScope } from '@utils/cubit_react';
 import type { PdfViewerProps } from '@widgets/pdf_viewer/pdf_viewer';
 import { ContentDetailScreen } from '../content_detail';
 import '../reader_tools/reader_with_tools';
-import { makeFakeRepository, type FakeRepository } from '../test/fake_repository';
+import type { FakeRepository } from '../test/fake_repository';
+import { installFakeRepository } from '../test/repository_mock';
 import { makeLibraryHolders } from '../test/library_holders';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/pdf_viewer/pdf_viewer', () => ({
   PdfViewer: (props: PdfViewerProps): ReactNode => <p>{JSON.stringify(props.source)}</p>,
 }));
@@ -40,7 +35,7 @@ const withAudio = (id: number) =>
   makeContent({ id, title: `Item ${id}`, media: `http://localhost:8000/media/audio/${id}.wav` });
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
