@@ -1,4 +1,5 @@
-import { type EmailVerificationState } from '@blocs/email_verification_state';
+import type { EmailVerificationState } from '@blocs/email_verification_state';
+import { assertNever } from '@utils/assert_never';
 
 /** What the e-mail page does for a state of its holder. */
 export type EmailPageReaction =
@@ -9,12 +10,17 @@ export type EmailPageReaction =
 export function reactToEmailVerification(
   state: EmailVerificationState,
 ): EmailPageReaction | undefined {
-  if (state.kind === 'EmailVerificationInvalidEmail') {
-    return { kind: 'snackBar', text: 'Please enter a valid email address.' };
+  switch (state.kind) {
+    case 'EmailVerificationInvalidEmail':
+      return { kind: 'snackBar', text: 'Please enter a valid email address.' };
+    case 'EmailVerificationFailure':
+      return { kind: 'snackBar', text: state.message ?? 'Failed to verify email!' };
+    case 'EmailVerificationSuccess':
+      return { kind: 'linkSent' };
+    case 'EmailVerificationInitial':
+    case 'EmailVerificationInProgress':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state.kind === 'EmailVerificationFailure') {
-    return { kind: 'snackBar', text: state.message ?? 'Failed to verify email!' };
-  }
-  if (state.kind === 'EmailVerificationSuccess') return { kind: 'linkSent' };
-  return undefined;
 }

@@ -1,5 +1,5 @@
-import { type ContentState } from '@blocs/content_state';
-import { type ProfileState } from '@blocs/profile_state';
+import type { ContentState } from '@blocs/content_state';
+import type { ProfileState } from '@blocs/profile_state';
 import type { Content } from '@models/content';
 import { isRemoteUrl } from '@utils/remote_url';
 import type { PdfSource } from '@widgets/pdf_viewer/pdf_source';

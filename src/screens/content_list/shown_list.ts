@@ -1,5 +1,6 @@
-import { type ContentState } from '@blocs/content_state';
+import type { ContentState } from '@blocs/content_state';
 import type { Content } from '@models/content';
+import { assertNever } from '@utils/assert_never';
 
 /** What the list area shows. */
 export type ListArea =
@@ -64,13 +65,21 @@ export function clearedView(
 
 /** The states that redraw the list area; detail states leave it as it is. */
 export function isListState(state: ContentState): boolean {
-  return (
-    state.kind === 'ContentInitial' ||
-    state.kind === 'ContentLoading' ||
-    state.kind === 'ContentLoadSuccess' ||
-    state.kind === 'ContentLoadEmpty' ||
-    state.kind === 'ContentLoadError'
-  );
+  switch (state.kind) {
+    case 'ContentInitial':
+    case 'ContentLoading':
+    case 'ContentLoadSuccess':
+    case 'ContentLoadEmpty':
+    case 'ContentLoadError':
+      return true;
+    case 'ContentDetailLoading':
+    case 'ContentDetailLoadSuccess':
+    case 'ContentDetailLoadEmpty':
+    case 'ContentDetailLoadError':
+      return false;
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The scroll offset has reached the end of the scrolling area (to within a fraction of a pixel). */

@@ -1,4 +1,4 @@
-import { type FaqState } from '@blocs/faq_state';
+import type { FaqState } from '@blocs/faq_state';
 import type { Faq } from '@models/faq';
 
 /** What the FAQ page shows under its header. */

@@ -8,6 +8,7 @@ import {
   FavouriteLoadSuccess,
 } from '@blocs/favourite_state';
 import type { Content } from '@models/content';
+import { assertNever } from '@utils/assert_never';
 
 /** The favourites states that redraw the list part; updates leave it as it is. */
 export type FavouriteLoadState =
@@ -18,13 +19,20 @@ export type FavouriteLoadState =
   | FavouriteLoadError;
 
 export function isFavouriteLoadState(state: FavouriteState): state is FavouriteLoadState {
-  return (
-    state.kind === 'FavouriteInitial' ||
-    state.kind === 'FavouriteLoading' ||
-    state.kind === 'FavouriteLoadSuccess' ||
-    state.kind === 'FavouriteLoadEmpty' ||
-    state.kind === 'FavouriteLoadError'
-  );
+  switch (state.kind) {
+    case 'FavouriteInitial':
+    case 'FavouriteLoading':
+    case 'FavouriteLoadSuccess':
+    case 'FavouriteLoadEmpty':
+    case 'FavouriteLoadError':
+      return true;
+    case 'FavouriteUpdating':
+    case 'FavouriteUpdateSuccess':
+    case 'FavouriteUpdateError':
+      return false;
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The screen's own list after a load state: a page brings its items; other states keep the list. */

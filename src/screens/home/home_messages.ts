@@ -1,6 +1,7 @@
-import { type DownloadState } from '@blocs/download_state';
-import { type FavouriteState } from '@blocs/favourite_state';
+import type { DownloadState } from '@blocs/download_state';
+import type { FavouriteState } from '@blocs/favourite_state';
 import { DOWNLOADS_UNAVAILABLE } from '@platform/storage/storage_access';
+import { assertNever } from '@utils/assert_never';
 
 /** The outcome of a favourite or download change, as the app-wide holders report it. */
 export type LibraryUpdate =
@@ -42,20 +43,39 @@ export function libraryMessage(update: LibraryUpdate): ShellMessage {
 
 /** The update a downloads state reports; loads, "exists" and updating report none. */
 export function downloadUpdate(state: DownloadState): LibraryUpdate | undefined {
-  if (state.kind === 'DownloadUpdateSuccess') {
-    return { holder: 'download', kind: 'success', added: state.added };
+  switch (state.kind) {
+    case 'DownloadUpdateSuccess':
+      return { holder: 'download', kind: 'success', added: state.added };
+    case 'DownloadUpdateError':
+      return { holder: 'download', kind: 'error', storageUnavailable: state.storageUnavailable };
+    case 'DownloadInitial':
+    case 'DownloadLoading':
+    case 'DownloadLoadSuccess':
+    case 'DownloadLoadEmpty':
+    case 'DownloadLoadError':
+    case 'DownloadUpdating':
+    case 'DownloadExists':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state.kind === 'DownloadUpdateError') {
-    return { holder: 'download', kind: 'error', storageUnavailable: state.storageUnavailable };
-  }
-  return undefined;
 }
 
 /** The update a favourites state reports; loads and updating report none. */
 export function favouriteUpdate(state: FavouriteState): LibraryUpdate | undefined {
-  if (state.kind === 'FavouriteUpdateSuccess') {
-    return { holder: 'favourite', kind: 'success', added: state.added };
+  switch (state.kind) {
+    case 'FavouriteUpdateSuccess':
+      return { holder: 'favourite', kind: 'success', added: state.added };
+    case 'FavouriteUpdateError':
+      return { holder: 'favourite', kind: 'error' };
+    case 'FavouriteInitial':
+    case 'FavouriteLoading':
+    case 'FavouriteLoadSuccess':
+    case 'FavouriteLoadEmpty':
+    case 'FavouriteLoadError':
+    case 'FavouriteUpdating':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state.kind === 'FavouriteUpdateError') return { holder: 'favourite', kind: 'error' };
-  return undefined;
 }

@@ -1,6 +1,6 @@
-import { type BannerState } from '@blocs/banner_state';
-import { type CategoryState } from '@blocs/category_state';
-import { type HomeState } from '@blocs/home_state';
+import type { BannerState } from '@blocs/banner_state';
+import type { CategoryState } from '@blocs/category_state';
+import type { HomeState } from '@blocs/home_state';
 import type { Banner } from '@models/banner';
 import type { Category } from '@models/category';
 import type { Content } from '@models/content';

@@ -1,7 +1,8 @@
 import { type FirebaseAuthState, OtpSent } from '@blocs/firebase_auth_state';
-import { type LoginState } from '@blocs/login_state';
+import type { LoginState } from '@blocs/login_state';
 import type { FirebaseUser } from '@platform/firebase/auth';
 import { LoginData, OtpData } from '@models/route_arguments';
+import { assertNever } from '@utils/assert_never';
 
 /** What the login page does for a state of one of its holders. */
 export type LoginPageReaction =
@@ -30,42 +31,58 @@ export function reactToLogin(
   state: LoginState,
   page: LoginPageFacts,
 ): LoginPageReaction | undefined {
-  if (state.kind === 'LoginPhoneCheckSuccess') {
-    // Everything below acts on the number that was checked: the field may have changed since.
-    const checked = state.entry;
-    // A registered number may only log in, an unregistered one may only sign up.
-    if (page.isSignUp === state.registered) {
-      return {
-        kind: 'switchFlow',
-        toast: state.registered ? REGISTERED_TOAST : NOT_REGISTERED_TOAST,
-        loginData: new LoginData({
-          phoneNumber: checked.number,
-          countryCode: checked.dialCode,
-          isSignUp: !page.isSignUp,
-        }),
-      };
+  switch (state.kind) {
+    case 'LoginPhoneCheckSuccess': {
+      // Everything below acts on the number that was checked: the field may have changed since.
+      const checked = state.entry;
+      // A registered number may only log in, an unregistered one may only sign up.
+      if (page.isSignUp === state.registered) {
+        return {
+          kind: 'switchFlow',
+          toast: state.registered ? REGISTERED_TOAST : NOT_REGISTERED_TOAST,
+          loginData: new LoginData({
+            phoneNumber: checked.number,
+            countryCode: checked.dialCode,
+            isSignUp: !page.isSignUp,
+          }),
+        };
+      }
+      return { kind: 'verifyPhone', mobile: state.mobile };
     }
-    return { kind: 'verifyPhone', mobile: state.mobile };
+    case 'LoginPhoneError':
+    case 'LoginError':
+      return { kind: 'snackBar', text: 'Login Failed' };
+    case 'LoginSuccess':
+      return { kind: 'signedIn', needsProfile: state.needsProfile === true };
+    case 'LoginInitial':
+    case 'LoginBusy':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state.kind === 'LoginPhoneError' || state.kind === 'LoginError') {
-    return { kind: 'snackBar', text: 'Login Failed' };
-  }
-  if (state.kind === 'LoginSuccess') {
-    return { kind: 'signedIn', needsProfile: state.needsProfile === true };
-  }
-  return undefined;
 }
 
 export function reactToAuthOnLogin(
   state: FirebaseAuthState,
   page: LoginPageFacts,
 ): LoginPageReaction | undefined {
-  if (state.kind === 'InvalidMobile') {
-    return { kind: 'snackBar', text: state.msg ?? 'Please enter a valid mobile number' };
+  switch (state.kind) {
+    case 'InvalidMobile':
+      return { kind: 'snackBar', text: state.msg ?? 'Please enter a valid mobile number' };
+    case 'PhoneVerificationSuccess':
+      return { kind: 'saveUser', user: state.user };
+    case 'OtpSent':
+      return codeSent(state, page.isSignUp);
+    case 'FirebaseAuthInitial':
+    case 'PhoneVerificationInProgress':
+    case 'PhoneVerificationFailure':
+    case 'OtpVerificationInProgress':
+    case 'OtpVerificationSuccess':
+    case 'OtpVerificationFailure':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state.kind === 'PhoneVerificationSuccess') return { kind: 'saveUser', user: state.user };
-  if (state.kind === 'OtpSent') return codeSent(state, page.isSignUp);
-  return undefined;
 }
 
 /** The code page's data for a sent code: the full number, the new verification id and the mode. */

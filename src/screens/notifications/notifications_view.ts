@@ -1,4 +1,4 @@
-import { type NotificationState } from '@blocs/notification_state';
+import type { NotificationState } from '@blocs/notification_state';
 import type { Notification } from '@models/notification';
 
 /** What the part under the header shows, with the screen's own list. */

@@ -1,7 +1,8 @@
-import { type FirebaseAuthState } from '@blocs/firebase_auth_state';
-import { type LoginState } from '@blocs/login_state';
+import type { FirebaseAuthState } from '@blocs/firebase_auth_state';
+import type { LoginState } from '@blocs/login_state';
 import { OtpData } from '@models/route_arguments';
 import type { FirebaseUser } from '@platform/firebase/auth';
+import { assertNever } from '@utils/assert_never';
 
 /**
  * What the code is for: signing in, or moving the signed-in account to a new number (the code
@@ -27,45 +28,56 @@ export function reactToAuthOnOtp(
   current: OtpData,
   mode: OtpMode = 'signIn',
 ): OtpPageReaction | undefined {
-  if (state.kind === 'OtpVerificationSuccess') {
-    return mode === 'changePhone'
-      ? { kind: 'updatePhone', mobile: current.phoneNumber }
-      : { kind: 'saveUser', user: state.user };
+  switch (state.kind) {
+    case 'OtpVerificationSuccess':
+      return mode === 'changePhone'
+        ? { kind: 'updatePhone', mobile: current.phoneNumber }
+        : { kind: 'saveUser', user: state.user };
+    case 'OtpVerificationFailure':
+      return { kind: 'snackBar', text: state.msg ?? 'Invalid OTP' };
+    case 'OtpSent':
+      return {
+        kind: 'resent',
+        otpData: new OtpData({
+          phoneNumber: current.phoneNumber,
+          verificationId: state.verificationId,
+          isSignUp: current.isSignUp,
+        }),
+      };
+    case 'InvalidMobile':
+      // Whatever the service said, a refused resend reads the same to the user.
+      return { kind: 'snackBar', text: 'Maximum attempt reached, Try again later.' };
+    case 'FirebaseAuthInitial':
+    case 'PhoneVerificationInProgress':
+    case 'PhoneVerificationSuccess':
+    case 'PhoneVerificationFailure':
+    case 'OtpVerificationInProgress':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state.kind === 'OtpVerificationFailure') {
-    return { kind: 'snackBar', text: state.msg ?? 'Invalid OTP' };
-  }
-  if (state.kind === 'OtpSent') {
-    return {
-      kind: 'resent',
-      otpData: new OtpData({
-        phoneNumber: current.phoneNumber,
-        verificationId: state.verificationId,
-        isSignUp: current.isSignUp,
-      }),
-    };
-  }
-  if (state.kind === 'InvalidMobile') {
-    // Whatever the service said, a refused resend reads the same to the user.
-    return { kind: 'snackBar', text: 'Maximum attempt reached, Try again later.' };
-  }
-  return undefined;
 }
 
 export function reactToLoginOnOtp(
   state: LoginState,
   mode: OtpMode = 'signIn',
 ): OtpPageReaction | undefined {
-  if (state.kind === 'LoginSuccess') {
-    return mode === 'changePhone'
-      ? { kind: 'phoneChanged' }
-      : { kind: 'signedIn', needsProfile: state.needsProfile === true };
+  switch (state.kind) {
+    case 'LoginSuccess':
+      return mode === 'changePhone'
+        ? { kind: 'phoneChanged' }
+        : { kind: 'signedIn', needsProfile: state.needsProfile === true };
+    case 'LoginError':
+      return {
+        kind: 'snackBar',
+        text: mode === 'changePhone' ? 'Something went wrong' : 'Login failed',
+      };
+    case 'LoginInitial':
+    case 'LoginBusy':
+    case 'LoginPhoneCheckSuccess':
+    case 'LoginPhoneError':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state.kind === 'LoginError') {
-    return {
-      kind: 'snackBar',
-      text: mode === 'changePhone' ? 'Something went wrong' : 'Login failed',
-    };
-  }
-  return undefined;
 }

@@ -1,4 +1,5 @@
 import { type ProfileState, ValidationCode } from '@blocs/profile_state';
+import { assertNever } from '@utils/assert_never';
 
 /** What the create-profile and edit-profile pages do for a state of their own holder. */
 export type ProfileFormReaction =
@@ -11,10 +12,18 @@ const VALIDATION_TEXT: Readonly<Record<number, string>> = {
 };
 
 export function reactToProfileForm(state: ProfileState): ProfileFormReaction | undefined {
-  if (state.kind === 'ProfileValidationError') {
-    return { kind: 'snackBar', text: VALIDATION_TEXT[state.code] ?? 'Validation Error' };
+  switch (state.kind) {
+    case 'ProfileValidationError':
+      return { kind: 'snackBar', text: VALIDATION_TEXT[state.code] ?? 'Validation Error' };
+    case 'ProfileSuccess':
+      return { kind: 'saved' };
+    case 'ProfileError':
+      return { kind: 'snackBar', text: state.message };
+    case 'ProfileInitial':
+    case 'ProfileBusy':
+    case 'ProfileLoadSuccess':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state.kind === 'ProfileSuccess') return { kind: 'saved' };
-  if (state.kind === 'ProfileError') return { kind: 'snackBar', text: state.message };
-  return undefined;
 }
