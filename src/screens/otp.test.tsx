@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorCreateProfile, AppNavigatorHome } from '@blocs/app_navigator_state';
 import { OtpData } from '@models/route_arguments';
 import { readOtpData } from '@app/route_readers';
 import { fakeUser, makeProfile } from '@blocs/test/fakes';
@@ -133,8 +132,8 @@ describe('OtpScreen', () => {
   });
 
   it.each([
-    ['a new user', '', AppNavigatorCreateProfile],
-    ['an existing user', 'Ravi Kumar', AppNavigatorHome],
+    ['a new user', '', 'AppNavigatorCreateProfile'],
+    ['an existing user', 'Ravi Kumar', 'AppNavigatorHome'],
   ])('signs %s in and routes on, stopping the countdown', async (_case, displayName, expected) => {
     fake.verifyFirebaseOtp.mockImplementation(async (_id, _code, { verificationCompleted }) =>
       verificationCompleted(fakeUser()),
@@ -146,7 +145,7 @@ describe('OtpScreen', () => {
     await act(async () => {});
 
     expect(fake.saveUser).toHaveBeenCalled();
-    expect(routed.some((state) => state instanceof expected)).toBe(true);
+    expect(routed.some((state) => state.kind === expected)).toBe(true);
     const shown = screen.getByLabelText(/^Resend in/).textContent;
     await tick(5000);
     expect(screen.getByLabelText(/^Resend in/).textContent).toBe(shown);
