@@ -66,11 +66,10 @@ export function ContentDetailScreen(): ReactNode {
 
   // The home index's "Recently Viewed" row now includes this item; a flag flipped from the menu
   // (the same item, changed) does not ask again.
-  const loadedId = state.kind === 'ContentDetailLoadSuccess' ? state.content.id : undefined;
   const loaded = state.kind === 'ContentDetailLoadSuccess';
   useEffect(() => {
     if (loaded) void home.getRecent();
-  }, [loaded, loadedId, home]);
+  }, [loaded, home]);
 
   const body = detailBody(state);
   const content = body.kind === 'reader' ? body.content : undefined;
