@@ -6,12 +6,13 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
-import { testRoutesPlugin } from './bench/fixtures/test_routes_plugin.ts';
+import { testRoutesPlugin } from './scripts/test_routes/test_routes_plugin.ts';
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets.ts';
 import { PDFJS_CODE_CACHE } from './src/platform/pdf/pdfjs_code_cache.ts';
 import { preconnectPlugin } from './scripts/preconnect_plugin.ts';
 import { testSwitchesPlugin } from './scripts/test_switches_plugin.ts';
 import { firstPagePreloadPlugin } from './scripts/first_page_preload_plugin.ts';
+import { noTestCodePlugin } from './scripts/no_test_code_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -40,6 +41,7 @@ export default defineConfig({
     pdfjsAssetsPlugin(),
     preconnectPlugin(),
     testSwitchesPlugin(),
+    noTestCodePlugin(),
     // Loaded with import() on every way to the first page, whoever the visitor: the Firebase SDK,
     // the sign-in check's service, the splash and the intro (a returning user's home shell is
     // asked for by the splash itself, only when a sign-in is stored).
