@@ -49,5 +49,5 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
-  layerBoundaries(),
+  ...layerBoundaries(),
 );

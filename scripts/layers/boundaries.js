@@ -4,8 +4,30 @@ import { LAYERS, TEST_FILES, TEST_FOLDERS } from './layer_table.js';
 const MESSAGE =
   'Layers import only downward: {{ from.element.type }} may not import {{ to.element.type }} (see README, Layers).';
 
-/** The ESLint block that refuses every import, static or dynamic, that the layer table does not allow. */
+/** The ESLint blocks that refuse every import, static or dynamic, that the layer table does not allow. */
 export function layerBoundaries() {
+  return [layerDependencies(), ...LAYERS.flatMap(onlyFromRule)];
+}
+
+/** A layer that may use only some modules of a layer below: every other one is refused. */
+function onlyFromRule(layer) {
+  return Object.entries(layer.onlyFrom ?? {}).map(([below, modules]) => {
+    const message = `Layers import only downward: ${layer.name} may import only ${modules.join(', ')} of ${below}.`;
+    const allowed = modules.flatMap((module) => [`!@${below}/${module}`, `!**/${below}/${module}`]);
+    return {
+      files: layer.folders.map((folder) => `${folder}/**/*.{ts,tsx}`),
+      ignores: TEST_FILES,
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [{ group: [`@${below}/*`, `**/${below}/*`, ...allowed], message }] },
+        ],
+      },
+    };
+  });
+}
+
+function layerDependencies() {
   return {
     files: ['src/**/*.{ts,tsx}'],
     // Tests reach across layers on purpose; production code still may not import them.

@@ -10,7 +10,10 @@ const eslint = new ESLint({ cwd: root.pathname });
 async function layerErrors(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: new URL(file, root).pathname });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId?.startsWith('boundaries/'))
+    .filter(
+      (message) =>
+        message.ruleId?.startsWith('boundaries/') || message.ruleId === 'no-restricted-imports',
+    )
     .map((message) => message.message);
 }
 
@@ -52,6 +55,11 @@ describe('the layer rule', () => {
       "import { HomeCubit } from '@blocs/home_cubit';\nexport const C = HomeCubit;\n",
     ],
     [
+      'a widget that steers the navigator',
+      'src/widgets/planted.ts',
+      "import type { NavigatorController } from '@navigation/navigator_controller';\nexport type N = NavigatorController;\n",
+    ],
+    [
       'production code that imports a test helper',
       'src/blocs/planted.ts',
       "import { makeFakeRepository } from '@screens/test/fake_repository';\nexport const F = makeFakeRepository;\n",
@@ -67,6 +75,11 @@ describe('the layer rule', () => {
       'imports from below and inside its own layer',
       'src/screens/planted.tsx',
       "import { dw } from '@ui/scale';\nimport { HomeCubit } from '@blocs/home_cubit';\nimport { BackArrow } from './back_arrow';\nexport const all = [dw, HomeCubit, BackArrow];\n",
+    ],
+    [
+      "a widget that uses its page's hooks",
+      'src/widgets/planted.ts',
+      "import { useBackHandler } from '@navigation/hooks';\nexport const h = useBackHandler;\n",
     ],
     [
       'a dynamic import from below',

@@ -9,6 +9,8 @@ export interface Layer {
   readonly owns: string;
   /** Layers this one may import from: only ones below it. */
   readonly mayImport: readonly string[];
+  /** Layers of mayImport of which only these modules may be imported. */
+  readonly onlyFrom?: Readonly<Record<string, readonly string[]>>;
 }
 
 export declare const LAYERS: readonly Layer[];

@@ -38,6 +38,8 @@ export const LAYERS = [
     folders: ['src/widgets'],
     owns: 'shared pieces of pages; take data and callbacks, never holders',
     mayImport: ['navigation', 'ui', 'models', 'utils', 'config'],
+    // A widget meets its page (back handling, kept state) but never steers the navigator.
+    onlyFrom: { navigation: ['hooks'] },
   },
   {
     name: 'navigation',

@@ -10,7 +10,13 @@ function titleOf(name: string): string {
 
 function row(layer: Layer): string {
   const folders = [...layer.folders, ...(layer.files ?? [])].join(', ');
-  const below = layer.mayImport.map(titleOf).join(', ') || 'nothing of ours';
+  const below =
+    layer.mayImport
+      .map((name) => {
+        const only = layer.onlyFrom?.[name];
+        return only === undefined ? titleOf(name) : `${titleOf(name)} (${only.join(', ')} only)`;
+      })
+      .join(', ') || 'nothing of ours';
   return `| ${layer.title} | \`@${layer.name}/…\` | ${folders} | ${layer.owns} | ${below} |`;
 }
 
