@@ -1,6 +1,6 @@
 import type { DownloadState } from '@blocs/download_state';
 import type { FavouriteState } from '@blocs/favourite_state';
-import { DOWNLOADS_UNAVAILABLE } from '@platform/storage/storage_access';
+import { DOWNLOADS_UNAVAILABLE } from '@ui/device/storage';
 import { assertNever } from '@utils/assert_never';
 
 /** The outcome of a favourite or download change, as the app-wide holders report it. */

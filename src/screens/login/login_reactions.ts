@@ -1,6 +1,6 @@
 import { type FirebaseAuthState, OtpSent } from '@blocs/firebase_auth_state';
 import type { LoginState } from '@blocs/login_state';
-import type { FirebaseUser } from '@platform/firebase/auth';
+import type { FirebaseUser } from '@ui/device/sign_in';
 import { LoginData, OtpData } from '@models/route_arguments';
 import { assertNever } from '@utils/assert_never';
 

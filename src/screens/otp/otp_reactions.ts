@@ -1,7 +1,7 @@
 import type { FirebaseAuthState } from '@blocs/firebase_auth_state';
 import type { LoginState } from '@blocs/login_state';
 import { OtpData } from '@models/route_arguments';
-import type { FirebaseUser } from '@platform/firebase/auth';
+import type { FirebaseUser } from '@ui/device/sign_in';
 import { assertNever } from '@utils/assert_never';
 
 /**
