@@ -178,4 +178,5 @@ export const en = {
   'audio.pausesAtEnd': 'Pauses at the end of the track',
   'audio.pausesIn': 'Pauses in {time}',
   'audio.badgeEnd': 'end',
+  'phone.title': 'Change your mobile number',
 } as const satisfies Record<string, Message>;

@@ -172,4 +172,5 @@ export const hi: Catalogue = {
   'audio.pausesAtEnd': 'ट्रैक खत्म होने पर रुकेगा',
   'audio.pausesIn': '{time} में रुकेगा',
   'audio.badgeEnd': 'अंत',
+  'phone.title': 'अपना मोबाइल नंबर बदलें',
 };

@@ -178,4 +178,5 @@ export const ta: Catalogue = {
   'audio.pausesAtEnd': 'பாடல் முடிந்ததும் நிற்கும்',
   'audio.pausesIn': '{time} இல் நிற்கும்',
   'audio.badgeEnd': 'முடிவு',
+  'phone.title': 'உங்கள் மொபைல் எண்ணை மாற்றுங்கள்',
 };

@@ -65,3 +65,20 @@ export function showTexts(texts: Texts): void {
   shown = texts;
   for (const listener of [...listeners]) listener();
 }
+
+let idsByEnglish: ReadonlyMap<string, MessageId> | undefined;
+
+/**
+ * A text a holder produced (holders speak English, e.g. "Something went wrong") in the language
+ * shown now when the catalogue has it; any other text (a server's reasons) as it came.
+ */
+export function shownText(english: string): string {
+  idsByEnglish ??= new Map(
+    (Object.keys(en) as MessageId[]).flatMap((id) => {
+      const message = en[id];
+      return typeof message === 'string' ? [[message, id] as const] : [];
+    }),
+  );
+  const id = idsByEnglish.get(english);
+  return id === undefined ? english : shown.t(id);
+}
