@@ -20,7 +20,7 @@ export function SwipePages(props: {
     <div
       className="swipe-pages"
       role="group"
-      aria-roledescription="carousel"
+      aria-roledescription={texts.t('app.carousel')}
       aria-label={props.label}
       // Focusable, so that the arrow keys can scroll from page to page.
       tabIndex={0}
@@ -38,7 +38,7 @@ export function SwipePages(props: {
           className="swipe-pages__page"
           key={index}
           role="group"
-          aria-roledescription="slide"
+          aria-roledescription={texts.t('app.slide')}
           aria-label={texts.t('intro.picture', { index: index + 1, count })}
         >
           {children(index)}

@@ -179,4 +179,9 @@ export const en = {
   'audio.pausesIn': 'Pauses in {time}',
   'audio.badgeEnd': 'end',
   'phone.title': 'Change your mobile number',
+  'home.downloadsUnavailable': 'Downloads are not available in this browser',
+  'app.carousel': 'carousel',
+  'app.slide': 'slide',
+  'list.searchButton': 'search',
+  'storage.removeAllQuestion': 'Remove all downloads?',
 } as const satisfies Record<string, Message>;

@@ -173,4 +173,9 @@ export const hi: Catalogue = {
   'audio.pausesIn': '{time} में रुकेगा',
   'audio.badgeEnd': 'अंत',
   'phone.title': 'अपना मोबाइल नंबर बदलें',
+  'home.downloadsUnavailable': 'इस ब्राउज़र में डाउनलोड उपलब्ध नहीं हैं',
+  'app.carousel': 'कैरोसेल',
+  'app.slide': 'स्लाइड',
+  'list.searchButton': 'खोजें',
+  'storage.removeAllQuestion': 'सभी डाउनलोड हटाएँ?',
 };

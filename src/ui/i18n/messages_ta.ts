@@ -179,4 +179,9 @@ export const ta: Catalogue = {
   'audio.pausesIn': '{time} இல் நிற்கும்',
   'audio.badgeEnd': 'முடிவு',
   'phone.title': 'உங்கள் மொபைல் எண்ணை மாற்றுங்கள்',
+  'home.downloadsUnavailable': 'இந்த உலாவியில் பதிவிறக்கங்கள் கிடைக்காது',
+  'app.carousel': 'சுழல் காட்சி',
+  'app.slide': 'படவில்லை',
+  'list.searchButton': 'தேடு',
+  'storage.removeAllQuestion': 'எல்லாப் பதிவிறக்கங்களையும் நீக்கவா?',
 };
