@@ -184,4 +184,6 @@ export const en = {
   'app.slide': 'slide',
   'list.searchButton': 'search',
   'storage.removeAllQuestion': 'Remove all downloads?',
+  'find.title': 'Find in document',
+  'app.downloading': 'Downloading {title}',
 } as const satisfies Record<string, Message>;

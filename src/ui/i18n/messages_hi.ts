@@ -178,4 +178,6 @@ export const hi: Catalogue = {
   'app.slide': 'स्लाइड',
   'list.searchButton': 'खोजें',
   'storage.removeAllQuestion': 'सभी डाउनलोड हटाएँ?',
+  'find.title': 'दस्तावेज़ में खोजें',
+  'app.downloading': '{title} डाउनलोड हो रहा है',
 };

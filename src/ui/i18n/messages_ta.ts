@@ -184,4 +184,6 @@ export const ta: Catalogue = {
   'app.slide': 'படவில்லை',
   'list.searchButton': 'தேடு',
   'storage.removeAllQuestion': 'எல்லாப் பதிவிறக்கங்களையும் நீக்கவா?',
+  'find.title': 'ஆவணத்தில் தேடு',
+  'app.downloading': '{title} பதிவிறக்கப்படுகிறது',
 };
