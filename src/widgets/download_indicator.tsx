@@ -43,7 +43,7 @@ export function DownloadIndicator(props: { readonly feed?: ProgressFeed }): Reac
         <span className="download-indicator__title" lang={CATALOGUE_LANG}>
           {activity.label}
         </span>
-        <span>{activity.percent}%</span>
+        <span>{texts.percent(activity.percent / 100)}</span>
       </p>
     </section>
   );

@@ -77,3 +77,29 @@ describe('applyLanguage', () => {
     expect(log.filter((line) => line.includes('chunk offline'))).toHaveLength(1);
   });
 });
+
+describe('the forms of numbers and dates', () => {
+  it.each([
+    { language: 'en', percent: '42%', decimal: '42.0', number: '1200' },
+    { language: 'hi', percent: '42%', decimal: '42.0', number: '1200' },
+    { language: 'ta', percent: '42%', decimal: '42.0', number: '1200' },
+  ] as const)('writes $language numbers as its readers do', async ({ language, ...forms }) => {
+    await applyLanguage(language);
+    const texts = currentTexts();
+    expect(texts.percent(0.42)).toBe(forms.percent);
+    expect(texts.decimal(42, 1)).toBe(forms.decimal);
+    expect(texts.number(1200)).toBe(forms.number);
+  });
+
+  it.each([
+    { language: 'en', date: 'Dec 21, 2026' },
+    { language: 'hi', date: '21 दिस॰ 2026' },
+    { language: 'ta', date: '21 டிச., 2026' },
+  ] as const)(
+    'writes $language dates with the month in its own words',
+    async ({ language, date }) => {
+      await applyLanguage(language);
+      expect(currentTexts().date(new Date(2026, 11, 21))).toBe(date);
+    },
+  );
+});

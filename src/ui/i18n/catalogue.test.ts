@@ -65,6 +65,21 @@ describe('the message catalogue', () => {
     });
   });
 
+  it('translates one English text the same way wherever it appears', () => {
+    // Texts a holder or a widget hands over in English are looked up by that text (shownText).
+    const catalogues: readonly Catalogue[] = [hi, ta];
+    const byEnglish = new Map<string, MessageId[]>();
+    for (const id of ids) {
+      const message = en[id];
+      if (typeof message === 'string')
+        byEnglish.set(message, [...(byEnglish.get(message) ?? []), id]);
+    }
+    const split = [...byEnglish.values()].filter((same) =>
+      catalogues.some((catalogue) => new Set(same.map((id) => catalogue[id])).size > 1),
+    );
+    expect(split).toStrictEqual([]);
+  });
+
   it('keeps the line breaks of English texts that have them', () => {
     const catalogues: readonly Catalogue[] = [hi, ta];
     const broken = ids.filter((id) =>

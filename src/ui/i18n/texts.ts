@@ -12,6 +12,8 @@ export interface Texts {
   t(id: MessageId, params?: MessageParams): string;
   /** A number as the language writes it, without grouping ("1200"). */
   number(value: number): string;
+  /** A share (0.42) as the language writes a percentage ("42%"). */
+  percent(fraction: number): string;
   /** A number with exactly `digits` decimals ("42.0"). */
   decimal(value: number, digits: number): string;
   /** A date (and time, with `options`) in the language's usual form. */
@@ -26,6 +28,8 @@ export function makeTexts(language: AppLanguage, catalogue: Catalogue): Texts {
     tag,
     t: (id, params) => formatMessage(catalogue[id], tag, params),
     number: (value) => plainNumberFormat(tag).format(value),
+    percent: (fraction) =>
+      new Intl.NumberFormat(tag, { style: 'percent', maximumFractionDigits: 0 }).format(fraction),
     decimal: (value, digits) =>
       new Intl.NumberFormat(tag, {
         useGrouping: false,
