@@ -5,8 +5,8 @@ import { screenshot } from './harness/screenshot';
 
 /**
  * What does not fit on the page shown now: the page scrolling sideways, a control reaching past
- * the screen's edge, or a control's own text spilling out of it (cut off, or drawn over its
- * neighbours). The catalogue's texts (lang="en", titles that scroll or end in an ellipsis by design)
+ * the screen's edge, or a control's own text or placeholder spilling out of it (cut off, or drawn
+ * over its neighbours). The catalogue's texts (lang="en", titles that scroll or end in an ellipsis by design)
  * and rows that scroll sideways on purpose are left out: only the app's own texts are judged.
  */
 export function fitFaults(page: Page): Promise<string[]> {
@@ -58,6 +58,20 @@ export function fitFaults(page: Page): Promise<string[]> {
             }
           }
         }
+      }
+    }
+    // A placeholder is no text node: measure it in the field's own font against the room it has.
+    const ruler = document.createElement('canvas').getContext('2d');
+    for (const scope of scopes) {
+      for (const input of scope.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+        if (ruler === null || input.value !== '' || input.getBoundingClientRect().width === 0)
+          continue;
+        const style = getComputedStyle(input);
+        ruler.font = style.font;
+        const room =
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (ruler.measureText(input.placeholder).width > room + 1)
+          faults.push(`the placeholder "${input.placeholder}" is cut off`);
       }
     }
     return [...new Set(faults)];

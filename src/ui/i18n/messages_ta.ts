@@ -43,7 +43,7 @@ export const ta: Catalogue = {
   'login.terms': 'விதிமுறைகள் & நிபந்தனைகள்',
   'login.next': 'அடுத்து',
   'login.changeNumber': 'மொபைல் எண்ணை மாற்று',
-  'login.enterNumber': 'மொபைல் எண்ணை உள்ளிடவும்',
+  'login.enterNumber': 'மொபைல் எண்',
   'login.countryOf': 'நாடு: {name}, +{code}',
   'login.countryUnknown': 'தெரியவில்லை',
   'login.country': 'நாடு',
