@@ -200,4 +200,6 @@ export const en = {
   'reader.cancel': 'Cancel',
   'reader.open': 'Open',
   'reader.pages': 'Document pages',
+  'reader.pageGo': 'Page {page}, go to page',
+  'reader.goToPage': 'Go to page',
 } as const satisfies Record<string, Message>;

@@ -194,4 +194,6 @@ export const hi: Catalogue = {
   'reader.cancel': 'रद्द करें',
   'reader.open': 'खोलें',
   'reader.pages': 'दस्तावेज़ के पृष्ठ',
+  'reader.pageGo': 'पृष्ठ {page}, किसी पृष्ठ पर जाएँ',
+  'reader.goToPage': 'पृष्ठ पर जाएँ',
 };

@@ -200,4 +200,6 @@ export const ta: Catalogue = {
   'reader.cancel': 'ரத்துசெய்',
   'reader.open': 'திற',
   'reader.pages': 'ஆவணப் பக்கங்கள்',
+  'reader.pageGo': 'பக்கம் {page}, வேறு பக்கத்துக்குச் செல்',
+  'reader.goToPage': 'பக்கத்துக்குச் செல்',
 };
