@@ -65,7 +65,7 @@ export function ChangePhoneEnterEmail(): ReactNode {
       </div>
       <div className="form-page__gap" />
       <h1 className="form-page__heading">{texts.t('login.changeNumber')}</h1>
-      <p className="form-page__line">Enter your email</p>
+      <p className="form-page__line">{texts.t('email.enter')}</p>
       <div className="enter-email__field">
         <AppRoundedInputField
           label=""

@@ -202,4 +202,5 @@ export const en = {
   'reader.pages': 'Document pages',
   'reader.pageGo': 'Page {page}, go to page',
   'reader.goToPage': 'Go to page',
+  'email.enter': 'Enter your email',
 } as const satisfies Record<string, Message>;

@@ -196,4 +196,5 @@ export const hi: Catalogue = {
   'reader.pages': 'दस्तावेज़ के पृष्ठ',
   'reader.pageGo': 'पृष्ठ {page}, किसी पृष्ठ पर जाएँ',
   'reader.goToPage': 'पृष्ठ पर जाएँ',
+  'email.enter': 'अपना ईमेल दर्ज करें',
 };

@@ -202,4 +202,5 @@ export const ta: Catalogue = {
   'reader.pages': 'ஆவணப் பக்கங்கள்',
   'reader.pageGo': 'பக்கம் {page}, வேறு பக்கத்துக்குச் செல்',
   'reader.goToPage': 'பக்கத்துக்குச் செல்',
+  'email.enter': 'உங்கள் மின்னஞ்சலை உள்ளிடவும்',
 };
