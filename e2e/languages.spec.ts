@@ -100,6 +100,8 @@ for (const size of PHONES) {
         await expect(
           shown(page).locator('.pdf-viewer__slot[data-rendered="true"]').first(),
         ).toBeVisible();
+        // The catalogue's texts keep their own language inside the page's.
+        await expect(shown(page).locator('.detail-header__title')).toHaveAttribute('lang', 'en');
         await expectFits(page, name('content_detail'));
         await page.getByRole('button', { name: t['app.moreOptions'], exact: true }).click();
         await expect(page.getByRole('button', { name: t['reader.theme'] })).toBeVisible();
@@ -113,7 +115,9 @@ for (const size of PHONES) {
         await expectFits(page, name('search'));
 
         await selectTab(page, t, t['home.downloads']);
-        await expect(page.getByRole('heading', { name: t['downloads.title'], exact: true })).toBeVisible();
+        await expect(
+          page.getByRole('heading', { name: t['downloads.title'], exact: true }),
+        ).toBeVisible();
         await expectFits(page, name('downloads'));
 
         await selectTab(page, t, t['home.profile']);
