@@ -4,7 +4,7 @@ import { setDebugLogSink } from '@utils/debug_log';
 import { applyLanguage } from './apply_language';
 import type { Catalogue } from './catalogue';
 import { loadCatalogue } from './catalogues';
-import { currentTexts, subscribeTexts, text } from './texts';
+import { currentTexts, shownText, subscribeTexts, text } from './texts';
 
 /** A catalogue load the test finishes by hand, in any order. */
 function deferredLoads(): {
@@ -102,4 +102,21 @@ describe('the forms of numbers and dates', () => {
       expect(currentTexts().date(new Date(2026, 11, 21))).toBe(date);
     },
   );
+});
+
+describe('shownText', () => {
+  it.each([
+    { language: 'en', holder: 'Something went wrong', shown: 'Something went wrong' },
+    { language: 'hi', holder: 'Something went wrong', shown: 'कुछ गलत हो गया' },
+    { language: 'ta', holder: 'Session Expired!', shown: 'அமர்வு காலாவதியானது!' },
+    // A server's own reasons are not the app's: they stay as they came.
+    {
+      language: 'hi',
+      holder: 'Enter a valid email address.',
+      shown: 'Enter a valid email address.',
+    },
+  ] as const)('shows "$holder" in $language as "$shown"', async ({ language, holder, shown }) => {
+    await applyLanguage(language);
+    expect(shownText(holder)).toBe(shown);
+  });
 });
