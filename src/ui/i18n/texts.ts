@@ -23,13 +23,14 @@ export interface Texts {
 /** The texts of `language` from `catalogue`. */
 export function makeTexts(language: AppLanguage, catalogue: Catalogue): Texts {
   const tag = LANGUAGE_TAGS[language];
+  // Made once per language: the download indicator writes a percentage on every progress event.
+  const percentFormat = new Intl.NumberFormat(tag, { style: 'percent', maximumFractionDigits: 0 });
   return {
     language,
     tag,
     t: (id, params) => formatMessage(catalogue[id], tag, params),
     number: (value) => plainNumberFormat(tag).format(value),
-    percent: (fraction) =>
-      new Intl.NumberFormat(tag, { style: 'percent', maximumFractionDigits: 0 }).format(fraction),
+    percent: (fraction) => percentFormat.format(fraction),
     decimal: (value, digits) =>
       new Intl.NumberFormat(tag, {
         useGrouping: false,
