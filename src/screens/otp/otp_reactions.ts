@@ -7,7 +7,7 @@ import {
 } from '@blocs/firebase_auth_state';
 import { LoginError, type LoginState, LoginSuccess } from '@blocs/login_state';
 import { OtpData } from '@models/route_arguments';
-import type { FirebaseUser } from '@platform/firebase/auth';
+import type { FirebaseUser } from '@ui/device/sign_in';
 import { text } from '@ui/i18n/texts';
 
 /**
