@@ -3,6 +3,7 @@ import type { LoginState } from '@blocs/login_state';
 import type { OtpData } from '@models/route_arguments';
 import { codeSent } from '../login/login_reactions';
 import { assertNever } from '@utils/assert_never';
+import { text } from '@ui/i18n/texts';
 
 /** What the change-of-number page does for a state of one of its holders. */
 export type ChangePhonePageReaction =
@@ -24,10 +25,10 @@ export function reactToLoginOnChangePhone(state: LoginState): ChangePhonePageRea
     case 'LoginPhoneCheckSuccess':
       // A number that belongs to an account is refused before any code is sent.
       return state.registered
-        ? { kind: 'snackBar', text: ALREADY_REGISTERED }
+        ? { kind: 'snackBar', text: text('phone.alreadyRegistered') }
         : { kind: 'verifyPhone', mobile: state.mobile };
     case 'LoginPhoneError':
-      return { kind: 'snackBar', text: 'Something went wrong! Try again.' };
+      return { kind: 'snackBar', text: text('phone.tryAgain') };
     case 'LoginSuccess':
       return { kind: 'phoneChanged' };
     case 'LoginInitial':
@@ -45,7 +46,7 @@ export function reactToAuthOnChangePhone(
   switch (state.kind) {
     case 'InvalidMobile':
       // The service's own text is not shown on this page.
-      return { kind: 'snackBar', text: 'Please enter a valid mobile number' };
+      return { kind: 'snackBar', text: text('login.invalidNumber') };
     case 'PhoneVerificationSuccess':
       // Verified without a typed code: the Firebase account already carries the number.
       return { kind: 'updatePhone', mobile: state.mobile };

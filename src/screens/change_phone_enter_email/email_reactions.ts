@@ -1,5 +1,6 @@
 import type { EmailVerificationState } from '@blocs/email_verification_state';
 import { assertNever } from '@utils/assert_never';
+import { text } from '@ui/i18n/texts';
 
 /** What the e-mail page does for a state of its holder. */
 export type EmailPageReaction =
@@ -12,9 +13,9 @@ export function reactToEmailVerification(
 ): EmailPageReaction | undefined {
   switch (state.kind) {
     case 'EmailVerificationInvalidEmail':
-      return { kind: 'snackBar', text: 'Please enter a valid email address.' };
+      return { kind: 'snackBar', text: text('email.invalid') };
     case 'EmailVerificationFailure':
-      return { kind: 'snackBar', text: state.message ?? 'Failed to verify email!' };
+      return { kind: 'snackBar', text: state.message ?? text('email.failed') };
     case 'EmailVerificationSuccess':
       return { kind: 'linkSent' };
     case 'EmailVerificationInitial':

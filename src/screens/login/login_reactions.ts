@@ -3,6 +3,7 @@ import type { LoginState } from '@blocs/login_state';
 import type { FirebaseUser } from '@ui/device/sign_in';
 import { LoginData, OtpData } from '@models/route_arguments';
 import { assertNever } from '@utils/assert_never';
+import { text } from '@ui/i18n/texts';
 
 /** What the login page does for a state of one of its holders. */
 export type LoginPageReaction =
@@ -24,6 +25,7 @@ export interface LoginPageFacts {
   readonly isSignUp: boolean;
 }
 
+/** The switch-flow toasts in English (the page shows them in the reader's language). */
 export const REGISTERED_TOAST = 'Number is already registered, Please Login.';
 export const NOT_REGISTERED_TOAST = 'Number not registered, Please register.';
 
@@ -39,7 +41,7 @@ export function reactToLogin(
       if (page.isSignUp === state.registered) {
         return {
           kind: 'switchFlow',
-          toast: state.registered ? REGISTERED_TOAST : NOT_REGISTERED_TOAST,
+          toast: state.registered ? text('login.registered') : text('login.notRegistered'),
           loginData: new LoginData({
             phoneNumber: checked.number,
             countryCode: checked.dialCode,
@@ -51,7 +53,7 @@ export function reactToLogin(
     }
     case 'LoginPhoneError':
     case 'LoginError':
-      return { kind: 'snackBar', text: 'Login Failed' };
+      return { kind: 'snackBar', text: text('login.failed') };
     case 'LoginSuccess':
       return { kind: 'signedIn', needsProfile: state.needsProfile === true };
     case 'LoginInitial':
@@ -68,7 +70,7 @@ export function reactToAuthOnLogin(
 ): LoginPageReaction | undefined {
   switch (state.kind) {
     case 'InvalidMobile':
-      return { kind: 'snackBar', text: state.msg ?? 'Please enter a valid mobile number' };
+      return { kind: 'snackBar', text: state.msg ?? text('login.invalidNumber') };
     case 'PhoneVerificationSuccess':
       return { kind: 'saveUser', user: state.user };
     case 'OtpSent':

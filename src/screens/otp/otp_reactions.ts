@@ -3,6 +3,7 @@ import type { LoginState } from '@blocs/login_state';
 import { OtpData } from '@models/route_arguments';
 import type { FirebaseUser } from '@ui/device/sign_in';
 import { assertNever } from '@utils/assert_never';
+import { text } from '@ui/i18n/texts';
 
 /**
  * What the code is for: signing in, or moving the signed-in account to a new number (the code
@@ -34,7 +35,7 @@ export function reactToAuthOnOtp(
         ? { kind: 'updatePhone', mobile: current.phoneNumber }
         : { kind: 'saveUser', user: state.user };
     case 'OtpVerificationFailure':
-      return { kind: 'snackBar', text: state.msg ?? 'Invalid OTP' };
+      return { kind: 'snackBar', text: state.msg ?? text('otp.invalid') };
     case 'OtpSent':
       return {
         kind: 'resent',
@@ -46,7 +47,7 @@ export function reactToAuthOnOtp(
       };
     case 'InvalidMobile':
       // Whatever the service said, a refused resend reads the same to the user.
-      return { kind: 'snackBar', text: 'Maximum attempt reached, Try again later.' };
+      return { kind: 'snackBar', text: text('otp.maxAttempts') };
     case 'FirebaseAuthInitial':
     case 'PhoneVerificationInProgress':
     case 'PhoneVerificationSuccess':
@@ -70,7 +71,7 @@ export function reactToLoginOnOtp(
     case 'LoginError':
       return {
         kind: 'snackBar',
-        text: mode === 'changePhone' ? 'Something went wrong' : 'Login failed',
+        text: mode === 'changePhone' ? text('app.somethingWrong') : text('otp.loginFailed'),
       };
     case 'LoginInitial':
     case 'LoginBusy':
