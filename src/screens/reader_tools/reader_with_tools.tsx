@@ -19,6 +19,11 @@ const FindPanel = lazy(() =>
   })),
 );
 
+// Loaded the first time the sheet opens: a reader who never asks for it never fetches it.
+const ContentsTool = lazy(() =>
+  import('./contents_tool').then((module) => ({ default: module.ContentsTool })),
+);
+
 export interface ReaderWithToolsProps {
   readonly content: Content;
   readonly file: string;
@@ -32,7 +37,7 @@ export interface ReaderWithToolsProps {
 /**
  * The document viewer with the reader's extra tools: it opens where the reader left this item in
  * this language and keeps each page shown, shows the page indicator with its slider, the find
- * panel when asked for, and colours the pages in the chosen reading theme.
+ * panel and the contents sheet when asked for, and colours the pages in the chosen reading theme.
  */
 export function ReaderWithTools(props: ReaderWithToolsProps): ReactNode {
   const places = useProvided(ReadingPlaceCubit);
@@ -89,6 +94,15 @@ function LoadedReader(
         </Suspense>
       )}
       {!control && tools.finding && <FindUnavailable onClose={() => props.tools.closeFind()} />}
+      {tools.contents && (
+        <Suspense fallback={null}>
+          <ContentsTool
+            control={control}
+            page={shown?.page ?? 1}
+            onClose={() => props.tools.closeContents()}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }
