@@ -3,6 +3,7 @@ import type { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
 import { ReadingPlacesLoaded } from '@blocs/reading_place_state';
 import type { Content } from '@models/content';
+import { afterNextPaint } from '@platform/page/after_next_paint';
 import { useCubitState, useProvided } from '@utils/cubit_react';
 import { PageIndicator } from '@widgets/page_indicator/page_indicator';
 import { PdfViewer } from '@widgets/pdf_viewer/pdf_viewer';
@@ -12,12 +13,9 @@ import { FindUnavailable } from '@widgets/find_in_document/find_unavailable';
 import { readingLanguage } from './reading_language';
 import './reader_tools.css';
 
-// Loaded the first time the panel opens.
-const FindPanel = lazy(() =>
-  import('@widgets/find_in_document/find_panel').then((module) => ({
-    default: module.FindPanel,
-  })),
-);
+// Fetched in idle time once the document is shown, so a tap on find does not wait for it.
+const loadFindPanel = () => import('@widgets/find_in_document/find_panel');
+const FindPanel = lazy(() => loadFindPanel().then((module) => ({ default: module.FindPanel })));
 
 // Loaded the first time the sheet opens: a reader who never asks for it never fetches it.
 const ContentsTool = lazy(() =>
@@ -64,6 +62,11 @@ function LoadedReader(
   const tools = useCubitState(props.tools);
   const [control, setControl] = useState<ViewerControl | undefined>(undefined);
   const [shown, setShown] = useState<{ page: number; count: number } | undefined>(undefined);
+
+  useEffect(() => {
+    if (!control) return undefined;
+    return afterNextPaint(() => void loadFindPanel().catch(() => undefined));
+  }, [control]);
 
   const onPageShown = (page: number, count: number) => {
     setShown({ page, count });

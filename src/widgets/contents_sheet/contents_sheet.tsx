@@ -34,7 +34,11 @@ export function ContentsSheet(props: {
   // Before the focus trap's: showing the dialog moves the focus to its first control.
   useEffect(() => {
     if (!dialog) return undefined;
-    if (!dialog.open && typeof dialog.showModal === 'function') dialog.showModal();
+    // Environments without modal dialogs (jsdom) still show it.
+    if (!dialog.open) {
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
+    }
     const onCancel = (event: Event) => {
       event.preventDefault();
       latestClose.current();
@@ -42,7 +46,9 @@ export function ContentsSheet(props: {
     dialog.addEventListener('cancel', onCancel);
     return () => {
       dialog.removeEventListener('cancel', onCancel);
-      if (dialog.open) dialog.close();
+      if (!dialog.open) return;
+      if (typeof dialog.close === 'function') dialog.close();
+      else dialog.removeAttribute('open');
     };
   }, [dialog]);
   // Focus goes to the shown place once the list is there.
