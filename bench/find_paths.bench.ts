@@ -26,6 +26,7 @@ const progress = (step: string) => console.error(`  … ${step}`);
 
 interface Figures {
   readonly fromTap: number[];
+  readonly pasted: number[];
   readonly keystrokes: number[];
 }
 
@@ -50,21 +51,22 @@ try {
     await page.goBack();
     await page.locator('main.detail-page').waitFor({ state: 'detached' });
   };
-  const measure = async (figures: Figures) => {
-    figures.fromTap.push(await findFromTap(page, QUERY, QUERY_PAGE));
+  const measure = async (figures: Figures, pasted: boolean) => {
+    if (pasted) figures.pasted.push(await findFromTap(page, QUERY, QUERY_PAGE, true));
+    else figures.fromTap.push(await findFromTap(page, QUERY, QUERY_PAGE));
     for (let round = 0; round < KEYSTROKES; round += 1) {
       figures.keystrokes.push(await findKeystroke(page, 'page 12', 12, '3', QUERY_PAGE));
     }
     await back();
   };
 
-  const remote: Figures = { fromTap: [], keystrokes: [] };
+  const remote: Figures = { fromTap: [], pasted: [], keystrokes: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
     progress(`not downloaded, round ${round + 1} of ${ROUNDS}`);
     await restart(page, appUrl);
     await page.evaluate(() => caches.delete('reader-document-text'));
     await openFromSearch(page, longBook);
-    await measure(remote);
+    await measure(remote, false);
   }
 
   progress('download');
@@ -79,12 +81,12 @@ try {
   await findFromTap(page, QUERY, QUERY_PAGE);
   await back();
 
-  const local: Figures = { fromTap: [], keystrokes: [] };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    progress(`downloaded, round ${round + 1} of ${ROUNDS}`);
+  const local: Figures = { fromTap: [], pasted: [], keystrokes: [] };
+  for (let round = 0; round < 2 * ROUNDS; round += 1) {
+    progress(`downloaded, round ${round + 1} of ${2 * ROUNDS}`);
     await restart(page, appUrl);
     await openFromDownloads(page);
-    await measure(local);
+    await measure(local, round % 2 === 1);
   }
 
   console.log(
@@ -99,6 +101,11 @@ try {
     return value <= ceiling;
   };
   const localTap = line('downloaded), tap on find to first results', local.fromTap, FIND_TAP_MS);
+  line(
+    'downloaded), tap on find to first results, the query pasted (reported',
+    local.pasted,
+    FIND_TAP_MS,
+  );
   const localKey = line('downloaded), keystroke to its results', local.keystrokes, KEYSTROKE_MS);
   line(
     'not downloaded, text not read before), tap on find to first results (reported',
