@@ -92,31 +92,28 @@ try {
   console.log(
     'CPU slowed 4x by CDP throttling, which slows only the page main thread, not workers',
   );
-  const line = (name: string, values: number[], ceiling: number) => {
+  /** "find in the app (300 pages, <place>), <what>: median …"; holds when within `ceiling`. */
+  const line = (place: string, what: string, values: number[], ceiling: number, note = '') => {
     const value = median(values);
     const range = `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
     console.log(
-      `find in the app (300 pages, ${name}): median ${value.toFixed(0)} ms / ${ceiling} = ${(value / ceiling).toFixed(2)} (range ${range})`,
+      `find in the app (300 pages, ${place}), ${what}: median ${value.toFixed(0)} ms / ${ceiling} = ${(value / ceiling).toFixed(2)} (range ${range})${note}`,
     );
     return value <= ceiling;
   };
-  const localTap = line('downloaded), tap on find to first results', local.fromTap, FIND_TAP_MS);
+  const tap = 'tap on find to first results';
+  const key = 'keystroke to its results painted';
+  const localTap = line('downloaded', `${tap}, typed`, local.fromTap, FIND_TAP_MS);
+  line('downloaded', `${tap}, pasted`, local.pasted, FIND_TAP_MS, ' (reported)');
+  const localKey = line('downloaded', key, local.keystrokes, KEYSTROKE_MS);
   line(
-    'downloaded), tap on find to first results, the query pasted (reported',
-    local.pasted,
-    FIND_TAP_MS,
-  );
-  const localKey = line('downloaded), keystroke to its results', local.keystrokes, KEYSTROKE_MS);
-  line(
-    'not downloaded, text not read before), tap on find to first results (reported',
+    'not downloaded, text never read',
+    `${tap}, typed`,
     remote.fromTap,
     FIND_TAP_MS,
+    ' (reported)',
   );
-  const remoteKey = line(
-    'not downloaded), keystroke to its results',
-    remote.keystrokes,
-    KEYSTROKE_MS,
-  );
+  const remoteKey = line('not downloaded', key, remote.keystrokes, KEYSTROKE_MS);
   failed = !localTap || !localKey || !remoteKey;
 } catch (error) {
   await app.page.screenshot({ path: '/tmp/find_paths_failure.png' }).catch(() => undefined);
