@@ -15,6 +15,8 @@ import { makeFakeRepository, type FakeRepository } from '../test/fake_repository
 import { makeLibraryHolders } from '../test/library_holders';
 import { renderScreen } from '../test/render_screen';
 import './reader_with_tools';
+// Loaded ahead, so the sheet's lazy code is in the module cache when it is asked for.
+import './contents_tool';
 
 let fake: FakeRepository;
 vi.mock('@resources/repository', () => ({
@@ -153,7 +155,7 @@ describe('the reader tools on the detail page', () => {
   it('says the contents come once the document has opened, and closes', async () => {
     await open(new FakePlaces([]));
     fireEvent.click(within(moreMenu()).getByRole('button', { name: 'Contents' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Contents' });
+    const sheet = await screen.findByRole('dialog', { name: 'Contents' }, { timeout: 20_000 });
     expect(within(sheet).getByRole('status')).toHaveTextContent(
       'The contents show once the document has opened.',
     );
