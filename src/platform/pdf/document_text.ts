@@ -63,11 +63,19 @@ export function stopDocumentText(document: PdfDocument): void {
   if (extraction instanceof Extraction) extraction.stop();
 }
 
+/**
+ * The longest the start of the reading waits for an idle moment. It reads one page at a time (a
+ * kept text at once), so it can start on a busy page: waiting up to 2 s left a reader who tapped
+ * find soon after opening a downloaded book waiting for a text that was already kept.
+ */
+const PREFETCH_WAIT_MS = 400;
+
 /** Starts reading `document`'s text when the page is next idle, in the background. */
 export function prefetchDocumentText(document: PdfDocument): void {
   const start = () => void documentText(document);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2_000 });
-  else setTimeout(start, 200);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(start, { timeout: PREFETCH_WAIT_MS });
+  } else setTimeout(start, 200);
 }
 
 class Extraction implements TextExtraction {
