@@ -95,6 +95,28 @@ describe('the contents sheet of a document with an outline', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('scrolls the list, not the sheet, to a current section far down', async () => {
+    const pdf = await openPdfUrl(tasn1Url, () => {});
+    opened.push(pdf);
+    const { dialog } = await show({
+      contents: { kind: 'outline', entries: await readOutline(pdf.document) },
+      page: 36,
+      drawThumbnail: () => ({ release: () => {} }),
+    });
+    const current = dialog.querySelector<HTMLElement>('[aria-current]');
+    const list = dialog.querySelector<HTMLElement>('.contents-sheet__body');
+    const heading = dialog.querySelector('h2');
+    if (!current || !list || !heading) throw new Error('sheet incomplete');
+    expect(list.scrollTop).toBeGreaterThan(0);
+    expect(dialog.scrollTop).toBe(0);
+    const [box, view] = [current.getBoundingClientRect(), list.getBoundingClientRect()];
+    expect(box.top).toBeGreaterThanOrEqual(view.top - 1);
+    expect(box.bottom).toBeLessThanOrEqual(view.bottom + 1);
+    expect(heading.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+      dialog.getBoundingClientRect().top,
+    );
+  });
+
   it('keeps the keyboard inside: Tab from the last entry comes back to the close button', async () => {
     const pdf = await openPdfUrl(tasn1Url, () => {});
     opened.push(pdf);

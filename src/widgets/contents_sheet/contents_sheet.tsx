@@ -3,6 +3,7 @@ import { useBackHandler } from '@navigation/hooks';
 import { assertNever } from '@utils/assert_never';
 import { CloseIcon } from '../icons';
 import { useFocusTrap } from '../use_focus_trap';
+import { centreInList } from './centre_in_list';
 import type { ContentsView, DrawThumbnail } from './contents_rules';
 import { CLOSE_CONTENTS, CONTENTS, CONTENTS_UNAVAILABLE } from './contents_texts';
 import { OutlineList } from './outline_list';
@@ -39,6 +40,8 @@ export function ContentsSheet(props: {
       if (typeof dialog.showModal === 'function') dialog.showModal();
       else dialog.setAttribute('open', '');
     }
+    // A list drawn before the dialog was shown had no size to scroll by.
+    centreInList(start.current);
     const onCancel = (event: Event) => {
       event.preventDefault();
       latestClose.current();

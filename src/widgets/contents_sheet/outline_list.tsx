@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect } from 'react';
 import { currentSection, type OutlineEntry } from '@models/document_outline';
+import { centreInList } from './centre_in_list';
 import { pageName } from './contents_texts';
 
 /**
@@ -14,7 +15,7 @@ export function OutlineList(props: {
 }): ReactNode {
   const current = currentSection(props.entries, props.page);
   useLayoutEffect(() => {
-    props.start.current?.scrollIntoView({ block: 'center' });
+    centreInList(props.start.current);
   }, [props.start]);
   return (
     <nav className="contents-sheet__body" aria-label="Sections">

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { type DrawThumbnail, type Thumbnail, thumbnailsToDraw } from './contents_rules';
+import { centreInList } from './centre_in_list';
 import { pageName } from './contents_texts';
 
 /**
@@ -19,7 +20,7 @@ export function ThumbnailGrid(props: {
   draw.current = props.drawThumbnail;
 
   useLayoutEffect(() => {
-    props.start.current?.scrollIntoView({ block: 'center' });
+    centreInList(props.start.current);
   }, [props.start]);
 
   useEffect(() => {
