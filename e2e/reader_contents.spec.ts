@@ -19,7 +19,7 @@ import {
   seededCatalogue,
 } from './reader_steps';
 import { freshNumber, openApp, signUp } from './sign_in_steps';
-import type { StackInfo } from './harness/stack';
+import type { StackInfo } from '../scripts/stack/stack';
 
 /** The smallest and the tallest phones the app is made for. */
 const PHONES = [

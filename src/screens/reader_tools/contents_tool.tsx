@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { ContentsCubit } from '@blocs/contents_cubit';
 import type { ContentsState } from '@blocs/contents_state';
-import { drawPageThumbnail } from '@ui/page_thumbnails';
+import { drawThumbnail } from '@ui/device/pdf';
 import { assertNever } from '@utils/assert_never';
 import { useCubitState, useScreenCubit } from '@utils/cubit_react';
 import type { ContentsView } from '@widgets/contents_sheet/contents_rules';
@@ -35,7 +35,7 @@ export function ContentsTool(props: {
       }}
       onClose={onClose}
       drawThumbnail={(page, canvas, width) =>
-        document ? drawPageThumbnail(document, page, canvas, width) : { release: () => {} }
+        document ? drawThumbnail(document, page, canvas, width) : { release: () => {} }
       }
     />
   );

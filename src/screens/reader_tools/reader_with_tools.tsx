@@ -3,7 +3,7 @@ import type { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
 import { ReadingPlacesLoaded } from '@blocs/reading_place_state';
 import type { Content } from '@models/content';
-import { afterNextPaint } from '@platform/page/after_next_paint';
+import { afterNextPaint } from '@ui/device/page';
 import { useCubitState, useProvided } from '@utils/cubit_react';
 import { PageIndicator } from '@widgets/page_indicator/page_indicator';
 import { PdfViewer } from '@widgets/pdf_viewer/pdf_viewer';

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useBackHandler } from '@navigation/hooks';
 import { assertNever } from '@utils/assert_never';
 import { CloseIcon } from '../icons';
-import { useFocusTrap } from '../use_focus_trap';
+import { useFocusTrap } from '@ui/use_focus_trap';
 import { centreInList } from './centre_in_list';
 import type { ContentsView, DrawThumbnail } from './contents_rules';
 import { CLOSE_CONTENTS, CONTENTS, CONTENTS_UNAVAILABLE } from './contents_texts';
