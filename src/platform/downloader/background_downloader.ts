@@ -2,6 +2,8 @@ import { debugLog, errorText } from '@utils/debug_log';
 import { hasConnection } from '../connectivity';
 import { joinPath, pathSegments, type FileStore } from '../file_store/file_store';
 import type { SqlDatabase } from '../sqlite/sql_database';
+import type { BackgroundFetcher } from './background_fetcher';
+import { BackgroundTasks } from './background_tasks';
 import type { DownloadNotifier } from './download_notifier';
 import {
   DownloadError,
@@ -37,6 +39,8 @@ export interface DownloaderDeps {
   readonly retryDelay?: (attempt: number) => number;
   /** Wakes the retries waiting when the connection comes back. */
   readonly online?: OnlineWatch;
+  /** Where the browser can go on with a download after the page closes; the page's own transfers without. */
+  readonly background?: BackgroundFetcher;
 }
 
 /** Transfers files into the documents directory and keeps their tasks in its own table. */
@@ -45,6 +49,7 @@ export class BackgroundDownloader implements Downloader {
   private readonly events: TaskEvents;
   private readonly starts: TaskStarts;
   private readonly transfers: PageTransfers;
+  private readonly handed: BackgroundTasks | undefined;
   private readonly now: () => number;
   private readonly newTaskId: () => string;
   /** URLs whose file is being checked against the server, so an opening checks each once. */
@@ -73,11 +78,20 @@ export class BackgroundDownloader implements Downloader {
       retries: new RetrySchedule(deps.retryDelay, deps.online),
       resumePaused: (table, taskId) => void this.starts.resumePaused(table, taskId),
     });
+    this.handed = deps.background
+      ? new BackgroundTasks({
+          fetcher: deps.background,
+          files: deps.files,
+          events: this.events,
+          transfer,
+        })
+      : undefined;
   }
 
   /**
    * Opens the task table once and marks the tasks a closed page left enqueued or running as failed,
-   * so that the next lookup retries them. Fails with SqlError; a later call tries again.
+   * so that the next lookup retries them; those the browser still fetches (or has ended) are
+   * followed instead. Fails with SqlError; a later call tries again.
    */
   initialize(): Promise<TaskTable> {
     this.opening ??= this.open().catch((error: unknown) => {
@@ -181,6 +195,7 @@ export class BackgroundDownloader implements Downloader {
   async cancel(taskId: string): Promise<void> {
     const table = await this.initialize();
     const task = await this.knownTask(table, taskId);
+    if (await this.handed?.cancel(table, task)) return;
     if (await this.transfers.stopRunning(taskId)) return;
     this.transfers.forget(task);
     // A paused or failed task may keep the bytes it had for its next attempt; there is none now.
@@ -195,9 +210,13 @@ export class BackgroundDownloader implements Downloader {
     return table.withUrl(url);
   }
 
-  /** Stops every transfer (marked failed, so a later lookup retries it) before the table is closed. */
+  /**
+   * Stops every transfer of the page (marked failed, so a later lookup retries it) before the table
+   * is closed; the browser's own fetches go on, for the next opening to follow.
+   */
   async suspend(): Promise<void> {
     const table = await this.opening?.catch(() => undefined);
+    this.handed?.detach();
     await this.transfers.suspend(table);
     this.opening = undefined;
   }
@@ -205,7 +224,8 @@ export class BackgroundDownloader implements Downloader {
   private async open(): Promise<TaskTable> {
     const table = new TaskTable(await this.deps.openDatabase());
     await table.migrate();
-    const interrupted = await table.failInterrupted();
+    const alive = (await this.handed?.alive(await table.unfinished())) ?? [];
+    const interrupted = await table.failInterrupted(new Set(alive.map((task) => task.taskId)));
     if (interrupted.length > 0) {
       debugLog(`downloader: ${interrupted.length} interrupted task(s) marked failed`);
       // A part whose file the server never described cannot be proven to continue; the others
@@ -215,11 +235,18 @@ export class BackgroundDownloader implements Downloader {
         interrupted.filter((task) => !isResumable(task)),
       );
     }
+    // Followed once the table is open: taking in a finished file must not hold up the opening.
+    if (this.handed) void this.handed.follow(table, alive);
     return table;
   }
 
+  /** The browser takes a new task when it can, so the download outlives the page; else the page. */
   private startTask(table: TaskTable, queued: Queued): void {
-    this.transfers.queue(table, queued);
+    if (!this.handed) {
+      this.transfers.queue(table, queued);
+      return;
+    }
+    void this.handed.start(table, queued, (back) => this.transfers.queue(table, back));
   }
 
   private async knownTask(table: TaskTable, taskId: string): Promise<StoredTask> {

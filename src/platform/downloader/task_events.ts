@@ -70,7 +70,8 @@ export class TaskEvents {
     }
   }
 
+  /** The browser shows its own notification for a task it fetches, so ours would be a second. */
   private notify(task: StoredTask, body: string): void {
-    if (task.showNotification) void this.notifier.show(labelOf(task), body);
+    if (task.showNotification && !task.background) void this.notifier.show(labelOf(task), body);
   }
 }

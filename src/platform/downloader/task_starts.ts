@@ -23,7 +23,7 @@ export interface TaskStartDeps {
   readonly events: TaskEvents;
   readonly now: () => number;
   readonly newTaskId: () => string;
-  /** Hands a new task to its transfer. */
+  /** Hands a new task to whatever transfers it (the browser, or the page's own transfers). */
   readonly start: (table: TaskTable, queued: Queued) => void;
 }
 
@@ -58,6 +58,7 @@ export class TaskStarts {
       timeCreated: this.deps.now(),
       etag: noted.etag,
       size: noted.size,
+      background: false,
     };
     const stored = table.insert(task.taskId, request, task.timeCreated, noted);
     const queued = { task, stored };
