@@ -5,7 +5,27 @@ import { stackFromEnv, type StackInfo } from './stack';
 // Playwright reads a fixture's dependencies from its destructured first parameter, so the
 // fixtures that need none must keep the empty pattern.
 /* eslint-disable no-empty-pattern */
-export const test = base.extend<{ stack: StackInfo; policyViolations: string[] }>({
+export const test = base.extend<{
+  stack: StackInfo;
+  policyViolations: string[];
+  backgroundFetch: 'present' | 'absent';
+  backgroundFetchSwitch: undefined;
+}>({
+  // Chromium fetches downloads in the background (Background Fetch), past the reach of page.route,
+  // offline emulation and DevTools throttling: the journeys that cut, hold or slow a transfer see
+  // the page's own transfers, as browsers without it do. The journeys of that feature set "present".
+  backgroundFetch: ['absent', { option: true }],
+  backgroundFetchSwitch: [
+    async ({ context, backgroundFetch }, use) => {
+      if (backgroundFetch === 'absent') {
+        await context.addInitScript(() => {
+          Reflect.deleteProperty(ServiceWorkerRegistration.prototype, 'backgroundFetch');
+        });
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   // Every journey runs under the production server's Content-Security-Policy; a blocked load or
   // script anywhere in the journey fails it.
   policyViolations: [
