@@ -44,6 +44,13 @@ function readOutcome(value: unknown): BackgroundOutcome | undefined {
   return undefined;
 }
 
+/** The cache of kept answers, when the service worker has made it (reading makes none). */
+async function keptCache(): Promise<Cache | undefined> {
+  if (typeof caches === 'undefined' || !(await caches.has(BACKGROUND_FETCH_CACHE)))
+    return undefined;
+  return caches.open(BACKGROUND_FETCH_CACHE);
+}
+
 async function manager(): Promise<FetchManager | undefined> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
   const registration = await navigator.serviceWorker.getRegistration();
@@ -89,7 +96,7 @@ export const webBackgroundFetcher: BackgroundFetcher = {
   },
 
   async outcome(id) {
-    const answer = await (await caches.open(BACKGROUND_FETCH_CACHE)).match(keyOf(id, 'outcome'));
+    const answer = await (await keptCache())?.match(keyOf(id, 'outcome'));
     if (!answer) return undefined;
     return (
       readOutcome(await answer.json().catch(() => undefined)) ?? {
@@ -102,14 +109,14 @@ export const webBackgroundFetcher: BackgroundFetcher = {
   kept: (id): KeptAnswer => ({ cacheName: BACKGROUND_FETCH_CACHE, key: keyOf(id, 'file') }),
 
   async keptIds() {
-    const keys = await (await caches.open(BACKGROUND_FETCH_CACHE)).keys();
+    const keys = (await (await keptCache())?.keys()) ?? [];
     return keys.map((request) => idOfKey(request.url)).filter((id) => id !== undefined);
   },
 
   async forget(id) {
-    const cache = await caches.open(BACKGROUND_FETCH_CACHE);
-    await cache.delete(keyOf(id, 'file'));
-    await cache.delete(keyOf(id, 'outcome'));
+    const cache = await keptCache();
+    await cache?.delete(keyOf(id, 'file'));
+    await cache?.delete(keyOf(id, 'outcome'));
   },
 
   onKept(listener) {
