@@ -82,93 +82,101 @@ async function expectReadsOffline(
   await context.setOffline(false);
 }
 
-test.describe('with Background Fetch', () => {
-  test.use({ backgroundFetch: 'present' });
+// The smallest and the largest phone the app is laid out for.
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 430, height: 932 },
+] as const;
 
-  test('a download goes on with the page closed and is stored when the app opens again', async ({
-    page,
-    context,
-    stack,
-  }) => {
-    const catalogue = await signedIn(page, stack);
-    expect(await offersBackgroundFetch(page)).toBe(true);
-    const item = bookWithAudio(catalogue);
-    const urls = [item.media ?? '', item.languages[0]?.lang_file ?? ''];
+for (const phone of PHONES) {
+  test.describe(`with Background Fetch at ${phone.width} x ${phone.height}`, () => {
+    test.use({ backgroundFetch: 'present', viewport: phone });
 
-    await startDownload(page, item);
-    // The browser has the files (it fetches one at a time, so the second is surely still to come)
-    // and the page goes without a word.
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const manager = Reflect.get(await navigator.serviceWorker.ready, 'backgroundFetch') as {
-            getIds(): Promise<string[]>;
-          };
-          return (await manager.getIds()).length;
-        }),
-      )
-      .toBe(2);
-    const worker = context.serviceWorkers()[0];
-    if (worker === undefined) throw new Error('no service worker');
-    await page.close({ runBeforeUnload: false });
-    expect(context.pages()).toStrictEqual([]);
+    test('a download goes on with the page closed and is stored when the app opens again', async ({
+      page,
+      context,
+      stack,
+    }) => {
+      const catalogue = await signedIn(page, stack);
+      expect(await offersBackgroundFetch(page)).toBe(true);
+      const item = bookWithAudio(catalogue);
+      const urls = [item.media ?? '', item.languages[0]?.lang_file ?? ''];
 
-    // With no page of the app open, the browser ends both fetches and the worker keeps them.
-    await expect
-      .poll(
-        () =>
-          worker.evaluate(async (name) => {
-            const keys = await (await caches.open(name)).keys();
-            return keys.filter((key) => key.url.endsWith('/outcome')).length;
-          }, KEPT_CACHE),
-        { timeout: 60_000 },
-      )
-      .toBe(2);
+      await startDownload(page, item);
+      // The browser has the files (it fetches one at a time, so the second is surely still to come)
+      // and the page goes without a word.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const manager = Reflect.get(await navigator.serviceWorker.ready, 'backgroundFetch') as {
+              getIds(): Promise<string[]>;
+            };
+            return (await manager.getIds()).length;
+          }),
+        )
+        .toBe(2);
+      const worker = context.serviceWorkers()[0];
+      if (worker === undefined) throw new Error('no service worker');
+      await page.close({ runBeforeUnload: false });
+      expect(context.pages()).toStrictEqual([]);
 
-    const { page: opened, log } = await reopen(context);
-    await expectFullyDownloaded(opened, item);
-    await expectNoSeriousA11yViolations(opened);
-    // Taken in, not fetched again by the page: nothing is retried, and nothing stays kept.
-    expect(log.filter((line) => line.startsWith('resuming the download of'))).toStrictEqual([]);
-    await expect
-      .poll(() =>
-        opened.evaluate(
-          async (name) => (await (await caches.open(name)).keys()).length,
-          KEPT_CACHE,
-        ),
-      )
-      .toBe(0);
-    const files = await downloadedFiles(opened);
-    for (const url of urls) expect(files[lastSegment(url)]).toBe(await remoteSize(url));
-    await expectReadsOffline(context, opened, stack, item);
+      // With no page of the app open, the browser ends both fetches and the worker keeps them.
+      await expect
+        .poll(
+          () =>
+            worker.evaluate(async (name) => {
+              const keys = await (await caches.open(name)).keys();
+              return keys.filter((key) => key.url.endsWith('/outcome')).length;
+            }, KEPT_CACHE),
+          { timeout: 60_000 },
+        )
+        .toBe(2);
+
+      const { page: opened, log } = await reopen(context);
+      await expectFullyDownloaded(opened, item);
+      await expectNoSeriousA11yViolations(opened);
+      // Taken in, not fetched again by the page: nothing is retried, and nothing stays kept.
+      expect(log.filter((line) => line.startsWith('resuming the download of'))).toStrictEqual([]);
+      await expect
+        .poll(() =>
+          opened.evaluate(
+            async (name) => (await (await caches.open(name)).keys()).length,
+            KEPT_CACHE,
+          ),
+        )
+        .toBe(0);
+      const files = await downloadedFiles(opened);
+      for (const url of urls) expect(files[lastSegment(url)]).toBe(await remoteSize(url));
+      await expectReadsOffline(context, opened, stack, item);
+    });
   });
-});
 
-test.describe('without Background Fetch', () => {
-  test.use({ backgroundFetch: 'absent' });
+  test.describe(`without Background Fetch at ${phone.width} x ${phone.height}`, () => {
+    test.use({ backgroundFetch: 'absent', viewport: phone });
 
-  test('a download cut off by closing the page is resumed at the next opening', async ({
-    page,
-    context,
-    stack,
-  }) => {
-    const catalogue = await signedIn(page, stack);
-    expect(await offersBackgroundFetch(page)).toBe(false);
-    const item = bookWithAudio(catalogue);
-    const held = item.languages[0]?.lang_file ?? '';
-    // The document never answers, so its transfer is still running when the page closes.
-    await context.route(held, () => undefined);
-    await startDownload(page, item);
-    await expect(
-      page.getByRole('progressbar', { name: `Downloading ${item.title}` }),
-    ).toBeVisible();
-    await page.close({ runBeforeUnload: false });
-    await context.unroute(held);
+    test('a download cut off by closing the page is resumed at the next opening', async ({
+      page,
+      context,
+      stack,
+    }) => {
+      const catalogue = await signedIn(page, stack);
+      expect(await offersBackgroundFetch(page)).toBe(false);
+      const item = bookWithAudio(catalogue);
+      const held = item.languages[0]?.lang_file ?? '';
+      // The document never answers, so its transfer is still running when the page closes.
+      await context.route(held, () => undefined);
+      await startDownload(page, item);
+      await expect(
+        page.getByRole('progressbar', { name: `Downloading ${item.title}` }),
+      ).toBeVisible();
+      await page.close({ runBeforeUnload: false });
+      await context.unroute(held);
 
-    const { page: opened, log } = await reopen(context);
-    await expectFullyDownloaded(opened, item);
-    expect(log).toContain(`resuming the download of ${held}`);
-    expect(await opened.evaluate(async (name) => caches.has(name), KEPT_CACHE)).toBe(false);
-    await expectReadsOffline(context, opened, stack, item);
+      const { page: opened, log } = await reopen(context);
+      await expectFullyDownloaded(opened, item);
+      expect(log).toContain(`resuming the download of ${held}`);
+      expect(await opened.evaluate(async (name) => caches.has(name), KEPT_CACHE)).toBe(false);
+      await expectReadsOffline(context, opened, stack, item);
+    });
   });
-});
+}
