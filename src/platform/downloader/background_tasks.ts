@@ -29,6 +29,8 @@ export interface BackgroundTaskDeps {
 export class BackgroundTasks {
   private readonly watching = new Map<string, () => void>();
   private readonly settling = new Set<string>();
+  /** Ids told of again while being settled: looked at once more, so no late word is lost. */
+  private readonly askedAgain = new Set<string>();
   /** URLs whose announced size the browser found too small in this run: the next try names none. */
   private readonly unsized = new Set<string>();
   private stopKept: (() => void) | undefined;
@@ -155,7 +157,10 @@ export class BackgroundTasks {
 
   /** Takes in the end of a fetch once the service worker has noted it; never fails. */
   private async settle(table: TaskTable, taskId: string): Promise<void> {
-    if (this.settling.has(taskId)) return;
+    if (this.settling.has(taskId)) {
+      this.askedAgain.add(taskId);
+      return;
+    }
     this.settling.add(taskId);
     try {
       const outcome = await this.deps.fetcher.outcome(taskId);
@@ -171,6 +176,7 @@ export class BackgroundTasks {
       debugLog(`downloader: a background download was not taken in: ${errorText(error)}`);
     } finally {
       this.settling.delete(taskId);
+      if (this.askedAgain.delete(taskId)) void this.settle(table, taskId);
     }
   }
 
