@@ -115,6 +115,10 @@ for (const phone of PHONES) {
           }),
         )
         .toBe(2);
+      // The page shows the browser's progress as its own transfers' (the system shows its own).
+      await expect(
+        page.getByRole('progressbar', { name: `Downloading ${item.title}` }),
+      ).toBeVisible();
       const worker = context.serviceWorkers()[0];
       if (worker === undefined) throw new Error('no service worker');
       await page.close({ runBeforeUnload: false });

@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { applyBackgroundFetchUse, type BackgroundFetchUse } from './background_fetch_switch';
 import { stackFromEnv, type StackInfo } from './stack';
 
 /** Playwright's `test` with the running stack as a fixture and the app as base URL. */
@@ -8,20 +9,13 @@ import { stackFromEnv, type StackInfo } from './stack';
 export const test = base.extend<{
   stack: StackInfo;
   policyViolations: string[];
-  backgroundFetch: 'present' | 'absent';
+  backgroundFetch: BackgroundFetchUse;
   backgroundFetchSwitch: undefined;
 }>({
-  // Chromium fetches downloads in the background (Background Fetch), past the reach of page.route,
-  // offline emulation and DevTools throttling: the journeys that cut, hold or slow a transfer see
-  // the page's own transfers, as browsers without it do. The journeys of that feature set "present".
   backgroundFetch: ['absent', { option: true }],
   backgroundFetchSwitch: [
     async ({ context, backgroundFetch }, use) => {
-      if (backgroundFetch === 'absent') {
-        await context.addInitScript(() => {
-          Reflect.deleteProperty(ServiceWorkerRegistration.prototype, 'backgroundFetch');
-        });
-      }
+      await applyBackgroundFetchUse(context, backgroundFetch);
       await use(undefined);
     },
     { auto: true },
