@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { selectTab } from './catalogue_journey_steps';
 import { expectNoSeriousA11yViolations } from './harness/axe';
+import { appTest } from './harness/app_browser_fixtures';
 import { expect, test } from './harness/fixtures';
 import type { StackInfo } from './harness/stack';
 import {
@@ -37,6 +38,16 @@ async function signedIn(page: Page, stack: StackInfo): Promise<CatalogueItem[]> 
   return (await backendAs(stack, number)).catalogue();
 }
 
+/** How many fetches the browser still has in hand for the app. */
+function fetchesInHand(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const manager = Reflect.get(await navigator.serviceWorker.ready, 'backgroundFetch') as {
+      getIds(): Promise<string[]>;
+    };
+    return (await manager.getIds()).length;
+  });
+}
+
 /** Whether the page's service worker registration offers Background Fetch, once the worker runs. */
 function offersBackgroundFetch(page: Page): Promise<boolean> {
   return page.evaluate(async () => 'backgroundFetch' in (await navigator.serviceWorker.ready));
@@ -67,6 +78,13 @@ async function expectReadsOffline(
 ): Promise<void> {
   await context.setOffline(true);
   await context.route(`${stack.backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+  await openDownloaded(page, item);
+  await context.unroute(`${stack.backendUrl}/**`);
+  await context.setOffline(false);
+}
+
+/** From the Downloads tab: the item opens, its first page is drawn and its audio plays. */
+async function openDownloaded(page: Page, item: CatalogueItem): Promise<void> {
   await selectTab(page, 'Downloads');
   await downloadsList(page)
     .getByRole('listitem')
@@ -78,8 +96,6 @@ async function expectReadsOffline(
   await expectFirstPageDrawn(page);
   await expectAudioPlays(page);
   await expectNoSeriousA11yViolations(page);
-  await context.unroute(`${stack.backendUrl}/**`);
-  await context.setOffline(false);
 }
 
 // The smallest and the largest phone the app is laid out for.
@@ -105,16 +121,7 @@ for (const phone of PHONES) {
       await startDownload(page, item);
       // The browser has the files (it fetches one at a time, so the second is surely still to come)
       // and the page goes without a word.
-      await expect
-        .poll(() =>
-          page.evaluate(async () => {
-            const manager = Reflect.get(await navigator.serviceWorker.ready, 'backgroundFetch') as {
-              getIds(): Promise<string[]>;
-            };
-            return (await manager.getIds()).length;
-          }),
-        )
-        .toBe(2);
+      await expect.poll(() => fetchesInHand(page)).toBe(2);
       // The page shows the browser's progress as its own transfers' (the system shows its own).
       await expect(
         page.getByRole('progressbar', { name: `Downloading ${item.title}` }),
@@ -184,3 +191,28 @@ for (const phone of PHONES) {
     });
   });
 }
+
+// A profile kept on disk, as a phone keeps it, and the browser quit midway (at the browser's size).
+appTest.describe('with Background Fetch in a kept profile', () => {
+  appTest.use({ backgroundFetch: 'present' });
+
+  appTest(
+    'a download goes on after the browser quits and is stored when it starts again',
+    async ({ app, stack }) => {
+      const catalogue = await signedIn(app.page, stack);
+      expect(await offersBackgroundFetch(app.page)).toBe(true);
+      const item = bookWithAudio(catalogue);
+      await startDownload(app.page, item);
+      // A kept profile's browser starts its first fetch some seconds late: both are still to come.
+      await expect.poll(() => fetchesInHand(app.page)).toBe(2);
+      await app.restartBrowser();
+
+      await app.page.goto('/');
+      await expect(app.page.getByRole('tablist', { name: 'Home' })).toBeVisible();
+      await expectFullyDownloaded(app.page, item);
+      await app.cutNetwork('context offline');
+      await openDownloaded(app.page, item);
+      await app.restoreNetwork();
+    },
+  );
+});

@@ -122,6 +122,11 @@ export class AppBrowser {
     await this.current.goto('/');
   }
 
+  /** Quits the browser and starts it again on the same profile, at a blank page. */
+  async restartBrowser(): Promise<void> {
+    await this.restart([]);
+  }
+
   /** How many connections the silent proxy took: the journey's proof that it was in the way. */
   proxyConnections(): number {
     return this.proxy?.connections() ?? 0;
