@@ -3,7 +3,7 @@ import { selectTab } from './catalogue_journey_steps';
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import { appTest } from './harness/app_browser_fixtures';
 import { expect, test } from './harness/fixtures';
-import type { StackInfo } from './harness/stack';
+import type { StackInfo } from '../scripts/stack/stack';
 import {
   backendAs,
   type CatalogueItem,

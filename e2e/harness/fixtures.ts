@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
+import { stackFromEnv, type StackInfo } from '../../scripts/stack/stack';
 import { applyBackgroundFetchUse, type BackgroundFetchUse } from './background_fetch_switch';
-import { stackFromEnv, type StackInfo } from './stack';
 
 /** Playwright's `test` with the running stack as a fixture and the app as base URL. */
 // Playwright reads a fixture's dependencies from its destructured first parameter, so the
