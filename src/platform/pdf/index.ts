@@ -20,3 +20,9 @@ export {
 } from './document_text';
 export { textStore } from './text_store';
 export type { PageText, TextSpan } from './page_text';
+export {
+  drawTextLayer,
+  isTextLayerCancelled,
+  type PageTextLayer,
+  type TextLayerTask,
+} from './text_layer';

@@ -37,13 +37,13 @@ describe('opening', () => {
       await until(() => renderedNow(viewer).includes(1));
       expect(hasInk(canvases(viewer)[0] as HTMLCanvasElement)).toBe(true);
       expect(row(viewer).querySelectorAll('[data-page]')).toHaveLength(4);
-      // Each page is a picture named by its place in the book.
+      // Each page is a region named by its place in the book.
       expect(
         [...row(viewer).querySelectorAll('[data-page]')].map((slot) => [
           slot.getAttribute('role'),
           slot.getAttribute('aria-label'),
         ]),
-      ).toStrictEqual([1, 2, 3, 4].map((page) => ['img', `Page ${page} of 4`]));
+      ).toStrictEqual([1, 2, 3, 4].map((page) => ['region', `Page ${page} of 4`]));
     } finally {
       await fileStore.delete(path);
     }
