@@ -80,6 +80,8 @@ describe('find in document', () => {
     results()[1]?.click();
     await until(() => currentPage(viewer) === 5 && renderedNow(viewer).includes(5));
     const sheet = container?.querySelector('[data-page="5"] .pdf-viewer__sheet');
+    // The marks go on the page's text layer, laid out just after its drawing.
+    await until(() => sheet?.querySelector('.find-mark') != null);
     const marks = [...(sheet?.querySelectorAll<HTMLElement>('.find-mark') ?? [])];
     expect(marks).toHaveLength(1);
     const box = marks[0]?.getBoundingClientRect();
