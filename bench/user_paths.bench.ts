@@ -12,7 +12,14 @@ import {
   slowDown,
   type Steps,
 } from './fixtures/app_reader.ts';
-import { findFromTap, findKeystroke, restingPage, turnPage } from './fixtures/app_reader_tools.ts';
+import {
+  findFromTap,
+  findKeystroke,
+  forgetTextLayers,
+  restingPage,
+  textLayerTimes,
+  turnPage,
+} from './fixtures/app_reader_tools.ts';
 import { writeReaderFloorPage } from './fixtures/reader_floor_page.ts';
 import { launchPhone, openSignedInApp } from './fixtures/signed_in_app.ts';
 
@@ -21,7 +28,8 @@ import { launchPhone, openSignedInApp } from './fixtures/signed_in_app.ts';
 // - from the tap on a search result to its page 1 painted, against pdf.js alone painting page 1 of
 //   the same file in a fresh page with the app's pdf.js files and canvas size, for the first
 //   opening after the app starts and for later ones, over 5 items;
-// - page turns from the finger's lift to the new page at rest and drawn, 50 turns;
+// - page turns from the finger's lift to the new page at rest and drawn, 50 turns, with the
+//   main-thread time of the text layer each turn lays out (at most one frame);
 // - find from the tap on "Find in document" (typing included) and from a keystroke to its results
 //   painted, on the 300-page book opened just before.
 const ITEMS = 5;
@@ -31,6 +39,8 @@ const OPEN_CEILING = 1.1;
 const FIRST_OPEN_CEILING = 1.3;
 const TURN_MEDIAN_MS = 150;
 const TURN_MAX_MS = 250;
+/** One frame at 60 Hz: what a page's text layer may cost a turn. */
+const FRAME_MS = 1000 / 60;
 const FIND_TAP_MS = 500;
 const KEYSTROKE_MS = 100;
 
@@ -96,11 +106,14 @@ try {
   await openFromSearch(page, longBook);
   const cdp = await app.context.newCDPSession(page);
   const turns: number[] = [];
+  await forgetTextLayers(page);
   for (let turn = 0; turn < TURNS; turn += 1) {
     await pause(page, 400);
     if ((await restingPage(page)) >= 300) break;
     turns.push(await turnPage(page, cdp, PHONE.viewport.width));
   }
+  // Each turn lays out the text of the page it brings into reach: one layer per turn.
+  const layers = await textLayerTimes(page);
   await back();
 
   progress('find');
@@ -147,6 +160,11 @@ try {
     `reader page turn in the app, lift to sharp (${turns.length} turns): median ${turnMedian.toFixed(0)} ms / ${TURN_MEDIAN_MS} = ${(turnMedian / TURN_MEDIAN_MS).toFixed(2)}, ` +
       `p95 ${p95.toFixed(0)} ms, max ${Math.max(...turns).toFixed(0)} ms / ${TURN_MAX_MS} = ${(Math.max(...turns) / TURN_MAX_MS).toFixed(2)}, ${over} over ${TURN_MAX_MS} ms`,
   );
+  const layerMax = layers.length === 0 ? 0 : Math.max(...layers);
+  console.log(
+    `reader text layer, main thread per page laid out (${layers.length} pages in ${turns.length} turns): ` +
+      `median ${(layers.length === 0 ? 0 : median(layers)).toFixed(1)} ms, max ${layerMax.toFixed(1)} ms / ${FRAME_MS.toFixed(1)} (one frame) = ${(layerMax / FRAME_MS).toFixed(2)}`,
+  );
   const keyMedian = median(keystrokes);
   console.log(
     `find in the app (300 pages, not downloaded), tap on find to first results: ${fromTap.toFixed(0)} ms / ${FIND_TAP_MS} = ${(fromTap / FIND_TAP_MS).toFixed(2)}`,
@@ -159,6 +177,8 @@ try {
     !laterOk ||
     turnMedian > TURN_MEDIAN_MS ||
     over > 0 ||
+    layers.length === 0 ||
+    layerMax > FRAME_MS ||
     fromTap > FIND_TAP_MS ||
     keyMedian > KEYSTROKE_MS;
 } catch (error) {

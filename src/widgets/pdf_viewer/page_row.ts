@@ -1,7 +1,7 @@
 import { isRenderCancelled, type PdfDocument, type PdfPage } from '@platform/pdf';
 import { debugLog, errorText } from '@utils/debug_log';
 import { whenIdle } from './idle';
-import { makeSlot, pageCanvas, type Slot } from './page_slot';
+import { makeSlot, pageCanvas, releaseSlot, sharpenSlot, type Slot } from './page_slot';
 import { PageZoom } from './page_zoom';
 import { RowMotion } from './row_motion';
 import { SelectionGuard } from './selection_guard';
@@ -302,57 +302,12 @@ export class PageRow {
     }
   }
 
-  /**
-   * Draws a zoomed page again at the zoomed size, within the same canvas cap, and swaps the canvas
-   * once drawn; a page released or drawn anew meanwhile keeps what it has.
-   */
   private async sharpen(pageNumber: number, zoom: number): Promise<void> {
     const slot = this.slots[pageNumber - 1];
-    const page = slot?.page;
-    const old = slot?.canvas;
-    if (!slot || !page || !old || slot.state !== 'rendered') return;
-    const base = page.getViewport({ scale: 1 });
-    const cssWidth = slot.sheet.offsetWidth * zoom;
-    const scale = outputScale(
-      window.devicePixelRatio || 1,
-      cssWidth,
-      (cssWidth * base.height) / base.width,
-    );
-    const viewport = page.getViewport({ scale: (cssWidth / base.width) * scale });
-    if (Math.floor(viewport.width) <= old.width) return;
-    const canvas = pageCanvas(this.row.ownerDocument, viewport.width, viewport.height);
-    try {
-      await page.render({ canvas, viewport }).promise;
-    } catch (error) {
-      if (!isRenderCancelled(error)) debugLog(`reader could not sharpen page: ${errorText(error)}`);
-    }
-    if (this.closed || slot.canvas !== old) {
-      canvas.width = 0;
-      canvas.height = 0;
-      return;
-    }
-    old.replaceWith(canvas);
-    old.width = 0;
-    old.height = 0;
-    slot.canvas = canvas;
+    if (slot) await sharpenSlot(slot, zoom, () => this.closed);
   }
 
-  /** Gives back what a page holds once it is out of reach: render, canvas memory, page data. */
   private release(slot: Slot): void {
-    slot.task?.cancel();
-    slot.task = undefined;
-    if (slot.canvas) {
-      // A zero-sized canvas frees its backing store at once instead of at garbage collection.
-      slot.canvas.width = 0;
-      slot.canvas.height = 0;
-      slot.canvas.remove();
-      slot.canvas = undefined;
-    }
-    // Safe while a render is still winding down: pdf.js defers the clean-up until it has stopped.
-    slot.text.release();
-    slot.page?.cleanup();
-    slot.page = undefined;
-    delete slot.element.dataset['rendered'];
-    if (slot.state !== 'rendering') slot.state = 'empty';
+    releaseSlot(slot);
   }
 }
