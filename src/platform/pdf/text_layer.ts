@@ -48,14 +48,14 @@ export function drawTextLayer(page: PdfPage, container: HTMLElement, scale: numb
     const source = normalised(content);
     const viewport = page.getViewport({ scale });
     container.style.setProperty('--total-scale-factor', String(scale));
-    const started = performance.now();
-    const layer = new pdfjs.TextLayer({ textContentSource: source, container, viewport });
+    const chunks = new ChunkedContent(source);
+    const layer = new pdfjs.TextLayer({ textContentSource: chunks.stream, container, viewport });
     cancel = () => {
       cancelled = true;
       layer.cancel();
     };
     await layer.render();
-    const buildMs = performance.now() - started;
+    const buildMs = chunks.busyMs;
     const runs: HTMLElement[] = [];
     const items: TextItem[] = [];
     source.items.forEach((item) => {
@@ -69,6 +69,42 @@ export function drawTextLayer(page: PdfPage, container: HTMLElement, scale: numb
     return { text, runs, lang: content.lang ?? undefined, buildMs };
   })();
   return { promise, cancel: () => cancel() };
+}
+
+/** Runs (and the marks between them) laid out in one task: a dense page takes several. */
+const CHUNK_ITEMS = 60;
+
+/**
+ * The content handed to pdf.js's TextLayer a chunk at a time, each in a task of its own, so a
+ * page of many runs never holds the main thread for long; counts the time the layout of the
+ * chunks took (from handing one over to the layer asking for the next).
+ */
+class ChunkedContent {
+  readonly stream: ReadableStream<TextContent>;
+  busyMs = 0;
+
+  constructor(content: TextContent) {
+    let next = 0;
+    let handed: number | undefined;
+    this.stream = new ReadableStream<TextContent>(
+      {
+        pull: async (controller) => {
+          if (handed !== undefined) this.busyMs += performance.now() - handed;
+          if (next >= content.items.length) {
+            controller.close();
+            return;
+          }
+          if (next > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+          const items = content.items.slice(next, next + CHUNK_ITEMS);
+          controller.enqueue({ ...content, items, styles: next === 0 ? content.styles : {} });
+          next += CHUNK_ITEMS;
+          handed = performance.now();
+        },
+      },
+      // Asked for only when the layer reads, so the next ask comes once a chunk is laid out.
+      { highWaterMark: 0 },
+    );
+  }
 }
 
 /** The content with each run's text in NFC, as find compares it. */

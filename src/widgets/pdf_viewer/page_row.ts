@@ -5,6 +5,7 @@ import { makeSlot, pageCanvas, releaseSlot, sharpenSlot, type Slot } from './pag
 import { PageZoom } from './page_zoom';
 import { RowMotion } from './row_motion';
 import { SelectionGuard } from './selection_guard';
+import { SwipeFinish } from './swipe_finish';
 import { SwipeGuard } from './swipe_guard';
 import type { PageMarks } from './text_marks';
 import { nearestPage, outputScale } from './viewer_rules';
@@ -35,6 +36,7 @@ export class PageRow {
   private readonly guard: SwipeGuard;
   private readonly zoom: PageZoom;
   private readonly motion: RowMotion;
+  private readonly finish: SwipeFinish;
   private readonly selection: SelectionGuard;
   private readonly resize: ResizeObserver;
   private marked: { readonly page: number; readonly marks: PageMarks } | undefined;
@@ -75,6 +77,11 @@ export class PageRow {
     });
     this.guard = new SwipeGuard(row, document.numPages);
     this.motion = new RowMotion(row);
+    this.finish = new SwipeFinish(row, document.numPages, {
+      baseOf: () => this.guard.startPage,
+      reducedMotion: () => matchMedia('(prefers-reduced-motion: reduce)').matches,
+      onSettling: (settling) => this.motion.setSettling(settling),
+    });
     this.selection = new SelectionGuard(row);
     this.resize = new ResizeObserver(() => {
       for (const slot of this.slots) slot.text.fit();
@@ -165,6 +172,7 @@ export class PageRow {
     this.observer.disconnect();
     this.guard.dispose();
     this.zoom.dispose();
+    this.finish.dispose();
     this.motion.dispose();
     this.selection.dispose();
     this.resize.disconnect();

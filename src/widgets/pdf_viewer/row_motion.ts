@@ -9,6 +9,7 @@ const REST_MS = 120;
  */
 export class RowMotion {
   private touching = false;
+  private settling = false;
   private lastScroll = -Infinity;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
   private waiting: (() => void)[] = [];
@@ -22,7 +23,16 @@ export class RowMotion {
   }
 
   get moving(): boolean {
-    return this.touching || performance.now() - this.lastScroll < REST_MS;
+    return this.touching || this.settling || performance.now() - this.lastScroll < REST_MS;
+  }
+
+  /** Counts the row as moving while an animation of ours brings it to rest. */
+  setSettling(settling: boolean): void {
+    this.settling = settling;
+    if (!settling) {
+      this.lastScroll = performance.now();
+      this.checkLater();
+    }
   }
 
   /** Runs `work` once the row is at rest: at once when it is. */
@@ -62,7 +72,7 @@ export class RowMotion {
   };
 
   private readonly onScrollEnd = (): void => {
-    if (this.touching) return;
+    if (this.touching || this.settling) return;
     this.lastScroll = -Infinity;
     this.flush();
   };
