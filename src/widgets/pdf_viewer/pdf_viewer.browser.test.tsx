@@ -146,6 +146,18 @@ describe('swiping', () => {
     const viewer = await opened();
     await swipe(340, 20, 300, { steps: 16, stepMs: 16 });
     expect(await settled(viewer)).toBe(2);
+    // The finish is ours; the row has its own scrolling and snapping back at rest.
+    expect([row(viewer).style.overflowX, row(viewer).style.scrollSnapType]).toStrictEqual(['', '']);
+  });
+
+  it('comes back for a short, slow swipe, and goes back a page for a swipe the other way', async () => {
+    const viewer = await opened();
+    await swipe(300, 240, 300, { steps: 12, stepMs: 30 });
+    expect(await settled(viewer)).toBe(1);
+    await swipe(340, 20, 300, { steps: 16, stepMs: 16 });
+    expect(await settled(viewer)).toBe(2);
+    await swipe(20, 340, 300, { steps: 16, stepMs: 16 });
+    expect(await settled(viewer)).toBe(1);
   });
 
   // A 300 px flick in 48 ms. Measured: without snapping it carries the row about four pages on,
