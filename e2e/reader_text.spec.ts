@@ -57,7 +57,9 @@ for (const phone of PHONES) {
     await expectPageShown(page, 1, count);
 
     // The page is a region named by its place, holding the page's text for a screen reader.
-    await expect(runs(page, 1).first()).toBeAttached({ timeout: 20_000 });
+    await expect(detailPage(page).locator('[data-page="1"] [data-laid-out]')).toHaveCount(1, {
+      timeout: 20_000,
+    });
     const firstLine = (await runs(page, 1).first().textContent()) ?? '';
     expect(firstLine.trim()).not.toBe('');
     const region = detailPage(page).getByRole('region', { name: `Page 1 of ${count}` });

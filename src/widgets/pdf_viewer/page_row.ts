@@ -41,6 +41,8 @@ export class PageRow {
   private readonly resize: ResizeObserver;
   private marked: { readonly page: number; readonly marks: PageMarks } | undefined;
   private pumpAtRest = false;
+  /** A text layer is waiting for idle time or being laid out. */
+  private textQueued = false;
   private busy = false;
   private closed = false;
   private shown = 0;
@@ -227,25 +229,24 @@ export class PageRow {
     });
   }
 
-  /** Lays out the text of the drawn page nearest the view that has none, in idle time at rest. */
+  /**
+   * Lays out the text of the drawn page nearest the view that has none, in idle time at rest, one
+   * page at a time beside the drawing (most of it is read in pdf.js's worker).
+   */
   private pumpText(current: number): void {
-    const next = nearestPage(
-      this.wanted,
-      current,
-      (number) =>
-        this.slots[number - 1]?.state !== 'rendered' ||
-        this.slots[number - 1]?.text.started === true,
-    );
-    const slot = next === undefined ? undefined : this.slots[next - 1];
-    if (!slot) return;
-    this.busy = true;
+    if (this.textQueued || this.closed) return;
+    const unlaid = (number: number) =>
+      this.slots[number - 1]?.state === 'rendered' &&
+      this.slots[number - 1]?.text.started === false;
+    if (nearestPage(this.wanted, current, (number) => !unlaid(number)) === undefined) return;
+    this.textQueued = true;
     whenIdle(() =>
       this.motion.whenAtRest(() => {
-        const page = slot.page;
-        const build =
-          page && slot.state === 'rendered' && !this.closed ? slot.text.build(page) : undefined;
+        const next = nearestPage(this.wanted, this.currentPage(), (number) => !unlaid(number));
+        const slot = next === undefined ? undefined : this.slots[next - 1];
+        const build = slot?.page && !this.closed ? slot.text.build(slot.page) : undefined;
         void Promise.resolve(build).finally(() => {
-          this.busy = false;
+          this.textQueued = false;
           this.pump();
         });
       }),

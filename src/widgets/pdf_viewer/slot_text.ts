@@ -53,6 +53,7 @@ export class SlotText {
         this.layer = layer;
         const lang = layer.lang ?? scriptLanguage(layer.text.text);
         if (lang) element.lang = lang;
+        element.dataset['laidOut'] = 'true';
         performance.measure(TEXT_LAYER_MEASURE, {
           start: performance.now() - layer.buildMs,
           duration: layer.buildMs,

@@ -45,7 +45,7 @@ function layerOf(viewer: MountedViewer, page: number): HTMLElement | null {
 async function laidOut(viewer: MountedViewer, page: number): Promise<HTMLElement> {
   await until(() => {
     const layer = layerOf(viewer, page);
-    return layer !== null && runsOf(layer).length > 0;
+    return layer?.dataset['laidOut'] === 'true' && runsOf(layer).length > 0;
   });
   return layerOf(viewer, page) as HTMLElement;
 }
