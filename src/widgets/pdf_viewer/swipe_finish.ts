@@ -1,7 +1,12 @@
 import { settleDurationMs, settleTarget } from './swipe_rules';
 
 /** How far back (ms) the finger's speed at the lift is read over. */
-const SPEED_WINDOW_MS = 60;
+const SPEED_WINDOW_MS = 80;
+/**
+ * The least time a speed is read over: touch events that arrive bunched (a busy page) would
+ * otherwise make a slow finger look like a flick.
+ */
+const MIN_SPEED_SPAN_MS = 40;
 
 interface Sample {
   readonly x: number;
@@ -92,15 +97,20 @@ export class SwipeFinish {
   /** The finger's speed at the lift, in page widths per ms towards the next page. */
   private speed(width: number): number {
     const last = this.samples[this.samples.length - 1];
-    const first = this.samples.find((sample) => last && last.at - sample.at <= SPEED_WINDOW_MS);
-    if (!first || !last || last.at <= first.at) return 0;
+    if (!last) return 0;
+    const within = this.samples.find((sample) => last.at - sample.at <= SPEED_WINDOW_MS);
+    const first =
+      within && last.at - within.at >= MIN_SPEED_SPAN_MS
+        ? within
+        : [...this.samples].reverse().find((sample) => last.at - sample.at >= MIN_SPEED_SPAN_MS);
+    if (!first) return 0;
     return (first.x - last.x) / width / (last.at - first.at);
   }
 
   private sample(event: TouchEvent): void {
     const touch = event.touches[0];
     if (touch) this.samples.push({ x: touch.clientX, at: event.timeStamp });
-    if (this.samples.length > 12) this.samples.shift();
+    if (this.samples.length > 24) this.samples.shift();
   }
 
   private settle(target: number, position: number): void {
