@@ -1,4 +1,4 @@
-import { isRenderCancelled, type PdfDocument, type PdfPage } from '@platform/pdf';
+import { isRenderCancelled, type PdfDocument, type PdfPage } from '@ui/device/pdf';
 import { debugLog, errorText } from '@utils/debug_log';
 import { whenIdle } from './idle';
 import { makeSlot, pageCanvas, releaseSlot, sharpenSlot, type Slot } from './page_slot';

@@ -1,4 +1,4 @@
-import { isRenderCancelled, type PdfPage, type PdfRenderTask } from '@platform/pdf';
+import { isRenderCancelled, type PdfPage, type PdfRenderTask } from '@ui/device/pdf';
 import { debugLog, errorText } from '@utils/debug_log';
 import { outputScale } from './viewer_rules';
 import { SlotText } from './slot_text';

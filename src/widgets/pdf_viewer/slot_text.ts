@@ -4,7 +4,7 @@ import {
   type PageTextLayer,
   type PdfPage,
   type TextLayerTask,
-} from '@platform/pdf';
+} from '@ui/device/pdf';
 import { debugLog, errorText } from '@utils/debug_log';
 import { clearLayerMarks, markLayer, type PageMarks } from './text_marks';
 import { scriptLanguage } from './text_language';

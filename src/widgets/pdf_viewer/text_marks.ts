@@ -1,4 +1,4 @@
-import type { PageText, PageTextLayer } from '@platform/pdf';
+import type { PageText, PageTextLayer } from '@ui/device/pdf';
 
 /** A stretch of a page's text, by its offsets in the page's text. */
 export interface TextRange {
