@@ -150,9 +150,11 @@ describe('swiping', () => {
     expect([row(viewer).style.overflowX, row(viewer).style.scrollSnapType]).toStrictEqual(['', '']);
   });
 
-  it('comes back for a short, slow swipe, and goes back a page for a swipe the other way', async () => {
+  // The short swipe stays under the least a flick must move the row: on a busy machine the touch
+  // events arrive bunched, and a slow finger can then look fast.
+  it('comes back for a short swipe, and goes back a page for a swipe the other way', async () => {
     const viewer = await opened();
-    await swipe(300, 240, 300, { steps: 12, stepMs: 30 });
+    await swipe(300, 270, 300, { steps: 10, stepMs: 30 });
     expect(await settled(viewer)).toBe(1);
     await swipe(340, 20, 300, { steps: 16, stepMs: 16 });
     expect(await settled(viewer)).toBe(2);

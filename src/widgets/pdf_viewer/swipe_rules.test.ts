@@ -9,7 +9,7 @@ describe('settleTarget', () => {
     ['a flick a fifth of the way turns on', 3, 3.2, 0.002, 10, 4],
     ['a flick back a fifth of the way turns back', 3, 2.8, -0.002, 10, 2],
     ['a flick against the way it moved comes back', 3, 3.2, -0.002, 10, 3],
-    ['a twitch comes back however fast', 3, 3.02, 0.01, 10, 3],
+    ['a twitch comes back however fast', 3, 3.08, 0.01, 10, 3],
     ['the last page stays the last', 9, 9.6, 0.002, 10, 9],
     ['the first page stays the first', 0, -0.2, -0.002, 10, 0],
   ])('%s', (_, base, position, speed, count, target) => {

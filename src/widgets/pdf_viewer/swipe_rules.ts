@@ -1,7 +1,7 @@
 /** The share of a page the row must have moved for a slow swipe to turn it. */
 const TURN_SHARE = 0.5;
-/** Below this the row comes back whatever the finger's speed. */
-const MIN_FLICK_SHARE = 0.05;
+/** Below this the row comes back whatever the finger's speed (a tenth: 36 px on a 360 px phone). */
+const MIN_FLICK_SHARE = 0.1;
 /** Page widths per ms: a finger this fast at the lift flicks the page on (about 0.25 px/ms). */
 const FLICK_SPEED = 0.0006;
 
