@@ -46,7 +46,13 @@ async function open(name: string, bytes: Uint8Array) {
   document.body.append(container);
   root = createRoot(container);
   flushSync(() => root?.render(<Reader path={path} />));
-  const viewer = { container, rendered: [], retries: 0, control: undefined, unmount: async () => {} };
+  const viewer = {
+    container,
+    rendered: [],
+    retries: 0,
+    control: undefined,
+    unmount: async () => {},
+  };
   await until(() => renderedNow(viewer).includes(1));
   return viewer;
 }
