@@ -2,13 +2,15 @@
 const SCRIPTS: readonly { readonly letters: RegExp; readonly lang: string }[] = [
   { letters: /[\u0900-\u097f]/gu, lang: 'hi' },
   { letters: /[\u0b80-\u0bff]/gu, lang: 'ta' },
+  { letters: /\p{Script=Latin}/gu, lang: 'en' },
 ];
 
 /**
  * The language to read a page in when its document names none: Hindi for text mostly in
- * Devanagari, Tamil for text mostly in Tamil script, else none (the app's own, for Latin). A
- * screen reader picks its voice by it; a Latin voice reads Indic letters out one by one, or not
- * at all.
+ * Devanagari, Tamil for text mostly in Tamil script, English for text mostly in Latin letters (the
+ * catalogue's other books), else none. A screen reader picks its voice by it, not by the app's
+ * language: a Latin voice reads Indic letters out one by one, or not at all, and a Hindi one
+ * reads English badly.
  */
 export function scriptLanguage(text: string): string | undefined {
   const letters = (text.match(/\p{L}|\p{M}/gu) ?? []).length;

@@ -102,7 +102,7 @@ describe('the text layer', () => {
     expect(
       viewer.container.querySelector('[data-page="1"] canvas')?.getAttribute('aria-hidden'),
     ).toBe('true');
-    expect(layerOf(viewer, 1)?.lang).toBe('');
+    expect(layerOf(viewer, 1)?.lang).toBe('en');
     expect(performance.getEntriesByName(TEXT_LAYER_MEASURE).length).toBeGreaterThan(0);
   });
 
