@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
 import type { ContentState } from '@blocs/content_state';
 import type { Cubit } from '@utils/cubit';
 import { clearedView, isListState, type ListView, nextListView } from './shown_list';
@@ -13,8 +13,9 @@ export function useContentView(
   options: { readonly promptWhenInitial?: boolean } = {},
 ): { readonly view: ListView; readonly redraw: () => void; readonly clear: () => void } {
   const prompt = options.promptWhenInitial === true;
-  const view = useRef<ListView | undefined>(undefined);
-  view.current ??= nextListView(cubit.state, [], { promptWhenInitial: prompt });
+  const [view, setView] = useState<ListView>(() =>
+    nextListView(cubit.state, [], { promptWhenInitial: prompt }),
+  );
   const [, bump] = useReducer((n: number) => n + 1, 0);
 
   // A layout effect, so the listener is in place before the screen's own first load starts.
@@ -22,16 +23,12 @@ export function useContentView(
     () =>
       cubit.subscribe((state) => {
         if (!isListState(state)) return;
-        view.current = nextListView(state, view.current?.shown ?? [], {
-          promptWhenInitial: prompt,
-        });
-        bump();
+        setView((shown) => nextListView(state, shown.shown, { promptWhenInitial: prompt }));
       }),
     [cubit, prompt],
   );
   const clear = useCallback(() => {
-    view.current = clearedView(cubit.state, { promptWhenInitial: prompt });
-    bump();
+    setView(clearedView(cubit.state, { promptWhenInitial: prompt }));
   }, [cubit, prompt]);
-  return { view: view.current, redraw: bump, clear };
+  return { view, redraw: bump, clear };
 }

@@ -4,7 +4,10 @@ import { ExpandMoreIcon } from '@widgets/icons';
 import type { Country } from './countries';
 
 /** The rounded box with the country button and the number field; the page does not validate it. */
-export function NumberRow(props: {
+export function NumberRow({
+  inputRef,
+  ...props
+}: {
   readonly country: Country | undefined;
   readonly dialCode: string;
   readonly number: string;
@@ -26,7 +29,7 @@ export function NumberRow(props: {
         <span>+{props.dialCode}</span>
       </button>
       <input
-        ref={props.inputRef}
+        ref={inputRef}
         className="number-row__input"
         type="tel"
         inputMode="tel"

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { documentText, type PageText, type TextProgress } from '@platform/pdf';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { documentText, type PageText, type PdfDocument, type TextProgress } from '@platform/pdf';
 import { CloseIcon } from '../icons';
 import type { ViewerControl } from '../pdf_viewer/viewer_control';
 import { findInPages, type PageMatches } from './find_rules';
@@ -23,20 +23,25 @@ export function FindPanel(props: {
 }): ReactNode {
   const { control } = props;
   const [pages, setPages] = useState<readonly PageText[] | undefined>(undefined);
-  const [reading, setReading] = useState<TextProgress | undefined>(undefined);
+  // Kept with its document, so another document's progress never shows.
+  const [progress, setProgress] = useState<{ document: PdfDocument; progress: TextProgress }>();
+  const reading = progress?.document === control.document ? progress.progress : undefined;
   const [shownCount, setShownCount] = useState(RESULTS_PER_BATCH);
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<readonly PageMatches[] | undefined>(undefined);
+  const results = useMemo(
+    () => (pages === undefined || query.trim() === '' ? undefined : findInPages(pages, query)),
+    [pages, query],
+  );
   const [listed, setListed] = useState(true);
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     let live = true;
-    const extraction = documentText(control.document);
+    const document = control.document;
+    const extraction = documentText(document);
     extraction.hurry();
-    setReading(extraction.progress());
     const stop = extraction.onProgress((progress) => {
-      if (live) setReading(progress);
+      if (live) setProgress({ document, progress });
     });
     void extraction.pages.then((text) => {
       if (live) setPages(text);
@@ -47,12 +52,6 @@ export function FindPanel(props: {
       stop();
     };
   }, [control.document]);
-
-  useEffect(() => {
-    if (!pages) return;
-    setResults(query.trim() === '' ? undefined : findInPages(pages, query));
-    setShownCount(RESULTS_PER_BATCH);
-  }, [pages, query]);
 
   const open = (result: PageMatches) => {
     control.goTo(result.page);
@@ -88,6 +87,8 @@ export function FindPanel(props: {
           value={query}
           onChange={(event) => {
             setQuery(event.target.value);
+            // Each new search lists from its first results again.
+            setShownCount(RESULTS_PER_BATCH);
             setListed(true);
           }}
           // A tap may leave the focus where it was (so no focus event): the click brings it too.
