@@ -61,5 +61,16 @@ export class ContentDetailLoadSuccess extends ContentState {
 /** The backend yielded no item (after a rejected sign-in). */
 export class ContentDetailLoadEmpty extends ContentState {}
 
-/** The detail load failed. */
-export class ContentDetailLoadError extends ContentState {}
+/**
+ * The detail load failed; `unreached` when no answer came (the line dropped), in which case the
+ * holder asks again by itself. Compared by `unreached`.
+ */
+export class ContentDetailLoadError extends ContentState {
+  constructor(readonly unreached = false) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.unreached];
+  }
+}

@@ -17,6 +17,7 @@ import { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
 import { ContentDetailData } from '@models/route_arguments';
 import { useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
 import { LoaderAnimation } from '@widgets/loader_animation';
+import { REOPENS_BY_ITSELF } from '@widgets/pdf_viewer/open_failure_text';
 import { DetailHeader } from './content_detail/detail_header';
 import { LanguageMenu, MoreMenu } from './content_detail/detail_menus';
 import { detailBody, shownFile, watermarkText } from './content_detail/detail_rules';
@@ -28,6 +29,9 @@ import './content_detail/content_detail.css';
 import './shared.css';
 
 const ROUTE = '/content_detail';
+
+/** Said while the item's own request got no answer and the page waits to ask again. */
+const ITEM_UNREACHED = 'This item could not be loaded. Check your connection.';
 
 type OpenMenu = { readonly kind: 'language' | 'more' | 'theme'; readonly anchor: HTMLElement };
 
@@ -92,6 +96,12 @@ export function ContentDetailScreen(): ReactNode {
         onMore={(anchor) => setMenu({ kind: 'more', anchor })}
       />
       {body.kind === 'loader' && <LoaderAnimation />}
+      {body.kind === 'waiting' && (
+        <div className="detail-waiting" role="status">
+          <p>{ITEM_UNREACHED}</p>
+          <p>{REOPENS_BY_ITSELF}</p>
+        </div>
+      )}
       {content && (
         <ReaderArea
           content={content}
