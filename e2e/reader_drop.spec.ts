@@ -3,7 +3,7 @@ import { selectTab } from './catalogue_journey_steps';
 import { expect, test } from './harness/fixtures';
 import type { StackInfo } from './harness/stack';
 import { signInToHome } from './home_steps';
-import type { CatalogueItem } from './library_steps';
+import type { CatalogueItem } from './backend_steps';
 import { detailPage, expectFirstPageDrawn, seededCatalogue } from './reader_steps';
 
 /** When the line drops after the tap, and for how long: a phone passing through a dead spot. */

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { selectTab } from './catalogue_journey_steps';
 import { expect, test } from './harness/fixtures';
-import type { CatalogueItem } from './library_steps';
+import type { CatalogueItem } from './backend_steps';
 import { signInToHome } from './home_steps';
 import { detailPage, expectFirstPageDrawn, openItem, seededCatalogue } from './reader_steps';
 

@@ -2,12 +2,12 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect } from './harness/fixtures';
 import type { StackInfo } from './harness/stack';
-import { SEED_NUMBER, signInToHome, type SignedInPage } from './home_steps';
-import { backendAs, type CatalogueItem } from './library_steps';
+import { SEED_PHONE, signInToHome, type SignedInPage } from './home_steps';
+import { type CatalogueItem, backendAs } from './backend_steps';
 
 /** The seeded catalogue as the seeded account sees it. */
 export async function seededCatalogue(stack: StackInfo): Promise<CatalogueItem[]> {
-  return (await backendAs(stack, SEED_NUMBER)).catalogue();
+  return (await backendAs(stack, SEED_PHONE)).catalogue();
 }
 
 /** The seeded item whose document has 300 pages. */
