@@ -1,10 +1,8 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { selectTab } from './catalogue_journey_steps';
-import { expect, test } from './harness/fixtures';
+import { serverOrigins } from './harness/app_browser';
 import type { StackInfo } from './harness/stack';
-import { signInToHome } from './home_steps';
-import type { CatalogueItem } from './backend_steps';
-import { detailPage, expectFirstPageDrawn, seededCatalogue } from './reader_steps';
+import { detailPage, expectFirstPageDrawn, searchFor, seededCatalogue } from './reader_steps';
+import { expect, test } from './signed_in_fixtures';
 
 /** When the line drops after the tap, and for how long: a phone passing through a dead spot. */
 const DROP_AFTER_TAP_MS = 400;
@@ -24,17 +22,6 @@ type DropForm = 'context offline' | 'requests aborted';
 const DROP_FORMS: readonly DropForm[] = ['context offline', 'requests aborted'];
 
 const pathOf = (address: string) => new URL(address).pathname;
-
-/** Origins of the backend and the Auth emulator, as the page addresses them. */
-function serverOrigins(stack: StackInfo): ReadonlySet<string> {
-  const backend = new URL(stack.backendUrl);
-  return new Set([
-    backend.origin,
-    new URL(stack.authEmulatorUrl).origin,
-    `http://localhost:${backend.port}`,
-    `http://127.0.0.1:${backend.port}`,
-  ]);
-}
 
 /** Takes the network away in `form`; yields the call that gives it back. */
 async function dropNetwork(
@@ -96,22 +83,6 @@ async function watchRawFailures(page: Page): Promise<() => Promise<string[]>> {
     page.evaluate(() => (window as unknown as { __rawFailures: string[] }).__rawFailures);
 }
 
-/** Searches for `item`'s title in the Search tab; yields its row's open button. */
-async function searchFor(page: Page, item: CatalogueItem) {
-  await selectTab(page, 'Search');
-  const field = page.getByRole('textbox', { name: 'Search' });
-  await field.fill(item.title);
-  await field.press('Enter');
-  const row = page
-    .locator('.page:not([hidden]) li.content-row')
-    .filter({
-      has: page.getByRole('button', { name: `More Options for ${item.title}`, exact: true }),
-    })
-    .first();
-  await expect(row).toBeVisible();
-  return row.locator('.content-row__open');
-}
-
 /**
  * What the drop cuts: the item's own request and its document, or only the document (the item's
  * answer came before the drop).
@@ -122,14 +93,13 @@ const CUTS: readonly Cut[] = ['the item and its document', 'its document'];
 for (const form of DROP_FORMS) {
   for (const cut of CUTS) {
     test(`a ${DROP_MS / 1000} s drop (${form}) cutting ${cut} while it opens: a plain sentence meanwhile, then page 1 with no tap`, async ({
-      page,
+      seeded: { page },
       stack,
     }) => {
       const item = (await seededCatalogue(stack)).find((c) => c.languages.length > 0);
       const document = item?.languages[0]?.lang_file;
       if (!item || document === undefined) throw new Error('no seeded item with a document');
       const itemPath = `/api/content/${item.id}/`;
-      await signInToHome(page);
       const open = await searchFor(page, item);
       const rawFailures = await watchRawFailures(page);
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { selectTab } from './catalogue_journey_steps';
 import { expect } from './harness/fixtures';
 import type { StackInfo } from './harness/stack';
 import { SEED_PHONE, signInToHome, type SignedInPage } from './home_steps';
@@ -25,6 +26,22 @@ export async function openItem(page: Page, id: number): Promise<SignedInPage> {
     timeout: 20_000,
   });
   return signedIn;
+}
+
+/** Searches for `item`'s title in the Search tab; yields its row's open button. */
+export async function searchFor(page: Page, item: CatalogueItem) {
+  await selectTab(page, 'Search');
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill(item.title);
+  await field.press('Enter');
+  const row = page
+    .locator('.page:not([hidden]) li.content-row')
+    .filter({
+      has: page.getByRole('button', { name: `More Options for ${item.title}`, exact: true }),
+    })
+    .first();
+  await expect(row).toBeVisible();
+  return row.locator('.content-row__open');
 }
 
 export function detailPage(page: Page) {
