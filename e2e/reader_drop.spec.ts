@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { serverOrigins } from './harness/app_browser';
-import type { StackInfo } from './harness/stack';
+import type { StackInfo } from '../scripts/stack/stack';
 import { detailPage, expectFirstPageDrawn, searchFor, seededCatalogue } from './reader_steps';
 import { expect, test } from './signed_in_fixtures';
 

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { selectTab } from './catalogue_journey_steps';
 import { expect } from './harness/fixtures';
-import type { StackInfo } from './harness/stack';
+import type { StackInfo } from '../scripts/stack/stack';
 import { SEED_PHONE, signInToHome, type SignedInPage } from './home_steps';
 import { type CatalogueItem, backendAs } from './backend_steps';
 

@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { stackFromEnv, type StackInfo } from './stack';
+import { stackFromEnv, type StackInfo } from '../../scripts/stack/stack';
 
 /** Playwright's `test` with the running stack as a fixture and the app as base URL. */
 // Playwright reads a fixture's dependencies from its destructured first parameter, so the

@@ -2,6 +2,12 @@ import '@fontsource/karla/300.css';
 import '@fontsource/karla/400.css';
 import '@fontsource/karla/600.css';
 import '@fontsource/karla/700.css';
+// Karla has no Indic letters: Noto Sans draws the app's Hindi and Tamil texts. Only these
+// scripts' subsets are bundled, and a browser fetches them only for a page that shows such letters.
+import '@fontsource/noto-sans-devanagari/devanagari-400.css';
+import '@fontsource/noto-sans-devanagari/devanagari-600.css';
+import '@fontsource/noto-sans-tamil/tamil-400.css';
+import '@fontsource/noto-sans-tamil/tamil-600.css';
 import '@ui/theme.css';
 import { type ReactNode, useEffect, useState } from 'react';
 import { DownloadCubit } from '@blocs/download_cubit';
@@ -12,9 +18,11 @@ import { MessageAreas } from '@widgets/message_areas';
 import { createAppHolders } from './app_holders';
 import { ConnectionAnnouncer } from './connection_announcer';
 import { Navigator } from '@navigation/navigator';
+import { endPageMessages } from '@widgets/message_lifetime';
 import type { RouteTable } from '@navigation/route_table';
 import { routes as appRoutes } from './routes';
 import { useShareCopiedToast } from './share_notice';
+import { useAppliedLanguage } from './use_applied_language';
 
 /**
  * The root: the app-wide holders (made once, never replaced), the design-grid column and the page
@@ -27,6 +35,7 @@ export function App(props: {
 }): ReactNode {
   const [holders] = useState(() => props.holders ?? createAppHolders());
   useShareCopiedToast();
+  useAppliedLanguage(holders);
   useEffect(() => {
     // Transfers cut off when the page last closed start again without anyone asking.
     for (const holder of holders)
@@ -36,7 +45,13 @@ export function App(props: {
     <CubitScope cubits={holders}>
       <div className="app-column">
         <DownloadIndicator />
-        <Navigator routes={props.routes ?? appRoutes} history={props.history} initialRoute="/" />
+        <Navigator
+          routes={props.routes ?? appRoutes}
+          history={props.history}
+          initialRoute="/"
+          // The page that went takes its message bar with it.
+          onTopPageChange={endPageMessages}
+        />
       </div>
       <MessageAreas />
       <ConnectionAnnouncer />

@@ -17,7 +17,6 @@ import { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
 import { ContentDetailData } from '@models/route_arguments';
 import { useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
 import { LoaderAnimation } from '@widgets/loader_animation';
-import { REOPENS_BY_ITSELF } from '@widgets/pdf_viewer/open_failure_text';
 import { DetailHeader } from './content_detail/detail_header';
 import { LanguageMenu, MoreMenu } from './content_detail/detail_menus';
 import { detailBody, shownFile, watermarkText } from './content_detail/detail_rules';
@@ -25,13 +24,11 @@ import { ReaderArea } from './content_detail/reader_area';
 import { useAudioCountdown } from './content_detail/use_audio_countdown';
 import { useAudioVisible } from './audio_player/use_audio_visible';
 import { readerToolEntries, ThemeMenu } from './reader_tools/reader_tool_menus';
+import { useTexts } from '@ui/i18n/use_texts';
 import './content_detail/content_detail.css';
 import './shared.css';
 
 const ROUTE = '/content_detail';
-
-/** Said while the item's own request got no answer and the page waits to ask again. */
-const ITEM_UNREACHED = 'This item could not be loaded. Check your connection.';
 
 type OpenMenu = { readonly kind: 'language' | 'more' | 'theme'; readonly anchor: HTMLElement };
 
@@ -48,6 +45,7 @@ export function ContentDetailScreen(): ReactNode {
   const home = useProvided(HomeCubit);
   const profile = useProvided(ProfileCubit);
   const audio = useProvided(AudioCubit);
+  const texts = useTexts();
   // The reader and the audio bar are built in the background when the item arrives, in slices, so
   // the page keeps taking taps while they are made.
   const state = useDeferredValue(useCubitState(cubit));
@@ -98,8 +96,8 @@ export function ContentDetailScreen(): ReactNode {
       {body.kind === 'loader' && <LoaderAnimation />}
       {body.kind === 'waiting' && (
         <div className="detail-waiting" role="status">
-          <p>{ITEM_UNREACHED}</p>
-          <p>{REOPENS_BY_ITSELF}</p>
+          <p>{texts.t('detail.unreached')}</p>
+          <p>{texts.t('reader.reopens')}</p>
         </div>
       )}
       {content && (

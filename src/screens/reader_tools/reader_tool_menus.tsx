@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { READING_THEMES, type ReadingTheme, readingThemeLabel } from '@models/reading_theme';
 import { FIND_IN_DOCUMENT } from '@widgets/find_in_document/find_texts';
 import { OptionsMenu, type OptionsMenuEntry } from '@widgets/options_menu';
+import { shownText, text } from '@ui/i18n/texts';
 
 export const READING_THEME = 'Reading theme';
 
@@ -11,8 +12,8 @@ export function readerToolEntries(actions: {
   readonly onFind: () => void;
 }): OptionsMenuEntry[] {
   return [
-    { label: READING_THEME, onSelect: actions.onTheme },
-    { label: FIND_IN_DOCUMENT, onSelect: actions.onFind },
+    { label: text('reader.theme'), onSelect: actions.onTheme },
+    { label: shownText(FIND_IN_DOCUMENT), onSelect: actions.onFind },
   ];
 }
 
@@ -24,7 +25,7 @@ export function ThemeMenu(props: {
   readonly onClose: () => void;
 }): ReactNode {
   const entries: OptionsMenuEntry[] = READING_THEMES.map((theme) => ({
-    label: readingThemeLabel(theme),
+    label: shownText(readingThemeLabel(theme)),
     highlighted: theme === props.theme,
     onSelect: () => {
       props.onClose();
@@ -34,7 +35,7 @@ export function ThemeMenu(props: {
   return (
     <OptionsMenu
       anchor={props.anchor}
-      title={READING_THEME}
+      title={text('reader.theme')}
       entries={entries}
       onClose={props.onClose}
     />

@@ -5,9 +5,11 @@ import type { AppNavigatorState } from '@blocs/app_navigator_state';
 import { DownloadCubit } from '@blocs/download_cubit';
 import { FavouriteCubit } from '@blocs/favourite_cubit';
 import { ProfileCubit } from '@blocs/profile_cubit';
+import { LanguageCubit } from '@blocs/language_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
 import { useNavigator } from '@navigation/hooks';
 import { Navigator } from '@navigation/navigator';
+import { endPageMessages } from '@widgets/message_lifetime';
 import type { RouteDef, RouteTable } from '@navigation/route_table';
 import { MemoryPageHistory } from '@platform/history/page_history';
 import { CubitScope } from '@utils/cubit_react';
@@ -70,10 +72,12 @@ export function renderScreen(
           save: async () => {},
           getUserId: async () => 1,
         }),
+        // The language kept nowhere: every screen starts in English.
+        new LanguageCubit({ get: async () => undefined, save: async () => {} }, () => []),
         ...(options.holders ?? []),
       ]}
     >
-      <Navigator routes={routes} history={history} />
+      <Navigator routes={routes} history={history} onTopPageChange={endPageMessages} />
     </CubitScope>,
   );
   return { ...result, navigator, sharedProfile, routed, history };

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { type PdfDocument, prefetchDocumentText } from '@platform/pdf';
+import { type PdfDocument, prefetchDocumentText } from '@ui/device/pdf';
 import { RefreshIcon } from '../icons';
 import { openFailureText, REOPENS_BY_ITSELF } from './open_failure_text';
 import { PageRow } from './page_row';
@@ -9,6 +9,7 @@ import { type PdfOpening, type PdfUnlock, useOpenedPdf } from './use_opened_pdf'
 import type { ViewerControl } from './viewer_control';
 import { progressText } from './viewer_rules';
 import './pdf_viewer.css';
+import { shownText, text } from '@ui/i18n/texts';
 
 export interface PdfViewerProps {
   readonly source: PdfSource;
@@ -91,13 +92,13 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
       )}
       {opening.kind === 'failed' && (
         <div className="pdf-viewer__centre pdf-viewer__error">
-          <p>{openFailureText(opening.reason, opening.message)}</p>
+          <p>{shownText(openFailureText(opening.reason, opening.message))}</p>
           {opening.reason === 'network' && props.source.kind === 'url' && (
-            <p>{REOPENS_BY_ITSELF}</p>
+            <p>{shownText(REOPENS_BY_ITSELF)}</p>
           )}
           <button type="button" className="pdf-viewer__retry" onClick={props.onRetry}>
             <RefreshIcon size="calc(28 * var(--dw))" />
-            <span>Retry</span>
+            <span>{text('reader.retry')}</span>
           </button>
         </div>
       )}
@@ -172,7 +173,7 @@ function PageRowView(props: {
       ref={row}
       className="pdf-viewer__row"
       role="region"
-      aria-label="Document pages"
+      aria-label={text('reader.pages')}
       tabIndex={0}
     />
   );
