@@ -26,12 +26,8 @@ export function FindPanel(props: {
   // Kept with its document, so another document's progress never shows.
   const [progress, setProgress] = useState<{ document: PdfDocument; progress: TextProgress }>();
   const reading = progress?.document === control.document ? progress.progress : undefined;
-  const [shownCount, setShownCount] = useState(RESULTS_PER_BATCH);
   const [query, setQuery] = useState('');
-  const results = useMemo(
-    () => (pages === undefined || query.trim() === '' ? undefined : findInPages(pages, query)),
-    [pages, query],
-  );
+  const [shown, setShown] = useState({ query, count: RESULTS_PER_BATCH });
   const [listed, setListed] = useState(true);
   const field = useRef<HTMLInputElement>(null);
 
@@ -52,6 +48,14 @@ export function FindPanel(props: {
       stop();
     };
   }, [control.document]);
+
+  // Searched while the keystroke is drawn, not in an effect after it: one drawing per keystroke.
+  const results = useMemo(
+    () => (pages === undefined || query.trim() === '' ? undefined : findInPages(pages, query)),
+    [pages, query],
+  );
+  // A new query lists its first batch again.
+  const shownCount = shown.query === query ? shown.count : RESULTS_PER_BATCH;
 
   const open = (result: PageMatches) => {
     control.goTo(result.page);
@@ -87,8 +91,6 @@ export function FindPanel(props: {
           value={query}
           onChange={(event) => {
             setQuery(event.target.value);
-            // Each new search lists from its first results again.
-            setShownCount(RESULTS_PER_BATCH);
             setListed(true);
           }}
           // A tap may leave the focus where it was (so no focus event): the click brings it too.
@@ -117,7 +119,7 @@ export function FindPanel(props: {
             const list = event.currentTarget;
             const nearEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 120;
             if (nearEnd && shownCount < results.length) {
-              setShownCount(shownCount + RESULTS_PER_BATCH);
+              setShown({ query, count: shownCount + RESULTS_PER_BATCH });
             }
           }}
         >
