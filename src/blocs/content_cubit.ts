@@ -4,6 +4,7 @@ import { Languages } from '@models/languages';
 import type { Downloader } from '@platform/downloader/downloader';
 import { DownloadTaskStatus } from '@platform/downloader/download_task';
 import { downloader } from '@platform/downloader/shared_downloader';
+import { onConnectivityChange } from '@platform/connectivity';
 import { joinPath } from '@platform/file_store/file_store';
 import { Repository } from '@resources/repository';
 import { Cubit } from '@utils/cubit';
@@ -23,7 +24,9 @@ import {
   ContentLoadSuccess,
   type ContentState,
 } from './content_state';
+import { isNetworkFailure } from './network_failure';
 import { PagedList } from './paged_list';
+import { retryDelayMs } from './retry_delay';
 
 export type ContentRepository = Pick<
   Repository,
@@ -52,6 +55,8 @@ export class ContentCubit extends Cubit<ContentState> {
   private readonly repository: ContentRepository;
   private readonly tasks: DownloadTasks;
   private readonly list: PagedList<Content, ContentState>;
+  /** Ends the wait for the next try of a detail that got no answer. */
+  private stopRetry: (() => void) | undefined;
 
   constructor(repository: ContentRepository = new Repository(), tasks: DownloadTasks = downloader) {
     super(new ContentInitial());
@@ -85,14 +90,26 @@ export class ContentCubit extends Cubit<ContentState> {
 
   /**
    * Shows `content` when given; else the downloaded copy (with its completed files as local paths,
-   * kept in the row so later openings skip the lookups), else the backend's item.
+   * kept in the row so later openings skip the lookups), else the backend's item. When no answer
+   * comes, the failure stays while the holder asks again by itself: as soon as the connection is
+   * back, and meanwhile after a growing wait.
    */
   async getContentDetail(id: number, { content }: { content?: Content } = {}): Promise<void> {
+    this.cancelRetry();
     this.emit(new ContentDetailLoading());
     if (content !== undefined) {
       this.emit(new ContentDetailLoadSuccess(content));
       return;
     }
+    await this.loadDetail(id, 0);
+  }
+
+  override close(): Promise<void> {
+    this.cancelRetry();
+    return super.close();
+  }
+
+  private async loadDetail(id: number, failures: number): Promise<void> {
     try {
       const stored = await this.repository.getContent({ id });
       if (stored !== undefined) {
@@ -109,8 +126,31 @@ export class ContentCubit extends Cubit<ContentState> {
       );
     } catch (error) {
       debugLog(`getContentDetail failed: ${errorText(error)}`);
-      this.emit(new ContentDetailLoadError());
+      const unreached = isNetworkFailure(error);
+      this.emit(new ContentDetailLoadError(unreached));
+      if (unreached) this.retryDetail(id, failures + 1);
     }
+  }
+
+  private retryDetail(id: number, failures: number): void {
+    if (this.isClosed) return;
+    const again = () => {
+      this.cancelRetry();
+      void this.loadDetail(id, failures);
+    };
+    const timer = setTimeout(again, retryDelayMs(failures));
+    const stopListening = onConnectivityChange((online) => {
+      if (online) again();
+    });
+    this.stopRetry = () => {
+      clearTimeout(timer);
+      stopListening();
+    };
+  }
+
+  private cancelRetry(): void {
+    this.stopRetry?.();
+    this.stopRetry = undefined;
   }
 
   /**

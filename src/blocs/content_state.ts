@@ -83,7 +83,17 @@ export class ContentDetailLoadEmpty extends StateBase {
   readonly kind = 'ContentDetailLoadEmpty';
 }
 
-/** The detail load failed. */
+/**
+ * The detail load failed; `unreached` when no answer came (the line dropped), in which case the
+ * holder asks again by itself. Compared by `unreached`.
+ */
 export class ContentDetailLoadError extends StateBase {
   readonly kind = 'ContentDetailLoadError';
+  constructor(readonly unreached = false) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.unreached];
+  }
 }

@@ -22,6 +22,7 @@ import { ReaderArea } from './content_detail/reader_area';
 import { useAudioCountdown } from './content_detail/use_audio_countdown';
 import { useAudioVisible } from './audio_player/use_audio_visible';
 import { readerToolEntries, ThemeMenu } from './reader_tools/reader_tool_menus';
+import { useTexts } from '@ui/i18n/use_texts';
 import './content_detail/content_detail.css';
 import './shared.css';
 
@@ -42,6 +43,7 @@ export function ContentDetailScreen(): ReactNode {
   const home = useProvided(HomeCubit);
   const profile = useProvided(ProfileCubit);
   const audio = useProvided(AudioCubit);
+  const texts = useTexts();
   // The reader and the audio bar are built in the background when the item arrives, in slices, so
   // the page keeps taking taps while they are made.
   const state = useDeferredValue(useCubitState(cubit));
@@ -91,6 +93,12 @@ export function ContentDetailScreen(): ReactNode {
         onMore={(anchor) => setMenu({ kind: 'more', anchor })}
       />
       {body.kind === 'loader' && <LoaderAnimation />}
+      {body.kind === 'waiting' && (
+        <div className="detail-waiting" role="status">
+          <p>{texts.t('detail.unreached')}</p>
+          <p>{texts.t('reader.reopens')}</p>
+        </div>
+      )}
       {content && (
         <ReaderArea
           content={content}

@@ -1,10 +1,10 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { DownloadCubit } from '@blocs/download_cubit';
 import { FavouriteCubit } from '@blocs/favourite_cubit';
-import { FavouriteInitial } from '@blocs/favourite_state';
+import { FavouriteInitial, type FavouriteState } from '@blocs/favourite_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import type { Content } from '@models/content';
-import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
+import { useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
 import { OptionsMenu, type OptionsMenuEntry } from '@widgets/options_menu';
 import { BackArrow } from './back_arrow';
 import { type FavouriteOption, favouriteOptions } from './favourites/favourite_options';
@@ -30,7 +30,10 @@ export function FavouritesScreen(): ReactNode {
   const favourites = useProvided(FavouriteCubit);
   const downloads = useProvided(DownloadCubit);
   const sharer = useScreenCubit(() => new HomeCubit());
-  const [shown, setShown] = useState<FavouriteLoadState>(() => new FavouriteInitial());
+  // A load already under way (started elsewhere) is shown as such: the page's own load joins it.
+  const [shown, setShown] = useState<FavouriteLoadState>(() =>
+    favourites.state.kind === 'FavouriteLoading' ? favourites.state : new FavouriteInitial(),
+  );
   const [items, setItems] = useState<readonly Content[]>([]);
   const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
   // Read so that an open menu enables and disables its entries as the holders change.
@@ -38,21 +41,17 @@ export function FavouritesScreen(): ReactNode {
   const favouriteBusy = useCubitState(favourites).kind === 'FavouriteUpdating';
   const lastLoad = useRef<FavouriteLoadState>(shown);
 
-  useCubitListener(favourites, (state) => {
+  const onState = useEffectEvent((state: FavouriteState) => {
     if (!isFavouriteLoadState(state)) return;
     lastLoad.current = state;
     setShown(state);
     setItems((list) => nextFavouritesList(state, list));
   });
-  // Before the first paint, so the page opens on its loader.
+  // Heard from before the load starts, and before the first paint, so the page opens on its loader.
   useLayoutEffect(() => {
+    const stop = favourites.subscribe((state) => onState(state));
     void favourites.getFav();
-    // The loading state went out before the listener above was attached.
-    const state = favourites.state;
-    if (isFavouriteLoadState(state)) {
-      lastLoad.current = state;
-      setShown(state);
-    }
+    return stop;
   }, [favourites]);
 
   function onScroll(event: React.UIEvent<HTMLElement>): void {

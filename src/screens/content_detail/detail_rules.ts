@@ -8,11 +8,14 @@ import type { PdfSource } from '@widgets/pdf_viewer/pdf_source';
 export type DetailBody =
   | { readonly kind: 'loader' }
   | { readonly kind: 'nothing' }
+  /** No answer came: the holder asks again by itself, and the page says so. */
+  | { readonly kind: 'waiting' }
   | { readonly kind: 'reader'; readonly content: Content };
 
 export function detailBody(state: ContentState): DetailBody {
   if (state.kind === 'ContentDetailLoadSuccess') return { kind: 'reader', content: state.content };
   if (state.kind === 'ContentDetailLoading') return { kind: 'loader' };
+  if (state.kind === 'ContentDetailLoadError' && state.unreached) return { kind: 'waiting' };
   // Empty and error (and the initial state) keep only the header with its back button.
   return { kind: 'nothing' };
 }

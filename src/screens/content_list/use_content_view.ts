@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import type { ContentCubit } from '@blocs/content_cubit';
 import type { Content } from '@models/content';
 import { replaced } from '@utils/replaced';
@@ -19,35 +19,28 @@ export function useContentView(
   readonly clear: () => void;
 } {
   const prompt = options.promptWhenInitial === true;
-  const view = useRef<ListView | undefined>(undefined);
-  view.current ??= nextListView(cubit.state, [], { promptWhenInitial: prompt });
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [view, setView] = useState<ListView>(() =>
+    nextListView(cubit.state, [], { promptWhenInitial: prompt }),
+  );
 
   // A layout effect, so the listener is in place before the screen's own first load starts.
   useLayoutEffect(
     () =>
       cubit.subscribe((state) => {
         if (!isListState(state)) return;
-        view.current = nextListView(state, view.current?.shown ?? [], {
-          promptWhenInitial: prompt,
-        });
-        bump();
+        setView((shown) => nextListView(state, shown.shown, { promptWhenInitial: prompt }));
       }),
     [cubit, prompt],
   );
   const replace = useCallback(
     (previous: Content, next: Content) => {
       cubit.replaceItem(previous, next);
-      const shown = view.current;
-      if (shown === undefined) return;
-      view.current = { ...shown, shown: replaced(shown.shown, previous, next) };
-      bump();
+      setView((shown) => ({ ...shown, shown: replaced(shown.shown, previous, next) }));
     },
     [cubit],
   );
   const clear = useCallback(() => {
-    view.current = clearedView(cubit.state, { promptWhenInitial: prompt });
-    bump();
+    setView(clearedView(cubit.state, { promptWhenInitial: prompt }));
   }, [cubit, prompt]);
-  return { view: view.current, replace, clear };
+  return { view, replace, clear };
 }
