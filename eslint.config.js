@@ -7,18 +7,20 @@ import tseslint from 'typescript-eslint';
 const layerBans = [
   {
     files: ['src/config/**', 'src/models/**', 'src/utils/**'],
-    banned: ['app', 'blocs', 'screens', 'widgets', 'resources', 'platform'],
+    banned: ['app', 'screens', 'widgets', 'navigation', 'ui', 'blocs', 'resources', 'platform'],
   },
   {
     files: ['src/platform/**', 'src/resources/**'],
-    banned: ['app', 'blocs', 'screens', 'widgets'],
+    banned: ['app', 'screens', 'widgets', 'navigation', 'ui', 'blocs'],
   },
-  { files: ['src/blocs/**'], banned: ['app', 'screens', 'widgets'] },
-  { files: ['src/widgets/**'], banned: ['blocs', 'screens'] },
+  { files: ['src/blocs/**'], banned: ['app', 'screens', 'widgets', 'navigation', 'ui'] },
+  { files: ['src/ui/**'], banned: ['app', 'screens', 'widgets', 'navigation', 'blocs'] },
+  { files: ['src/widgets/**'], banned: ['app', 'blocs', 'screens'] },
 ];
 
 function layerRule({ files, banned }) {
   const patterns = banned.flatMap((folder) => [
+    `@${folder}/*`,
     `**/${folder}/*`,
     `../${folder}`,
     `../../${folder}`,

@@ -1,5 +1,6 @@
 import './scripts/node20_polyfills.ts';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
@@ -16,7 +17,21 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// One alias per layer ("@ui/scale" → src/ui/scale), read from the paths the compiler uses.
+const tsconfigPaths = JSON.parse(
+  readFileSync(new URL('./tsconfig.paths.json', import.meta.url), 'utf8'),
+) as { compilerOptions: { paths: Record<string, readonly string[]> } };
+const layerAliases = Object.entries(tsconfigPaths.compilerOptions.paths).map(([from, to]) => {
+  const folder = to[0]?.replace(/\/\*$/, '');
+  if (folder === undefined) throw new Error(`tsconfig.paths.json: ${from} names no folder`);
+  return {
+    find: from.replace(/\/\*$/, ''),
+    replacement: fileURLToPath(new URL(folder, import.meta.url)),
+  };
+});
+
 export default defineConfig({
+  resolve: { alias: layerAliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

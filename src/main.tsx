@@ -1,29 +1,29 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/app';
-import { afterScreensShown } from './app/navigator/lazy_screen';
-import { DatabaseGate } from './app/database_gate';
-import { startUp } from './app/startup';
-import { readDebugLogSwitch } from './platform/debug_log_switch/read_debug_log_switch';
-import { initializeDownloader } from './platform/downloader/initialize';
-import { BrowserPageHistory } from './platform/history/browser_page_history';
-import { lockPortrait } from './platform/orientation/lock_portrait';
-import { afterNextPaint } from './platform/page/after_next_paint';
-import { loadFirstPageFonts } from './platform/page/first_page_fonts';
-import { openPersistedStateStore } from './platform/persisted_state/idb_persisted_state_store';
-import { serviceWorkerInControl } from './platform/service_worker/in_control';
-import { registerServiceWorker } from './platform/service_worker/service_worker';
-import { Cubit } from './utils/cubit';
-import { debugLog, errorText, setDebugLogEnabled } from './utils/debug_log';
-import { installPersistedStateStore } from './utils/persisted_state';
-import { QelvoraCubitObserver } from './utils/qelvora_cubit_observer';
+import { App } from '@app/app';
+import { afterScreensShown } from '@navigation/lazy_screen';
+import { DatabaseGate } from '@app/database_gate';
+import { startUp } from '@app/startup';
+import { readDebugLogSwitch } from '@platform/debug_log_switch/read_debug_log_switch';
+import { initializeDownloader } from '@platform/downloader/initialize';
+import { BrowserPageHistory } from '@platform/history/browser_page_history';
+import { lockPortrait } from '@platform/orientation/lock_portrait';
+import { afterNextPaint } from '@platform/page/after_next_paint';
+import { loadFirstPageFonts } from '@platform/page/first_page_fonts';
+import { openPersistedStateStore } from '@platform/persisted_state/idb_persisted_state_store';
+import { serviceWorkerInControl } from '@platform/service_worker/in_control';
+import { registerServiceWorker } from '@platform/service_worker/service_worker';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText, setDebugLogEnabled } from '@utils/debug_log';
+import { installPersistedStateStore } from '@utils/persisted_state';
+import { QelvoraCubitObserver } from '@utils/qelvora_cubit_observer';
 
 setDebugLogEnabled(readDebugLogSwitch());
 loadFirstPageFonts();
 
 // The Firebase SDK is its own chunk, fetched while the earlier start-up steps run; it is
 // initialised in its turn.
-const firebaseModule = import('./platform/firebase/initialize');
+const firebaseModule = import('@platform/firebase/initialize');
 
 function runApp(): void {
   const container = document.getElementById('root');

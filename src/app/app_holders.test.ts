@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { AudioCubit } from '../blocs/audio_cubit';
-import { DownloadCubit } from '../blocs/download_cubit';
-import { FavouriteCubit } from '../blocs/favourite_cubit';
-import { HomeCubit } from '../blocs/home_cubit';
-import { RecentLoadSuccess } from '../blocs/home_state';
-import { ProfileCubit } from '../blocs/profile_cubit';
-import { ReadingPlaceCubit } from '../blocs/reading_place_cubit';
-import { makeContent } from '../resources/test/content_factory';
-import { installPersistedStateStore, MemoryPersistedStateStore } from '../utils/persisted_state';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { AudioCubit } from '@blocs/audio_cubit';
+import { DownloadCubit } from '@blocs/download_cubit';
+import { FavouriteCubit } from '@blocs/favourite_cubit';
+import { HomeCubit } from '@blocs/home_cubit';
+import { RecentLoadSuccess } from '@blocs/home_state';
+import { ProfileCubit } from '@blocs/profile_cubit';
+import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
+import { makeContent } from '@resources/test/content_factory';
+import { installPersistedStateStore, MemoryPersistedStateStore } from '@utils/persisted_state';
 import { createAppHolders } from './app_holders';
 
 let store: MemoryPersistedStateStore;

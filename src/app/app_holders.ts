@@ -1,10 +1,10 @@
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { DownloadCubit } from '../blocs/download_cubit';
-import { FavouriteCubit } from '../blocs/favourite_cubit';
-import { AudioCubit } from '../blocs/audio_cubit';
-import { HomeCubit } from '../blocs/home_cubit';
-import { ProfileCubit } from '../blocs/profile_cubit';
-import { ReadingPlaceCubit } from '../blocs/reading_place_cubit';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { DownloadCubit } from '@blocs/download_cubit';
+import { FavouriteCubit } from '@blocs/favourite_cubit';
+import { AudioCubit } from '@blocs/audio_cubit';
+import { HomeCubit } from '@blocs/home_cubit';
+import { ProfileCubit } from '@blocs/profile_cubit';
+import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
 
 /**
  * The app-wide holders, created once for the whole run, in this order: AppNavigatorCubit,

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeConnectivity, installConnectivity } from '../platform/connectivity';
+import { FakeConnectivity, installConnectivity } from '@platform/connectivity';
 import { ConnectionAnnouncer } from './connection_announcer';
 
 afterEach(() => {

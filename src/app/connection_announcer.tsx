@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { onConnectivityChange } from '../platform/connectivity';
+import { onConnectivityChange } from '@platform/connectivity';
 
 export const OFFLINE_ANNOUNCEMENT = 'You are offline';
 export const ONLINE_ANNOUNCEMENT = 'Back online';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { DatabaseClaim } from '../platform/sqlite/database_ownership';
+import type { DatabaseClaim } from '@platform/sqlite/database_ownership';
 import { type DatabaseClaims, DatabaseGate } from './database_gate';
 
 function fakeClaims(first: DatabaseClaim | Promise<DatabaseClaim>) {

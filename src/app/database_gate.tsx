@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { handOffInitialLink } from '../platform/links';
-import { reloadPage } from '../platform/page/reload_page';
+import { handOffInitialLink } from '@platform/links';
+import { reloadPage } from '@platform/page/reload_page';
 import {
   claimDatabase,
   onDatabaseClaimChange,
   useHere as takeDatabaseOver,
-} from '../platform/sqlite/app_databases';
-import type { DatabaseClaim } from '../platform/sqlite/database_ownership';
-import { OpenElsewhereScreen } from '../screens/open_elsewhere';
+} from '@platform/sqlite/app_databases';
+import type { DatabaseClaim } from '@platform/sqlite/database_ownership';
+import { OpenElsewhereScreen } from '@screens/open_elsewhere';
 
 /** What the gate needs of the database ownership across tabs (fakes in tests). */
 export interface DatabaseClaims {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Category } from '../models/category';
-import { ContentDetailData, LoginData, OtpData } from '../models/route_arguments';
+import { Category } from '@models/category';
+import { ContentDetailData, LoginData, OtpData } from '@models/route_arguments';
 import {
   readCategory,
   readContentDetail,

@@ -1,7 +1,7 @@
-import { Category } from '../models/category';
-import { Content } from '../models/content';
-import { Profile } from '../models/profile_response';
-import { ContentDetailData, LoginData, OtpData } from '../models/route_arguments';
+import { Category } from '@models/category';
+import { Content } from '@models/content';
+import { Profile } from '@models/profile_response';
+import { ContentDetailData, LoginData, OtpData } from '@models/route_arguments';
 
 /** A route was given an argument of the wrong type: a programming error of the caller. */
 export class RouteArgumentError extends Error {

@@ -1,5 +1,5 @@
-import { lazyScreen } from './navigator/lazy_screen';
-import type { RouteDef, RouteTable } from './navigator/route_table';
+import { lazyScreen } from '@navigation/lazy_screen';
+import type { RouteDef, RouteTable } from '@navigation/route_table';
 import {
   readCategory,
   readContent,
@@ -25,7 +25,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/',
     {
       screen: lazyScreen(
-        () => import('../screens/splash'),
+        () => import('@screens/splash'),
         (m) => m.SplashScreen,
       ),
     },
@@ -34,7 +34,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/intro',
     {
       screen: lazyScreen(
-        () => import('../screens/intro'),
+        () => import('@screens/intro'),
         (m) => m.IntroScreen,
       ),
     },
@@ -43,7 +43,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/login',
     {
       screen: lazyScreen(
-        () => import('../screens/login'),
+        () => import('@screens/login'),
         (m) => m.LoginScreen,
       ),
       readArgument: readLoginData,
@@ -53,7 +53,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/otp_verification',
     {
       screen: lazyScreen(
-        () => import('../screens/otp'),
+        () => import('@screens/otp'),
         (m) => m.OtpScreen,
       ),
       readArgument: readOtpData,
@@ -64,7 +64,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/create_profile',
     {
       screen: lazyScreen(
-        () => import('../screens/create_profile'),
+        () => import('@screens/create_profile'),
         (m) => m.CreateProfileScreen,
       ),
     },
@@ -73,7 +73,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/edit_profile',
     {
       screen: lazyScreen(
-        () => import('../screens/edit_profile'),
+        () => import('@screens/edit_profile'),
         (m) => m.EditProfileScreen,
       ),
       readArgument: readProfile,
@@ -84,7 +84,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/home',
     {
       screen: lazyScreen(
-        () => import('../screens/home'),
+        () => import('@screens/home'),
         (m) => m.HomeScreen,
       ),
     },
@@ -93,7 +93,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/content_list',
     {
       screen: lazyScreen(
-        () => import('../screens/content_list'),
+        () => import('@screens/content_list'),
         (m) => m.ContentListScreen,
       ),
       readArgument: readCategory,
@@ -103,7 +103,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/content_detail',
     {
       screen: lazyScreen(
-        () => import('../screens/content_detail'),
+        () => import('@screens/content_detail'),
         (m) => m.ContentDetailScreen,
       ),
       readArgument: readContentDetail,
@@ -113,7 +113,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/audio_player',
     {
       screen: lazyScreen(
-        () => import('../screens/audio_player'),
+        () => import('@screens/audio_player'),
         (m) => m.AudioPlayerPage,
       ),
       readArgument: readContent,
@@ -124,7 +124,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/notifications',
     {
       screen: lazyScreen(
-        () => import('../screens/notifications'),
+        () => import('@screens/notifications'),
         (m) => m.NotificationsScreen,
       ),
     },
@@ -134,7 +134,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/faq',
     {
       screen: lazyScreen(
-        () => import('../screens/faq'),
+        () => import('@screens/faq'),
         (m) => m.FaqScreen,
       ),
       readArgument: readShowMail,
@@ -144,7 +144,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/privacy_policy',
     {
       screen: lazyScreen(
-        () => import('../screens/privacy'),
+        () => import('@screens/privacy'),
         (m) => m.PrivacyScreen,
       ),
     },
@@ -153,7 +153,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/terms_conditions',
     {
       screen: lazyScreen(
-        () => import('../screens/terms'),
+        () => import('@screens/terms'),
         (m) => m.TermsScreen,
       ),
     },
@@ -162,7 +162,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/email_verify',
     {
       screen: lazyScreen(
-        () => import('../screens/change_phone_enter_email'),
+        () => import('@screens/change_phone_enter_email'),
         (m) => m.ChangePhoneEnterEmail,
       ),
     },
@@ -171,7 +171,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/change_phone',
     {
       screen: lazyScreen(
-        () => import('../screens/change_phone'),
+        () => import('@screens/change_phone'),
         (m) => m.ChangePhoneScreen,
       ),
     },
@@ -180,7 +180,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/change_phone_otp',
     {
       screen: lazyScreen(
-        () => import('../screens/change_phone_otp'),
+        () => import('@screens/change_phone_otp'),
         (m) => m.ChangePhoneOtpScreen,
       ),
       readArgument: readOtpData,
@@ -190,7 +190,7 @@ const table: readonly (readonly [string, RouteDef])[] = [
     '/favourites',
     {
       screen: lazyScreen(
-        () => import('../screens/favourites'),
+        () => import('@screens/favourites'),
         (m) => m.FavouritesScreen,
       ),
     },

@@ -1,10 +1,10 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shareText } from '../platform/share';
+import { shareText } from '@platform/share';
 import { SHARE_COPIED_MESSAGE, useShareCopiedToast } from './share_notice';
 
 const { showToast } = vi.hoisted(() => ({ showToast: vi.fn<(text: string) => void>() }));
-vi.mock('../widgets/messages', () => ({ showToast }));
+vi.mock('@widgets/messages', () => ({ showToast }));
 
 const REQUEST = { text: 'Hey : http://l.test/a', subject: 'A' };
 const clipboardOnly = { clipboard: { writeText: async () => {} } };

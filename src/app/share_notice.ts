@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { onShareCopied } from '../platform/share';
-import { showToast } from '../widgets/messages';
+import { onShareCopied } from '@platform/share';
+import { showToast } from '@widgets/messages';
 
 export const SHARE_COPIED_MESSAGE = 'Copied to the clipboard';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPersistedStateStore } from '../utils/persisted_state';
+import { MemoryPersistedStateStore } from '@utils/persisted_state';
 import { startUp, type StartupSteps } from './startup';
 
 type StepName = keyof StartupSteps;

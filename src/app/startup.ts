@@ -1,4 +1,4 @@
-import type { PersistedStateStore } from '../utils/persisted_state';
+import type { PersistedStateStore } from '@utils/persisted_state';
 
 /** The platform steps of start-up, filled in by the entry point (and by fakes in tests). */
 export interface StartupSteps {

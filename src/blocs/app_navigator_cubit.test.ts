@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LoginData, OtpData } from '../models/route_arguments';
-import { Category } from '../models/category';
-import { Profile } from '../models/profile_response';
-import { collectStates } from '../utils/test_support';
+import { LoginData, OtpData } from '@models/route_arguments';
+import { Category } from '@models/category';
+import { Profile } from '@models/profile_response';
+import { collectStates } from '@utils/test_support';
 import { AppNavigatorCubit } from './app_navigator_cubit';
 import {
   AppNavigatorChangePhone,

@@ -1,7 +1,7 @@
-import type { LoginData, OtpData } from '../models/route_arguments';
-import type { Category } from '../models/category';
-import type { Profile } from '../models/profile_response';
-import { Cubit } from '../utils/cubit';
+import type { LoginData, OtpData } from '@models/route_arguments';
+import type { Category } from '@models/category';
+import type { Profile } from '@models/profile_response';
+import { Cubit } from '@utils/cubit';
 import {
   AppNavigatorChangePhone,
   AppNavigatorChangePhoneEnterEmail,

@@ -1,7 +1,7 @@
-import type { LoginData, OtpData } from '../models/route_arguments';
-import type { Category } from '../models/category';
-import type { Profile } from '../models/profile_response';
-import { StateBase } from '../utils/cubit';
+import type { LoginData, OtpData } from '@models/route_arguments';
+import type { Category } from '@models/category';
+import type { Profile } from '@models/profile_response';
+import { StateBase } from '@utils/cubit';
 
 /** A navigation request: the destination's route and its argument. Equal when kind and fields are. */
 export abstract class AppNavigatorState extends StateBase {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collectStates } from '../utils/test_support';
+import { collectStates } from '@utils/test_support';
 import { AudioCubit } from './audio_cubit';
 import { AudioInitial, AudioUpdate } from './audio_state';
 

@@ -1,4 +1,4 @@
-import { Cubit } from '../utils/cubit';
+import { Cubit } from '@utils/cubit';
 import { AudioInitial, AudioState, AudioUpdate } from './audio_state';
 
 /**

@@ -1,4 +1,4 @@
-import { StateBase } from '../utils/cubit';
+import { StateBase } from '@utils/cubit';
 
 /** Whether the audio bar is shown; listeners react to `AudioUpdate` only. */
 export abstract class AudioState extends StateBase {}

@@ -1,7 +1,7 @@
-import { type Banner, BannerResponse } from '../models/banner';
-import { Repository } from '../resources/repository';
-import { assertNever } from '../utils/assert_never';
-import { HydratedCubit, type StateCodec } from '../utils/hydrated_cubit';
+import { type Banner, BannerResponse } from '@models/banner';
+import { Repository } from '@resources/repository';
+import { assertNever } from '@utils/assert_never';
+import { HydratedCubit, type StateCodec } from '@utils/hydrated_cubit';
 import {
   BannerInitial,
   BannerLoadEmpty,

@@ -1,5 +1,5 @@
-import type { Banner } from '../models/banner';
-import { StateBase } from '../utils/cubit';
+import type { Banner } from '@models/banner';
+import { StateBase } from '@utils/cubit';
 
 /** The home carousel's banners; there is no loading state: the holder stays as it is until a result. */
 export abstract class BannerState extends StateBase {}

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 
 /** The three outcomes of a catalogue list load. */
 export type CatalogueLoad<T> =

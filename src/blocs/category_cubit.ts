@@ -1,8 +1,8 @@
-import type { Category } from '../models/category';
-import { CategoryResponse } from '../models/category_response';
-import { Repository } from '../resources/repository';
-import { assertNever } from '../utils/assert_never';
-import { HydratedCubit, type StateCodec } from '../utils/hydrated_cubit';
+import type { Category } from '@models/category';
+import { CategoryResponse } from '@models/category_response';
+import { Repository } from '@resources/repository';
+import { assertNever } from '@utils/assert_never';
+import { HydratedCubit, type StateCodec } from '@utils/hydrated_cubit';
 import { loadCatalogueList } from './catalogue_load';
 import {
   CategoryInitial,

@@ -1,5 +1,5 @@
-import type { Category } from '../models/category';
-import { StateBase } from '../utils/cubit';
+import type { Category } from '@models/category';
+import { StateBase } from '@utils/cubit';
 
 /** The home index's categories; no loading state: the holder stays as it is until a result. */
 export abstract class CategoryState extends StateBase {}

@@ -1,13 +1,13 @@
-import type { Category } from '../models/category';
-import type { Content } from '../models/content';
-import type { Downloader } from '../platform/downloader/downloader';
-import { DownloadTaskStatus } from '../platform/downloader/download_task';
-import { downloader } from '../platform/downloader/shared_downloader';
-import { joinPath } from '../platform/file_store/file_store';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
-import { isRemoteUrl } from '../utils/remote_url';
+import type { Category } from '@models/category';
+import type { Content } from '@models/content';
+import type { Downloader } from '@platform/downloader/downloader';
+import { DownloadTaskStatus } from '@platform/downloader/download_task';
+import { downloader } from '@platform/downloader/shared_downloader';
+import { joinPath } from '@platform/file_store/file_store';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
+import { isRemoteUrl } from '@utils/remote_url';
 import {
   ContentDetailLoadEmpty,
   ContentDetailLoadError,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Content, ContentFields } from '../models/content';
-import { Languages } from '../models/languages';
-import { DownloadTaskStatus } from '../platform/downloader/download_task';
-import { makeContent } from '../resources/test/content_factory';
+import type { Content, ContentFields } from '@models/content';
+import { Languages } from '@models/languages';
+import { DownloadTaskStatus } from '@platform/downloader/download_task';
+import { makeContent } from '@resources/test/content_factory';
 import {
   ContentDetailLoadEmpty,
   ContentDetailLoadError,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ContentResponse } from '../models/content_response';
-import { makeContent } from '../resources/test/content_factory';
+import { ContentResponse } from '@models/content_response';
+import { makeContent } from '@resources/test/content_factory';
 import {
   ContentInitial,
   ContentLoadEmpty,

@@ -1,5 +1,5 @@
-import type { Content } from '../models/content';
-import { StateBase } from '../utils/cubit';
+import type { Content } from '@models/content';
+import { StateBase } from '@utils/cubit';
 
 /** Paged content lists and one item's detail. */
 export abstract class ContentState extends StateBase {}

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Content } from '../models/content';
-import { Languages } from '../models/languages';
+import { Content } from '@models/content';
+import { Languages } from '@models/languages';
 import {
   DownloadError,
   DownloadTaskStatus,
   type DownloadTask,
   type EnqueueRequest,
   type FileRequest,
-} from '../platform/downloader/download_task';
-import { StorageUnavailableError } from '../platform/storage/storage_access';
-import { makeContent } from '../resources/test/content_factory';
-import { collectStates } from '../utils/test_support';
+} from '@platform/downloader/download_task';
+import { StorageUnavailableError } from '@platform/storage/storage_access';
+import { makeContent } from '@resources/test/content_factory';
+import { collectStates } from '@utils/test_support';
 import { DownloadCubit, type DownloadDevice, type DownloadRepository } from './download_cubit';
 import {
   DownloadExists,

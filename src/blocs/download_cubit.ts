@@ -1,21 +1,21 @@
-import { Content } from '../models/content';
-import { asJsonObject } from '../models/json';
+import { Content } from '@models/content';
+import { asJsonObject } from '@models/json';
 import {
   DownloadError,
   DownloadTaskStatus,
   type DownloadTask,
-} from '../platform/downloader/download_task';
-import type { Downloader, ProgressFeed } from '../platform/downloader/downloader';
-import { downloader as appDownloader } from '../platform/downloader/shared_downloader';
-import { DOWNLOAD_DIR, fileStore } from '../platform/file_store';
-import type { FileStore } from '../platform/file_store/file_store';
-import { httpGet } from '../platform/http/http_get';
-import { StorageUnavailableError } from '../platform/storage/storage_access';
-import { requestPersistentStorage } from '../platform/storage/persistent_storage';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
-import { isRemoteUrl } from '../utils/remote_url';
+} from '@platform/downloader/download_task';
+import type { Downloader, ProgressFeed } from '@platform/downloader/downloader';
+import { downloader as appDownloader } from '@platform/downloader/shared_downloader';
+import { DOWNLOAD_DIR, fileStore } from '@platform/file_store';
+import type { FileStore } from '@platform/file_store/file_store';
+import { httpGet } from '@platform/http/http_get';
+import { StorageUnavailableError } from '@platform/storage/storage_access';
+import { requestPersistentStorage } from '@platform/storage/persistent_storage';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
+import { isRemoteUrl } from '@utils/remote_url';
 import {
   DownloadExists,
   DownloadInitial,

@@ -1,10 +1,10 @@
 import { afterAll, expect, it } from 'vitest';
-import { SqliteClient } from '../platform/sqlite/sqlite_client';
-import { removeTestPool, testPoolDirectory } from '../platform/sqlite/test/test_pool';
-import { DBProvider } from '../resources/db_provider';
-import { Repository } from '../resources/repository';
-import { makeContent } from '../resources/test/content_factory';
-import { collectStates } from '../utils/test_support';
+import { SqliteClient } from '@platform/sqlite/sqlite_client';
+import { removeTestPool, testPoolDirectory } from '@platform/sqlite/test/test_pool';
+import { DBProvider } from '@resources/db_provider';
+import { Repository } from '@resources/repository';
+import { makeContent } from '@resources/test/content_factory';
+import { collectStates } from '@utils/test_support';
 import { DownloadCubit, type DownloadDevice } from './download_cubit';
 import { DownloadLoading, DownloadLoadSuccess } from './download_state';
 import { collectLog } from './test/fakes';

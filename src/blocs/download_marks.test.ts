@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Languages } from '../models/languages';
+import { Languages } from '@models/languages';
 import {
   DownloadTaskStatus,
   type DownloadProgress,
   type DownloadTask,
-} from '../platform/downloader/download_task';
-import { makeContent } from '../resources/test/content_factory';
-import { collectStates } from '../utils/test_support';
+} from '@platform/downloader/download_task';
+import { makeContent } from '@resources/test/content_factory';
+import { collectStates } from '@utils/test_support';
 import { DownloadCubit, type DownloadDevice } from './download_cubit';
 import { DownloadLoading, DownloadLoadSuccess } from './download_state';
 

@@ -1,6 +1,6 @@
-import type { Content } from '../models/content';
-import { DownloadTaskStatus, type DownloadTask } from '../platform/downloader/download_task';
-import { isRemoteUrl } from '../utils/remote_url';
+import type { Content } from '@models/content';
+import { DownloadTaskStatus, type DownloadTask } from '@platform/downloader/download_task';
+import { isRemoteUrl } from '@utils/remote_url';
 
 /** Statuses after which a file will not arrive by itself: the user can only retry it. */
 const FAILED: readonly DownloadTaskStatus[] = [

@@ -1,19 +1,19 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { Languages } from '../models/languages';
-import { BackgroundDownloader } from '../platform/downloader/background_downloader';
+import { Languages } from '@models/languages';
+import { BackgroundDownloader } from '@platform/downloader/background_downloader';
 import {
   DownloadTaskStatus,
   type DownloadProgress,
   type EnqueueRequest,
-} from '../platform/downloader/download_task';
-import { bytesUrl } from '../platform/downloader/test/downloader_harness';
-import { OpfsFileStore } from '../platform/file_store/opfs_file_store';
-import { SqliteClient } from '../platform/sqlite/sqlite_client';
-import { removeTestPool, testPoolDirectory } from '../platform/sqlite/test/test_pool';
-import { DBProvider } from '../resources/db_provider';
-import { Repository } from '../resources/repository';
-import { makeContent } from '../resources/test/content_factory';
-import { collectStates } from '../utils/test_support';
+} from '@platform/downloader/download_task';
+import { bytesUrl } from '@platform/downloader/test/downloader_harness';
+import { OpfsFileStore } from '@platform/file_store/opfs_file_store';
+import { SqliteClient } from '@platform/sqlite/sqlite_client';
+import { removeTestPool, testPoolDirectory } from '@platform/sqlite/test/test_pool';
+import { DBProvider } from '@resources/db_provider';
+import { Repository } from '@resources/repository';
+import { makeContent } from '@resources/test/content_factory';
+import { collectStates } from '@utils/test_support';
 import { DownloadCubit, type DownloadDevice } from './download_cubit';
 import { DownloadUpdateSuccess, DownloadUpdating } from './download_state';
 

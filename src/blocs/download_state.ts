@@ -1,5 +1,5 @@
-import type { Content } from '../models/content';
-import { StateBase } from '../utils/cubit';
+import type { Content } from '@models/content';
+import { StateBase } from '@utils/cubit';
 
 /** The downloads list and the add and remove of downloads; same-kind states are equal unless noted. */
 export abstract class DownloadState extends StateBase {}

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySettingsStore } from '../platform/settings';
-import { signInRequestOf } from '../platform/firebase/email_link';
-import { EmailSignInRequests } from '../resources/email_sign_in_requests';
-import { SharedPreferencesDataProvider } from '../resources/shared_preferences_data_provider';
-import { collectStates } from '../utils/test_support';
+import { MemorySettingsStore } from '@platform/settings';
+import { signInRequestOf } from '@platform/firebase/email_link';
+import { EmailSignInRequests } from '@resources/email_sign_in_requests';
+import { SharedPreferencesDataProvider } from '@resources/shared_preferences_data_provider';
+import { collectStates } from '@utils/test_support';
 import { EmailLinkCubit } from './email_link_cubit';
 import { EmailLinkFailure, EmailLinkInProgress, EmailLinkSignedIn } from './email_link_state';
 import { collectLog, deferred, fakeUser } from './test/fakes';

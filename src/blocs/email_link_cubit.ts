@@ -1,8 +1,8 @@
-import { type EmailLinkAuth, emailLinkAuth } from '../platform/firebase/email_link';
-import { EmailSignInRefusedError } from '../resources/email_sign_in_requests';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
+import { type EmailLinkAuth, emailLinkAuth } from '@platform/firebase/email_link';
+import { EmailSignInRefusedError } from '@resources/email_sign_in_requests';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
 import {
   EmailLinkFailure,
   EmailLinkInitial,

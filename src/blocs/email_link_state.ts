@@ -1,4 +1,4 @@
-import { StateBase } from '../utils/cubit';
+import { StateBase } from '@utils/cubit';
 
 /** Signing in with an e-mail link; two states are equal when of the same kind. */
 export abstract class EmailLinkState extends StateBase {}

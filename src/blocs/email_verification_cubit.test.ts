@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VerifyEmailResponse } from '../models/verify_email_response';
-import { collectStates } from '../utils/test_support';
+import { VerifyEmailResponse } from '@models/verify_email_response';
+import { collectStates } from '@utils/test_support';
 import {
   EmailVerificationCubit,
   type EmailVerificationRepository,

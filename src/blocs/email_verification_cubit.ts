@@ -1,8 +1,8 @@
-import { type EmailLinkAuth, emailLinkAuth } from '../platform/firebase/email_link';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
-import { Validator } from '../utils/validator';
+import { type EmailLinkAuth, emailLinkAuth } from '@platform/firebase/email_link';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
+import { Validator } from '@utils/validator';
 import {
   EmailVerificationFailure,
   EmailVerificationInitial,

@@ -1,4 +1,4 @@
-import { StateBase } from '../utils/cubit';
+import { StateBase } from '@utils/cubit';
 
 /** The e-mail check of the change-of-number flow; two states are equal when of the same kind. */
 export abstract class EmailVerificationState extends StateBase {}

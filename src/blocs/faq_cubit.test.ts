@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Faq, FaqResponse } from '../models/faq';
-import { collectStates } from '../utils/test_support';
+import { Faq, FaqResponse } from '@models/faq';
+import { collectStates } from '@utils/test_support';
 import { FaqCubit, type FaqRepository, type SupportMailPorts } from './faq_cubit';
 import { FaqLoadEmpty, FaqLoadError, FaqLoading, FaqLoadSuccess } from './faq_state';
 import { collectLog } from './test/fakes';

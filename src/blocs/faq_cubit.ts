@@ -1,11 +1,11 @@
-import { config } from '../config/config';
-import type { Faq, FaqResponse } from '../models/faq';
-import { readDeviceInfo } from '../platform/device_info';
-import { type UrlOpener, urlOpener } from '../platform/url_opener';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
-import { supportMailUrl } from '../utils/support_mail';
+import { config } from '@config/config';
+import type { Faq, FaqResponse } from '@models/faq';
+import { readDeviceInfo } from '@platform/device_info';
+import { type UrlOpener, urlOpener } from '@platform/url_opener';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
+import { supportMailUrl } from '@utils/support_mail';
 import {
   FaqInitial,
   FaqLoadEmpty,

@@ -1,5 +1,5 @@
-import type { Faq } from '../models/faq';
-import { StateBase } from '../utils/cubit';
+import type { Faq } from '@models/faq';
+import { StateBase } from '@utils/cubit';
 
 /** The FAQ pages loaded so far; compared by their fields. */
 export abstract class FaqState extends StateBase {}

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Content } from '../models/content';
-import { ContentResponse } from '../models/content_response';
-import { SuccessResponse } from '../models/success_response';
-import { StorageUnavailableError } from '../platform/storage/storage_access';
-import { makeContent } from '../resources/test/content_factory';
-import { collectStates } from '../utils/test_support';
+import type { Content } from '@models/content';
+import { ContentResponse } from '@models/content_response';
+import { SuccessResponse } from '@models/success_response';
+import { StorageUnavailableError } from '@platform/storage/storage_access';
+import { makeContent } from '@resources/test/content_factory';
+import { collectStates } from '@utils/test_support';
 import { FavouriteCubit, type FavouriteRepository } from './favourite_cubit';
 import {
   FavouriteLoadEmpty,

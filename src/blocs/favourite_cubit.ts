@@ -1,9 +1,9 @@
-import type { Content } from '../models/content';
-import type { SuccessResponse } from '../models/success_response';
-import { StorageUnavailableError } from '../platform/storage/storage_access';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
+import type { Content } from '@models/content';
+import type { SuccessResponse } from '@models/success_response';
+import { StorageUnavailableError } from '@platform/storage/storage_access';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
 import { PagedList } from './paged_list';
 import {
   FavouriteInitial,

@@ -1,5 +1,5 @@
-import type { Content } from '../models/content';
-import { StateBase } from '../utils/cubit';
+import type { Content } from '@models/content';
+import { StateBase } from '@utils/cubit';
 
 /** The favourites list, page by page, and the add and remove of favourites. */
 export abstract class FavouriteState extends StateBase {}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CodeSent, VerificationCompleted } from '../resources/firebase_auth_service';
-import { collectStates } from '../utils/test_support';
+import type { CodeSent, VerificationCompleted } from '@resources/firebase_auth_service';
+import { collectStates } from '@utils/test_support';
 import { FirebaseAuthCubit, type FirebaseAuthRepository } from './firebase_auth_cubit';
 import {
   InvalidMobile,

@@ -1,5 +1,5 @@
-import type { FirebaseUser as User } from '../platform/firebase/auth';
-import { StateBase } from '../utils/cubit';
+import type { FirebaseUser as User } from '@platform/firebase/auth';
+import { StateBase } from '@utils/cubit';
 
 /** Phone verification and code entry; two states are equal when of the same kind. */
 export abstract class FirebaseAuthState extends StateBase {}

@@ -1,13 +1,13 @@
-import { config } from '../config/config';
-import type { Content } from '../models/content';
-import { RecentResponse } from '../models/recent_response';
-import type { ShortLinkParams } from '../platform/links';
-import { type ShareOutcome, type ShareRequest, shareText } from '../platform/share';
-import { Repository } from '../resources/repository';
-import { assertNever } from '../utils/assert_never';
-import { debugLog, errorText } from '../utils/debug_log';
-import { AccountChangedEvent, type EventBus, eventBus } from '../utils/events';
-import { HydratedCubit, type StateCodec } from '../utils/hydrated_cubit';
+import { config } from '@config/config';
+import type { Content } from '@models/content';
+import { RecentResponse } from '@models/recent_response';
+import type { ShortLinkParams } from '@platform/links';
+import { type ShareOutcome, type ShareRequest, shareText } from '@platform/share';
+import { Repository } from '@resources/repository';
+import { assertNever } from '@utils/assert_never';
+import { debugLog, errorText } from '@utils/debug_log';
+import { AccountChangedEvent, type EventBus, eventBus } from '@utils/events';
+import { HydratedCubit, type StateCodec } from '@utils/hydrated_cubit';
 import { loadCatalogueList } from './catalogue_load';
 import {
   HomeInitial,

@@ -1,5 +1,5 @@
-import type { Content } from '../models/content';
-import { StateBase } from '../utils/cubit';
+import type { Content } from '@models/content';
+import { StateBase } from '@utils/cubit';
 
 /** The "Recently Viewed" row; no loading state: the holder stays as it is until a result. */
 export abstract class HomeState extends StateBase {}

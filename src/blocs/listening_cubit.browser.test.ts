@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { HtmlAudioPlayer } from '../platform/audio';
-import type { ValueStream } from '../platform/audio';
-import { OpfsFileStore } from '../platform/file_store/opfs_file_store';
-import { MemorySettingsStore } from '../platform/settings';
-import { ListeningStore } from '../resources/listening_store';
-import { Repository } from '../resources/repository';
+import { HtmlAudioPlayer } from '@platform/audio';
+import type { ValueStream } from '@platform/audio';
+import { OpfsFileStore } from '@platform/file_store/opfs_file_store';
+import { MemorySettingsStore } from '@platform/settings';
+import { ListeningStore } from '@resources/listening_store';
+import { Repository } from '@resources/repository';
 import { ListeningCubit } from './listening_cubit';
 import { ListeningUpdate } from './listening_state';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../platform/audio';
-import { collectStates } from '../utils/test_support';
+import { FakeAudioPlayer } from '@platform/audio';
+import { collectStates } from '@utils/test_support';
 import { ListeningCubit, type ListeningData } from './listening_cubit';
 import { ListeningUpdate } from './listening_state';
 import { collectLog } from './test/fakes';

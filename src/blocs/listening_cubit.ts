@@ -1,7 +1,7 @@
-import type { AudioPlayer, PlayerState } from '../platform/audio';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
+import type { AudioPlayer, PlayerState } from '@platform/audio';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
 import { ListeningUpdate, type SleepChoice } from './listening_state';
 
 /** The player operations the options use. */

@@ -1,4 +1,4 @@
-import { StateBase } from '../utils/cubit';
+import { StateBase } from '@utils/cubit';
 
 /** A sleep timer: none, a length in ms from when it was set, or the end of the track. */
 export type SleepChoice = 'off' | 'endOfTrack' | number;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectStates } from '../utils/test_support';
+import { collectStates } from '@utils/test_support';
 import { LoginCubit, type LoginRepository } from './login_cubit';
 import { LoginBusy, LoginError, LoginPhoneCheckSuccess, LoginSuccess } from './login_state';
 import { collectLog, deferred, fakeUser, makeProfile } from './test/fakes';

@@ -1,8 +1,8 @@
-import type { PhoneEntry } from '../models/phone_entry';
-import type { Profile } from '../models/profile_response';
-import { Repository, type SignedInUser } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
+import type { PhoneEntry } from '@models/phone_entry';
+import type { Profile } from '@models/profile_response';
+import { Repository, type SignedInUser } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
 import {
   LoginBusy,
   LoginError,

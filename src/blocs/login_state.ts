@@ -1,5 +1,5 @@
-import type { PhoneEntry } from '../models/phone_entry';
-import { StateBase } from '../utils/cubit';
+import type { PhoneEntry } from '@models/phone_entry';
+import { StateBase } from '@utils/cubit';
 
 /** The backend side of sign-in; two states are equal when of the same kind. */
 export abstract class LoginState extends StateBase {}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../models/json';
-import { ApiError, MissingTokenError } from '../resources/api_provider';
-import { NotSignedInError } from '../resources/auth_service';
-import { TimeLimitError } from '../utils/time_limit';
+import { JsonFormatError } from '@models/json';
+import { ApiError, MissingTokenError } from '@resources/api_provider';
+import { NotSignedInError } from '@resources/auth_service';
+import { TimeLimitError } from '@utils/time_limit';
 import { isNetworkFailure } from './network_failure';
 
 function named(name: string): Error {

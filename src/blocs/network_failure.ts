@@ -1,8 +1,8 @@
-import { JsonFormatError } from '../models/json';
-import { authErrorCode } from '../platform/firebase/auth_errors';
-import { ApiError, MissingTokenError } from '../resources/api_provider';
-import { NotSignedInError } from '../resources/auth_service';
-import { TimeLimitError } from '../utils/time_limit';
+import { JsonFormatError } from '@models/json';
+import { authErrorCode } from '@platform/firebase/auth_errors';
+import { ApiError, MissingTokenError } from '@resources/api_provider';
+import { NotSignedInError } from '@resources/auth_service';
+import { TimeLimitError } from '@utils/time_limit';
 
 // Firebase Authentication's codes for a request that never got an answer.
 const UNREACHED_AUTH_CODES: ReadonlySet<string> = new Set([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Notification, NotificationResponse } from '../models/notification';
-import { collectStates } from '../utils/test_support';
+import { Notification, NotificationResponse } from '@models/notification';
+import { collectStates } from '@utils/test_support';
 import { NotificationCubit, type NotificationRepository } from './notification_cubit';
 import {
   NotificationLoadEmpty,

@@ -1,6 +1,6 @@
-import type { Notification } from '../models/notification';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
+import type { Notification } from '@models/notification';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
 import {
   NotificationInitial,
   NotificationLoadEmpty,

@@ -1,5 +1,5 @@
-import type { Notification } from '../models/notification';
-import { StateBase } from '../utils/cubit';
+import type { Notification } from '@models/notification';
+import { StateBase } from '@utils/cubit';
 
 /** The user's paged notification list. */
 export abstract class NotificationState extends StateBase {}

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 
 /** What a paged list reads from one answer of the backend. */
 export interface ListPage<T> {

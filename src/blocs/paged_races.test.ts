@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Category } from '../models/category';
-import { ContentResponse } from '../models/content_response';
-import { Faq, FaqResponse } from '../models/faq';
-import { Notification, NotificationResponse } from '../models/notification';
-import { SuccessResponse } from '../models/success_response';
-import { makeContent } from '../resources/test/content_factory';
-import type { Equatable } from '../utils/cubit';
-import { collectStates } from '../utils/test_support';
+import { Category } from '@models/category';
+import { ContentResponse } from '@models/content_response';
+import { Faq, FaqResponse } from '@models/faq';
+import { Notification, NotificationResponse } from '@models/notification';
+import { SuccessResponse } from '@models/success_response';
+import { makeContent } from '@resources/test/content_factory';
+import type { Equatable } from '@utils/cubit';
+import { collectStates } from '@utils/test_support';
 import { ContentCubit, type ContentRepository } from './content_cubit';
 import {
   ContentLoadEmpty,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Profile } from '../models/profile_response';
-import { ApiError } from '../resources/api_provider';
-import { collectStates } from '../utils/test_support';
+import { Profile } from '@models/profile_response';
+import { ApiError } from '@resources/api_provider';
+import { collectStates } from '@utils/test_support';
 import { type ProfileFields, ProfileCubit, type ProfileRepository } from './profile_cubit';
 import {
   ProfileBusy,

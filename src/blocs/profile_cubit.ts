@@ -1,9 +1,9 @@
-import { hasConnection } from '../platform/connectivity';
-import type { Profile } from '../models/profile_response';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
-import { Validator } from '../utils/validator';
+import { hasConnection } from '@platform/connectivity';
+import type { Profile } from '@models/profile_response';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
+import { Validator } from '@utils/validator';
 import { isNetworkFailure } from './network_failure';
 import {
   ProfileBusy,

@@ -1,5 +1,5 @@
-import type { Profile } from '../models/profile_response';
-import { StateBase } from '../utils/cubit';
+import type { Profile } from '@models/profile_response';
+import { StateBase } from '@utils/cubit';
 
 /** Profile load, update and validation; equal when of the same kind unless a state says otherwise. */
 export abstract class ProfileState extends StateBase {}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ReadingTheme } from '../models/reading_theme';
-import { setDebugLogSink } from '../utils/debug_log';
-import { collectStates } from '../utils/test_support';
+import type { ReadingTheme } from '@models/reading_theme';
+import { setDebugLogSink } from '@utils/debug_log';
+import { collectStates } from '@utils/test_support';
 import { ReaderToolsCubit, type ReadingThemeData } from './reader_tools_cubit';
 import { ReaderTools } from './reader_tools_state';
 

@@ -1,7 +1,7 @@
-import type { ReadingTheme } from '../models/reading_theme';
-import { ReadingThemeStore } from '../resources/reading_theme_store';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
+import type { ReadingTheme } from '@models/reading_theme';
+import { ReadingThemeStore } from '@resources/reading_theme_store';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
 import { ReaderTools } from './reader_tools_state';
 
 export type ReadingThemeData = Pick<ReadingThemeStore, 'get' | 'save'>;

@@ -1,5 +1,5 @@
-import type { ReadingTheme } from '../models/reading_theme';
-import { StateBase } from '../utils/cubit';
+import type { ReadingTheme } from '@models/reading_theme';
+import { StateBase } from '@utils/cubit';
 
 /** The reader's extra tools: the reading theme and whether the find panel is open. */
 export class ReaderTools extends StateBase {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ReadingPlace } from '../models/reading_place';
-import { setDebugLogSink } from '../utils/debug_log';
-import { collectStates } from '../utils/test_support';
+import type { ReadingPlace } from '@models/reading_place';
+import { setDebugLogSink } from '@utils/debug_log';
+import { collectStates } from '@utils/test_support';
 import { ReadingPlaceCubit, type ReadingPlaceData } from './reading_place_cubit';
-import { AccountChangedEvent, EventBus } from '../utils/events';
+import { AccountChangedEvent, EventBus } from '@utils/events';
 import { ReadingPlacesLoaded, ReadingPlacesLoading } from './reading_place_state';
 
 const place = (overrides: Partial<ReadingPlace> = {}): ReadingPlace => ({

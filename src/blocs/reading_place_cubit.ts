@@ -1,9 +1,9 @@
-import type { ReadingPlace } from '../models/reading_place';
-import { ReadingPlaceStore } from '../resources/reading_place_store';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
-import { AccountChangedEvent, type EventBus, eventBus } from '../utils/events';
+import type { ReadingPlace } from '@models/reading_place';
+import { ReadingPlaceStore } from '@resources/reading_place_store';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
+import { AccountChangedEvent, type EventBus, eventBus } from '@utils/events';
 import {
   ReadingPlacesLoaded,
   ReadingPlacesLoading,

@@ -1,5 +1,5 @@
-import type { ReadingPlace } from '../models/reading_place';
-import { StateBase } from '../utils/cubit';
+import type { ReadingPlace } from '@models/reading_place';
+import { StateBase } from '@utils/cubit';
 
 /** Before the kept places have been read. */
 export class ReadingPlacesLoading extends StateBase {}

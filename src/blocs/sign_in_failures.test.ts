@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Equatable } from '../utils/cubit';
-import { collectStates } from '../utils/test_support';
+import type { Equatable } from '@utils/cubit';
+import { collectStates } from '@utils/test_support';
 import { FirebaseAuthCubit, type FirebaseAuthRepository } from './firebase_auth_cubit';
 import {
   InvalidMobile,

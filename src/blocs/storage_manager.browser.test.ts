@@ -1,10 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { Languages } from '../models/languages';
-import { DownloadTaskStatus } from '../platform/downloader/download_task';
-import { fileStore } from '../platform/file_store';
-import { estimateStorage, isStoragePersisted } from '../platform/storage/storage_estimate';
-import { requestPersistentStorage } from '../platform/storage/persistent_storage';
-import { makeContent } from '../resources/test/content_factory';
+import { Languages } from '@models/languages';
+import { DownloadTaskStatus } from '@platform/downloader/download_task';
+import { fileStore } from '@platform/file_store';
+import { estimateStorage, isStoragePersisted } from '@platform/storage/storage_estimate';
+import { requestPersistentStorage } from '@platform/storage/persistent_storage';
+import { makeContent } from '@resources/test/content_factory';
 import { StorageManagerCubit } from './storage_manager_cubit';
 import { StorageReport } from './storage_manager_state';
 

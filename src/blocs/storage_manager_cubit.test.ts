@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Languages } from '../models/languages';
-import type { DownloadTask } from '../platform/downloader/download_task';
-import { DownloadTaskStatus } from '../platform/downloader/download_task';
-import { makeContent } from '../resources/test/content_factory';
-import { collectStates } from '../utils/test_support';
+import { Languages } from '@models/languages';
+import type { DownloadTask } from '@platform/downloader/download_task';
+import { DownloadTaskStatus } from '@platform/downloader/download_task';
+import { makeContent } from '@resources/test/content_factory';
+import { collectStates } from '@utils/test_support';
 import { type StorageDevice, StorageManagerCubit } from './storage_manager_cubit';
 import { StorageError, StorageLoading, StorageReport } from './storage_manager_state';
 import { formatBytes } from './storage_rules';

@@ -1,17 +1,17 @@
-import type { Content } from '../models/content';
-import type { Downloader } from '../platform/downloader/downloader';
-import { downloader as appDownloader } from '../platform/downloader/shared_downloader';
-import { fileStore } from '../platform/file_store';
-import { type FileStore, joinPath } from '../platform/file_store/file_store';
+import type { Content } from '@models/content';
+import type { Downloader } from '@platform/downloader/downloader';
+import { downloader as appDownloader } from '@platform/downloader/shared_downloader';
+import { fileStore } from '@platform/file_store';
+import { type FileStore, joinPath } from '@platform/file_store/file_store';
 import {
   estimateStorage,
   isStoragePersisted,
   type StorageEstimateBytes,
-} from '../platform/storage/storage_estimate';
-import { requestPersistentStorage } from '../platform/storage/persistent_storage';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
+} from '@platform/storage/storage_estimate';
+import { requestPersistentStorage } from '@platform/storage/persistent_storage';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
 import {
   type ItemStorage,
   StorageError,

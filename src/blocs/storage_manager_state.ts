@@ -1,5 +1,5 @@
-import type { Content } from '../models/content';
-import { StateBase } from '../utils/cubit';
+import type { Content } from '@models/content';
+import { StateBase } from '@utils/cubit';
 
 /** One downloaded item and the bytes its files take. */
 export interface ItemStorage {

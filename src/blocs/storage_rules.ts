@@ -1,6 +1,6 @@
-import type { Content } from '../models/content';
-import { isLocalPath } from '../platform/file_store/file_store';
-import { isRemoteUrl } from '../utils/remote_url';
+import type { Content } from '@models/content';
+import { isLocalPath } from '@platform/file_store/file_store';
+import { isRemoteUrl } from '@utils/remote_url';
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
 

@@ -1,18 +1,18 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Banner } from '../models/banner';
-import { Category } from '../models/category';
-import { Content } from '../models/content';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { Banner } from '@models/banner';
+import { Category } from '@models/category';
+import { Content } from '@models/content';
+import { isJsonObject, type JsonObject } from '@models/json';
 import {
   anyValue,
   bannerShaped,
   categoryShaped,
   contentShaped,
   wrappedOf,
-} from '../models/test_arbitraries';
-import type { Cubit, Equatable } from '../utils/cubit';
-import { installPersistedStateStore, MemoryPersistedStateStore } from '../utils/persisted_state';
+} from '@models/test_arbitraries';
+import type { Cubit, Equatable } from '@utils/cubit';
+import { installPersistedStateStore, MemoryPersistedStateStore } from '@utils/persisted_state';
 import { BannerCubit } from './banner_cubit';
 import { BannerInitial, BannerLoadSuccess } from './banner_state';
 import { CategoryCubit } from './category_cubit';
@@ -20,7 +20,7 @@ import { CategoryInitial, CategoryLoadSuccess } from './category_state';
 import { HomeCubit } from './home_cubit';
 import { HomeInitial, RecentLoadSuccess } from './home_state';
 import { collectLog } from './test/fakes';
-import { PROPERTY_TIMEOUT_MS } from '../test/property_budget';
+import { PROPERTY_TIMEOUT_MS } from '@test/property_budget';
 
 /** A holder that keeps its state on the device, with the states a restart may start it in. */
 interface KeptHolder {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectStates } from '../utils/test_support';
+import { collectStates } from '@utils/test_support';
 import { UserCubit, type UserRepository } from './user_cubit';
 import {
   LoggedInStatusCheckInProgress,
@@ -7,9 +7,9 @@ import {
   RegisteredUser,
   type UserState,
 } from './user_state';
-import { ApiError } from '../resources/api_provider';
-import { NotSignedInError } from '../resources/auth_service';
-import type { Profile } from '../models/profile_response';
+import { ApiError } from '@resources/api_provider';
+import { NotSignedInError } from '@resources/auth_service';
+import type { Profile } from '@models/profile_response';
 import { collectLog, deferred, makeProfile } from './test/fakes';
 
 function makeRepository(overrides: Partial<UserRepository> = {}) {

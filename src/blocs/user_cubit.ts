@@ -1,8 +1,8 @@
-import { hasConnection, requestUnanswered } from '../platform/connectivity';
-import { Repository } from '../resources/repository';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
-import { TimeBudget } from '../utils/time_limit';
+import { hasConnection, requestUnanswered } from '@platform/connectivity';
+import { Repository } from '@resources/repository';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
+import { TimeBudget } from '@utils/time_limit';
 import { isNetworkFailure } from './network_failure';
 import {
   LoggedInStatusCheckInProgress,

@@ -1,4 +1,4 @@
-import { StateBase } from '../utils/cubit';
+import { StateBase } from '@utils/cubit';
 
 /** The start-up sign-in check; two states are equal when of the same kind. */
 export abstract class UserState extends StateBase {}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VersionDocument } from '../platform/firebase/version_document';
-import { collectStates } from '../utils/test_support';
+import type { VersionDocument } from '@platform/firebase/version_document';
+import { collectStates } from '@utils/test_support';
 import { VersionCubit, type VersionCubitOptions } from './version_cubit';
 import {
   VersionBusy,

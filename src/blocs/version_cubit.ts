@@ -1,8 +1,8 @@
-import { hasConnection } from '../platform/connectivity';
-import { readVersionDocument, type VersionDocument } from '../platform/firebase/version_document';
-import { Cubit } from '../utils/cubit';
-import { debugLog, errorText } from '../utils/debug_log';
-import { TimeBudget, withTimeLimit } from '../utils/time_limit';
+import { hasConnection } from '@platform/connectivity';
+import { readVersionDocument, type VersionDocument } from '@platform/firebase/version_document';
+import { Cubit } from '@utils/cubit';
+import { debugLog, errorText } from '@utils/debug_log';
+import { TimeBudget, withTimeLimit } from '@utils/time_limit';
 import {
   VersionBusy,
   VersionForceUpdateAvailable,

@@ -1,4 +1,4 @@
-import { StateBase } from '../utils/cubit';
+import { StateBase } from '@utils/cubit';
 
 /** The start-up version gate; no state carries fields. */
 export abstract class VersionState extends StateBase {}

@@ -26,7 +26,7 @@ import {
   wrappedOf,
 } from './test_arbitraries';
 import { VerifyEmailResponse } from './verify_email_response';
-import { PROPERTY_TIMEOUT_MS } from '../test/property_budget';
+import { PROPERTY_TIMEOUT_MS } from '@test/property_budget';
 
 /** Runs `read`; anything thrown other than a JsonFormatError fails the property. */
 function readsOrFailsTyped(read: (json: JsonObject) => unknown, json: JsonObject): void {

@@ -1,4 +1,4 @@
-import { assertNever } from '../utils/assert_never';
+import { assertNever } from '@utils/assert_never';
 
 /** How documents are coloured: as printed, warm paper, or light text on dark. */
 export type ReadingTheme = 'normal' | 'sepia' | 'night';

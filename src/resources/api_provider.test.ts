@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Category } from '../models/category';
-import { Content } from '../models/content';
-import { JsonFormatError } from '../models/json';
-import { startTestServer, type TestServer } from '../test/http_test_server';
-import { AuthenticationEvent, EventBus } from '../utils/events';
+import { Category } from '@models/category';
+import { Content } from '@models/content';
+import { JsonFormatError } from '@models/json';
+import { startTestServer, type TestServer } from '@test/http_test_server';
+import { AuthenticationEvent, EventBus } from '@utils/events';
 import { ApiError, ApiProvider, MissingTokenError } from './api_provider';
 
 const TOKEN = 'token-abc';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeConnectivity, installConnectivity } from '../platform/connectivity';
-import { startTestServer, type TestServer } from '../test/http_test_server';
-import { EventBus } from '../utils/events';
+import { FakeConnectivity, installConnectivity } from '@platform/connectivity';
+import { startTestServer, type TestServer } from '@test/http_test_server';
+import { EventBus } from '@utils/events';
 import { ApiProvider } from './api_provider';
 
 let server: TestServer;

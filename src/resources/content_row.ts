@@ -1,6 +1,6 @@
-import { Content } from '../models/content';
-import { JsonFormatError, type JsonObject } from '../models/json';
-import type { SqlRow, SqlValue } from '../platform/sqlite/sql_database';
+import { Content } from '@models/content';
+import { JsonFormatError, type JsonObject } from '@models/json';
+import type { SqlRow, SqlValue } from '@platform/sqlite/sql_database';
 
 /** The columns of table Content, in table order, with their declared types. */
 export const CONTENT_COLUMNS: readonly (readonly [name: string, type: string])[] = [

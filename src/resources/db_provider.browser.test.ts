@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { SqliteClient } from '../platform/sqlite/sqlite_client';
-import { removeTestPool, testPoolDirectory } from '../platform/sqlite/test/test_pool';
+import { SqliteClient } from '@platform/sqlite/sqlite_client';
+import { removeTestPool, testPoolDirectory } from '@platform/sqlite/test/test_pool';
 import { DBProvider } from './db_provider';
 import { makeContent } from './test/content_factory';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Content } from '../models/content';
-import { JsonFormatError } from '../models/json';
-import type { SqlDatabase, SqlValue } from '../platform/sqlite/sql_database';
+import { Content } from '@models/content';
+import { JsonFormatError } from '@models/json';
+import type { SqlDatabase, SqlValue } from '@platform/sqlite/sql_database';
 import {
   CONTENT_COLUMN_NAMES,
   CREATE_CONTENT_TABLE,

@@ -1,15 +1,15 @@
-import type { Content } from '../models/content';
-import { JsonFormatError } from '../models/json';
-import { CONTENT_DATABASE_FILE, openAppDatabase } from '../platform/sqlite/app_databases';
-import { applyMigrations, type Migration } from '../platform/sqlite/migrations';
-import type { SqlDatabase, SqlRow } from '../platform/sqlite/sql_database';
+import type { Content } from '@models/content';
+import { JsonFormatError } from '@models/json';
+import { CONTENT_DATABASE_FILE, openAppDatabase } from '@platform/sqlite/app_databases';
+import { applyMigrations, type Migration } from '@platform/sqlite/migrations';
+import type { SqlDatabase, SqlRow } from '@platform/sqlite/sql_database';
 import {
   CONTENT_COLUMN_NAMES,
   CREATE_CONTENT_TABLE,
   contentFromRow,
   contentToRow,
 } from './content_row';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@utils/debug_log';
 import { CREATE_READING_PLACE_TABLE, READING_PLACE_PER_USER } from './reading_place_table';
 
 /** Opens a database file by name (the platform's worker in the app, better-sqlite3 in Node tests). */

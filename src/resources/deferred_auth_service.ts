@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import type { AuthService, VerifyOtpOptions, VerifyPhoneOptions } from './auth_service';
 
 const loadFirebaseAuthService = async (): Promise<AuthService> =>

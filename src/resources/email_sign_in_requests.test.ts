@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySettingsStore } from '../platform/settings';
+import { MemorySettingsStore } from '@platform/settings';
 import { EmailSignInRequests } from './email_sign_in_requests';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import type { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 
 /** A sign-in link this device asked for: the address it went to and the request's id. */

@@ -1,13 +1,13 @@
 import { PhoneAuthProvider, type User } from 'firebase/auth';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { firebaseAuth } from '../platform/firebase/auth';
-import { configureFirebase } from '../platform/firebase/firebase_settings';
+import { firebaseAuth } from '@platform/firebase/auth';
+import { configureFirebase } from '@platform/firebase/firebase_settings';
 import {
   startWebPhoneVerification,
   type StartPhoneVerification,
-} from '../platform/firebase/phone_verification';
-import { requestCode, smsCode, uniquePhone, verificationIdFor } from '../test/auth_emulator_client';
-import { setDebugLogSink } from '../utils/debug_log';
+} from '@platform/firebase/phone_verification';
+import { requestCode, smsCode, uniquePhone, verificationIdFor } from '@test/auth_emulator_client';
+import { setDebugLogSink } from '@utils/debug_log';
 import { FirebaseAuthService, NotSignedInError } from './firebase_auth_service';
 
 const emulatorUrl = inject('authEmulatorUrl');

@@ -8,12 +8,12 @@ import {
   updatePhoneNumber,
   type User,
 } from 'firebase/auth';
-import { firebaseAuth } from '../platform/firebase/auth';
+import { firebaseAuth } from '@platform/firebase/auth';
 import {
   startWebPhoneVerification,
   type StartPhoneVerification,
-} from '../platform/firebase/phone_verification';
-import { debugLog, errorText } from '../utils/debug_log';
+} from '@platform/firebase/phone_verification';
+import { debugLog, errorText } from '@utils/debug_log';
 import {
   type AuthService,
   type CodeSent,

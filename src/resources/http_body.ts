@@ -1,4 +1,4 @@
-import { asJsonObject, JsonFormatError, type JsonObject } from '../models/json';
+import { asJsonObject, JsonFormatError, type JsonObject } from '@models/json';
 
 /** The charset named by a Content-Type header, if any. */
 export function charsetOf(contentType: string | null): string | undefined {

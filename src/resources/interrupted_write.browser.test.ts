@@ -1,7 +1,7 @@
 import { afterAll, expect, it } from 'vitest';
-import { collectLog } from '../blocs/test/fakes';
-import { SqliteClient } from '../platform/sqlite/sqlite_client';
-import { removeTestPool, testPoolDirectory } from '../platform/sqlite/test/test_pool';
+import { collectLog } from '@blocs/test/fakes';
+import { SqliteClient } from '@platform/sqlite/sqlite_client';
+import { removeTestPool, testPoolDirectory } from '@platform/sqlite/test/test_pool';
 import { DBProvider } from './db_provider';
 import { makeContent } from './test/content_factory';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySettingsStore } from '../platform/settings';
+import { MemorySettingsStore } from '@platform/settings';
 import { ListeningStore } from './listening_store';
 
 describe('ListeningStore', () => {

@@ -1,4 +1,4 @@
-import { type SettingsStore, settingsStore } from '../platform/settings';
+import { type SettingsStore, settingsStore } from '@platform/settings';
 
 const POSITION_PREFIX = 'audio_position_';
 const SPEED = 'audio_speed_percent';

@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { ReadingPlaceCubit } from '../blocs/reading_place_cubit';
-import { ReadingPlacesLoaded } from '../blocs/reading_place_state';
-import { AccountChangedEvent, EventBus } from '../utils/events';
-import { ReaderToolsCubit } from '../blocs/reader_tools_cubit';
-import { LocalSettingsStore } from '../platform/settings';
-import { SqliteClient } from '../platform/sqlite/sqlite_client';
-import { removeTestPool, testPoolDirectory } from '../platform/sqlite/test/test_pool';
+import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
+import { ReadingPlacesLoaded } from '@blocs/reading_place_state';
+import { AccountChangedEvent, EventBus } from '@utils/events';
+import { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
+import { LocalSettingsStore } from '@platform/settings';
+import { SqliteClient } from '@platform/sqlite/sqlite_client';
+import { removeTestPool, testPoolDirectory } from '@platform/sqlite/test/test_pool';
 import { DBProvider } from './db_provider';
 import { ReadingPlaceStore } from './reading_place_store';
 import { ReadingThemeStore } from './reading_theme_store';

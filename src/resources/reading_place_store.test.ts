@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ReadingPlace } from '../models/reading_place';
+import type { ReadingPlace } from '@models/reading_place';
 import { CREATE_CONTENT_TABLE } from './content_row';
 import { DBProvider } from './db_provider';
 import { CREATE_READING_PLACE_TABLE } from './reading_place_table';

@@ -1,5 +1,5 @@
-import type { ReadingPlace } from '../models/reading_place';
-import type { SqlDatabase } from '../platform/sqlite/sql_database';
+import type { ReadingPlace } from '@models/reading_place';
+import type { SqlDatabase } from '@platform/sqlite/sql_database';
 import { DBProvider } from './db_provider';
 import { placeFromRow, placeToRow, UPSERT_READING_PLACE } from './reading_place_table';
 

@@ -1,5 +1,5 @@
-import type { ReadingPlace } from '../models/reading_place';
-import type { SqlRow, SqlValue } from '../platform/sqlite/sql_database';
+import type { ReadingPlace } from '@models/reading_place';
+import type { SqlRow, SqlValue } from '@platform/sqlite/sql_database';
 
 /** The first form of the table, before places were kept per account. */
 export const CREATE_READING_PLACE_TABLE =

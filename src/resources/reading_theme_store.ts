@@ -1,5 +1,5 @@
-import { type ReadingTheme, readingThemeOf } from '../models/reading_theme';
-import { type SettingsStore, settingsStore } from '../platform/settings';
+import { type ReadingTheme, readingThemeOf } from '@models/reading_theme';
+import { type SettingsStore, settingsStore } from '@platform/settings';
 
 const KEY = 'reading_theme';
 

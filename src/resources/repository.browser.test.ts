@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { configureFirebase } from '../platform/firebase/firebase_settings';
-import { LocalSettingsStore } from '../platform/settings/local_settings_store';
-import { smsCode, uniquePhone, verificationIdFor } from '../test/auth_emulator_client';
-import { AuthenticationEvent, EventBus } from '../utils/events';
+import { configureFirebase } from '@platform/firebase/firebase_settings';
+import { LocalSettingsStore } from '@platform/settings/local_settings_store';
+import { smsCode, uniquePhone, verificationIdFor } from '@test/auth_emulator_client';
+import { AuthenticationEvent, EventBus } from '@utils/events';
 import { ApiProvider } from './api_provider';
 import { FirebaseAuthService, NotSignedInError } from './firebase_auth_service';
 import { Repository } from './repository';

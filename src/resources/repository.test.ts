@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Content } from '../models/content';
-import { Profile } from '../models/profile_response';
-import { MemorySettingsStore } from '../platform/settings/memory_settings_store';
-import { startTestServer, type TestServer } from '../test/http_test_server';
-import { setDebugLogSink } from '../utils/debug_log';
-import { AccountChangedEvent, EventBus } from '../utils/events';
+import { Content } from '@models/content';
+import { Profile } from '@models/profile_response';
+import { MemorySettingsStore } from '@platform/settings/memory_settings_store';
+import { startTestServer, type TestServer } from '@test/http_test_server';
+import { setDebugLogSink } from '@utils/debug_log';
+import { AccountChangedEvent, EventBus } from '@utils/events';
 import { ApiProvider } from './api_provider';
 import { ListeningStore } from './listening_store';
 import { type AuthService, NotSignedInError } from './firebase_auth_service';

@@ -1,16 +1,16 @@
-import type { BannerResponse } from '../models/banner';
-import type { Category } from '../models/category';
-import type { CategoryResponse } from '../models/category_response';
-import type { Content } from '../models/content';
-import type { ContentResponse } from '../models/content_response';
-import type { FaqResponse } from '../models/faq';
-import type { NotificationResponse } from '../models/notification';
-import { Profile } from '../models/profile_response';
-import type { RecentResponse } from '../models/recent_response';
-import type { SuccessResponse } from '../models/success_response';
-import type { VerifyEmailResponse } from '../models/verify_email_response';
-import type { FirebaseUser } from '../platform/firebase/auth';
-import { buildShortLink, type ShortLinkParams } from '../platform/links';
+import type { BannerResponse } from '@models/banner';
+import type { Category } from '@models/category';
+import type { CategoryResponse } from '@models/category_response';
+import type { Content } from '@models/content';
+import type { ContentResponse } from '@models/content_response';
+import type { FaqResponse } from '@models/faq';
+import type { NotificationResponse } from '@models/notification';
+import { Profile } from '@models/profile_response';
+import type { RecentResponse } from '@models/recent_response';
+import type { SuccessResponse } from '@models/success_response';
+import type { VerifyEmailResponse } from '@models/verify_email_response';
+import type { FirebaseUser } from '@platform/firebase/auth';
+import { buildShortLink, type ShortLinkParams } from '@platform/links';
 import { ApiProvider } from './api_provider';
 import { DBProvider } from './db_provider';
 import type { AuthService, VerifyOtpOptions, VerifyPhoneOptions } from './auth_service';
@@ -18,8 +18,8 @@ import { DeferredAuthService } from './deferred_auth_service';
 import { type EmailSignInRequest, EmailSignInRequests } from './email_sign_in_requests';
 import { ListeningStore } from './listening_store';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
-import { debugLog, errorText } from '../utils/debug_log';
-import { AccountChangedEvent, type EventBus, eventBus } from '../utils/events';
+import { debugLog, errorText } from '@utils/debug_log';
+import { AccountChangedEvent, type EventBus, eventBus } from '@utils/events';
 
 /** The content database operations the repository forwards (the app-wide DBProvider). */
 export interface ContentDatabase {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalSettingsStore } from '../platform/settings/local_settings_store';
-import { MemorySettingsStore } from '../platform/settings/memory_settings_store';
-import type { SettingsStore } from '../platform/settings/settings_store';
+import { LocalSettingsStore } from '@platform/settings/local_settings_store';
+import { MemorySettingsStore } from '@platform/settings/memory_settings_store';
+import type { SettingsStore } from '@platform/settings/settings_store';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 
 /** A Storage over a Map, as localStorage behaves (Node has none). */

@@ -1,4 +1,4 @@
-import { type SettingsStore, settingsStore } from '../platform/settings';
+import { type SettingsStore, settingsStore } from '@platform/settings';
 
 /** A value to save; no value (undefined, null or empty text) removes the entry. */
 type Saved<T> = T | null | undefined;

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { collectLog } from '../blocs/test/fakes';
-import { JsonFormatError } from '../models/json';
-import type { SqlRow, SqlValue } from '../platform/sqlite/sql_database';
+import { collectLog } from '@blocs/test/fakes';
+import { JsonFormatError } from '@models/json';
+import type { SqlRow, SqlValue } from '@platform/sqlite/sql_database';
 import { CONTENT_COLUMN_NAMES, contentFromRow, contentToRow } from './content_row';
 import { DBProvider } from './db_provider';
 import { openMemoryDatabase } from './test/better_sqlite_database';
 import { makeContent } from './test/content_factory';
-import { PROPERTY_TIMEOUT_MS } from '../test/property_budget';
+import { PROPERTY_TIMEOUT_MS } from '@test/property_budget';
 
 const sqlValue: fc.Arbitrary<SqlValue> = fc.oneof(
   fc.constant(null),

@@ -1,13 +1,13 @@
 import '@fontsource/karla/400.css';
 import '@fontsource/karla/700.css';
-import '../app/theme.css';
+import '@ui/theme.css';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AudioCubit } from '../blocs/audio_cubit';
-import { makeContent } from '../resources/test/content_factory';
-import { CubitScope } from '../utils/cubit_react';
+import { AudioCubit } from '@blocs/audio_cubit';
+import { makeContent } from '@resources/test/content_factory';
+import { CubitScope } from '@utils/cubit_react';
 import { AudioPlayerScreen } from './audio_player';
 
 // The bar with the real player in real Chromium, over a stand-in page at the bottom of the phone

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AudioCubit } from '../blocs/audio_cubit';
-import { AudioInitial, AudioUpdate } from '../blocs/audio_state';
-import type { Content } from '../models/content';
-import { FakeAudioPlayer, HtmlAudioPlayer, installAudioPlayerFactory } from '../platform/audio';
-import { fileStore } from '../platform/file_store';
-import { settingsStore } from '../platform/settings';
-import { makeContent } from '../resources/test/content_factory';
-import { CubitScope } from '../utils/cubit_react';
-import { collectStates } from '../utils/test_support';
+import { AudioCubit } from '@blocs/audio_cubit';
+import { AudioInitial, AudioUpdate } from '@blocs/audio_state';
+import type { Content } from '@models/content';
+import { FakeAudioPlayer, HtmlAudioPlayer, installAudioPlayerFactory } from '@platform/audio';
+import { fileStore } from '@platform/file_store';
+import { settingsStore } from '@platform/settings';
+import { makeContent } from '@resources/test/content_factory';
+import { CubitScope } from '@utils/cubit_react';
+import { collectStates } from '@utils/test_support';
 import { AudioPlayerScreen } from './audio_player';
 
 let player: FakeAudioPlayer;

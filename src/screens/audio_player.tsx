@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
-import { useRouteArgument } from '../app/navigator/hooks';
-import { dh } from '../app/scale';
-import { AudioCubit } from '../blocs/audio_cubit';
-import type { Content } from '../models/content';
-import type { AudioPlayer } from '../platform/audio';
-import { useProvided } from '../utils/cubit_react';
+import { useRouteArgument } from '@navigation/hooks';
+import { dh } from '@ui/scale';
+import { AudioCubit } from '@blocs/audio_cubit';
+import type { Content } from '@models/content';
+import type { AudioPlayer } from '@platform/audio';
+import { useProvided } from '@utils/cubit_react';
 import { ControlButtons } from './audio_player/control_buttons';
 import { ListeningOptions } from './audio_player/listening_options';
 import { SeekBar } from './audio_player/seek_bar';

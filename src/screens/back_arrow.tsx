@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../app/navigator/hooks';
-import { ArrowBackIcon } from '../widgets/icons';
+import { useNavigator } from '@navigation/hooks';
+import { ArrowBackIcon } from '@widgets/icons';
 
 /**
  * The back arrow of a page: closes the page when there is one to return to, and otherwise does

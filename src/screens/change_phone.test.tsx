@@ -1,31 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../app/navigator/navigator';
-import type { RouteDef } from '../app/navigator/route_table';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
+import { Navigator } from '@navigation/navigator';
+import type { RouteDef } from '@navigation/route_table';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import {
   AppNavigatorChangePhoneOtpVerification,
   AppNavigatorHome,
-} from '../blocs/app_navigator_state';
-import { deferred, fakeUser, makeProfile } from '../blocs/test/fakes';
-import type { VerificationCompleted } from '../resources/firebase_auth_service';
-import { OtpData } from '../models/route_arguments';
-import { MemoryPageHistory } from '../platform/history/page_history';
-import { CubitScope } from '../utils/cubit_react';
-import { showSnackBar, showToast } from '../widgets/messages';
+} from '@blocs/app_navigator_state';
+import { deferred, fakeUser, makeProfile } from '@blocs/test/fakes';
+import type { VerificationCompleted } from '@resources/firebase_auth_service';
+import { OtpData } from '@models/route_arguments';
+import { MemoryPageHistory } from '@platform/history/page_history';
+import { CubitScope } from '@utils/cubit_react';
+import { showSnackBar, showToast } from '@widgets/messages';
 import { ChangePhoneScreen } from './change_phone';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
     }
   },
 }));
-vi.mock('../widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
+vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 async function open() {
   const rendered = renderScreen(ChangePhoneScreen, { route: '/change_phone' });

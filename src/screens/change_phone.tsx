@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { FirebaseAuthCubit } from '../blocs/firebase_auth_cubit';
-import { PhoneVerificationInProgress } from '../blocs/firebase_auth_state';
-import { LoginCubit } from '../blocs/login_cubit';
-import { useNavigator, useNavigatorColumn } from '../app/navigator/hooks';
-import { changePhoneColumn } from '../app/navigator/listener_columns';
-import { assertNever } from '../utils/assert_never';
-import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';
-import { showSnackBar, showToast } from '../widgets/messages';
-import { RoundAppButton } from '../widgets/round_app_button';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { FirebaseAuthCubit } from '@blocs/firebase_auth_cubit';
+import { PhoneVerificationInProgress } from '@blocs/firebase_auth_state';
+import { LoginCubit } from '@blocs/login_cubit';
+import { useNavigator, useNavigatorColumn } from '@navigation/hooks';
+import { changePhoneColumn } from '@navigation/listener_columns';
+import { assertNever } from '@utils/assert_never';
+import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
+import { showSnackBar, showToast } from '@widgets/messages';
+import { RoundAppButton } from '@widgets/round_app_button';
 import { BackArrow } from './back_arrow';
 import {
   type ChangePhonePageReaction,

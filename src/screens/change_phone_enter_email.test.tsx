@@ -1,25 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorFaq } from '../blocs/app_navigator_state';
-import { VerifyEmailResponse } from '../models/verify_email_response';
-import { deferred } from '../blocs/test/fakes';
-import { emailLinkAuth } from '../platform/firebase/email_link';
-import { showSnackBar } from '../widgets/messages';
+import { AppNavigatorFaq } from '@blocs/app_navigator_state';
+import { VerifyEmailResponse } from '@models/verify_email_response';
+import { deferred } from '@blocs/test/fakes';
+import { emailLinkAuth } from '@platform/firebase/email_link';
+import { showSnackBar } from '@widgets/messages';
 import { ChangePhoneEnterEmail } from './change_phone_enter_email';
 import { LINK_SENT_TEXT } from './change_phone_enter_email/link_sent_dialog';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
     }
   },
 }));
-vi.mock('../widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
-vi.mock('../platform/firebase/email_link', () => ({
+vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
+vi.mock('@platform/firebase/email_link', () => ({
   emailLinkAuth: { sendSignInLink: vi.fn(async (email: string) => `request-for-${email}`) },
 }));
 const sendSignInLink = vi.mocked(emailLinkAuth.sendSignInLink);

@@ -1,13 +1,13 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { EmailVerificationCubit } from '../blocs/email_verification_cubit';
-import { EmailVerificationInProgress } from '../blocs/email_verification_state';
-import { useNavigator } from '../app/navigator/hooks';
-import { assertNever } from '../utils/assert_never';
-import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';
-import { AppRoundedInputField } from '../widgets/app_rounded_input_field';
-import { showSnackBar } from '../widgets/messages';
-import { RoundAppButton } from '../widgets/round_app_button';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { EmailVerificationCubit } from '@blocs/email_verification_cubit';
+import { EmailVerificationInProgress } from '@blocs/email_verification_state';
+import { useNavigator } from '@navigation/hooks';
+import { assertNever } from '@utils/assert_never';
+import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
+import { AppRoundedInputField } from '@widgets/app_rounded_input_field';
+import { showSnackBar } from '@widgets/messages';
+import { RoundAppButton } from '@widgets/round_app_button';
 import { BackArrow } from './back_arrow';
 import { FaqLine } from './faq_line';
 import {

@@ -1,24 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readOtpData } from '../app/route_readers';
-import { AppNavigatorHome } from '../blocs/app_navigator_state';
-import { fakeUser, makeProfile } from '../blocs/test/fakes';
-import { OtpData } from '../models/route_arguments';
-import type { CodeSent } from '../resources/firebase_auth_service';
-import { showSnackBar, showToast } from '../widgets/messages';
+import { readOtpData } from '@app/route_readers';
+import { AppNavigatorHome } from '@blocs/app_navigator_state';
+import { fakeUser, makeProfile } from '@blocs/test/fakes';
+import { OtpData } from '@models/route_arguments';
+import type { CodeSent } from '@resources/firebase_auth_service';
+import { showSnackBar, showToast } from '@widgets/messages';
 import { ChangePhoneOtpScreen } from './change_phone_otp';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
     }
   },
 }));
-vi.mock('../widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
+vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 const DATA = new OtpData({
   phoneNumber: '+919000000001',

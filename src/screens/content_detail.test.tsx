@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readContentDetail } from '../app/route_readers';
-import { AudioCubit } from '../blocs/audio_cubit';
-import { HomeCubit } from '../blocs/home_cubit';
-import { Languages } from '../models/languages';
-import { ContentDetailData } from '../models/route_arguments';
-import { makeContent } from '../resources/test/content_factory';
-import type { PdfViewerProps } from '../widgets/pdf_viewer/pdf_viewer';
+import { readContentDetail } from '@app/route_readers';
+import { AudioCubit } from '@blocs/audio_cubit';
+import { HomeCubit } from '@blocs/home_cubit';
+import { Languages } from '@models/languages';
+import { ContentDetailData } from '@models/route_arguments';
+import { makeContent } from '@resources/test/content_factory';
+import type { PdfViewerProps } from '@widgets/pdf_viewer/pdf_viewer';
 import { ContentDetailScreen } from './content_detail';
 // Loaded up front, so the page's lazy reader arrives within a few turns.
 import './reader_tools/reader_with_tools';
@@ -16,7 +16,7 @@ import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
@@ -24,7 +24,7 @@ vi.mock('../resources/repository', () => ({
   },
 }));
 // The real viewer and bar run in the browser tests and journeys; here they show what they got.
-vi.mock('../widgets/pdf_viewer/pdf_viewer', () => ({
+vi.mock('@widgets/pdf_viewer/pdf_viewer', () => ({
   PdfViewer: (props: PdfViewerProps): ReactNode => (
     <button type="button" data-testid="viewer" onClick={props.onRetry}>
       {JSON.stringify(props.source)}

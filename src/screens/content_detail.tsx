@@ -7,16 +7,16 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useNavigator, useRouteArgument } from '../app/navigator/hooks';
-import { AudioCubit } from '../blocs/audio_cubit';
-import { ContentCubit } from '../blocs/content_cubit';
-import { ContentDetailLoadSuccess } from '../blocs/content_state';
-import { HomeCubit } from '../blocs/home_cubit';
-import { ProfileCubit } from '../blocs/profile_cubit';
-import { ReaderToolsCubit } from '../blocs/reader_tools_cubit';
-import { ContentDetailData } from '../models/route_arguments';
-import { useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';
-import { LoaderAnimation } from '../widgets/loader_animation';
+import { useNavigator, useRouteArgument } from '@navigation/hooks';
+import { AudioCubit } from '@blocs/audio_cubit';
+import { ContentCubit } from '@blocs/content_cubit';
+import { ContentDetailLoadSuccess } from '@blocs/content_state';
+import { HomeCubit } from '@blocs/home_cubit';
+import { ProfileCubit } from '@blocs/profile_cubit';
+import { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
+import { ContentDetailData } from '@models/route_arguments';
+import { useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
+import { LoaderAnimation } from '@widgets/loader_animation';
 import { DetailHeader } from './content_detail/detail_header';
 import { LanguageMenu, MoreMenu } from './content_detail/detail_menus';
 import { detailBody, shownFile, watermarkText } from './content_detail/detail_rules';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorContentDetail } from '../blocs/app_navigator_state';
-import { HomeCubit } from '../blocs/home_cubit';
-import { deferred } from '../blocs/test/fakes';
-import type { ContentResponse } from '../models/content_response';
-import { SuccessResponse } from '../models/success_response';
-import { makeContent } from '../resources/test/content_factory';
-import { readCategory } from '../app/route_readers';
+import { AppNavigatorContentDetail } from '@blocs/app_navigator_state';
+import { HomeCubit } from '@blocs/home_cubit';
+import { deferred } from '@blocs/test/fakes';
+import type { ContentResponse } from '@models/content_response';
+import { SuccessResponse } from '@models/success_response';
+import { makeContent } from '@resources/test/content_factory';
+import { readCategory } from '@app/route_readers';
 import { ContentListScreen } from './content_list';
 import { contentPage, makeCategory, makeItems, scrollTo } from './test/catalogue_fixtures';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
@@ -14,7 +14,7 @@ import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;

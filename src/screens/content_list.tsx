@@ -1,10 +1,10 @@
 import { type ReactNode, useLayoutEffect } from 'react';
-import { ContentCubit } from '../blocs/content_cubit';
-import { ContentLoading } from '../blocs/content_state';
-import { HomeCubit } from '../blocs/home_cubit';
-import { useRouteArgument } from '../app/navigator/hooks';
-import type { Category } from '../models/category';
-import { useScreenCubit } from '../utils/cubit_react';
+import { ContentCubit } from '@blocs/content_cubit';
+import { ContentLoading } from '@blocs/content_state';
+import { HomeCubit } from '@blocs/home_cubit';
+import { useRouteArgument } from '@navigation/hooks';
+import type { Category } from '@models/category';
+import { useScreenCubit } from '@utils/cubit_react';
 import { BackArrow } from './back_arrow';
 import { ContentListBody } from './content_list/content_list_body';
 import { ItemMenu } from './content_list/item_menu';

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorHome, AppNavigatorIntro } from '../blocs/app_navigator_state';
-import { showSnackBar } from '../widgets/messages';
+import { AppNavigatorHome, AppNavigatorIntro } from '@blocs/app_navigator_state';
+import { showSnackBar } from '@widgets/messages';
 import { CreateProfileScreen } from './create_profile';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
     }
   },
 }));
-vi.mock('../widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
+vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 async function open() {
   const rendered = renderScreen(CreateProfileScreen, { route: '/create_profile' });

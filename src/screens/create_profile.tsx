@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { useNavigatorColumn, usePreloadRoutes } from '../app/navigator/hooks';
-import { createProfileColumn } from '../app/navigator/listener_columns';
-import { dh } from '../app/scale';
-import { useProvided } from '../utils/cubit_react';
-import { RoundAppButton } from '../widgets/round_app_button';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { useNavigatorColumn, usePreloadRoutes } from '@navigation/hooks';
+import { createProfileColumn } from '@navigation/listener_columns';
+import { dh } from '@ui/scale';
+import { useProvided } from '@utils/cubit_react';
+import { RoundAppButton } from '@widgets/round_app_button';
 import { ProfileForm, type ProfileFormValues } from './profile/profile_form';
 import { useProfileForm } from './profile/use_profile_form';
 import './shared.css';

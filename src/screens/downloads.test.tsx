@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigatorContentDetail } from '../blocs/app_navigator_state';
-import { DownloadCubit, type DownloadRepository } from '../blocs/download_cubit';
-import { DownloadUpdateSuccess } from '../blocs/download_state';
-import { deferred } from '../blocs/test/fakes';
-import type { Content } from '../models/content';
-import { Languages } from '../models/languages';
-import { DownloadTaskStatus } from '../platform/downloader/download_task';
-import { StorageUnavailableError } from '../platform/storage/storage_access';
-import { makeContent } from '../resources/test/content_factory';
+import { AppNavigatorContentDetail } from '@blocs/app_navigator_state';
+import { DownloadCubit, type DownloadRepository } from '@blocs/download_cubit';
+import { DownloadUpdateSuccess } from '@blocs/download_state';
+import { deferred } from '@blocs/test/fakes';
+import type { Content } from '@models/content';
+import { Languages } from '@models/languages';
+import { DownloadTaskStatus } from '@platform/downloader/download_task';
+import { StorageUnavailableError } from '@platform/storage/storage_access';
+import { makeContent } from '@resources/test/content_factory';
 import { DownloadsScreen } from './downloads';
 import { renderScreen } from './test/render_screen';
 
 const share = vi.fn(async (_content: Content) => {});
-vi.mock('../blocs/home_cubit', () => ({
+vi.mock('@blocs/home_cubit', () => ({
   HomeCubit: class {
     share = share;
     close = async () => {};

@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
-import { DownloadCubit } from '../blocs/download_cubit';
-import { DownloadInitial, DownloadLoadError, DownloadLoadSuccess } from '../blocs/download_state';
-import { HomeCubit } from '../blocs/home_cubit';
-import { StorageManagerCubit } from '../blocs/storage_manager_cubit';
-import type { Content } from '../models/content';
-import { DOWNLOADS_UNAVAILABLE } from '../platform/storage/storage_access';
-import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
-import { OptionsMenu } from '../widgets/options_menu';
+import { DownloadCubit } from '@blocs/download_cubit';
+import { DownloadInitial, DownloadLoadError, DownloadLoadSuccess } from '@blocs/download_state';
+import { HomeCubit } from '@blocs/home_cubit';
+import { StorageManagerCubit } from '@blocs/storage_manager_cubit';
+import type { Content } from '@models/content';
+import { DOWNLOADS_UNAVAILABLE } from '@platform/storage/storage_access';
+import { useCubitListener, useProvided, useScreenCubit } from '@utils/cubit_react';
+import { OptionsMenu } from '@widgets/options_menu';
 import {
   type DownloadLoadState,
   downloadsView,

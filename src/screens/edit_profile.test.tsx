@@ -1,23 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProfileLoadSuccess } from '../blocs/profile_state';
-import { readProfile } from '../app/route_readers';
-import { makeProfile } from '../blocs/test/fakes';
-import { Profile } from '../models/profile_response';
-import { showSnackBar } from '../widgets/messages';
+import { ProfileLoadSuccess } from '@blocs/profile_state';
+import { readProfile } from '@app/route_readers';
+import { makeProfile } from '@blocs/test/fakes';
+import { Profile } from '@models/profile_response';
+import { showSnackBar } from '@widgets/messages';
 import { EditProfileScreen } from './edit_profile';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
     }
   },
 }));
-vi.mock('../widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
+vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 const PROFILE = makeProfile({ firstName: 'Ravi', lastName: 'Kumar', email: 'ravi@example.com' });
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from 'react';
-import { ProfileCubit } from '../blocs/profile_cubit';
-import { useNavigator, useRouteArgument } from '../app/navigator/hooks';
-import { dh, sp } from '../app/scale';
-import type { Profile } from '../models/profile_response';
-import { useProvided } from '../utils/cubit_react';
-import { showSnackBar } from '../widgets/messages';
-import { RoundAppButton } from '../widgets/round_app_button';
+import { ProfileCubit } from '@blocs/profile_cubit';
+import { useNavigator, useRouteArgument } from '@navigation/hooks';
+import { dh, sp } from '@ui/scale';
+import type { Profile } from '@models/profile_response';
+import { useProvided } from '@utils/cubit_react';
+import { showSnackBar } from '@widgets/messages';
+import { RoundAppButton } from '@widgets/round_app_button';
 import { BackArrow } from './back_arrow';
 import { ProfileForm } from './profile/profile_form';
 import { useProfileForm } from './profile/use_profile_form';

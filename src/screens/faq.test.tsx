@@ -1,22 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readShowMail } from '../app/route_readers';
-import { Faq, FaqResponse } from '../models/faq';
-import { appVersion } from '../platform/device_info';
-import { urlOpener } from '../platform/url_opener';
+import { readShowMail } from '@app/route_readers';
+import { Faq, FaqResponse } from '@models/faq';
+import { appVersion } from '@platform/device_info';
+import { urlOpener } from '@platform/url_opener';
 import { FaqScreen } from './faq';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
     }
   },
 }));
-vi.mock('../platform/url_opener', () => ({
+vi.mock('@platform/url_opener', () => ({
   urlOpener: { canOpen: vi.fn(() => true), open: vi.fn() },
 }));
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorContentDetail } from '../blocs/app_navigator_state';
-import { DownloadCubit, type DownloadRepository } from '../blocs/download_cubit';
-import { FavouriteCubit, type FavouriteRepository } from '../blocs/favourite_cubit';
-import { deferred } from '../blocs/test/fakes';
-import type { Content } from '../models/content';
-import { ContentResponse } from '../models/content_response';
-import { SuccessResponse } from '../models/success_response';
-import { makeContent } from '../resources/test/content_factory';
+import { AppNavigatorContentDetail } from '@blocs/app_navigator_state';
+import { DownloadCubit, type DownloadRepository } from '@blocs/download_cubit';
+import { FavouriteCubit, type FavouriteRepository } from '@blocs/favourite_cubit';
+import { deferred } from '@blocs/test/fakes';
+import type { Content } from '@models/content';
+import { ContentResponse } from '@models/content_response';
+import { SuccessResponse } from '@models/success_response';
+import { makeContent } from '@resources/test/content_factory';
 import { FavouritesScreen } from './favourites';
 import { renderScreen } from './test/render_screen';
 
 const share = vi.fn(async (_content: Content) => {});
-vi.mock('../blocs/home_cubit', () => ({
+vi.mock('@blocs/home_cubit', () => ({
   HomeCubit: class {
     share = share;
     close = async () => {};

@@ -1,12 +1,12 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { DownloadCubit } from '../blocs/download_cubit';
-import { DownloadUpdating } from '../blocs/download_state';
-import { FavouriteCubit } from '../blocs/favourite_cubit';
-import { FavouriteInitial, FavouriteLoading, FavouriteUpdating } from '../blocs/favourite_state';
-import { HomeCubit } from '../blocs/home_cubit';
-import type { Content } from '../models/content';
-import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';
-import { OptionsMenu, type OptionsMenuEntry } from '../widgets/options_menu';
+import { DownloadCubit } from '@blocs/download_cubit';
+import { DownloadUpdating } from '@blocs/download_state';
+import { FavouriteCubit } from '@blocs/favourite_cubit';
+import { FavouriteInitial, FavouriteLoading, FavouriteUpdating } from '@blocs/favourite_state';
+import { HomeCubit } from '@blocs/home_cubit';
+import type { Content } from '@models/content';
+import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
+import { OptionsMenu, type OptionsMenuEntry } from '@widgets/options_menu';
 import { BackArrow } from './back_arrow';
 import { type FavouriteOption, favouriteOptions } from './favourites/favourite_options';
 import {
@@ -21,7 +21,7 @@ import { LibraryBody } from './library/library_body';
 import { useRowMenu } from './library/use_row_menu';
 import './library/library_screen.css';
 import './shared.css';
-import { assertNever } from '../utils/assert_never';
+import { assertNever } from '@utils/assert_never';
 
 /** The user's favourites, page by page as the page is scrolled to its very end. */
 export function FavouritesScreen(): ReactNode {

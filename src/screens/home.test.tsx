@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeCubit } from '../blocs/home_cubit';
-import type { Connectivity } from '../platform/connectivity';
+import { HomeCubit } from '@blocs/home_cubit';
+import type { Connectivity } from '@platform/connectivity';
 import {
   FakeConnectivity,
   installConnectivity,
   requestAnswered,
   requestSent,
   requestUnanswered,
-} from '../platform/connectivity';
-import { makeContent } from '../resources/test/content_factory';
-import { AuthenticationEvent, eventBus } from '../utils/events';
-import { showToast } from '../widgets/messages';
+} from '@platform/connectivity';
+import { makeContent } from '@resources/test/content_factory';
+import { AuthenticationEvent, eventBus } from '@utils/events';
+import { showToast } from '@widgets/messages';
 import { HomeScreen } from './home';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
@@ -26,7 +26,7 @@ vi.mock('../resources/repository', () => ({
   },
 }));
 vi.mock('./home/use_shell_startup', () => ({ useShellStartup: () => undefined }));
-vi.mock('../widgets/messages', () => ({ showToast: vi.fn(), showSnackBar: vi.fn() }));
+vi.mock('@widgets/messages', () => ({ showToast: vi.fn(), showSnackBar: vi.fn() }));
 
 /** A connectivity switched by the test, whose query answer can differ from its last event. */
 class TestConnectivity implements Connectivity {

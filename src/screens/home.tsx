@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { ProfileCubit } from '../blocs/profile_cubit';
-import { useBackHandler, useNavigatorColumn } from '../app/navigator/hooks';
-import { homeShellColumn } from '../app/navigator/listener_columns';
-import { useProvided } from '../utils/cubit_react';
-import { NoConnectionWidget } from '../widgets/no_connection_widget';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { ProfileCubit } from '@blocs/profile_cubit';
+import { useBackHandler, useNavigatorColumn } from '@navigation/hooks';
+import { homeShellColumn } from '@navigation/listener_columns';
+import { useProvided } from '@utils/cubit_react';
+import { NoConnectionWidget } from '@widgets/no_connection_widget';
 import { HOME_TAB, HOME_TABS } from './home/home_tabs';
 import { SessionDialog } from './home/session_dialog';
 import { panelId, TabBar, tabId } from './home/tab_bar';

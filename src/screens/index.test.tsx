@@ -4,20 +4,20 @@ import {
   AppNavigatorContentDetail,
   AppNavigatorContentList,
   AppNavigatorNotifications,
-} from '../blocs/app_navigator_state';
-import { HomeCubit } from '../blocs/home_cubit';
-import { Banner, BannerResponse } from '../models/banner';
-import { CategoryResponse } from '../models/category_response';
-import { RecentResponse } from '../models/recent_response';
-import { makeContent } from '../resources/test/content_factory';
-import { installPersistedStateStore, MemoryPersistedStateStore } from '../utils/persisted_state';
+} from '@blocs/app_navigator_state';
+import { HomeCubit } from '@blocs/home_cubit';
+import { Banner, BannerResponse } from '@models/banner';
+import { CategoryResponse } from '@models/category_response';
+import { RecentResponse } from '@models/recent_response';
+import { makeContent } from '@resources/test/content_factory';
+import { installPersistedStateStore, MemoryPersistedStateStore } from '@utils/persisted_state';
 import { IndexScreen } from './index';
 import { makeCategory } from './test/catalogue_fixtures';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;

@@ -1,13 +1,13 @@
 import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { BannerCubit } from '../blocs/banner_cubit';
-import { CategoryCubit } from '../blocs/category_cubit';
-import { HomeCubit } from '../blocs/home_cubit';
-import type { Banner } from '../models/banner';
-import { useCubitState, useProvided } from '../utils/cubit_react';
-import { BellIcon } from '../widgets/icons';
-import { ProgressIndicator } from '../widgets/progress_indicator';
-import { useAfterNextPaint } from '../widgets/use_after_next_paint';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { BannerCubit } from '@blocs/banner_cubit';
+import { CategoryCubit } from '@blocs/category_cubit';
+import { HomeCubit } from '@blocs/home_cubit';
+import type { Banner } from '@models/banner';
+import { useCubitState, useProvided } from '@utils/cubit_react';
+import { BellIcon } from '@widgets/icons';
+import { ProgressIndicator } from '@widgets/progress_indicator';
+import { useAfterNextPaint } from '@widgets/use_after_next_paint';
 import { BannerCarousel } from './index/banner_carousel';
 import {
   builtSections,

@@ -1,31 +1,31 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorChangePhone } from '../blocs/app_navigator_state';
-import { fakeUser } from '../blocs/test/fakes';
-import { emailLinkAuth } from '../platform/firebase/email_link';
-import { initialLink, onLink } from '../platform/links';
-import { showToast } from '../widgets/messages';
+import { AppNavigatorChangePhone } from '@blocs/app_navigator_state';
+import { fakeUser } from '@blocs/test/fakes';
+import { emailLinkAuth } from '@platform/firebase/email_link';
+import { initialLink, onLink } from '@platform/links';
+import { showToast } from '@widgets/messages';
 import { IntroScreen } from './intro';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
     }
   },
 }));
-vi.mock('../widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
-vi.mock('../platform/firebase/email_link', () => ({
+vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
+vi.mock('@platform/firebase/email_link', () => ({
   emailLinkAuth: {
     isSignInLink: vi.fn((link: string) => link.includes('mode=signIn')),
     signInWithLink: vi.fn(),
     requestOf: vi.fn((link: string) => /sign_in_request=([^&]+)/.exec(link)?.[1]),
   },
 }));
-vi.mock('../platform/links', () => ({ initialLink: vi.fn(), onLink: vi.fn() }));
+vi.mock('@platform/links', () => ({ initialLink: vi.fn(), onLink: vi.fn() }));
 
 const SIGN_IN_LINK =
   'http://localhost:5173/email-auth?sign_in_request=req-1&mode=signIn&oobCode=abc';

@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorLogin, AppNavigatorOtpVerification } from '../blocs/app_navigator_state';
-import { LoginData } from '../models/route_arguments';
-import { readLoginData } from '../app/route_readers';
-import type { CodeSent } from '../resources/firebase_auth_service';
-import { showSnackBar, showToast } from '../widgets/messages';
+import { AppNavigatorLogin, AppNavigatorOtpVerification } from '@blocs/app_navigator_state';
+import { LoginData } from '@models/route_arguments';
+import { readLoginData } from '@app/route_readers';
+import type { CodeSent } from '@resources/firebase_auth_service';
+import { showSnackBar, showToast } from '@widgets/messages';
 import { LoginScreen } from './login';
-import { deferred } from '../blocs/test/fakes';
+import { deferred } from '@blocs/test/fakes';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
     }
   },
 }));
-vi.mock('../widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
+vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 async function open(argument?: LoginData) {
   const rendered = renderScreen(LoginScreen, {

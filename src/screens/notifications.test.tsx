@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorContentDetail } from '../blocs/app_navigator_state';
-import { deferred } from '../blocs/test/fakes';
-import { Notification, NotificationResponse } from '../models/notification';
+import { AppNavigatorContentDetail } from '@blocs/app_navigator_state';
+import { deferred } from '@blocs/test/fakes';
+import { Notification, NotificationResponse } from '@models/notification';
 import { NotificationsScreen } from './notifications';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;

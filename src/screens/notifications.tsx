@@ -1,9 +1,9 @@
 import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { NotificationCubit } from '../blocs/notification_cubit';
-import { useCubitState, useProvided, useScreenCubit } from '../utils/cubit_react';
-import { EmptyWidget } from '../widgets/empty_widget';
-import { LoaderAnimation } from '../widgets/loader_animation';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { NotificationCubit } from '@blocs/notification_cubit';
+import { useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
+import { EmptyWidget } from '@widgets/empty_widget';
+import { LoaderAnimation } from '@widgets/loader_animation';
 import { BackArrow } from './back_arrow';
 import { prepareDetail } from './content_detail/prepare_detail';
 import { NotificationList } from './notifications/notification_list';

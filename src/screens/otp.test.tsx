@@ -1,24 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorCreateProfile, AppNavigatorHome } from '../blocs/app_navigator_state';
-import { OtpData } from '../models/route_arguments';
-import { readOtpData } from '../app/route_readers';
-import { fakeUser, makeProfile } from '../blocs/test/fakes';
-import type { CodeSent, VerificationCompleted } from '../resources/firebase_auth_service';
-import { showSnackBar } from '../widgets/messages';
+import { AppNavigatorCreateProfile, AppNavigatorHome } from '@blocs/app_navigator_state';
+import { OtpData } from '@models/route_arguments';
+import { readOtpData } from '@app/route_readers';
+import { fakeUser, makeProfile } from '@blocs/test/fakes';
+import type { CodeSent, VerificationCompleted } from '@resources/firebase_auth_service';
+import { showSnackBar } from '@widgets/messages';
 import { OtpScreen } from './otp';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
     }
   },
 }));
-vi.mock('../widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
+vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 const DATA = new OtpData({ phoneNumber: '+919876543210', verificationId: 'vid-1', isSignUp: true });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePreloadRoutes } from '../app/navigator/hooks';
+import { usePreloadRoutes } from '@navigation/hooks';
 import { OtpPage } from './otp/otp_page';
 
 // Where a right code leads (a new user through the profile form): its code loads while the user types.

@@ -9,15 +9,15 @@ import {
   AppNavigatorInitial,
   AppNavigatorIntro,
   AppNavigatorPrivacy,
-} from '../blocs/app_navigator_state';
-import { makeProfile } from '../blocs/test/fakes';
-import { appVersion } from '../platform/device_info/device_info';
+} from '@blocs/app_navigator_state';
+import { makeProfile } from '@blocs/test/fakes';
+import { appVersion } from '@platform/device_info/device_info';
 import { ProfileScreen } from './profile';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../blocs/test/fakes';
-import type { ContentResponse } from '../models/content_response';
-import { makeContent } from '../resources/test/content_factory';
+import { deferred } from '@blocs/test/fakes';
+import type { ContentResponse } from '@models/content_response';
+import { makeContent } from '@resources/test/content_factory';
 import { SearchScreen } from './search';
 import { contentPage, makeItems, scrollTo } from './test/catalogue_fixtures';
 import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
@@ -10,7 +10,7 @@ import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;

@@ -1,8 +1,8 @@
 import { type FormEvent, type ReactNode, useRef } from 'react';
-import { ContentCubit } from '../blocs/content_cubit';
-import { ContentLoading } from '../blocs/content_state';
-import { HomeCubit } from '../blocs/home_cubit';
-import { useScreenCubit } from '../utils/cubit_react';
+import { ContentCubit } from '@blocs/content_cubit';
+import { ContentLoading } from '@blocs/content_state';
+import { HomeCubit } from '@blocs/home_cubit';
+import { useScreenCubit } from '@utils/cubit_react';
 import { ContentListBody } from './content_list/content_list_body';
 import { ItemMenu } from './content_list/item_menu';
 import { reachedEnd } from './content_list/shown_list';

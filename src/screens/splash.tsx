@@ -1,16 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppNavigatorCubit } from '../blocs/app_navigator_cubit';
-import { UserCubit } from '../blocs/user_cubit';
-import { VersionCubit } from '../blocs/version_cubit';
-import { splashColumn } from '../app/navigator/listener_columns';
-import { useNavigatorColumn, usePreloadRoutes } from '../app/navigator/hooks';
-import { assertNever } from '../utils/assert_never';
-import { hasStoredSignIn } from '../platform/firebase/stored_sign_in';
-import { hideLaunchScreen } from '../platform/page/launch_screen';
-import { pageAgeMs } from '../platform/page/page_age';
-import { WaitSign } from '../widgets/wait_sign';
-import { useCubitListener, useProvided, useScreenCubit } from '../utils/cubit_react';
-import { debugLog } from '../utils/debug_log';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { UserCubit } from '@blocs/user_cubit';
+import { VersionCubit } from '@blocs/version_cubit';
+import { splashColumn } from '@navigation/listener_columns';
+import { useNavigatorColumn, usePreloadRoutes } from '@navigation/hooks';
+import { assertNever } from '@utils/assert_never';
+import { hasStoredSignIn } from '@platform/firebase/stored_sign_in';
+import { hideLaunchScreen } from '@platform/page/launch_screen';
+import { pageAgeMs } from '@platform/page/page_age';
+import { WaitSign } from '@widgets/wait_sign';
+import { useCubitListener, useProvided, useScreenCubit } from '@utils/cubit_react';
+import { debugLog } from '@utils/debug_log';
 import {
   reactToUser,
   reactToVersion,

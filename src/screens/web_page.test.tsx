@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { config } from '../config/config';
+import { config } from '@config/config';
 import { PrivacyScreen } from './privacy';
 import { TermsScreen } from './terms';
 import { renderScreen } from './test/render_screen';

@@ -1,6 +1,6 @@
 import type { User } from 'firebase/auth';
 import { signInLinksFor, smsCodeFor } from '../../e2e/harness/inbox';
-import type { FirebaseAuthService } from '../resources/firebase_auth_service';
+import type { FirebaseAuthService } from '@resources/firebase_auth_service';
 
 /** The last SMS code the emulator "sent" to `phone`. */
 export const smsCode = smsCodeFor;

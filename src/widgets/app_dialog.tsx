@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useBackHandler } from '../app/navigator/hooks';
+import { useBackHandler } from '@navigation/hooks';
 
 /**
  * A modal dialog on the native `<dialog>` element (focus kept inside, page behind inert), open while

@@ -1,5 +1,5 @@
 import { type HTMLInputTypeAttribute, type ReactNode, type RefObject, useId } from 'react';
-import { dh, dw, sp } from '../app/scale';
+import { dh, dw, sp } from '@ui/scale';
 
 /** The keyboard a field asks for. */
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';

@@ -1,5 +1,5 @@
 import { type ReactNode, useId } from 'react';
-import { dw, sp } from '../app/scale';
+import { dw, sp } from '@ui/scale';
 import { AppDialog } from './app_dialog';
 
 /** The answer of an `AppUpdateDialog`. */

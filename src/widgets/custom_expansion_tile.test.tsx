@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageContext } from '../app/navigator/page_context';
-import type { NavigatorController } from '../app/navigator/navigator_controller';
+import { PageContext } from '@navigation/page_context';
+import type { NavigatorController } from '@navigation/navigator_controller';
 import { CustomExpansionTile, EXPANSION_MS } from './custom_expansion_tile';
 
 /** A page with its own storage, the card shown or scrolled away. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { usePageStorage } from '../app/navigator/hooks';
+import { usePageStorage } from '@navigation/hooks';
 import { ExpandMoreIcon } from './icons';
 import './widgets.css';
 

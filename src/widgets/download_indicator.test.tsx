@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { type DownloadProgress, DownloadTaskStatus } from '../platform/downloader/download_task';
-import type { ProgressFeed } from '../platform/downloader/downloader';
+import { type DownloadProgress, DownloadTaskStatus } from '@platform/downloader/download_task';
+import type { ProgressFeed } from '@platform/downloader/downloader';
 import { DownloadActivityTracker } from './download_activity';
 import { DownloadIndicator } from './download_indicator';
 

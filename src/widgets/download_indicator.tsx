@@ -1,8 +1,8 @@
 import './download_indicator.css';
 import { type ReactNode, useEffect, useState } from 'react';
-import { sp } from '../app/scale';
-import type { ProgressFeed } from '../platform/downloader/downloader';
-import { downloader } from '../platform/downloader/shared_downloader';
+import { sp } from '@ui/scale';
+import type { ProgressFeed } from '@platform/downloader/downloader';
+import { downloader } from '@platform/downloader/shared_downloader';
 import { type DownloadActivity, DownloadActivityTracker } from './download_activity';
 
 const IDLE: DownloadActivity = { active: 0, percent: 0, label: '' };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dh, dw, sp } from '../app/scale';
+import { dh, dw, sp } from '@ui/scale';
 
 /** The panel shown in place of an empty list. */
 export function EmptyWidget(props: {

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import type { Content } from '../models/content';
+import type { Content } from '@models/content';
 import { MoreVertIcon } from './icons';
 import { MarqueeText } from './marquee_text';
 import './item_row.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dh } from '../app/scale';
+import { dh } from '@ui/scale';
 import { ProgressIndicator } from './progress_indicator';
 
 /** The page-level loading indicator, centred in the screen height less 100. */

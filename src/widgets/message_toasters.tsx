@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { toast, Toaster } from 'sonner';
-import { sp } from '../app/scale';
+import { sp } from '@ui/scale';
 import { SNACK_BAR_AREA, TOAST_AREA } from './messages';
 
 const toastStyle = {

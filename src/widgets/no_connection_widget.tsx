@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DESIGN_WIDTH, dh, dw, sp } from '../app/scale';
+import { DESIGN_WIDTH, dh, dw, sp } from '@ui/scale';
 import { CloudOffIcon } from './icons';
 import { RoundAppButton } from './round_app_button';
 

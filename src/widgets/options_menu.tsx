@@ -10,7 +10,7 @@ import {
   useRole,
 } from '@floating-ui/react';
 import { Fragment, type KeyboardEvent, type ReactNode, useId, useRef } from 'react';
-import { useBackHandler } from '../app/navigator/hooks';
+import { useBackHandler } from '@navigation/hooks';
 import { CloseIcon } from './icons';
 import { useFocusTrap } from './use_focus_trap';
 import './options_menu.css';

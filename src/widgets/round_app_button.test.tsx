@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { dw } from '../app/scale';
+import { dw } from '@ui/scale';
 import { RoundAppButton } from './round_app_button';
 
 describe('RoundAppButton', () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dw, LARGE_BOLD_TEXT_PX, spAtLeast } from '../app/scale';
+import { dw, LARGE_BOLD_TEXT_PX, spAtLeast } from '@ui/scale';
 import { ProgressIndicator } from './progress_indicator';
 import { RaisedAppButton } from './raised_app_button';
 

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import type { Content } from '../../models/content';
-import { ContentResponse } from '../../models/content_response';
-import { Category } from '../../models/category';
-import { type DownloadTask, DownloadTaskStatus } from '../../platform/downloader/download_task';
-import { makeContent } from '../../resources/test/content_factory';
-import { collectStates } from '../../utils/test_support';
+import type { Content } from '@models/content';
+import { ContentResponse } from '@models/content_response';
+import { Category } from '@models/category';
+import { type DownloadTask, DownloadTaskStatus } from '@platform/downloader/download_task';
+import { makeContent } from '@resources/test/content_factory';
+import { collectStates } from '@utils/test_support';
 import { ContentCubit, type ContentRepository, type DownloadTasks } from '../content_cubit';
 
 export const CATEGORY = new Category({ id: 11, name: 'Hymns' });

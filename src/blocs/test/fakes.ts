@@ -1,6 +1,6 @@
-import { Profile, type ProfileFields } from '../../models/profile_response';
-import type { FirebaseUser } from '../../platform/firebase/auth';
-import { setDebugLogSink } from '../../utils/debug_log';
+import { Profile, type ProfileFields } from '@models/profile_response';
+import type { FirebaseUser } from '@platform/firebase/auth';
+import { setDebugLogSink } from '@utils/debug_log';
 
 /** A stand-in for a signed-in Firebase user: holders only pass it on. */
 export function fakeUser(uid = 'user-1'): FirebaseUser {

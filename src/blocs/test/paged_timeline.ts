@@ -1,4 +1,4 @@
-import type { Equatable } from '../../utils/cubit';
+import type { Equatable } from '@utils/cubit';
 
 /** A list request the fake backend holds until the timeline answers it. */
 export interface HeldRequest<R> {

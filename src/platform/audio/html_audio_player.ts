@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import type { FileStore } from '../file_store';
 import {
   AudioLoadError,

@@ -1,4 +1,4 @@
-import { config } from '../../config/config';
+import { config } from '@config/config';
 import type { Connectivity } from './connectivity';
 import { RequestEvidence } from './request_evidence';
 import { ConnectionStatus } from './status';

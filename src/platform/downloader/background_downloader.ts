@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import { joinPath, pathSegments, type FileStore } from '../file_store/file_store';
 import type { SqlDatabase } from '../sqlite/sql_database';
 import type { DownloadNotifier } from './download_notifier';

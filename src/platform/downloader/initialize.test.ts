@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '../../utils/debug_log';
+import { setDebugLogSink } from '@utils/debug_log';
 import { StorageAccess, StorageUnavailableError } from '../storage/storage_access';
 import { type DownloaderStartDeps, initializeDownloader } from './initialize';
 

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import { DOWNLOAD_DIR, fileStore, type FileStore } from '../file_store';
 import { claimDatabase } from '../sqlite/app_databases';
 import type { DatabaseClaim } from '../sqlite/database_ownership';

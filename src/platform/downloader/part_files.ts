@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import { joinPath, type FileStore } from '../file_store/file_store';
 import type { DownloadTask } from './download_task';
 

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import { answeredRange } from './resume_rule';
 
 /** How long a check waits for the server's answer before it counts as unanswered. */

@@ -1,5 +1,5 @@
 import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
-import { config } from '../../config/config';
+import { config } from '@config/config';
 
 let app: FirebaseApp | undefined;
 

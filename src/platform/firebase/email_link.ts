@@ -5,7 +5,7 @@ import {
   signInWithEmailLink,
   type User,
 } from 'firebase/auth';
-import { config } from '../../config/config';
+import { config } from '@config/config';
 import { firebaseAuth } from './auth';
 
 /**

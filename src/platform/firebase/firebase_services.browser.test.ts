@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { signInLink, uniqueEmail } from '../../test/auth_emulator_client';
+import { signInLink, uniqueEmail } from '@test/auth_emulator_client';
 import { firebaseAuth } from './auth';
 import { emailLinkAuth, signInLinkSettings, signInRequestOf } from './email_link';
 import { configureFirebase } from './firebase_settings';

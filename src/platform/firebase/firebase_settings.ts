@@ -1,4 +1,4 @@
-import { config } from '../../config/config';
+import { config } from '@config/config';
 
 /** Where the Firebase services are reached; tests point them at emulators on free ports. */
 export interface FirebaseSettings {

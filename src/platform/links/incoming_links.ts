@@ -1,5 +1,5 @@
-import { debugLog } from '../../utils/debug_log';
-import { parseDecimalId } from '../../utils/decimal_id';
+import { debugLog } from '@utils/debug_log';
+import { parseDecimalId } from '@utils/decimal_id';
 import { LaunchRecord } from './launch_record';
 
 /**

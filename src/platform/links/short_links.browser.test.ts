@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { FirebaseAuthService } from '../../resources/firebase_auth_service';
-import { smsCode, uniquePhone, verificationIdFor } from '../../test/auth_emulator_client';
+import { FirebaseAuthService } from '@resources/firebase_auth_service';
+import { smsCode, uniquePhone, verificationIdFor } from '@test/auth_emulator_client';
 import { configureFirebase } from '../firebase/firebase_settings';
 import { buildShortLink, type ShortLinkParams, ShortLinkError } from './short_links';
 

@@ -1,5 +1,5 @@
-import { config } from '../../config/config';
-import { isJsonObject } from '../../models/json';
+import { config } from '@config/config';
+import { isJsonObject } from '@models/json';
 
 /** What a short share link is made of. */
 export interface ShortLinkParams {

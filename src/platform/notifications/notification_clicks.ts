@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../models/json';
+import { isJsonObject } from '@models/json';
 import { initialLink, NOTIFICATION_PARAM } from '../links/incoming_links';
 import type { PushMessage } from '../push/push_messaging';
 

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 
 /** Whether this browser can show notifications at all. */
 export function canNotify(): boolean {

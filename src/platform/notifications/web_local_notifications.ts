@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '@utils/debug_log';
 import type { LocalNotification, LocalNotifications } from './local_notifications';
 import { launchNotification, onNotificationOpened } from './notification_clicks';
 import {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '@utils/debug_log';
 
 // Browsers that never answer the request must not hold up start-up.
 const LOCK_TIMEOUT_MS = 1000;

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 
 /** The typeface's weights that the first pages (home index, intro) set their text in. */
 const FIRST_PAGE_FONTS = ['400 16px Karla', '700 16px Karla'];

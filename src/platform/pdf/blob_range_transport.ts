@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import type { PdfjsModule } from './pdfjs';
 
 type RangeTransport = InstanceType<PdfjsModule['PDFDataRangeTransport']>;

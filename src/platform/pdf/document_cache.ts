@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 
 const CACHE_NAME = 'reader-documents';
 /** Copies kept at most; the oldest goes first (downloads, not this cache, are for keeping). */

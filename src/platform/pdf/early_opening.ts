@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import { openPdfUrl } from './open_document';
 import type { OpenedPdf, PdfProgress } from './pdf_document';
 import { loadPdfjs, warmPdfjs } from './pdfjs';

@@ -1,5 +1,5 @@
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import { fileStore } from '../file_store';
 import { blobRangeTransport } from './blob_range_transport';
 import { documentCache } from './document_cache';

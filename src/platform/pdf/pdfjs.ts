@@ -7,7 +7,7 @@ import legacyUrl from 'pdfjs-dist/legacy/build/pdf.min.mjs?url';
 import legacyWorkerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import modernUrl from 'pdfjs-dist/build/pdf.min.mjs?url';
 import modernWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import { PDFJS_CODE_CACHE } from './pdfjs_code_cache';
 
 export type PdfjsModule = typeof Pdfjs;

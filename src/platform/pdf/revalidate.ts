@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import { serverCopy, serverFileChanged } from '../downloader/server_copy';
 import { documentCache, type KeptDocument } from './document_cache';
 

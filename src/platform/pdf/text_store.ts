@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 import type { PageText } from './page_text';
 
 const CACHE_NAME = 'reader-document-text';

@@ -1,6 +1,6 @@
 import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
-import { debugLog, errorText } from '../../utils/debug_log';
-import type { PersistedStateStore } from '../../utils/persisted_state';
+import { debugLog, errorText } from '@utils/debug_log';
+import type { PersistedStateStore } from '@utils/persisted_state';
 
 const DATABASE = 'qelvora-state';
 const OBJECT_STORE = 'records';

@@ -1,5 +1,5 @@
-import { pushTexts } from '../../models/push_texts';
-import { debugLog, errorText } from '../../utils/debug_log';
+import { pushTexts } from '@models/push_texts';
+import { debugLog, errorText } from '@utils/debug_log';
 import { notificationsGranted } from '../notifications/notification_permission';
 import { notificationTag } from '../notifications/web_local_notifications';
 import type { PushMessage } from './push_messaging';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../models/json';
+import { isJsonObject } from '@models/json';
 import { firebaseApp } from '../firebase/app';
 import { whenNotificationsGranted } from '../notifications/notification_permission';
 import { initialPushMessage, onPushOpened } from './opened_messages';

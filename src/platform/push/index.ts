@@ -1,4 +1,4 @@
-import { config } from '../../config/config';
+import { config } from '@config/config';
 import { firebaseCredentials } from './firebase_credentials';
 import { FirebasePushMessaging } from './firebase_push_messaging';
 import { LocalPushMessaging } from './local_push_messaging';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { ApiProvider } from '../../resources/api_provider';
-import { FirebaseAuthService } from '../../resources/firebase_auth_service';
-import { smsCode, uniquePhone, verificationIdFor } from '../../test/auth_emulator_client';
+import { ApiProvider } from '@resources/api_provider';
+import { FirebaseAuthService } from '@resources/firebase_auth_service';
+import { smsCode, uniquePhone, verificationIdFor } from '@test/auth_emulator_client';
 import { configureFirebase } from '../firebase/firebase_settings';
 import { firebaseCredentials } from './firebase_credentials';
 import { LocalPushMessaging } from './local_push_messaging';

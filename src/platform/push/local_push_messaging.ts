@@ -1,6 +1,6 @@
-import { config } from '../../config/config';
-import { isJsonObject } from '../../models/json';
-import { debugLog, errorText } from '../../utils/debug_log';
+import { config } from '@config/config';
+import { isJsonObject } from '@models/json';
+import { debugLog, errorText } from '@utils/debug_log';
 import { inBackground, showInBackground } from './background_notification';
 import { EventStreamReader } from './event_stream';
 import { initialPushMessage, onPushOpened } from './opened_messages';

@@ -1,5 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 
 let update: ((reloadPage?: boolean) => Promise<void>) | undefined;
 let waiting = false;

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorText } from '@utils/debug_log';
 
 /** Whether this tab holds the app's databases or another tab of the app does. */
 export type DatabaseClaim = 'owner' | 'elsewhere';

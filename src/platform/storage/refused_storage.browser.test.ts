@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DBProvider } from '../../resources/db_provider';
-import { makeContent } from '../../resources/test/content_factory';
-import { setDebugLogSink } from '../../utils/debug_log';
+import { DBProvider } from '@resources/db_provider';
+import { makeContent } from '@resources/test/content_factory';
+import { setDebugLogSink } from '@utils/debug_log';
 import { initializeDownloader } from '../downloader/initialize';
 import { downloader, loadAppDownloader } from '../downloader/shared_downloader';
 import { DOWNLOAD_DIR, fileStore } from '../file_store';

@@ -1,4 +1,4 @@
-import { config } from '../../config/config';
+import { config } from '@config/config';
 import { applyWaitingVersion } from '../service_worker/service_worker';
 
 /** The identifiers a store page is found by. */

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite/sql_database';
+import type { SqlDatabase, SqlRow, SqlValue } from '@platform/sqlite/sql_database';
 
 /** An in-memory better-sqlite3 database behind the app's SqlDatabase interface (Node tests only). */
 export function openMemoryDatabase(): SqlDatabase {

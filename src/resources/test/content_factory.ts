@@ -1,5 +1,5 @@
-import { Content, type ContentFields } from '../../models/content';
-import { Languages } from '../../models/languages';
+import { Content, type ContentFields } from '@models/content';
+import { Languages } from '@models/languages';
 
 /** A complete downloaded item; override any field. */
 export function makeContent(overrides: ContentFields = {}): Content {

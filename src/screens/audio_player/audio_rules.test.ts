@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlayerState, ProcessingState } from '../../platform/audio';
+import type { PlayerState, ProcessingState } from '@platform/audio';
 import {
   type ControlTap,
   durationText,

@@ -1,6 +1,6 @@
-import type { Content } from '../../models/content';
-import { configureAudioSession, type AudioPlayer } from '../../platform/audio';
-import { isRemoteUrl } from '../../utils/remote_url';
+import type { Content } from '@models/content';
+import { configureAudioSession, type AudioPlayer } from '@platform/audio';
+import { isRemoteUrl } from '@utils/remote_url';
 
 /**
  * Loads the item's audio, paused: a web address streams, anything else is a file of the documents

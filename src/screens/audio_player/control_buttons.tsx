@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { dw, sp } from '../../app/scale';
-import { AudioCubit } from '../../blocs/audio_cubit';
-import type { AudioPlayer } from '../../platform/audio';
-import { useProvided } from '../../utils/cubit_react';
-import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { dw, sp } from '@ui/scale';
+import { AudioCubit } from '@blocs/audio_cubit';
+import type { AudioPlayer } from '@platform/audio';
+import { useProvided } from '@utils/cubit_react';
+import { ProgressIndicator } from '@widgets/progress_indicator';
 import { Forward10Icon, PauseIcon, PlayIcon, Replay10Icon, ReplayIcon } from './audio_icons';
 import { type ControlTap, forwardTap, mainButtonFace, mainTap, rewindTap } from './audio_rules';
 import { performTap } from './perform_tap';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ListeningUpdate, type SleepChoice } from '../../blocs/listening_state';
+import { ListeningUpdate, type SleepChoice } from '@blocs/listening_state';
 import {
   optionsBadge,
   sleepLeftText,

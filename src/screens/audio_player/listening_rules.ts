@@ -1,5 +1,5 @@
-import type { SleepChoice } from '../../blocs/listening_state';
-import type { ListeningUpdate } from '../../blocs/listening_state';
+import type { SleepChoice } from '@blocs/listening_state';
+import type { ListeningUpdate } from '@blocs/listening_state';
 import { remainingText } from './audio_rules';
 
 /** "0.75x", "1x", "1.5x". */

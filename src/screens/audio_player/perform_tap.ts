@@ -1,7 +1,7 @@
-import type { AudioCubit } from '../../blocs/audio_cubit';
-import type { AudioPlayer } from '../../platform/audio';
-import { assertNever } from '../../utils/assert_never';
-import { debugLog, errorText } from '../../utils/debug_log';
+import type { AudioCubit } from '@blocs/audio_cubit';
+import type { AudioPlayer } from '@platform/audio';
+import { assertNever } from '@utils/assert_never';
+import { debugLog, errorText } from '@utils/debug_log';
 import type { ControlTap } from './audio_rules';
 
 /** Player failures are not reported to the user; they only reach the log. */

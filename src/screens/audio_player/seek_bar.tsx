@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AudioCubit } from '../../blocs/audio_cubit';
-import { useProvided } from '../../utils/cubit_react';
-import { useDisposeOnUnmount } from '../../utils/use_dispose_on_unmount';
+import { AudioCubit } from '@blocs/audio_cubit';
+import { useProvided } from '@utils/cubit_react';
+import { useDisposeOnUnmount } from '@utils/use_dispose_on_unmount';
 import { remainingText, sliderValue } from './audio_rules';
 import { positionText } from './spoken_time';
 import { useAudioVisible } from './use_audio_visible';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { AudioCubit } from '../../blocs/audio_cubit';
+import type { AudioCubit } from '@blocs/audio_cubit';
 
 /** Whether the audio bar is shown; re-renders on every pulse of the holder. */
 export function useAudioVisible(audio: AudioCubit): boolean {

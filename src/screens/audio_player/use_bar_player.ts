@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Content } from '../../models/content';
-import { createAudioPlayer, type AudioPlayer } from '../../platform/audio';
-import { setStatusBarColor } from '../../platform/page/status_bar';
-import { debugLog, errorText } from '../../utils/debug_log';
-import { useDisposeOnUnmount } from '../../utils/use_dispose_on_unmount';
+import type { Content } from '@models/content';
+import { createAudioPlayer, type AudioPlayer } from '@platform/audio';
+import { setStatusBarColor } from '@platform/page/status_bar';
+import { debugLog, errorText } from '@utils/debug_log';
+import { useDisposeOnUnmount } from '@utils/use_dispose_on_unmount';
 import { artworkOf, loadAudioSource } from './audio_source';
 import { forwardTarget, rewindTarget } from './audio_rules';
 

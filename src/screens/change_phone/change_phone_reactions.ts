@@ -3,14 +3,14 @@ import {
   InvalidMobile,
   OtpSent,
   PhoneVerificationSuccess,
-} from '../../blocs/firebase_auth_state';
+} from '@blocs/firebase_auth_state';
 import {
   LoginPhoneCheckSuccess,
   LoginPhoneError,
   type LoginState,
   LoginSuccess,
-} from '../../blocs/login_state';
-import type { OtpData } from '../../models/route_arguments';
+} from '@blocs/login_state';
+import type { OtpData } from '@models/route_arguments';
 import { codeSent } from '../login/login_reactions';
 
 /** What the change-of-number page does for a state of one of its holders. */

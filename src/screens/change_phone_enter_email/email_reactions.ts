@@ -3,7 +3,7 @@ import {
   EmailVerificationInvalidEmail,
   type EmailVerificationState,
   EmailVerificationSuccess,
-} from '../../blocs/email_verification_state';
+} from '@blocs/email_verification_state';
 
 /** What the e-mail page does for a state of its holder. */
 export type EmailPageReaction =

@@ -1,6 +1,6 @@
 import { type ReactNode, useId } from 'react';
-import { sp } from '../../app/scale';
-import { AppDialog } from '../../widgets/app_dialog';
+import { sp } from '@ui/scale';
+import { AppDialog } from '@widgets/app_dialog';
 
 export const LINK_SENT_TEXT =
   'A verification mail has been send to your email address, click on the link in the mail from this device to change phone number.';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AudioCubit } from '../../blocs/audio_cubit';
-import { AudioUpdate } from '../../blocs/audio_state';
+import { AudioCubit } from '@blocs/audio_cubit';
+import { AudioUpdate } from '@blocs/audio_state';
 import { PageAudioCountdown, TICK_MS, type Ticker } from './audio_countdown';
 
 /** Intervals on a clock that moves only when told to, in order of their due times. */

@@ -1,5 +1,5 @@
-import type { AudioCubit } from '../../blocs/audio_cubit';
-import { AudioUpdate } from '../../blocs/audio_state';
+import type { AudioCubit } from '@blocs/audio_cubit';
+import { AudioUpdate } from '@blocs/audio_state';
 
 /** Ticks before the countdown acts: it acts on the sixth one-second tick after a restart. */
 export const COUNTDOWN_START = 5;

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from 'react';
-import type { Content } from '../../models/content';
-import { GlobeIcon, HeadsetIcon, MoreVertIcon } from '../../widgets/icons';
-import { MarqueeText } from '../../widgets/marquee_text';
+import type { Content } from '@models/content';
+import { GlobeIcon, HeadsetIcon, MoreVertIcon } from '@widgets/icons';
+import { MarqueeText } from '@widgets/marquee_text';
 import { BackArrow } from '../back_arrow';
 import { hasMedia } from './detail_rules';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Content } from '../../models/content';
-import { OptionsMenu, type OptionsMenuEntry } from '../../widgets/options_menu';
+import type { Content } from '@models/content';
+import { OptionsMenu, type OptionsMenuEntry } from '@widgets/options_menu';
 import { chooseOption } from '../content_list/choose_option';
 import { itemOptions } from '../content_list/item_options';
 import { useLibraryActions } from '../content_list/use_library_actions';

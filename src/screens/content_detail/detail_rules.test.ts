@@ -6,11 +6,11 @@ import {
   ContentDetailLoadSuccess,
   ContentInitial,
   type ContentState,
-} from '../../blocs/content_state';
-import { ProfileError, ProfileLoadSuccess, ProfileBusy } from '../../blocs/profile_state';
-import { Languages } from '../../models/languages';
-import { Profile } from '../../models/profile_response';
-import { makeContent } from '../../resources/test/content_factory';
+} from '@blocs/content_state';
+import { ProfileError, ProfileLoadSuccess, ProfileBusy } from '@blocs/profile_state';
+import { Languages } from '@models/languages';
+import { Profile } from '@models/profile_response';
+import { makeContent } from '@resources/test/content_factory';
 import { AudioCountdown, restartsCountdown, type Ticker } from './audio_countdown';
 import {
   detailBody,

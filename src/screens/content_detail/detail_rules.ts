@@ -2,11 +2,11 @@ import {
   ContentDetailLoading,
   ContentDetailLoadSuccess,
   type ContentState,
-} from '../../blocs/content_state';
-import { type ProfileState, ProfileLoadSuccess } from '../../blocs/profile_state';
-import type { Content } from '../../models/content';
-import { isRemoteUrl } from '../../utils/remote_url';
-import type { PdfSource } from '../../widgets/pdf_viewer/pdf_source';
+} from '@blocs/content_state';
+import { type ProfileState, ProfileLoadSuccess } from '@blocs/profile_state';
+import type { Content } from '@models/content';
+import { isRemoteUrl } from '@utils/remote_url';
+import type { PdfSource } from '@widgets/pdf_viewer/pdf_source';
 
 /** What the page shows under its header for a detail state. */
 export type DetailBody =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Languages } from '../../models/languages';
-import { makeContent } from '../../resources/test/content_factory';
+import { Languages } from '@models/languages';
+import { makeContent } from '@resources/test/content_factory';
 import { earlyDocument } from './prepare_detail';
 
 const EN = 'http://localhost:8000/media/gita_en.pdf';

@@ -1,6 +1,6 @@
-import type { Content } from '../../models/content';
-import { openEarly, warmReaderCode } from '../../platform/pdf';
-import { debugLog, errorText } from '../../utils/debug_log';
+import type { Content } from '@models/content';
+import { openEarly, warmReaderCode } from '@platform/pdf';
+import { debugLog, errorText } from '@utils/debug_log';
 import { readerSource, shownFile } from './detail_rules';
 
 const noted = (what: string) => (error: unknown) =>

@@ -1,9 +1,9 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
-import { AudioCubit } from '../../blocs/audio_cubit';
-import type { ReaderToolsCubit } from '../../blocs/reader_tools_cubit';
-import type { Content } from '../../models/content';
-import { loadPdfjs } from '../../platform/pdf';
-import { useProvided } from '../../utils/cubit_react';
+import { AudioCubit } from '@blocs/audio_cubit';
+import type { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
+import type { Content } from '@models/content';
+import { loadPdfjs } from '@platform/pdf';
+import { useProvided } from '@utils/cubit_react';
 import { AudioPlayerScreen } from '../audio_player';
 import { useAudioVisible } from '../audio_player/use_audio_visible';
 import { hasMedia, readerSource } from './detail_rules';

@@ -1,36 +1,36 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { type ReactNode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useNavigator } from '../../app/navigator/hooks';
-import { Navigator } from '../../app/navigator/navigator';
-import type { NavigatorApi } from '../../app/navigator/navigator_controller';
-import type { RouteDef } from '../../app/navigator/route_table';
-import { readContentDetail } from '../../app/route_readers';
-import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
-import { AudioCubit } from '../../blocs/audio_cubit';
-import { AudioUpdate } from '../../blocs/audio_state';
-import { HomeCubit } from '../../blocs/home_cubit';
-import { ProfileCubit } from '../../blocs/profile_cubit';
-import { ReadingPlaceCubit } from '../../blocs/reading_place_cubit';
-import { ContentDetailData } from '../../models/route_arguments';
-import { MemoryPageHistory } from '../../platform/history/page_history';
-import { makeContent } from '../../resources/test/content_factory';
-import { CubitScope } from '../../utils/cubit_react';
-import type { PdfViewerProps } from '../../widgets/pdf_viewer/pdf_viewer';
+import { useNavigator } from '@navigation/hooks';
+import { Navigator } from '@navigation/navigator';
+import type { NavigatorApi } from '@navigation/navigator_controller';
+import type { RouteDef } from '@navigation/route_table';
+import { readContentDetail } from '@app/route_readers';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { AudioCubit } from '@blocs/audio_cubit';
+import { AudioUpdate } from '@blocs/audio_state';
+import { HomeCubit } from '@blocs/home_cubit';
+import { ProfileCubit } from '@blocs/profile_cubit';
+import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
+import { ContentDetailData } from '@models/route_arguments';
+import { MemoryPageHistory } from '@platform/history/page_history';
+import { makeContent } from '@resources/test/content_factory';
+import { CubitScope } from '@utils/cubit_react';
+import type { PdfViewerProps } from '@widgets/pdf_viewer/pdf_viewer';
 import { ContentDetailScreen } from '../content_detail';
 import '../reader_tools/reader_with_tools';
 import { makeFakeRepository, type FakeRepository } from '../test/fake_repository';
 import { makeLibraryHolders } from '../test/library_holders';
 
 let fake: FakeRepository;
-vi.mock('../../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
     }
   },
 }));
-vi.mock('../../widgets/pdf_viewer/pdf_viewer', () => ({
+vi.mock('@widgets/pdf_viewer/pdf_viewer', () => ({
   PdfViewer: (props: PdfViewerProps): ReactNode => <p>{JSON.stringify(props.source)}</p>,
 }));
 vi.mock('../audio_player', () => ({

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { usePageOnTop } from '../../app/navigator/hooks';
-import type { AudioCubit } from '../../blocs/audio_cubit';
+import { usePageOnTop } from '@navigation/hooks';
+import type { AudioCubit } from '@blocs/audio_cubit';
 import { PageAudioCountdown } from './audio_countdown';
 
 /**

@@ -1,5 +1,5 @@
-import type { Content } from '../../models/content';
-import { assertNever } from '../../utils/assert_never';
+import type { Content } from '@models/content';
+import { assertNever } from '@utils/assert_never';
 import type { ItemOption } from './item_options';
 import type { LibraryActions } from './library_actions';
 

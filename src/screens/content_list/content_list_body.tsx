@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { EmptyWidget } from '../../widgets/empty_widget';
-import { LoaderAnimation } from '../../widgets/loader_animation';
-import { assertNever } from '../../utils/assert_never';
-import type { ItemRowHandlers } from '../../widgets/item_row';
+import { EmptyWidget } from '@widgets/empty_widget';
+import { LoaderAnimation } from '@widgets/loader_animation';
+import { assertNever } from '@utils/assert_never';
+import type { ItemRowHandlers } from '@widgets/item_row';
 import { ContentRows } from './content_rows';
 import type { ListView } from './shown_list';
 

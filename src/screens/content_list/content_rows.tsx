@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { watchFirstShown } from '../../platform/page/first_shown';
-import type { Content } from '../../models/content';
-import { CachedImage } from '../../widgets/cached_image';
-import { ItemRow, type ItemRowHandlers } from '../../widgets/item_row';
-import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { watchFirstShown } from '@platform/page/first_shown';
+import type { Content } from '@models/content';
+import { CachedImage } from '@widgets/cached_image';
+import { ItemRow, type ItemRowHandlers } from '@widgets/item_row';
+import { ProgressIndicator } from '@widgets/progress_indicator';
 import './content_rows.css';
 
 /** Rows per block; a block far from the screen is skipped by layout, paint and hit testing. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Content } from '../../models/content';
+import type { Content } from '@models/content';
 import type { MenuTarget } from '../library/menu_target';
-import { OptionsMenu, type OptionsMenuEntry } from '../../widgets/options_menu';
+import { OptionsMenu, type OptionsMenuEntry } from '@widgets/options_menu';
 import { chooseOption } from './choose_option';
 import { itemOptions } from './item_options';
 import { useLibraryActions } from './use_library_actions';

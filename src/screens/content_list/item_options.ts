@@ -1,4 +1,4 @@
-import type { Content } from '../../models/content';
+import type { Content } from '@models/content';
 
 /** One entry of an item's "More Options" menu, before the screen gives it its action. */
 export type ItemOption =

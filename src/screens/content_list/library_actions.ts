@@ -1,4 +1,4 @@
-import type { Content } from '../../models/content';
+import type { Content } from '@models/content';
 
 /**
  * What the item menus need of the app-wide favourites and downloads holders: whether each is

@@ -7,8 +7,8 @@ import {
   ContentLoading,
   ContentLoadSuccess,
   type ContentState,
-} from '../../blocs/content_state';
-import { makeContent } from '../../resources/test/content_factory';
+} from '@blocs/content_state';
+import { makeContent } from '@resources/test/content_factory';
 import { chooseOption } from './choose_option';
 import { type ItemOption, itemOptions } from './item_options';
 import type { LibraryActions } from './library_actions';

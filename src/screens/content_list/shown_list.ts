@@ -5,8 +5,8 @@ import {
   ContentLoading,
   ContentLoadSuccess,
   type ContentState,
-} from '../../blocs/content_state';
-import type { Content } from '../../models/content';
+} from '@blocs/content_state';
+import type { Content } from '@models/content';
 
 /** What the list area shows. */
 export type ListArea =

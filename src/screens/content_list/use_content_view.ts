@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
-import type { ContentState } from '../../blocs/content_state';
-import type { Cubit } from '../../utils/cubit';
+import type { ContentState } from '@blocs/content_state';
+import type { Cubit } from '@utils/cubit';
 import { clearedView, isListState, type ListView, nextListView } from './shown_list';
 
 /**

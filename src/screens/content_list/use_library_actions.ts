@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { DownloadCubit } from '../../blocs/download_cubit';
-import { DownloadUpdating } from '../../blocs/download_state';
-import { FavouriteCubit } from '../../blocs/favourite_cubit';
-import { FavouriteUpdating } from '../../blocs/favourite_state';
-import { useCubitState, useProvided } from '../../utils/cubit_react';
+import { DownloadCubit } from '@blocs/download_cubit';
+import { DownloadUpdating } from '@blocs/download_state';
+import { FavouriteCubit } from '@blocs/favourite_cubit';
+import { FavouriteUpdating } from '@blocs/favourite_state';
+import { useCubitState, useProvided } from '@utils/cubit_react';
 import type { LibraryActions } from './library_actions';
 
 /**

@@ -1,12 +1,12 @@
 import type { LibraryView } from '../library/library_view';
-import type { DownloadState } from '../../blocs/download_state';
+import type { DownloadState } from '@blocs/download_state';
 import {
   DownloadInitial,
   DownloadLoadEmpty,
   DownloadLoadError,
   DownloadLoading,
   DownloadLoadSuccess,
-} from '../../blocs/download_state';
+} from '@blocs/download_state';
 
 /** The download states that redraw the list part; updates leave it as it is. */
 export type DownloadLoadState =

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useId, useState } from 'react';
-import type { StorageManagerCubit } from '../../blocs/storage_manager_cubit';
-import { StorageError, StorageReport } from '../../blocs/storage_manager_state';
-import { formatBytes } from '../../blocs/storage_rules';
-import { useCubitState } from '../../utils/cubit_react';
-import { AppDialog } from '../../widgets/app_dialog';
-import { LoaderAnimation } from '../../widgets/loader_animation';
+import type { StorageManagerCubit } from '@blocs/storage_manager_cubit';
+import { StorageError, StorageReport } from '@blocs/storage_manager_state';
+import { formatBytes } from '@blocs/storage_rules';
+import { useCubitState } from '@utils/cubit_react';
+import { AppDialog } from '@widgets/app_dialog';
+import { LoaderAnimation } from '@widgets/loader_animation';
 import './storage_panel.css';
 
 export const REMOVE_ALL_DOWNLOADS = 'Remove all downloads';

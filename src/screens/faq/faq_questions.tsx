@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import type { Faq } from '../../models/faq';
-import { CustomExpansionTile } from '../../widgets/custom_expansion_tile';
+import type { Faq } from '@models/faq';
+import { CustomExpansionTile } from '@widgets/custom_expansion_tile';
 import { LinkedAnswer } from './linked_answer';
 
 /**

@@ -4,8 +4,8 @@ import {
   FaqLoading,
   FaqLoadSuccess,
   type FaqState,
-} from '../../blocs/faq_state';
-import type { Faq } from '../../models/faq';
+} from '@blocs/faq_state';
+import type { Faq } from '@models/faq';
 
 /** What the FAQ page shows under its header. */
 export type FaqPanel = 'questions' | 'empty' | 'loader';

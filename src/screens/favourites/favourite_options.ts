@@ -1,4 +1,4 @@
-import type { Content } from '../../models/content';
+import type { Content } from '@models/content';
 
 export type FavouriteOptionKind = 'addDownload' | 'removeDownload' | 'share' | 'remove';
 

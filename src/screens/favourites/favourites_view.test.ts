@@ -5,8 +5,8 @@ import {
   FavouriteLoadError,
   FavouriteLoading,
   FavouriteLoadSuccess,
-} from '../../blocs/favourite_state';
-import { makeContent } from '../../resources/test/content_factory';
+} from '@blocs/favourite_state';
+import { makeContent } from '@resources/test/content_factory';
 import type { LibraryView } from '../library/library_view';
 import {
   type FavouriteLoadState,

@@ -1,13 +1,13 @@
 import type { LibraryView } from '../library/library_view';
-import type { FavouriteState } from '../../blocs/favourite_state';
+import type { FavouriteState } from '@blocs/favourite_state';
 import {
   FavouriteInitial,
   FavouriteLoadEmpty,
   FavouriteLoadError,
   FavouriteLoading,
   FavouriteLoadSuccess,
-} from '../../blocs/favourite_state';
-import type { Content } from '../../models/content';
+} from '@blocs/favourite_state';
+import type { Content } from '@models/content';
 
 /** The favourites states that redraw the list part; updates leave it as it is. */
 export type FavouriteLoadState =

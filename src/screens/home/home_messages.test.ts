@@ -5,13 +5,13 @@ import {
   DownloadUpdateError,
   DownloadUpdateSuccess,
   DownloadUpdating,
-} from '../../blocs/download_state';
+} from '@blocs/download_state';
 import {
   FavouriteLoading,
   FavouriteUpdateError,
   FavouriteUpdateSuccess,
   FavouriteUpdating,
-} from '../../blocs/favourite_state';
+} from '@blocs/favourite_state';
 import {
   downloadUpdate,
   favouriteUpdate,

@@ -2,13 +2,13 @@ import {
   type DownloadState,
   DownloadUpdateError,
   DownloadUpdateSuccess,
-} from '../../blocs/download_state';
+} from '@blocs/download_state';
 import {
   type FavouriteState,
   FavouriteUpdateError,
   FavouriteUpdateSuccess,
-} from '../../blocs/favourite_state';
-import { DOWNLOADS_UNAVAILABLE } from '../../platform/storage/storage_access';
+} from '@blocs/favourite_state';
+import { DOWNLOADS_UNAVAILABLE } from '@platform/storage/storage_access';
 
 /** The outcome of a favourite or download change, as the app-wide holders report it. */
 export type LibraryUpdate =

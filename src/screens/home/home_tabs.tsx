@@ -1,13 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import { lazyScreen, preloadScreen } from '../../app/navigator/lazy_screen';
+import { lazyScreen, preloadScreen } from '@navigation/lazy_screen';
 import { IndexScreen } from '../index';
-import {
-  DownloadIcon,
-  HomeIcon,
-  type IconProps,
-  PersonIcon,
-  SearchIcon,
-} from '../../widgets/icons';
+import { DownloadIcon, HomeIcon, type IconProps, PersonIcon, SearchIcon } from '@widgets/icons';
 
 export interface HomeTab {
   readonly label: string;

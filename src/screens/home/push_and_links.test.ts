@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collectLog } from '../../blocs/test/fakes';
-import { contentIdOf } from '../../platform/links/incoming_links';
-import type { LocalNotification } from '../../platform/notifications';
-import type { PushMessage } from '../../platform/push';
+import { collectLog } from '@blocs/test/fakes';
+import { contentIdOf } from '@platform/links/incoming_links';
+import type { LocalNotification } from '@platform/notifications';
+import type { PushMessage } from '@platform/push';
 import { setUp } from './test/push_and_links_fakes';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,9 +1,9 @@
-import { isJsonObject } from '../../models/json';
-import { pushTexts } from '../../models/push_texts';
-import type { LocalNotifications } from '../../platform/notifications';
-import type { PushMessage, PushMessaging } from '../../platform/push';
-import { debugLog, errorText } from '../../utils/debug_log';
-import { parseDecimalId } from '../../utils/decimal_id';
+import { isJsonObject } from '@models/json';
+import { pushTexts } from '@models/push_texts';
+import type { LocalNotifications } from '@platform/notifications';
+import type { PushMessage, PushMessaging } from '@platform/push';
+import { debugLog, errorText } from '@utils/debug_log';
+import { parseDecimalId } from '@utils/decimal_id';
 
 /** The links that open the app, as the link facility hands them over. */
 export interface IncomingLinks {

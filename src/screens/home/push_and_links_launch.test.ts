@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collectLog } from '../../blocs/test/fakes';
-import { LaunchRecord } from '../../platform/links/launch_record';
+import { collectLog } from '@blocs/test/fakes';
+import { LaunchRecord } from '@platform/links/launch_record';
 import { launchTaker, memoryLaunchStorage, setUp } from './test/push_and_links_fakes';
 
 type Shell = ReturnType<typeof setUp>;

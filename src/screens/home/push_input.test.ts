@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { collectLog } from '../../blocs/test/fakes';
-import { contentIdOf } from '../../platform/links/incoming_links';
-import { readOpened } from '../../platform/notifications/notification_clicks';
-import type { LocalNotification } from '../../platform/notifications';
-import type { PushMessage } from '../../platform/push';
+import { collectLog } from '@blocs/test/fakes';
+import { contentIdOf } from '@platform/links/incoming_links';
+import { readOpened } from '@platform/notifications/notification_clicks';
+import type { LocalNotification } from '@platform/notifications';
+import type { PushMessage } from '@platform/push';
 import { PushAndLinks, type PushAndLinksPorts } from './push_and_links';
-import { PROPERTY_TIMEOUT_MS } from '../../test/property_budget';
+import { PROPERTY_TIMEOUT_MS } from '@test/property_budget';
 
 const anyValue = fc.jsonValue({ maxDepth: 3 });
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useId } from 'react';
-import { sp } from '../../app/scale';
-import { AppDialog } from '../../widgets/app_dialog';
+import { sp } from '@ui/scale';
+import { AppDialog } from '@widgets/app_dialog';
 
 /** "Warning!!!" with the server's text and one "Ok"; it cannot be dismissed otherwise. */
 export function SessionDialog(props: {

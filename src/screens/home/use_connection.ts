@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { hasConnection, onConnectivityChange } from '../../platform/connectivity';
-import { onAppResumed } from '../../platform/page/app_lifecycle';
-import { debugLog } from '../../utils/debug_log';
+import { hasConnection, onConnectivityChange } from '@platform/connectivity';
+import { onAppResumed } from '@platform/page/app_lifecycle';
+import { debugLog } from '@utils/debug_log';
 
 /**
  * Whether the device was last reported online; true until told otherwise. Each change is logged.

@@ -1,7 +1,7 @@
-import { DownloadCubit } from '../../blocs/download_cubit';
-import { FavouriteCubit } from '../../blocs/favourite_cubit';
-import { useCubitListener, useProvided } from '../../utils/cubit_react';
-import { showToast } from '../../widgets/messages';
+import { DownloadCubit } from '@blocs/download_cubit';
+import { FavouriteCubit } from '@blocs/favourite_cubit';
+import { useCubitListener, useProvided } from '@utils/cubit_react';
+import { showToast } from '@widgets/messages';
 import {
   downloadUpdate,
   favouriteUpdate,

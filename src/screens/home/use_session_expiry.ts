@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AuthenticationEvent, eventBus } from '../../utils/events';
-import { debugLog } from '../../utils/debug_log';
+import { AuthenticationEvent, eventBus } from '@utils/events';
+import { debugLog } from '@utils/debug_log';
 
 export const SESSION_EXPIRED = 'Session Expired!';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Banner } from '../../models/banner';
+import { Banner } from '@models/banner';
 import { BannerCarousel, slideLabel } from './banner_carousel';
 
 /** The user's motion setting as the browser reports it. */

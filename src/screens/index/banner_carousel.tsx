@@ -1,11 +1,11 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { Banner } from '../../models/banner';
-import { CachedImage } from '../../widgets/cached_image';
-import { PauseLineIcon, PlayLineIcon } from '../../widgets/icons';
-import { useFirstShown } from '../../widgets/use_first_shown';
-import { useReducedMotion } from '../../widgets/use_reduced_motion';
+import type { Banner } from '@models/banner';
+import { CachedImage } from '@widgets/cached_image';
+import { PauseLineIcon, PlayLineIcon } from '@widgets/icons';
+import { useFirstShown } from '@widgets/use_first_shown';
+import { useReducedMotion } from '@widgets/use_reduced_motion';
 
 const ADVANCE_MS = 4000;
 /**

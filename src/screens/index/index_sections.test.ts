@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { BannerInitial, BannerLoadError, BannerLoadSuccess } from '../../blocs/banner_state';
+import { BannerInitial, BannerLoadError, BannerLoadSuccess } from '@blocs/banner_state';
 import {
   CategoryInitial,
   CategoryLoadEmpty,
   CategoryLoadError,
   CategoryLoadSuccess,
-} from '../../blocs/category_state';
+} from '@blocs/category_state';
 import {
   HomeInitial,
   RecentLoadEmpty,
   RecentLoadError,
   RecentLoadSuccess,
-} from '../../blocs/home_state';
-import { Banner } from '../../models/banner';
-import { Category } from '../../models/category';
-import { makeContent } from '../../resources/test/content_factory';
+} from '@blocs/home_state';
+import { Banner } from '@models/banner';
+import { Category } from '@models/category';
+import { makeContent } from '@resources/test/content_factory';
 import {
   builtSections,
   categoryArea,

@@ -1,9 +1,9 @@
-import { BannerLoadSuccess, type BannerState } from '../../blocs/banner_state';
-import { CategoryLoadSuccess, type CategoryState } from '../../blocs/category_state';
-import { RecentLoadSuccess, type HomeState } from '../../blocs/home_state';
-import type { Banner } from '../../models/banner';
-import type { Category } from '../../models/category';
-import type { Content } from '../../models/content';
+import { BannerLoadSuccess, type BannerState } from '@blocs/banner_state';
+import { CategoryLoadSuccess, type CategoryState } from '@blocs/category_state';
+import { RecentLoadSuccess, type HomeState } from '@blocs/home_state';
+import type { Banner } from '@models/banner';
+import type { Category } from '@models/category';
+import type { Content } from '@models/content';
 
 /** The banners to show: a success replaces them; every other state keeps those already shown. */
 export function shownBanners(state: BannerState, shown: readonly Banner[]): readonly Banner[] {

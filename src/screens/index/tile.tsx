@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { CachedImage } from '../../widgets/cached_image';
-import { ImageIcon } from '../../widgets/icons';
-import { MarqueeText } from '../../widgets/marquee_text';
+import { CachedImage } from '@widgets/cached_image';
+import { ImageIcon } from '@widgets/icons';
+import { MarqueeText } from '@widgets/marquee_text';
 
 /**
  * A catalogue tile: a placeholder icon beneath the picture, which covers the tile once it has

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dh, dw } from '../../app/scale';
+import { dh, dw } from '@ui/scale';
 
 /** Short white bars, the current page's longer, with a further bar centred over them. */
 export function PageIndicator(props: {

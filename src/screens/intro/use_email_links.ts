@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import type { EmailLinkCubit } from '../../blocs/email_link_cubit';
-import { initialLink, onLink } from '../../platform/links';
-import { debugLog, errorText } from '../../utils/debug_log';
+import type { EmailLinkCubit } from '@blocs/email_link_cubit';
+import { initialLink, onLink } from '@platform/links';
+import { debugLog, errorText } from '@utils/debug_log';
 
 // The link that opened the app is handed over once per run: an intro page built again later (after
 // a log-out) must not try a used link again.

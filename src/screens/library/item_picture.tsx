@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { fileStore, isLocalPath, releaseBlobUrl } from '../../platform/file_store';
-import type { Content } from '../../models/content';
-import { CachedImage } from '../../widgets/cached_image';
+import { fileStore, isLocalPath, releaseBlobUrl } from '@platform/file_store';
+import type { Content } from '@models/content';
+import { CachedImage } from '@widgets/cached_image';
 
 /** The round picture of a row's item (see ItemPicture). */
 export const pictureOf = (item: Content): ReactNode => <ItemPicture thumbnail={item.thumbnail} />;

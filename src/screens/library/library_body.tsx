@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Content } from '../../models/content';
-import { EmptyWidget } from '../../widgets/empty_widget';
-import { LoaderAnimation } from '../../widgets/loader_animation';
+import type { Content } from '@models/content';
+import { EmptyWidget } from '@widgets/empty_widget';
+import { LoaderAnimation } from '@widgets/loader_animation';
 import { type LibraryRowHandlers, LibraryRows } from './library_rows';
 import type { LibraryView } from './library_view';
 

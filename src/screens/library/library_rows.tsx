@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Content } from '../../models/content';
-import { ItemRow, type ItemRowHandlers, type RowAction } from '../../widgets/item_row';
+import type { Content } from '@models/content';
+import { ItemRow, type ItemRowHandlers, type RowAction } from '@widgets/item_row';
 import './library_rows.css';
 
 export interface LibraryRowHandlers extends ItemRowHandlers {

@@ -1,4 +1,4 @@
-import type { Content } from '../../models/content';
+import type { Content } from '@models/content';
 
 /** The item whose options menu is open and the icon it sits beside. */
 export interface MenuTarget {

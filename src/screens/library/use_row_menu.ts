@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
-import type { Content } from '../../models/content';
-import { useProvided } from '../../utils/cubit_react';
-import type { ItemRowHandlers } from '../../widgets/item_row';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import type { Content } from '@models/content';
+import { useProvided } from '@utils/cubit_react';
+import type { ItemRowHandlers } from '@widgets/item_row';
 import { prepareDetail } from '../content_detail/prepare_detail';
 import type { MenuTarget } from './menu_target';
 

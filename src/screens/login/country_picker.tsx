@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useState } from 'react';
-import { dh, dw, sp } from '../../app/scale';
-import { AppDialog } from '../../widgets/app_dialog';
+import { dh, dw, sp } from '@ui/scale';
+import { AppDialog } from '@widgets/app_dialog';
 import { type Country, searchCountries } from './countries';
 
 /** The searchable country dialog: picking a row reports it; Escape or back closes it. */

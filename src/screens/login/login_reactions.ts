@@ -3,16 +3,16 @@ import {
   InvalidMobile,
   OtpSent,
   PhoneVerificationSuccess,
-} from '../../blocs/firebase_auth_state';
+} from '@blocs/firebase_auth_state';
 import {
   LoginError,
   LoginPhoneCheckSuccess,
   LoginPhoneError,
   type LoginState,
   LoginSuccess,
-} from '../../blocs/login_state';
-import type { FirebaseUser } from '../../platform/firebase/auth';
-import { LoginData, OtpData } from '../../models/route_arguments';
+} from '@blocs/login_state';
+import type { FirebaseUser } from '@platform/firebase/auth';
+import { LoginData, OtpData } from '@models/route_arguments';
 
 /** What the login page does for a state of one of its holders. */
 export type LoginPageReaction =

@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
-import { dh, dw, sp } from '../../app/scale';
-import { ExpandMoreIcon } from '../../widgets/icons';
+import { dh, dw, sp } from '@ui/scale';
+import { ExpandMoreIcon } from '@widgets/icons';
 import type { Country } from './countries';
 
 /** The rounded box with the country button and the number field; the page does not validate it. */

@@ -1,5 +1,5 @@
 import { type RefObject, useRef, useState } from 'react';
-import { config } from '../../config/config';
+import { config } from '@config/config';
 import { type Country, countryByDialCode, countryByIso, fullNumber } from './countries';
 
 /** The number field, the dial code and the country picker of a page that asks for a number. */

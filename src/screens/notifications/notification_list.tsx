@@ -1,5 +1,5 @@
 import { Fragment, memo, type ReactNode } from 'react';
-import type { Notification } from '../../models/notification';
+import type { Notification } from '@models/notification';
 import { DOTTED_ITEMS } from './notifications_view';
 
 /** The rounded panel of notifications, dividers between items; the first ones carry a dot. */

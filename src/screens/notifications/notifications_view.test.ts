@@ -6,8 +6,8 @@ import {
   NotificationLoadSuccess,
   NotificationLoading,
   type NotificationState,
-} from '../../blocs/notification_state';
-import { Notification } from '../../models/notification';
+} from '@blocs/notification_state';
+import { Notification } from '@models/notification';
 import { asksNextPage, notificationsView } from './notifications_view';
 
 const SHOWN = [new Notification({ id: 1, contentId: 7, title: 'Shown' })];

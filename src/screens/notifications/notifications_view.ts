@@ -4,8 +4,8 @@ import {
   NotificationLoadSuccess,
   NotificationLoading,
   type NotificationState,
-} from '../../blocs/notification_state';
-import type { Notification } from '../../models/notification';
+} from '@blocs/notification_state';
+import type { Notification } from '@models/notification';
 
 /** What the part under the header shows, with the screen's own list. */
 export type NotificationsView =

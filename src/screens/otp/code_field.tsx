@@ -1,6 +1,6 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import type { ReactNode } from 'react';
-import { dh, dw, sp } from '../../app/scale';
+import { dh, dw, sp } from '@ui/scale';
 
 export const CODE_LENGTH = 6;
 

@@ -1,22 +1,17 @@
 import { type ReactNode, useState } from 'react';
-import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
-import { FirebaseAuthCubit } from '../../blocs/firebase_auth_cubit';
-import { OtpVerificationInProgress } from '../../blocs/firebase_auth_state';
-import { LoginCubit } from '../../blocs/login_cubit';
-import { useNavigator, useNavigatorColumn, useRouteArgument } from '../../app/navigator/hooks';
-import { changePhoneOtpColumn, otpColumn } from '../../app/navigator/listener_columns';
-import type { OtpData } from '../../models/route_arguments';
-import { resendCountdownSeconds } from '../../platform/test_switches/resend_countdown';
-import { assertNever } from '../../utils/assert_never';
-import {
-  useCubitListener,
-  useCubitState,
-  useProvided,
-  useScreenCubit,
-} from '../../utils/cubit_react';
-import { EditIcon } from '../../widgets/icons';
-import { showSnackBar, showToast } from '../../widgets/messages';
-import { RoundAppButton } from '../../widgets/round_app_button';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { FirebaseAuthCubit } from '@blocs/firebase_auth_cubit';
+import { OtpVerificationInProgress } from '@blocs/firebase_auth_state';
+import { LoginCubit } from '@blocs/login_cubit';
+import { useNavigator, useNavigatorColumn, useRouteArgument } from '@navigation/hooks';
+import { changePhoneOtpColumn, otpColumn } from '@navigation/listener_columns';
+import type { OtpData } from '@models/route_arguments';
+import { resendCountdownSeconds } from '@platform/test_switches/resend_countdown';
+import { assertNever } from '@utils/assert_never';
+import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
+import { EditIcon } from '@widgets/icons';
+import { showSnackBar, showToast } from '@widgets/messages';
+import { RoundAppButton } from '@widgets/round_app_button';
 import { BackArrow } from '../back_arrow';
 import { CodeField } from './code_field';
 import {

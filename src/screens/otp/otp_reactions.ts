@@ -4,10 +4,10 @@ import {
   OtpSent,
   OtpVerificationFailure,
   OtpVerificationSuccess,
-} from '../../blocs/firebase_auth_state';
-import { LoginError, type LoginState, LoginSuccess } from '../../blocs/login_state';
-import { OtpData } from '../../models/route_arguments';
-import type { FirebaseUser } from '../../platform/firebase/auth';
+} from '@blocs/firebase_auth_state';
+import { LoginError, type LoginState, LoginSuccess } from '@blocs/login_state';
+import { OtpData } from '@models/route_arguments';
+import type { FirebaseUser } from '@platform/firebase/auth';
 
 /**
  * What the code is for: signing in, or moving the signed-in account to a new number (the code

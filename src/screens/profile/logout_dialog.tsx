@@ -1,6 +1,6 @@
 import { type ReactNode, useId } from 'react';
-import { sp } from '../../app/scale';
-import { AppDialog } from '../../widgets/app_dialog';
+import { sp } from '@ui/scale';
+import { AppDialog } from '@widgets/app_dialog';
 
 /** "Logout?": "No" closes it, "Yes" confirms. */
 export function LogoutDialog(props: {

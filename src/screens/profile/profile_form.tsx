@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { dh } from '../../app/scale';
-import { AppRoundedInputField } from '../../widgets/app_rounded_input_field';
+import { dh } from '@ui/scale';
+import { AppRoundedInputField } from '@widgets/app_rounded_input_field';
 
 export interface ProfileFormValues {
   readonly firstName: string;

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
-import { sp } from '../../app/scale';
-import { PhoneIcon } from '../../widgets/icons';
+import { sp } from '@ui/scale';
+import { PhoneIcon } from '@widgets/icons';
 
 export interface MenuRow {
   readonly label: string;

@@ -4,7 +4,7 @@ import {
   ProfileSuccess,
   ProfileValidationError,
   ValidationCode,
-} from '../../blocs/profile_state';
+} from '@blocs/profile_state';
 
 /** What the create-profile and edit-profile pages do for a state of their own holder. */
 export type ProfileFormReaction =

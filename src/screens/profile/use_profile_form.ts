@@ -1,10 +1,10 @@
-import { FirebaseAuthCubit } from '../../blocs/firebase_auth_cubit';
-import { ProfileCubit } from '../../blocs/profile_cubit';
-import { ProfileBusy } from '../../blocs/profile_state';
-import { assertNever } from '../../utils/assert_never';
-import { useCubitListener, useCubitState, useScreenCubit } from '../../utils/cubit_react';
-import { debugLog, errorText } from '../../utils/debug_log';
-import { showSnackBar } from '../../widgets/messages';
+import { FirebaseAuthCubit } from '@blocs/firebase_auth_cubit';
+import { ProfileCubit } from '@blocs/profile_cubit';
+import { ProfileBusy } from '@blocs/profile_state';
+import { assertNever } from '@utils/assert_never';
+import { useCubitListener, useCubitState, useScreenCubit } from '@utils/cubit_react';
+import { debugLog, errorText } from '@utils/debug_log';
+import { showSnackBar } from '@widgets/messages';
 import { type ProfileFormValues, trimmed } from './profile_form';
 import { reactToProfileForm } from './profile_reactions';
 

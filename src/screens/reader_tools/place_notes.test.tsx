@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ReadingPlaceCubit } from '../../blocs/reading_place_cubit';
-import type { Content } from '../../models/content';
-import type { ReadingPlace } from '../../models/reading_place';
-import { makeContent } from '../../resources/test/content_factory';
-import { CubitScope } from '../../utils/cubit_react';
+import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
+import type { Content } from '@models/content';
+import type { ReadingPlace } from '@models/reading_place';
+import { makeContent } from '@resources/test/content_factory';
+import { CubitScope } from '@utils/cubit_react';
 import { Tile } from '../index/tile';
 import { LibraryRows } from '../library/library_rows';
 import { usePlaceNotes } from './use_place_notes';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { READING_THEMES, type ReadingTheme, readingThemeLabel } from '../../models/reading_theme';
-import { FIND_IN_DOCUMENT } from '../../widgets/find_in_document/find_texts';
-import { OptionsMenu, type OptionsMenuEntry } from '../../widgets/options_menu';
+import { READING_THEMES, type ReadingTheme, readingThemeLabel } from '@models/reading_theme';
+import { FIND_IN_DOCUMENT } from '@widgets/find_in_document/find_texts';
+import { OptionsMenu, type OptionsMenuEntry } from '@widgets/options_menu';
 
 export const READING_THEME = 'Reading theme';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readContentDetail } from '../../app/route_readers';
-import { AudioCubit } from '../../blocs/audio_cubit';
-import { HomeCubit } from '../../blocs/home_cubit';
-import { ReadingPlaceCubit, type ReadingPlaceData } from '../../blocs/reading_place_cubit';
-import { Languages } from '../../models/languages';
-import type { ReadingPlace } from '../../models/reading_place';
-import { installSettingsStore, MemorySettingsStore } from '../../platform/settings';
-import { makeContent } from '../../resources/test/content_factory';
-import type { PdfViewerProps } from '../../widgets/pdf_viewer/pdf_viewer';
+import { readContentDetail } from '@app/route_readers';
+import { AudioCubit } from '@blocs/audio_cubit';
+import { HomeCubit } from '@blocs/home_cubit';
+import { ReadingPlaceCubit, type ReadingPlaceData } from '@blocs/reading_place_cubit';
+import { Languages } from '@models/languages';
+import type { ReadingPlace } from '@models/reading_place';
+import { installSettingsStore, MemorySettingsStore } from '@platform/settings';
+import { makeContent } from '@resources/test/content_factory';
+import type { PdfViewerProps } from '@widgets/pdf_viewer/pdf_viewer';
 import { ContentDetailScreen } from '../content_detail';
 import { makeFakeRepository, type FakeRepository } from '../test/fake_repository';
 import { makeLibraryHolders } from '../test/library_holders';
@@ -17,7 +17,7 @@ import { renderScreen } from '../test/render_screen';
 import './reader_with_tools';
 
 let fake: FakeRepository;
-vi.mock('../../resources/repository', () => ({
+vi.mock('@resources/repository', () => ({
   Repository: class {
     constructor() {
       return fake;
@@ -27,7 +27,7 @@ vi.mock('../../resources/repository', () => ({
 const jumps: number[] = [];
 // The viewer shows the page it was asked to open on; a tap lays out the pages and reports page
 // 12 of 300 as shown.
-vi.mock('../../widgets/pdf_viewer/pdf_viewer', () => ({
+vi.mock('@widgets/pdf_viewer/pdf_viewer', () => ({
   PdfViewer: (props: PdfViewerProps): ReactNode => (
     <button
       type="button"

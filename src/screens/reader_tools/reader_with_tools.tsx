@@ -1,20 +1,20 @@
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import type { ReaderToolsCubit } from '../../blocs/reader_tools_cubit';
-import { ReadingPlaceCubit } from '../../blocs/reading_place_cubit';
-import { ReadingPlacesLoaded } from '../../blocs/reading_place_state';
-import type { Content } from '../../models/content';
-import { useCubitState, useProvided } from '../../utils/cubit_react';
-import { PageIndicator } from '../../widgets/page_indicator/page_indicator';
-import { PdfViewer } from '../../widgets/pdf_viewer/pdf_viewer';
-import type { PdfSource } from '../../widgets/pdf_viewer/pdf_source';
-import type { ViewerControl } from '../../widgets/pdf_viewer/viewer_control';
-import { FindUnavailable } from '../../widgets/find_in_document/find_unavailable';
+import type { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
+import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
+import { ReadingPlacesLoaded } from '@blocs/reading_place_state';
+import type { Content } from '@models/content';
+import { useCubitState, useProvided } from '@utils/cubit_react';
+import { PageIndicator } from '@widgets/page_indicator/page_indicator';
+import { PdfViewer } from '@widgets/pdf_viewer/pdf_viewer';
+import type { PdfSource } from '@widgets/pdf_viewer/pdf_source';
+import type { ViewerControl } from '@widgets/pdf_viewer/viewer_control';
+import { FindUnavailable } from '@widgets/find_in_document/find_unavailable';
 import { readingLanguage } from './reading_language';
 import './reader_tools.css';
 
 // Loaded the first time the panel opens.
 const FindPanel = lazy(() =>
-  import('../../widgets/find_in_document/find_panel').then((module) => ({
+  import('@widgets/find_in_document/find_panel').then((module) => ({
     default: module.FindPanel,
   })),
 );

@@ -1,4 +1,4 @@
-import type { Content } from '../../models/content';
+import type { Content } from '@models/content';
 
 /**
  * The language a place is kept under for the shown `file`: the name of the language whose

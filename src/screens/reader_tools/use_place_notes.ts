@@ -1,9 +1,9 @@
 import { useCallback, useEffect } from 'react';
-import { ReadingPlaceCubit } from '../../blocs/reading_place_cubit';
-import { ReadingPlacesLoaded } from '../../blocs/reading_place_state';
-import type { Content } from '../../models/content';
-import { placeText } from '../../models/reading_place';
-import { useCubitState, useProvided } from '../../utils/cubit_react';
+import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
+import { ReadingPlacesLoaded } from '@blocs/reading_place_state';
+import type { Content } from '@models/content';
+import { placeText } from '@models/reading_place';
+import { useCubitState, useProvided } from '@utils/cubit_react';
 
 /**
  * "p. 12 / 300" for an item the reader has opened (its most recent place in any language), for

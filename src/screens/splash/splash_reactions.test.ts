@@ -4,13 +4,13 @@ import {
   LoginRequired,
   RegisteredUser,
   UserInitial,
-} from '../../blocs/user_state';
+} from '@blocs/user_state';
 import {
   VersionBusy,
   VersionForceUpdateAvailable,
   VersionNoUpdateAvailable,
   VersionUpdateAvailable,
-} from '../../blocs/version_state';
+} from '@blocs/version_state';
 import { reactToUser, reactToVersion } from './splash_reactions';
 
 describe('splash reactions', () => {

@@ -3,13 +3,13 @@ import {
   LoginRequired,
   RegisteredUser,
   type UserState,
-} from '../../blocs/user_state';
+} from '@blocs/user_state';
 import {
   VersionForceUpdateAvailable,
   VersionNoUpdateAvailable,
   type VersionState,
   VersionUpdateAvailable,
-} from '../../blocs/version_state';
+} from '@blocs/version_state';
 
 export type SplashReaction =
   | { readonly kind: 'checkSignIn' }

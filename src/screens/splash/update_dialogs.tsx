@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { openStorePage } from '../../platform/store_redirect/store_redirect';
-import { debugLog, errorText } from '../../utils/debug_log';
-import { AppUpdateDialog, DialogAction } from '../../widgets/app_update_dialog';
+import { openStorePage } from '@platform/store_redirect/store_redirect';
+import { debugLog, errorText } from '@utils/debug_log';
+import { AppUpdateDialog, DialogAction } from '@widgets/app_update_dialog';
 import type { UpdateDialogKind } from './splash_reactions';
 
 function update(): void {

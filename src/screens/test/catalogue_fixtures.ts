@@ -1,7 +1,7 @@
-import { Category } from '../../models/category';
-import { ContentResponse } from '../../models/content_response';
-import type { Content } from '../../models/content';
-import { makeContent } from '../../resources/test/content_factory';
+import { Category } from '@models/category';
+import { ContentResponse } from '@models/content_response';
+import type { Content } from '@models/content';
+import { makeContent } from '@resources/test/content_factory';
 
 /** `count` items with ids from `firstId`, titled "Item <id>". */
 export function makeItems(count: number, firstId = 1): Content[] {

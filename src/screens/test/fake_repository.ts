@@ -1,14 +1,14 @@
 import { vi } from 'vitest';
-import type { Repository } from '../../resources/repository';
-import { makeProfile } from '../../blocs/test/fakes';
-import { BannerResponse } from '../../models/banner';
-import { CategoryResponse } from '../../models/category_response';
-import { ContentResponse } from '../../models/content_response';
-import { RecentResponse } from '../../models/recent_response';
-import { SuccessResponse } from '../../models/success_response';
-import { NotificationResponse } from '../../models/notification';
-import { FaqResponse } from '../../models/faq';
-import { VerifyEmailResponse } from '../../models/verify_email_response';
+import type { Repository } from '@resources/repository';
+import { makeProfile } from '@blocs/test/fakes';
+import { BannerResponse } from '@models/banner';
+import { CategoryResponse } from '@models/category_response';
+import { ContentResponse } from '@models/content_response';
+import { RecentResponse } from '@models/recent_response';
+import { SuccessResponse } from '@models/success_response';
+import { NotificationResponse } from '@models/notification';
+import { FaqResponse } from '@models/faq';
+import { VerifyEmailResponse } from '@models/verify_email_response';
 
 type Fake<K extends keyof Repository> = { [P in K]: ReturnType<typeof vi.fn<Repository[P]>> };
 

@@ -1,5 +1,5 @@
-import { DownloadCubit } from '../../blocs/download_cubit';
-import { FavouriteCubit } from '../../blocs/favourite_cubit';
+import { DownloadCubit } from '@blocs/download_cubit';
+import { FavouriteCubit } from '@blocs/favourite_cubit';
 import type { FakeRepository } from './fake_repository';
 
 /** The app-wide favourites and downloads holders over the screen test's fake repository. */

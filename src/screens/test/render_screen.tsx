@@ -1,16 +1,16 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
-import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
-import type { AppNavigatorState } from '../../blocs/app_navigator_state';
-import { DownloadCubit } from '../../blocs/download_cubit';
-import { FavouriteCubit } from '../../blocs/favourite_cubit';
-import { ProfileCubit } from '../../blocs/profile_cubit';
-import { ReadingPlaceCubit } from '../../blocs/reading_place_cubit';
-import { useNavigator } from '../../app/navigator/hooks';
-import { Navigator } from '../../app/navigator/navigator';
-import type { RouteDef, RouteTable } from '../../app/navigator/route_table';
-import { MemoryPageHistory } from '../../platform/history/page_history';
-import { CubitScope } from '../../utils/cubit_react';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import type { AppNavigatorState } from '@blocs/app_navigator_state';
+import { DownloadCubit } from '@blocs/download_cubit';
+import { FavouriteCubit } from '@blocs/favourite_cubit';
+import { ProfileCubit } from '@blocs/profile_cubit';
+import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
+import { useNavigator } from '@navigation/hooks';
+import { Navigator } from '@navigation/navigator';
+import type { RouteDef, RouteTable } from '@navigation/route_table';
+import { MemoryPageHistory } from '@platform/history/page_history';
+import { CubitScope } from '@utils/cubit_react';
 
 export interface RenderedScreen extends RenderResult {
   readonly navigator: AppNavigatorCubit;

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { config } from '../../config/config';
-import { LoaderAnimation } from '../../widgets/loader_animation';
+import { config } from '@config/config';
+import { LoaderAnimation } from '@widgets/loader_animation';
 import { BackArrow } from '../back_arrow';
 import './web_page.css';
 import '../shared.css';

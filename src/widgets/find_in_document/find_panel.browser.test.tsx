@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fileStore } from '../../platform/file_store';
+import { fileStore } from '@platform/file_store';
 import { PdfViewer } from '../pdf_viewer/pdf_viewer';
 import { currentPage, renderedNow, until } from '../pdf_viewer/test/viewer_harness';
 import type { ViewerControl } from '../pdf_viewer/viewer_control';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageText } from '../../platform/pdf';
+import type { PageText } from '@platform/pdf';
 import { findInPages, matchBoxes, queryPattern } from './find_rules';
 
 const page = (text: string): PageText => ({ text, spans: [] });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { claimEarlyOpening, openEarly } from '../../platform/pdf';
+import { claimEarlyOpening, openEarly } from '@platform/pdf';
 import {
   bookHits,
   bookUrl,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { documentCache } from '../../platform/pdf';
+import { documentCache } from '@platform/pdf';
 import {
   bookHits,
   type MountedViewer,

@@ -1,5 +1,5 @@
-import type { PdfOpenReason } from '../../platform/pdf';
-import { assertNever } from '../../utils/assert_never';
+import type { PdfOpenReason } from '@platform/pdf';
+import { assertNever } from '@utils/assert_never';
 
 /** The line the reader shows for a document that did not open. */
 export function openFailureText(reason: PdfOpenReason, message: string): string {

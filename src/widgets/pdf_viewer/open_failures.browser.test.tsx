@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { fileStore } from '../../platform/file_store';
+import { fileStore } from '@platform/file_store';
 import {
   bookUrl,
   type MountedViewer,

@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { documentCache } from '../../platform/pdf';
+import { documentCache } from '@platform/pdf';
 import { PdfViewer } from './pdf_viewer';
 import {
   bookUrl,

@@ -3,8 +3,8 @@ import {
   type PdfDocument,
   type PdfPage,
   type PdfRenderTask,
-} from '../../platform/pdf';
-import { debugLog, errorText } from '../../utils/debug_log';
+} from '@platform/pdf';
+import { debugLog, errorText } from '@utils/debug_log';
 import { PageZoom } from './page_zoom';
 import { SwipeGuard } from './swipe_guard';
 import { nearestPage, outputScale } from './viewer_rules';

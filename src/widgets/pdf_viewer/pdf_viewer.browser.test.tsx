@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fileStore } from '../../platform/file_store';
+import { fileStore } from '@platform/file_store';
 import {
   bookHits,
   bookUrl,

@@ -1,7 +1,7 @@
 import { PageSizes, PDFDocument, StandardFonts } from 'pdf-lib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fileStore } from '../../platform/file_store';
-import { documentText, openPdfUrl } from '../../platform/pdf';
+import { fileStore } from '@platform/file_store';
+import { documentText, openPdfUrl } from '@platform/pdf';
 import { findInPages } from '../find_in_document/find_rules';
 import {
   canvases,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeConnectivity, installConnectivity } from '../../platform/connectivity';
+import { FakeConnectivity, installConnectivity } from '@platform/connectivity';
 import { bookUrl, mountViewer, renderedNow, unmountAll, until } from './test/viewer_harness';
 
 // A document the network failed to bring, over real pdf.js in real Chromium: pdf.js fetches a URL

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { onConnectivityChange } from '../../platform/connectivity';
+import { onConnectivityChange } from '@platform/connectivity';
 import { reopenDelayMs } from './viewer_rules';
 
 /**

@@ -1,7 +1,7 @@
-import { DownloadCubit, type DownloadRepository } from '../../../blocs/download_cubit';
-import { DownloadUpdateSuccess, DownloadUpdating } from '../../../blocs/download_state';
-import type { Content } from '../../../models/content';
-import { DBProvider } from '../../../resources/db_provider';
+import { DownloadCubit, type DownloadRepository } from '@blocs/download_cubit';
+import { DownloadUpdateSuccess, DownloadUpdating } from '@blocs/download_state';
+import type { Content } from '@models/content';
+import { DBProvider } from '@resources/db_provider';
 import type { OpfsFileStore } from '../../file_store/opfs_file_store';
 import { httpGet } from '../../http/http_get';
 import { requestPersistentStorage } from '../../storage/persistent_storage';

@@ -1,5 +1,5 @@
-import { Content } from '../../../models/content';
-import { Languages } from '../../../models/languages';
+import { Content } from '@models/content';
+import { Languages } from '@models/languages';
 import { OpfsFileStore } from '../../file_store/opfs_file_store';
 import { SqliteClient } from '../../sqlite/sqlite_client';
 import { testPoolDirectory } from '../../sqlite/test/test_pool';

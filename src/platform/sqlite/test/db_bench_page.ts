@@ -1,5 +1,5 @@
-import { DBProvider } from '../../../resources/db_provider';
-import { makeContent } from '../../../resources/test/content_factory';
+import { DBProvider } from '@resources/db_provider';
+import { makeContent } from '@resources/test/content_factory';
 import { SqliteClient } from '../sqlite_client';
 import { removeTestPool, testPoolDirectory } from './test_pool';
 

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import { contentIdOf } from '../../../platform/links/incoming_links';
-import { LaunchRecord, type LaunchStorage } from '../../../platform/links/launch_record';
-import type { LocalNotification, LocalNotifications } from '../../../platform/notifications';
-import type { PushMessage, PushMessaging } from '../../../platform/push';
+import { contentIdOf } from '@platform/links/incoming_links';
+import { LaunchRecord, type LaunchStorage } from '@platform/links/launch_record';
+import type { LocalNotification, LocalNotifications } from '@platform/notifications';
+import type { PushMessage, PushMessaging } from '@platform/push';
 import { type IncomingLinks, PushAndLinks, type PushAndLinksPorts } from '../push_and_links';
 
 /** A tab's storage that holds the pending launch in memory. */

@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { documentCache, documentText, textStore } from '../../../platform/pdf';
+import { documentCache, documentText, textStore } from '@platform/pdf';
 import { PdfViewer } from '../../pdf_viewer/pdf_viewer';
 import type { ViewerControl } from '../../pdf_viewer/viewer_control';
 import { findInPages } from '../find_rules';

@@ -1,15 +1,15 @@
-import { Content } from '../../../models/content';
-import { Languages } from '../../../models/languages';
+import { Content } from '@models/content';
+import { Languages } from '@models/languages';
 import {
   addAndFinish,
   benchDownloads,
   removeBenchData,
   savedPath,
-} from '../../../platform/downloader/test/bench_downloads';
-import { OpfsFileStore } from '../../../platform/file_store/opfs_file_store';
-import { assetOptions, loadPdfjs } from '../../../platform/pdf/pdfjs';
-import { SqliteClient } from '../../../platform/sqlite/sqlite_client';
-import { testPoolDirectory } from '../../../platform/sqlite/test/test_pool';
+} from '@platform/downloader/test/bench_downloads';
+import { OpfsFileStore } from '@platform/file_store/opfs_file_store';
+import { assetOptions, loadPdfjs } from '@platform/pdf/pdfjs';
+import { SqliteClient } from '@platform/sqlite/sqlite_client';
+import { testPoolDirectory } from '@platform/sqlite/test/test_pool';
 import { mountViewer, unmountAll } from './viewer_harness';
 
 const WIDTH = 375;

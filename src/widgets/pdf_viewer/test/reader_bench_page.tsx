@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { documentCache } from '../../../platform/pdf';
-import { assetOptions, loadPdfjs } from '../../../platform/pdf/pdfjs';
+import { documentCache } from '@platform/pdf';
+import { assetOptions, loadPdfjs } from '@platform/pdf/pdfjs';
 import { PdfViewer } from '../pdf_viewer';
 import { outputScale } from '../viewer_rules';
 import type { ReaderBench } from './reader_bench_api';

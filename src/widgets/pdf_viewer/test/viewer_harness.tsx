@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { documentCache } from '../../../platform/pdf';
+import { documentCache } from '@platform/pdf';
 import { PdfViewer } from '../pdf_viewer';
 import type { PdfSource } from '../pdf_source';
 

@@ -1,4 +1,4 @@
-import { assertNever } from '../../utils/assert_never';
+import { assertNever } from '@utils/assert_never';
 import type { PageChange } from './page_change';
 
 export const HOME_ROUTE = '/home';

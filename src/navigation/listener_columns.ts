@@ -17,8 +17,8 @@ import {
   AppNavigatorPrivacy,
   type AppNavigatorState,
   AppNavigatorTermsConditions,
-} from '../../blocs/app_navigator_state';
-import { debugLog } from '../../utils/debug_log';
+} from '@blocs/app_navigator_state';
+import { debugLog } from '@utils/debug_log';
 import { type NavigatorReaction, push, replace, reset, resetToHome } from './page_change';
 
 /**

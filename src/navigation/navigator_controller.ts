@@ -1,6 +1,6 @@
-import type { AppNavigatorState } from '../../blocs/app_navigator_state';
-import type { PageHistory } from '../../platform/history/page_history';
-import { debugLog } from '../../utils/debug_log';
+import type { AppNavigatorState } from '@blocs/app_navigator_state';
+import type { PageHistory } from '@platform/history/page_history';
+import { debugLog } from '@utils/debug_log';
 import { preloadScreen } from './lazy_screen';
 import type { ListenerColumn } from './listener_columns';
 import type { PageChange, SelectTab } from './page_change';

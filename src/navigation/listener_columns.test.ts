@@ -19,11 +19,11 @@ import {
   AppNavigatorPrivacy,
   type AppNavigatorState,
   AppNavigatorTermsConditions,
-} from '../../blocs/app_navigator_state';
-import { Category } from '../../models/category';
-import { Profile } from '../../models/profile_response';
-import { setDebugLogSink } from '../../utils/debug_log';
-import { LoginData, OtpData } from '../../models/route_arguments';
+} from '@blocs/app_navigator_state';
+import { Category } from '@models/category';
+import { Profile } from '@models/profile_response';
+import { setDebugLogSink } from '@utils/debug_log';
+import { LoginData, OtpData } from '@models/route_arguments';
 import {
   changePhoneColumn,
   changePhoneOtpColumn,

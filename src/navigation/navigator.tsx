@@ -7,10 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
-import type { PageHistory } from '../../platform/history/page_history';
-import { useProvided } from '../../utils/cubit_react';
-import { endPageMessages } from '../../widgets/message_lifetime';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import type { PageHistory } from '@platform/history/page_history';
+import { useProvided } from '@utils/cubit_react';
+import { endPageMessages } from '@widgets/message_lifetime';
 import { NavigatorController } from './navigator_controller';
 import { PageContext } from './page_context';
 import { usePageFocus } from './page_focus';

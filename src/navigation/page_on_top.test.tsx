@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
-import { MemoryPageHistory } from '../../platform/history/page_history';
-import { CubitScope } from '../../utils/cubit_react';
-import { readContentId } from '../route_readers';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { MemoryPageHistory } from '@platform/history/page_history';
+import { CubitScope } from '@utils/cubit_react';
+import { readContentId } from '@app/route_readers';
 import { useNavigator, useNavigatorColumn, usePageOnTop, useRouteArgument } from './hooks';
 import { homeShellColumn, splashColumn } from './listener_columns';
 import { Navigator } from './navigator';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
-import { MemoryPageHistory } from '../../platform/history/page_history';
-import { CubitScope } from '../../utils/cubit_react';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { MemoryPageHistory } from '@platform/history/page_history';
+import { CubitScope } from '@utils/cubit_react';
 import { useNavigator, useNavigatorColumn } from './hooks';
 import { homeShellColumn, splashColumn } from './listener_columns';
 import { Navigator } from './navigator';

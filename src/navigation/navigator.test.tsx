@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
-import { BrowserPageHistory } from '../../platform/history/browser_page_history';
-import { MemoryPageHistory, type PageHistory } from '../../platform/history/page_history';
-import { CubitScope } from '../../utils/cubit_react';
-import { LoginData } from '../../models/route_arguments';
-import { readContentId } from '../route_readers';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { BrowserPageHistory } from '@platform/history/browser_page_history';
+import { MemoryPageHistory, type PageHistory } from '@platform/history/page_history';
+import { CubitScope } from '@utils/cubit_react';
+import { LoginData } from '@models/route_arguments';
+import { readContentId } from '@app/route_readers';
 import { useNavigator, useNavigatorColumn, useRouteArgument } from './hooks';
 import { homeShellColumn, introColumn, loginColumn, splashColumn } from './listener_columns';
 import { Navigator } from './navigator';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigatorCubit } from '../../blocs/app_navigator_cubit';
-import { MemoryPageHistory } from '../../platform/history/page_history';
-import { readContentId, readShowMail } from '../route_readers';
+import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
+import { MemoryPageHistory } from '@platform/history/page_history';
+import { readContentId, readShowMail } from '@app/route_readers';
 import { introColumn, type ListenerColumn, loginColumn } from './listener_columns';
 import { NavigatorController } from './navigator_controller';
 import type { PageChange } from './page_change';
