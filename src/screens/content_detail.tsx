@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { useNavigator, useRouteArgument } from '@navigation/hooks';
 import { AudioCubit } from '@blocs/audio_cubit';
+import { BookmarkCubit } from '@blocs/bookmark_cubit';
 import { ContentCubit } from '@blocs/content_cubit';
 import { ContentDetailLoadSuccess } from '@blocs/content_state';
 import { HomeCubit } from '@blocs/home_cubit';
@@ -53,6 +54,7 @@ export function ContentDetailScreen(): ReactNode {
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tools = useScreenCubit(() => new ReaderToolsCubit());
+  const bookmarks = useScreenCubit(() => new BookmarkCubit());
   const toolsState = useCubitState(tools);
   useEffect(() => {
     void tools.restoreTheme();
@@ -97,6 +99,7 @@ export function ContentDetailScreen(): ReactNode {
           content={content}
           file={file}
           tools={tools}
+          bookmarks={bookmarks}
           watermark={watermark}
           onRetry={() =>
             reopen(new ContentDetailData({ id: args.id, content, selectedFile: file }))
@@ -127,6 +130,10 @@ export function ContentDetailScreen(): ReactNode {
             onFind: () => {
               closeMenu();
               tools.openFind();
+            },
+            onBookmarks: () => {
+              closeMenu();
+              bookmarks.openSheet();
             },
           })}
         />

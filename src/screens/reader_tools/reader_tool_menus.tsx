@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { READING_THEMES, type ReadingTheme, readingThemeLabel } from '@models/reading_theme';
 import { FIND_IN_DOCUMENT } from '@widgets/find_in_document/find_texts';
 import { OptionsMenu, type OptionsMenuEntry } from '@widgets/options_menu';
+import { BOOKMARKS } from '@widgets/bookmark_sheet/bookmark_texts';
 
 export const READING_THEME = 'Reading theme';
 
@@ -9,10 +10,12 @@ export const READING_THEME = 'Reading theme';
 export function readerToolEntries(actions: {
   readonly onTheme: () => void;
   readonly onFind: () => void;
+  readonly onBookmarks: () => void;
 }): OptionsMenuEntry[] {
   return [
     { label: READING_THEME, onSelect: actions.onTheme },
     { label: FIND_IN_DOCUMENT, onSelect: actions.onFind },
+    { label: BOOKMARKS, onSelect: actions.onBookmarks },
   ];
 }
 
