@@ -35,6 +35,9 @@ describe('the Content table', () => {
     expect(await db.query("SELECT name FROM sqlite_master WHERE type='table'")).toEqual([
       { name: 'Content' },
       { name: 'ReadingPlace' },
+      { name: 'Bookmark' },
+      { name: 'SyncQueue' },
+      { name: 'SyncCursor' },
     ]);
   });
 
