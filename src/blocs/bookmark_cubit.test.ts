@@ -59,7 +59,11 @@ function setUp(kept: Bookmark[] = [], clock = [100]) {
   data.kept.set(1, kept);
   const events = new EventBus();
   let tick = 0;
-  const cubit = new BookmarkCubit(data, () => clock[Math.min(tick++, clock.length - 1)]!, events);
+  const cubit = new BookmarkCubit(
+    data,
+    () => clock[Math.min(tick++, clock.length - 1)] ?? 0,
+    events,
+  );
   return { data, events, cubit };
 }
 

@@ -33,6 +33,12 @@ const changes: readonly SyncChange[] = [
   },
 ];
 
+function nth(index: number): SyncChange {
+  const change = changes[index];
+  if (change === undefined) throw new Error(`no change ${index}`);
+  return change;
+}
+
 describe('a change on the wire', () => {
   it.each(changes)('reads back as sent: $kind', (change) => {
     expect(changeFromJson(JSON.parse(JSON.stringify(changeToJson(change))))).toStrictEqual(change);
@@ -40,7 +46,7 @@ describe('a change on the wire', () => {
 
   it('names one record per item and language (and page for a bookmark)', () => {
     expect(new Set(changes.map(changeKey)).size).toBe(changes.length);
-    expect(changeKey({ ...changes[0]!, updatedAt: 99 } as SyncChange)).toBe(changeKey(changes[0]!));
+    expect(changeKey({ ...nth(0), updatedAt: 99 } as SyncChange)).toBe(changeKey(nth(0)));
   });
 
   it.each([
@@ -63,7 +69,7 @@ describe('a change on the wire', () => {
 
   it('reads a page of changes, leaving out the records it cannot read', () => {
     const page = syncPageFromJson({
-      changes: [changeToJson(changes[1]!), { type: 'audio', content_id: 'x' }],
+      changes: [changeToJson(nth(1)), { type: 'audio', content_id: 'x' }],
       cursor: 17,
       more: false,
     });
