@@ -1,11 +1,19 @@
 import { test as base, expect } from '@playwright/test';
+import { forgetSyncedRecords } from './helpers';
 import { stackFromEnv, type StackInfo } from './stack';
+
+/** The seeded account, which every journey of one stack signs in with. */
+const SEEDED_PHONE = '+919999900001';
 
 /** Playwright's `test` with the running stack as a fixture and the app as base URL. */
 // Playwright reads a fixture's dependencies from its destructured first parameter, so the
 // fixtures that need none must keep the empty pattern.
 /* eslint-disable no-empty-pattern */
-export const test = base.extend<{ stack: StackInfo; policyViolations: string[] }>({
+export const test = base.extend<{
+  stack: StackInfo;
+  policyViolations: string[];
+  freshReadingRecords: undefined;
+}>({
   // Every journey runs under the production server's Content-Security-Policy; a blocked load or
   // script anywhere in the journey fails it.
   policyViolations: [
@@ -16,6 +24,15 @@ export const test = base.extend<{ stack: StackInfo; policyViolations: string[] }
       });
       await use(violations);
       expect(violations, 'Content-Security-Policy violations').toStrictEqual([]);
+    },
+    { auto: true },
+  ],
+  // The backend shares the seeded account's reading places between its devices: without this, a
+  // journey would open an item where an earlier journey of the same stack left it.
+  freshReadingRecords: [
+    async ({ stack }, use) => {
+      await forgetSyncedRecords(SEEDED_PHONE, stack);
+      await use(undefined);
     },
     { auto: true },
   ],

@@ -305,3 +305,25 @@ describe('bad input gets a 400 with the reasons, and nothing is kept', () => {
     expect(await records(device)).toStrictEqual([{ ...bookmark(note, T), deleted: false }]);
   });
 });
+
+describe("the operator route that forgets a user's synced records", () => {
+  it("needs the admin token, and then forgets only that user's records", async () => {
+    phones += 1;
+    const phone = `+9191300${String(phones).padStart(5, '0')}`;
+    const { idToken } = await signInWithPhone(emulator.url, phone);
+    const [other] = await twoDevices();
+    await pushed(idToken, [place(2, 700)]);
+    await pushed(other, [place(3, 700)]);
+    const forget = (token: string, who = phone) =>
+      fetch(`${base}/admin/sync/${encodeURIComponent(who)}`, {
+        method: 'DELETE',
+        headers: { authorization: `Bearer ${token}` },
+      });
+    expect((await forget(idToken)).status).toBe(403);
+    expect(await records(idToken)).toHaveLength(1);
+    expect((await forget('test-admin-token', '+919999999990')).status).toBe(404);
+    expect((await forget('test-admin-token')).status).toBe(200);
+    expect(await records(idToken)).toStrictEqual([]);
+    expect(await records(other)).toHaveLength(1);
+  });
+});
