@@ -16,7 +16,14 @@ export const Tile = memo(function Tile(props: {
 }): ReactNode {
   return (
     <li className="tile">
-      <button type="button" className="tile__button" onClick={props.onTap} aria-label={props.title}>
+      <button
+        type="button"
+        className="tile__button"
+        onClick={props.onTap}
+        // The note is visible text, so it is part of the name a screen reader says (and a speech
+        // user says) for the tile.
+        aria-label={props.note === undefined ? props.title : `${props.title}, ${props.note}`}
+      >
         <span className="tile__placeholder">
           <ImageIcon size="30px" color="#fff" />
         </span>

@@ -57,7 +57,8 @@ describe('the reader place on tiles and download rows', () => {
       </CubitScope>,
     );
     await act(async () => {});
-    const tile = screen.getByRole('button', { name: 'Bhagavad Gita' });
+    // The place is part of the tile's name, as it is of its visible text.
+    const tile = screen.getByRole('button', { name: 'Bhagavad Gita, p. 12 / 300' });
     expect(tile).toHaveTextContent('p. 12 / 300');
     expect(screen.getByRole('button', { name: 'Upanishads' })).not.toHaveTextContent('p.');
     const rows = screen.getByRole('list', { name: 'Downloads' }).querySelectorAll('li');

@@ -13,9 +13,9 @@ export function readerToolEntries(actions: {
   readonly onBookmarks: () => void;
 }): OptionsMenuEntry[] {
   return [
+    { label: BOOKMARKS, onSelect: actions.onBookmarks },
     { label: READING_THEME, onSelect: actions.onTheme },
     { label: FIND_IN_DOCUMENT, onSelect: actions.onFind },
-    { label: BOOKMARKS, onSelect: actions.onBookmarks },
   ];
 }
 
