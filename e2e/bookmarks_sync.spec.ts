@@ -101,9 +101,11 @@ for (const size of PHONE_SIZES) {
       baseURL,
       stack,
     }) => {
-      const { item, number } = await newReaderAt(page, stack, 6);
+      const { item, number } = await newReaderAt(page, stack, 1);
       const note = `Shared from the first device at ${size.width}`;
       const placeTaken = changeTaken(page, '"page":6,"page_count":300');
+      await readTo(page, 6);
+      await expectPageShown(page, 6, 300);
       const noteTaken = changeTaken(page, note);
       await bookmarkWithNote(page, 6, note);
       await Promise.all([placeTaken, noteTaken]);
