@@ -57,10 +57,9 @@ describe('the reader place on tiles and download rows', () => {
       </CubitScope>,
     );
     await act(async () => {});
-    // The place is part of the tile's name, as it is of its visible text.
-    const tile = screen.getByRole('button', { name: 'Bhagavad Gita, p. 12 / 300' });
-    expect(tile).toHaveTextContent('p. 12 / 300');
-    expect(screen.getByRole('button', { name: 'Upanishads' })).not.toHaveTextContent('p.');
+    const tile = screen.getByRole('button', { name: 'Bhagavad Gita' });
+    expect(tile).toHaveAccessibleDescription('p. 12 / 300');
+    expect(screen.getByRole('button', { name: 'Upanishads' })).not.toHaveAccessibleDescription();
     const rows = screen.getByRole('list', { name: 'Downloads' }).querySelectorAll('li');
     expect(rows[0]?.querySelector('.library-row__note')?.textContent).toBe('p. 12 / 300');
     expect(rows[1]?.querySelector('.library-row__note')).toBeNull();
