@@ -162,6 +162,10 @@ for (const { form, size } of OFFLINE_FORMS) {
       const failed = page.waitForEvent('requestfailed', (request) => sendsChange(request, note));
       await bookmarkWithNote(page, 3, note);
       await failed;
+      await page
+        .getByRole('dialog', { name: 'Bookmarks' })
+        .getByRole('button', { name: 'Close' })
+        .click();
 
       if (form === 'requests aborted by the page') {
         // The queue outlives the run: a new one still holds the change (and fails to send it).
