@@ -2,40 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-
-/** Layers import only downward: each entry lists the folders its files must not import from. */
-const layerBans = [
-  {
-    files: ['src/config/**', 'src/models/**', 'src/utils/**'],
-    banned: ['app', 'screens', 'widgets', 'navigation', 'ui', 'blocs', 'resources', 'platform'],
-  },
-  {
-    files: ['src/platform/**', 'src/resources/**'],
-    banned: ['app', 'screens', 'widgets', 'navigation', 'ui', 'blocs'],
-  },
-  { files: ['src/blocs/**'], banned: ['app', 'screens', 'widgets', 'navigation', 'ui'] },
-  { files: ['src/ui/**'], banned: ['app', 'screens', 'widgets', 'navigation', 'blocs'] },
-  { files: ['src/widgets/**'], banned: ['app', 'blocs', 'screens'] },
-];
-
-function layerRule({ files, banned }) {
-  const patterns = banned.flatMap((folder) => [
-    `@${folder}/*`,
-    `**/${folder}/*`,
-    `../${folder}`,
-    `../../${folder}`,
-  ]);
-  return {
-    files: files.map((f) => `${f}/*.{ts,tsx}`.replace('/**/*', '/**/*')),
-    ignores: ['**/*.test.{ts,tsx}', '**/test/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: patterns, message: 'Layers import only downward.' }] },
-      ],
-    },
-  };
-}
+import { layerBoundaries } from './scripts/layers/boundaries.js';
 
 export default tseslint.config(
   {
@@ -82,5 +49,5 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
-  ...layerBans.map(layerRule),
+  ...layerBoundaries(),
 );

@@ -1,37 +1,25 @@
 import './scripts/node20_polyfills.ts';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
-import { testRoutesPlugin } from './bench/fixtures/test_routes_plugin.ts';
+import { testRoutesPlugin } from './scripts/test_routes/test_routes_plugin.ts';
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets.ts';
 import { PDFJS_CODE_CACHE } from './src/platform/pdf/pdfjs_code_cache.ts';
 import { preconnectPlugin } from './scripts/preconnect_plugin.ts';
 import { testSwitchesPlugin } from './scripts/test_switches_plugin.ts';
 import { firstPagePreloadPlugin } from './scripts/first_page_preload_plugin.ts';
+import { noTestCodePlugin } from './scripts/no_test_code_plugin.ts';
+import { layerAliases } from './scripts/layers/aliases.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-// One alias per layer ("@ui/scale" → src/ui/scale), read from the paths the compiler uses.
-const tsconfigPaths = JSON.parse(
-  readFileSync(new URL('./tsconfig.paths.json', import.meta.url), 'utf8'),
-) as { compilerOptions: { paths: Record<string, readonly string[]> } };
-const layerAliases = Object.entries(tsconfigPaths.compilerOptions.paths).map(([from, to]) => {
-  const folder = to[0]?.replace(/\/\*$/, '');
-  if (folder === undefined) throw new Error(`tsconfig.paths.json: ${from} names no folder`);
-  return {
-    find: from.replace(/\/\*$/, ''),
-    replacement: fileURLToPath(new URL(folder, import.meta.url)),
-  };
-});
-
 export default defineConfig({
-  resolve: { alias: layerAliases },
+  resolve: { alias: layerAliases() },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -40,6 +28,7 @@ export default defineConfig({
     pdfjsAssetsPlugin(),
     preconnectPlugin(),
     testSwitchesPlugin(),
+    noTestCodePlugin(),
     // Loaded with import() on every way to the first page, whoever the visitor: the Firebase SDK,
     // the sign-in check's service, the splash and the intro (a returning user's home shell is
     // asked for by the splash itself, only when a sign-in is stored).

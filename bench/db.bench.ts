@@ -5,7 +5,7 @@ const ROWS = 500;
 const RUNS = 15;
 const CEILING_MS = 30;
 
-const bench = await openBenchPage('/src/platform/sqlite/test/db_bench.html');
+const bench = await openBenchPage('/src/test/pages/db_bench.html');
 try {
   const times = await bench.page.evaluate(
     ([rows, runs]) =>

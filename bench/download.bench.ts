@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { median, openBenchPage } from './fixtures/browser_bench.ts';
-import { sendBytes } from './fixtures/byte_stream.ts';
-import type { TransferSample } from '../src/platform/downloader/test/download_bench_page.ts';
+import { sendBytes } from '../scripts/test_routes/byte_stream.ts';
+import type { TransferSample } from '../src/test/pages/download_bench_page.ts';
 
 // An item with a 64 MB document added through the downloads holder (copy, lookup, thumbnail saved,
 // enqueue, row inserted; transfer worker → OPFS → "complete") against a plain fetch of the same
@@ -21,7 +21,7 @@ const server = createServer(
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const { port } = server.address() as AddressInfo;
 
-const bench = await openBenchPage('/src/platform/downloader/test/download_bench.html');
+const bench = await openBenchPage('/src/test/pages/download_bench.html');
 try {
   const { plain, ours } = await bench.page.evaluate(
     ([url, thumbnailUrl, rounds]) =>

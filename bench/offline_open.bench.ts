@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pdfjsAssetsPlugin } from '../scripts/pdfjs_assets.ts';
 import { median, openBenchPage } from './fixtures/browser_bench.ts';
-import { sendBook } from './fixtures/pdf_route.ts';
+import { sendBook } from '../scripts/test_routes/pdf_route.ts';
 
 // A 300-page document downloaded through the downloads holder, then opened from its local file in
 // the reader with the server gone, against pdf.js alone drawing page 1 of the same file's bytes, in
@@ -20,7 +20,7 @@ await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const { port } = server.address() as AddressInfo;
 
 // pdf.js's font and colour data are served as in the app, so neither side falls back for them.
-const bench = await openBenchPage('/src/widgets/pdf_viewer/test/offline_open_bench.html', {
+const bench = await openBenchPage('/src/test/pages/offline_open_bench.html', {
   plugins: [pdfjsAssetsPlugin()],
 });
 try {

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright';
 import { median } from './fixtures/browser_bench.ts';
 import { openReaderBench, pageApi } from './fixtures/reader_bench.ts';
-import type { ReaderBench } from '../src/widgets/pdf_viewer/test/reader_bench_api.ts';
+import type { ReaderBench } from '../src/test/pages/reader_bench_api.ts';
 
 // The reader on a 300-page book at 375 x 812, density 3, with the CPU slowed 4x: page 1 against
 // pdf.js alone on the same file at the same size, page turns by touch swipes, and what the reader
@@ -16,7 +16,7 @@ const BOOK = '/__test__/pdf/bench-300.pdf?pages=300';
 
 type Api = ReaderBench;
 
-/** Calls the bench page's `name` (src/widgets/pdf_viewer/test/reader_bench_page.tsx). */
+/** Calls the bench page's `name` (src/test/pages/reader_bench_page.tsx). */
 const run = pageApi<Api>('readerBench');
 
 /** Proportional set size (KB) of this profile's renderer processes, from /proc. */
@@ -59,7 +59,7 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
-const bench = await openReaderBench('/src/widgets/pdf_viewer/test/reader_bench.html');
+const bench = await openReaderBench('/src/test/pages/reader_bench.html');
 try {
   const { page, cdp } = bench;
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright';
 import { median } from './fixtures/browser_bench.ts';
 import { openReaderBench, pageApi } from './fixtures/reader_bench.ts';
-import type { ToolsBench } from '../src/widgets/find_in_document/test/tools_bench_api.ts';
+import type { ToolsBench } from '../src/test/pages/tools_bench_api.ts';
 
 // The reader's tools on a 300-page book at 375 x 812, density 3, CPU slowed 4x: find in the
 // document (the first search reads the text of every page, later ones reuse it) and a jump to
@@ -15,13 +15,13 @@ const BOOK = '/__test__/pdf/tools-300.pdf?pages=300';
 const LONG_BOOK = '/__test__/pdf/tools-1000.pdf?pages=1000';
 const LONG_ROUNDS = 3;
 
-/** Calls the bench page's `name` (src/widgets/find_in_document/test/tools_bench_page.tsx). */
+/** Calls the bench page's `name` (src/test/pages/tools_bench_page.tsx). */
 const run = pageApi<ToolsBench>('toolsBench');
 
 const pause = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
-const bench = await openReaderBench('/src/widgets/find_in_document/test/tools_bench.html');
+const bench = await openReaderBench('/src/test/pages/tools_bench.html');
 try {
   const { page } = bench;
 

@@ -13,7 +13,7 @@ import { expectNoSeriousA11yViolations } from './harness/axe';
 import { signInWithPhone } from './harness';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
-import type { StackInfo } from './harness/stack';
+import type { StackInfo } from '../scripts/stack/stack';
 import { detailPage, expectPageShown, longBook, readTo } from './reader_steps';
 import { freshNumber, openApp, signUp } from './sign_in_steps';
 

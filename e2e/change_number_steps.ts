@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { signInWithPhone } from './harness';
 import { setAccountEmail } from './harness/accounts';
-import { verificationCodes } from './harness/inbox';
-import type { StackInfo } from './harness/stack';
+import { verificationCodes } from '../scripts/stack/inbox';
+import type { StackInfo } from '../scripts/stack/stack';
 
 export interface Account {
   readonly id: number;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './harness/fixtures';
-import type { StackInfo } from './harness/stack';
+import type { StackInfo } from '../scripts/stack/stack';
 import {
   type CatalogueItem,
   downloadedFiles,

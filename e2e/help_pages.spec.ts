@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { selectTab } from './catalogue_journey_steps';
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect, test } from './harness/fixtures';
-import { REPO_ROOT } from './harness/processes';
+import { REPO_ROOT } from '../scripts/stack/processes';
 import { screenshot } from './harness/screenshot';
 import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
 

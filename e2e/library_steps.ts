@@ -5,7 +5,7 @@ import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect } from './harness/fixtures';
 
 export { screenshotBoth } from './catalogue_journey_steps';
-import type { StackInfo } from './harness/stack';
+import type { StackInfo } from '../scripts/stack/stack';
 
 /** An item of the catalogue as the backend sends it (the fields the journeys look at). */
 export interface CatalogueItem {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect } from './harness/fixtures';
-import type { StackInfo } from './harness/stack';
+import type { StackInfo } from '../scripts/stack/stack';
 import { SEED_NUMBER, signInToHome, type SignedInPage } from './home_steps';
 import { backendAs, type CatalogueItem } from './library_steps';
 

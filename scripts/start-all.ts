@@ -7,11 +7,11 @@
  * under a guard that ends them when this process ends, however it ends.
  */
 import path from 'node:path';
-import { buildApp, serveApp, type AppTargets } from '../e2e/harness/app';
-import { startBackend } from '../e2e/harness/backend';
-import { startAuthEmulator } from '../e2e/harness/emulator';
-import { verificationCodes } from '../e2e/harness/inbox';
-import { REPO_ROOT } from '../e2e/harness/processes';
+import { buildApp, serveApp, type AppTargets } from './stack/app';
+import { startBackend } from './stack/backend';
+import { startAuthEmulator } from './stack/emulator';
+import { verificationCodes } from './stack/inbox';
+import { REPO_ROOT } from './stack/processes';
 import { checkPortsFree, portSettings } from './start_ports';
 
 const dev = process.argv.includes('--dev');

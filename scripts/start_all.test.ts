@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { bin, freePort, REPO_ROOT } from '../e2e/harness/processes';
+import { bin, freePort, REPO_ROOT } from './stack/processes';
 import { portTaken } from './start_ports';
 
 const SETTINGS = [

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { freePort } from '../e2e/harness/processes';
+import { freePort } from './stack/processes';
 import { checkPortsFree, portSettings, portTaken } from './start_ports';
 
 describe('portSettings', () => {

@@ -3,7 +3,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { bin, REPO_ROOT } from '../e2e/harness/processes';
+import { bin, REPO_ROOT } from './stack/processes';
 import { filesNamingSwitches } from './test_switches_plugin';
 
 const folders: string[] = [];
@@ -49,6 +49,14 @@ describe('test switches in the built app', () => {
     const files = await build({ VITE_TEST_SWITCHES: '' });
     expect(files.some(([name]) => name.endsWith('.js'))).toBe(true);
     expect(filesNamingSwitches(files)).toStrictEqual([]);
+    // Nor any test-only page or route (the build itself fails on bundled test code).
+    expect(files.filter(([name]) => name.endsWith('.html')).map(([name]) => name)).toStrictEqual([
+      'index.html',
+    ]);
+    const decoder = new TextDecoder();
+    const naming = (text: string) =>
+      files.filter(([, bytes]) => decoder.decode(bytes).includes(text)).map(([name]) => name);
+    expect(naming('/__test__/')).toStrictEqual([]);
   });
 
   it('keeps them in a build for the journeys', { timeout: 240_000 }, async () => {

@@ -2,7 +2,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearAccounts, signInWithPhone } from '../../e2e/harness/accounts';
-import { startAuthEmulator, type AuthEmulator } from '../../e2e/harness/emulator';
+import { startAuthEmulator, type AuthEmulator } from '../../scripts/stack/emulator';
 import { firebaseVerifier } from './auth';
 import { loadConfig } from './config';
 import { SEED_USER_PHONE } from './seed/catalogue';

@@ -6,7 +6,7 @@ import {
   unsignedToken,
   type SignedIn,
 } from '../../e2e/harness/accounts';
-import { startAuthEmulator, type AuthEmulator } from '../../e2e/harness/emulator';
+import { startAuthEmulator, type AuthEmulator } from '../../scripts/stack/emulator';
 import { firebaseVerifier } from './auth';
 import { loadConfig } from './config';
 import { asArray, asObject, startTestServer, type TestServer } from './testing/test_server';

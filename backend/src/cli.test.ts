@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bin, REPO_ROOT } from '../../e2e/harness/processes';
+import { bin, REPO_ROOT } from '../../scripts/stack/processes';
 import { openDatabase } from './db/database';
 import { getDocument } from './standins/documents';
 import { startTestServer, type TestServer } from './testing/test_server';

@@ -1,5 +1,5 @@
-import { PROJECT_ID } from './emulator';
-import { verificationCodes } from './inbox';
+import { PROJECT_ID } from '../../scripts/stack/emulator';
+import { verificationCodes } from '../../scripts/stack/inbox';
 
 export interface SignedIn {
   readonly uid: string;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { startSilentProxy, type SilentProxy } from './silent_proxy';
-import type { StackInfo } from './stack';
+import type { StackInfo } from '../../scripts/stack/stack';
 
 /**
  * The ways a journey takes the network away, none of which relies on the browser's own

@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
+import { stackFromEnv, type StackInfo } from '../../scripts/stack/stack';
 import { forgetSyncedRecords } from './helpers';
-import { stackFromEnv, type StackInfo } from './stack';
 
 /** The seeded account, which every journey of one stack signs in with. */
 const SEEDED_PHONE = '+919999900001';

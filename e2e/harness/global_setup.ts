@@ -1,5 +1,10 @@
 import type { FullConfig } from '@playwright/test';
-import { publishStacks, startStack, type Stack, type StackOptions } from './stack';
+import {
+  publishStacks,
+  startStack,
+  type Stack,
+  type StackOptions,
+} from '../../scripts/stack/stack';
 
 async function stopAll(stacks: readonly Stack[]): Promise<void> {
   await Promise.all(stacks.map((stack) => stack.stop()));

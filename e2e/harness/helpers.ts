@@ -1,5 +1,5 @@
-import { signInLinksFor, smsCodeFor, type SignInLink } from './inbox';
-import { stackFromEnv, type StackInfo } from './stack';
+import { signInLinksFor, smsCodeFor, type SignInLink } from '../../scripts/stack/inbox';
+import { stackFromEnv, type StackInfo } from '../../scripts/stack/stack';
 
 /** The newest SMS code the emulator sent to `phone` (the app must have asked for one). */
 export function getSmsCode(phone: string, stack: StackInfo = stackFromEnv()): Promise<string> {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { REPO_ROOT } from './processes';
+import { REPO_ROOT } from '../../scripts/stack/processes';
 
 export const SCREENSHOT_DIR = path.join(REPO_ROOT, 'e2e', 'screenshots');
 const PHONE = { width: 375, height: 812 };

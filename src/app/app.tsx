@@ -12,6 +12,7 @@ import { MessageAreas } from '@widgets/message_areas';
 import { createAppHolders } from './app_holders';
 import { ConnectionAnnouncer } from './connection_announcer';
 import { Navigator } from '@navigation/navigator';
+import { endPageMessages } from '@widgets/message_lifetime';
 import type { RouteTable } from '@navigation/route_table';
 import { routes as appRoutes } from './routes';
 import { useShareCopiedToast } from './share_notice';
@@ -36,7 +37,13 @@ export function App(props: {
     <CubitScope cubits={holders}>
       <div className="app-column">
         <DownloadIndicator />
-        <Navigator routes={props.routes ?? appRoutes} history={props.history} initialRoute="/" />
+        <Navigator
+          routes={props.routes ?? appRoutes}
+          history={props.history}
+          initialRoute="/"
+          // The page that went takes its message bar with it.
+          onTopPageChange={endPageMessages}
+        />
       </div>
       <MessageAreas />
       <ConnectionAnnouncer />

@@ -10,7 +10,7 @@ import { ListeningCubit } from './listening_cubit';
 import { ListeningUpdate } from './listening_state';
 
 // The listening options over the real player in real Chromium, on a generated WAV of the test
-// server (bench/fixtures/wav_route.ts).
+// server (scripts/test_routes/wav_route.ts).
 const url = `${location.origin}/__test__/wav/listening.wav?seconds=60`;
 const settings = new MemorySettingsStore();
 const cleanups: (() => Promise<void>)[] = [];

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { WaitSign } from '@widgets/wait_sign';
+import { WaitSign } from '@ui/wait_sign';
 
 const preloaders = new WeakMap<ComponentType, () => Promise<void>>();
 

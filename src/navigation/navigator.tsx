@@ -8,9 +8,8 @@ import {
   useState,
 } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
-import type { PageHistory } from '@platform/history/page_history';
+import type { PageHistory } from '@ui/device/page_history';
 import { useProvided } from '@utils/cubit_react';
-import { endPageMessages } from '@widgets/message_lifetime';
 import { NavigatorController } from './navigator_controller';
 import { PageContext } from './page_context';
 import { usePageFocus } from './page_focus';
@@ -28,6 +27,11 @@ export function Navigator(props: {
   readonly routes: RouteTable;
   readonly history: PageHistory;
   readonly initialRoute?: string;
+  /**
+   * Called each time another page comes on top (the app ends the message bar of the page that
+   * went). A function that stays the same across renders.
+   */
+  readonly onTopPageChange?: () => void;
 }): ReactNode {
   const cubit = useProvided(AppNavigatorCubit);
   const [controller] = useState(
@@ -43,11 +47,11 @@ export function Navigator(props: {
     return controller.stack.subscribe(show);
   }, [controller]);
 
-  // The page that went takes its message bar with it.
   const topKey = entries[entries.length - 1]?.key;
+  const { onTopPageChange } = props;
   useEffect(() => {
-    if (topKey !== undefined) endPageMessages();
-  }, [topKey]);
+    if (topKey !== undefined) onTopPageChange?.();
+  }, [topKey, onTopPageChange]);
 
   return entries.map((entry, index) => (
     <Page

@@ -1,5 +1,5 @@
 import type { AppNavigatorState } from '@blocs/app_navigator_state';
-import type { PageHistory } from '@platform/history/page_history';
+import type { PageHistory } from '@ui/device/page_history';
 import { debugLog } from '@utils/debug_log';
 import { preloadScreen } from './lazy_screen';
 import type { ListenerColumn } from './listener_columns';

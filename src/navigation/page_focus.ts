@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import { setDocumentTitle } from '@platform/page/document_title';
+import { setDocumentTitle } from '@ui/device/page';
 import { pageTitle } from './page_title';
 
 /**

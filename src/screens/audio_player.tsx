@@ -3,7 +3,7 @@ import { useRouteArgument } from '@navigation/hooks';
 import { dh } from '@ui/scale';
 import { AudioCubit } from '@blocs/audio_cubit';
 import type { Content } from '@models/content';
-import type { AudioPlayer } from '@platform/audio';
+import type { AudioPlayer } from '@ui/device/audio';
 import { useProvided } from '@utils/cubit_react';
 import { ControlButtons } from './audio_player/control_buttons';
 import { ListeningOptions } from './audio_player/listening_options';

@@ -4,7 +4,7 @@ import { DownloadInitial, DownloadLoadError, DownloadLoadSuccess } from '@blocs/
 import { HomeCubit } from '@blocs/home_cubit';
 import { StorageManagerCubit } from '@blocs/storage_manager_cubit';
 import type { Content } from '@models/content';
-import { DOWNLOADS_UNAVAILABLE } from '@platform/storage/storage_access';
+import { DOWNLOADS_UNAVAILABLE } from '@ui/device/storage';
 import { useCubitListener, useProvided, useScreenCubit } from '@utils/cubit_react';
 import { OptionsMenu } from '@widgets/options_menu';
 import {

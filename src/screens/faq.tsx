@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { FaqCubit } from '@blocs/faq_cubit';
 import type { Faq } from '@models/faq';
 import { useRouteArgument } from '@navigation/hooks';
-import { appVersion } from '@platform/device_info';
+import { appVersion } from '@ui/device/device_info';
 import { useCubitListener, useCubitState, useScreenCubit } from '@utils/cubit_react';
 import { EmptyWidget } from '@widgets/empty_widget';
 import { MailIcon } from '@widgets/icons';

@@ -7,7 +7,7 @@ import type { Banner } from '@models/banner';
 import { useCubitState, useProvided } from '@utils/cubit_react';
 import { BellIcon } from '@widgets/icons';
 import { ProgressIndicator } from '@widgets/progress_indicator';
-import { useAfterNextPaint } from '@widgets/use_after_next_paint';
+import { useAfterNextPaint } from '@ui/use_after_next_paint';
 import { BannerCarousel } from './index/banner_carousel';
 import {
   builtSections,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { hideLaunchScreen } from '@platform/page/launch_screen';
+import { hideLaunchScreen } from '@ui/device/page';
 
 export interface OpenElsewhereScreenProps {
   /** Takes the app over into this tab; the screen stays busy until the caller replaces it. */

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { ProfileCubit } from '@blocs/profile_cubit';
 import { ProfileLoadSuccess } from '@blocs/profile_state';
-import { appVersion } from '@platform/device_info/device_info';
+import { appVersion } from '@ui/device/device_info';
 import { useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
 import { EditIcon } from '@widgets/icons';
 import { capitaliseName } from './profile/capitalise_name';

@@ -5,10 +5,9 @@ import { VersionCubit } from '@blocs/version_cubit';
 import { splashColumn } from '@navigation/listener_columns';
 import { useNavigatorColumn, usePreloadRoutes } from '@navigation/hooks';
 import { assertNever } from '@utils/assert_never';
-import { hasStoredSignIn } from '@platform/firebase/stored_sign_in';
-import { hideLaunchScreen } from '@platform/page/launch_screen';
-import { pageAgeMs } from '@platform/page/page_age';
-import { WaitSign } from '@widgets/wait_sign';
+import { hasStoredSignIn } from '@ui/device/sign_in';
+import { hideLaunchScreen, pageAgeMs } from '@ui/device/page';
+import { WaitSign } from '@ui/wait_sign';
 import { useCubitListener, useProvided, useScreenCubit } from '@utils/cubit_react';
 import { debugLog } from '@utils/debug_log';
 import {

@@ -1,5 +1,5 @@
 import type { User } from 'firebase/auth';
-import { signInLinksFor, smsCodeFor } from '../../e2e/harness/inbox';
+import { signInLinksFor, smsCodeFor } from '../../scripts/stack/inbox';
 import type { FirebaseAuthService } from '@resources/firebase_auth_service';
 
 /** The last SMS code the emulator "sent" to `phone`. */

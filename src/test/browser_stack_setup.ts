@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startStack } from '../../e2e/harness/stack';
+import { startStack } from '../../scripts/stack/stack';
 
 declare module 'vitest' {
   export interface ProvidedContext {

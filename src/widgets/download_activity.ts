@@ -1,4 +1,4 @@
-import { type DownloadProgress, DownloadTaskStatus } from '@platform/downloader/download_task';
+import { type DownloadProgress, DownloadTaskStatus } from '@ui/device/downloads';
 
 /**
  * What the download indicator shows: how many transfers run, their combined percentage, and what

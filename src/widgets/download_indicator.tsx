@@ -1,8 +1,7 @@
 import './download_indicator.css';
 import { type ReactNode, useEffect, useState } from 'react';
 import { sp } from '@ui/scale';
-import type { ProgressFeed } from '@platform/downloader/downloader';
-import { downloader } from '@platform/downloader/shared_downloader';
+import { downloader, type ProgressFeed } from '@ui/device/downloads';
 import { type DownloadActivity, DownloadActivityTracker } from './download_activity';
 
 const IDLE: DownloadActivity = { active: 0, percent: 0, label: '' };

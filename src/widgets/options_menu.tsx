@@ -12,7 +12,7 @@ import {
 import { Fragment, type KeyboardEvent, type ReactNode, useId, useRef } from 'react';
 import { useBackHandler } from '@navigation/hooks';
 import { CloseIcon } from './icons';
-import { useFocusTrap } from './use_focus_trap';
+import { useFocusTrap } from '@ui/use_focus_trap';
 import './options_menu.css';
 
 /** One choice of an options menu. */

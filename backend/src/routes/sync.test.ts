@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteAccount, signInWithPhone } from '../../../e2e/harness/accounts';
-import { startAuthEmulator, type AuthEmulator } from '../../../e2e/harness/emulator';
+import { startAuthEmulator, type AuthEmulator } from '../../../scripts/stack/emulator';
 import { firebaseVerifier } from '../auth';
 import { loadConfig } from '../config';
 import { startTestServer, type TestServer } from '../testing/test_server';

@@ -5,7 +5,7 @@ import { partPathOf } from './part_files';
 import { bytesUrl, DownloaderHarness } from './test/downloader_harness';
 
 // The real downloader in real Chromium: the task table in SQLite (opfs-sahpool worker), files in
-// OPFS, bodies from the test server's routes (see bench/fixtures/test_routes_plugin.ts).
+// OPFS, bodies from the test server's routes (see scripts/test_routes/test_routes_plugin.ts).
 const harness = new DownloaderHarness();
 afterAll(() => harness.dispose());
 

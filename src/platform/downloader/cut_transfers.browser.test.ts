@@ -4,7 +4,7 @@ import { partPathOf } from './part_files';
 import { bytesUrl, DownloaderHarness } from './test/downloader_harness';
 
 // The real downloader in real Chromium over slow and broken bodies of the test server (see
-// bench/fixtures/test_routes_plugin.ts): progress as bytes arrive, and transfers the network cut.
+// scripts/test_routes/test_routes_plugin.ts): progress as bytes arrive, and transfers the network cut.
 const harness = new DownloaderHarness();
 afterAll(() => harness.dispose());
 

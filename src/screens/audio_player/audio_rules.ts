@@ -1,4 +1,4 @@
-import type { PlayerState } from '@platform/audio';
+import type { PlayerState } from '@ui/device/audio';
 
 /** How far the skip buttons move, in ms. */
 export const SKIP_MS = 10_000;

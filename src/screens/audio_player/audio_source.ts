@@ -1,5 +1,5 @@
 import type { Content } from '@models/content';
-import { configureAudioSession, type AudioPlayer } from '@platform/audio';
+import { configureAudioSession, type AudioPlayer } from '@ui/device/audio';
 import { isRemoteUrl } from '@utils/remote_url';
 
 /**

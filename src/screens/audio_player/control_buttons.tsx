@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { dw, sp } from '@ui/scale';
 import { AudioCubit } from '@blocs/audio_cubit';
-import type { AudioPlayer } from '@platform/audio';
+import type { AudioPlayer } from '@ui/device/audio';
 import { useProvided } from '@utils/cubit_react';
 import { ProgressIndicator } from '@widgets/progress_indicator';
 import { Forward10Icon, PauseIcon, PlayIcon, Replay10Icon, ReplayIcon } from './audio_icons';

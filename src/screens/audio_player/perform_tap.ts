@@ -1,5 +1,5 @@
 import type { AudioCubit } from '@blocs/audio_cubit';
-import type { AudioPlayer } from '@platform/audio';
+import type { AudioPlayer } from '@ui/device/audio';
 import { assertNever } from '@utils/assert_never';
 import { debugLog, errorText } from '@utils/debug_log';
 import type { ControlTap } from './audio_rules';

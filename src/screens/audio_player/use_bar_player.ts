@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Content } from '@models/content';
-import { createAudioPlayer, type AudioPlayer } from '@platform/audio';
-import { setStatusBarColor } from '@platform/page/status_bar';
+import { createAudioPlayer, type AudioPlayer } from '@ui/device/audio';
+import { setStatusBarColor } from '@ui/device/page';
 import { debugLog, errorText } from '@utils/debug_log';
 import { useDisposeOnUnmount } from '@utils/use_dispose_on_unmount';
 import { artworkOf, loadAudioSource } from './audio_source';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ValueStream } from '@platform/audio';
+import type { ValueStream } from '@ui/device/audio';
 
 /** The latest value of a player's stream; the component re-renders on each change. */
 export function useStream<T>(stream: ValueStream<T>): T {

@@ -1,5 +1,5 @@
 import type { Content } from '@models/content';
-import { openEarly, warmReaderCode } from '@platform/pdf';
+import { openEarly, warmReaderCode } from '@ui/device/pdf';
 import { debugLog, errorText } from '@utils/debug_log';
 import { readerSource, shownFile } from './detail_rules';
 

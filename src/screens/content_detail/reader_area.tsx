@@ -3,7 +3,7 @@ import { AudioCubit } from '@blocs/audio_cubit';
 import type { BookmarkCubit } from '@blocs/bookmark_cubit';
 import type { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
 import type { Content } from '@models/content';
-import { loadPdfjs } from '@platform/pdf';
+import { loadPdfjs } from '@ui/device/pdf';
 import { useProvided } from '@utils/cubit_react';
 import { AudioPlayerScreen } from '../audio_player';
 import { useAudioVisible } from '../audio_player/use_audio_visible';

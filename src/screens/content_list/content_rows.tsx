@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { watchFirstShown } from '@platform/page/first_shown';
+import { watchFirstShown } from '@ui/device/page';
 import type { Content } from '@models/content';
 import { CachedImage } from '@widgets/cached_image';
 import { ItemRow, type ItemRowHandlers } from '@widgets/item_row';

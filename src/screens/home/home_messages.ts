@@ -8,7 +8,7 @@ import {
   FavouriteUpdateError,
   FavouriteUpdateSuccess,
 } from '@blocs/favourite_state';
-import { DOWNLOADS_UNAVAILABLE } from '@platform/storage/storage_access';
+import { DOWNLOADS_UNAVAILABLE } from '@ui/device/storage';
 
 /** The outcome of a favourite or download change, as the app-wide holders report it. */
 export type LibraryUpdate =

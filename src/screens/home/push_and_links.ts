@@ -1,7 +1,6 @@
 import { isJsonObject } from '@models/json';
 import { pushTexts } from '@models/push_texts';
-import type { LocalNotifications } from '@platform/notifications';
-import type { PushMessage, PushMessaging } from '@platform/push';
+import type { LocalNotifications, PushMessage, PushMessaging } from '@ui/device/incoming';
 import { debugLog, errorText } from '@utils/debug_log';
 import { parseDecimalId } from '@utils/decimal_id';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { hasConnection, onConnectivityChange } from '@platform/connectivity';
-import { onAppResumed } from '@platform/page/app_lifecycle';
+import { hasConnection, onConnectivityChange } from '@ui/device/connectivity';
+import { onAppResumed } from '@ui/device/page';
 import { debugLog } from '@utils/debug_log';
 
 /**

@@ -1,11 +1,16 @@
 import { useEffect } from 'react';
 import type { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import type { UserCubit } from '@blocs/user_cubit';
-import { installationId, shellPlatform } from '@platform/device_info';
-import { afterNextPaint } from '@platform/page/after_next_paint';
-import { contentIdOf, initialLink, onLink, takeLaunch } from '@platform/links';
-import { localNotifications } from '@platform/notifications';
-import { pushMessaging } from '@platform/push';
+import { installationId, shellPlatform } from '@ui/device/device_info';
+import { afterNextPaint } from '@ui/device/page';
+import {
+  contentIdOf,
+  initialLink,
+  localNotifications,
+  onLink,
+  pushMessaging,
+  takeLaunch,
+} from '@ui/device/incoming';
 import { PushAndLinks, type PushAndLinksPorts } from './push_and_links';
 
 function appPorts(): PushAndLinksPorts {

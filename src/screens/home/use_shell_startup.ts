@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { UserCubit } from '@blocs/user_cubit';
-import { afterNextPaint } from '@platform/page/after_next_paint';
+import { afterNextPaint } from '@ui/device/page';
 import { prepareDetail } from '../content_detail/prepare_detail';
 import { useProvided, useScreenCubit } from '@utils/cubit_react';
 import { preloadOtherTabs } from './home_tabs';

@@ -4,8 +4,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Banner } from '@models/banner';
 import { CachedImage } from '@widgets/cached_image';
 import { PauseLineIcon, PlayLineIcon } from '@widgets/icons';
-import { useFirstShown } from '@widgets/use_first_shown';
-import { useReducedMotion } from '@widgets/use_reduced_motion';
+import { useFirstShown } from '@ui/use_first_shown';
+import { useReducedMotion } from '@ui/use_reduced_motion';
 
 const ADVANCE_MS = 4000;
 /**

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { fileStore, isLocalPath, releaseBlobUrl } from '@platform/file_store';
+import { fileStore, isLocalPath, releaseBlobUrl } from '@ui/device/file_store';
 import type { Content } from '@models/content';
 import { CachedImage } from '@widgets/cached_image';
 

@@ -11,7 +11,7 @@ import {
   type LoginState,
   LoginSuccess,
 } from '@blocs/login_state';
-import type { FirebaseUser } from '@platform/firebase/auth';
+import type { FirebaseUser } from '@ui/device/sign_in';
 import { LoginData, OtpData } from '@models/route_arguments';
 
 /** What the login page does for a state of one of its holders. */

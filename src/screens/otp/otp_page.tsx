@@ -6,7 +6,7 @@ import { LoginCubit } from '@blocs/login_cubit';
 import { useNavigator, useNavigatorColumn, useRouteArgument } from '@navigation/hooks';
 import { changePhoneOtpColumn, otpColumn } from '@navigation/listener_columns';
 import type { OtpData } from '@models/route_arguments';
-import { resendCountdownSeconds } from '@platform/test_switches/resend_countdown';
+import { resendCountdownSeconds } from '@ui/device/test_switches';
 import { assertNever } from '@utils/assert_never';
 import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
 import { EditIcon } from '@widgets/icons';

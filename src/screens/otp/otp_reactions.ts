@@ -7,7 +7,7 @@ import {
 } from '@blocs/firebase_auth_state';
 import { LoginError, type LoginState, LoginSuccess } from '@blocs/login_state';
 import { OtpData } from '@models/route_arguments';
-import type { FirebaseUser } from '@platform/firebase/auth';
+import type { FirebaseUser } from '@ui/device/sign_in';
 
 /**
  * What the code is for: signing in, or moving the signed-in account to a new number (the code

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { openStorePage } from '@platform/store_redirect/store_redirect';
+import { openStorePage } from '@ui/device/store_page';
 import { debugLog, errorText } from '@utils/debug_log';
 import { AppUpdateDialog, DialogAction } from '@widgets/app_update_dialog';
 import type { UpdateDialogKind } from './splash_reactions';

@@ -8,6 +8,7 @@ import { ProfileCubit } from '@blocs/profile_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
 import { useNavigator } from '@navigation/hooks';
 import { Navigator } from '@navigation/navigator';
+import { endPageMessages } from '@widgets/message_lifetime';
 import type { RouteDef, RouteTable } from '@navigation/route_table';
 import { MemoryPageHistory } from '@platform/history/page_history';
 import { CubitScope } from '@utils/cubit_react';
@@ -73,7 +74,7 @@ export function renderScreen(
         ...(options.holders ?? []),
       ]}
     >
-      <Navigator routes={routes} history={history} />
+      <Navigator routes={routes} history={history} onTopPageChange={endPageMessages} />
     </CubitScope>,
   );
   return { ...result, navigator, sharedProfile, routed, history };

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { documentText, type PageText, type TextProgress } from '@platform/pdf';
+import { documentText, type PageText, type TextProgress } from '@ui/device/pdf';
 import { CloseIcon } from '../icons';
 import type { ViewerControl } from '../pdf_viewer/viewer_control';
 import { findInPages, type PageMatches } from './find_rules';

@@ -1,4 +1,4 @@
-import type { PageText, TextSpan } from '@platform/pdf';
+import type { PageText, TextSpan } from '@ui/device/pdf';
 
 /** One match: where it is in its page's text. */
 export interface TextMatch {

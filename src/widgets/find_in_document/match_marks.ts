@@ -1,4 +1,4 @@
-import type { PageText } from '@platform/pdf';
+import type { PageText } from '@ui/device/pdf';
 import type { ViewerControl } from '../pdf_viewer/viewer_control';
 import { matchBoxes, type TextMatch } from './find_rules';
 

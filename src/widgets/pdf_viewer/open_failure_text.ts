@@ -1,4 +1,4 @@
-import type { PdfOpenReason } from '@platform/pdf';
+import type { PdfOpenReason } from '@ui/device/pdf';
 import { assertNever } from '@utils/assert_never';
 
 /** The line the reader shows for a document that did not open. */

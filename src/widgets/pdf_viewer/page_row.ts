@@ -3,7 +3,7 @@ import {
   type PdfDocument,
   type PdfPage,
   type PdfRenderTask,
-} from '@platform/pdf';
+} from '@ui/device/pdf';
 import { debugLog, errorText } from '@utils/debug_log';
 import { PageZoom } from './page_zoom';
 import { SwipeGuard } from './swipe_guard';

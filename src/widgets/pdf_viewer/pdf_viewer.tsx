@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { type PdfDocument, prefetchDocumentText } from '@platform/pdf';
+import { type PdfDocument, prefetchDocumentText } from '@ui/device/pdf';
 import { RefreshIcon } from '../icons';
 import { openFailureText, REOPENS_BY_ITSELF } from './open_failure_text';
 import { PageRow } from './page_row';

@@ -7,7 +7,7 @@ import {
   PdfOpenError,
   type PdfOpenReason,
   type PdfProgress,
-} from '@platform/pdf';
+} from '@ui/device/pdf';
 import { debugLog } from '@utils/debug_log';
 import type { PdfSource } from './pdf_source';
 import { useReopenWhenOnline } from './use_reopen_when_online';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { onConnectivityChange } from '@platform/connectivity';
+import { onConnectivityChange } from '@ui/device/connectivity';
 import { reopenDelayMs } from './viewer_rules';
 
 /**

@@ -1,4 +1,4 @@
-import type { PdfDocument } from '@platform/pdf';
+import type { PdfDocument } from '@ui/device/pdf';
 
 /** What the tools laid over an open document may ask of its viewer. */
 export interface ViewerControl {

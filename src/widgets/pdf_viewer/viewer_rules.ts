@@ -1,4 +1,4 @@
-import type { PdfProgress } from '@platform/pdf';
+import type { PdfProgress } from '@ui/device/pdf';
 
 /** Pixels one page's canvas may hold: a phone keeps three pages at this size without trouble. */
 export const MAX_CANVAS_PIXELS = 5_242_880;

@@ -4,7 +4,7 @@ import { documentCache } from '@platform/pdf';
 import { PdfViewer } from '../pdf_viewer';
 import type { PdfSource } from '../pdf_source';
 
-/** A generated book from the test server's routes (bench/fixtures/test_routes_plugin.ts). */
+/** A generated book from the test server's routes (scripts/test_routes/test_routes_plugin.ts). */
 export function bookUrl(name: string, pages: number, chunkDelay = 0): string {
   return `${location.origin}/__test__/pdf/${name}.pdf?pages=${pages}&chunkDelay=${chunkDelay}`;
 }

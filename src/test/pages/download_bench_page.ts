@@ -1,9 +1,14 @@
 import { Content } from '@models/content';
 import { Languages } from '@models/languages';
-import { OpfsFileStore } from '../../file_store/opfs_file_store';
-import { SqliteClient } from '../../sqlite/sqlite_client';
-import { testPoolDirectory } from '../../sqlite/test/test_pool';
-import { addAndFinish, benchDownloads, removeBenchData, savedPath } from './bench_downloads';
+import { OpfsFileStore } from '@platform/file_store/opfs_file_store';
+import { SqliteClient } from '@platform/sqlite/sqlite_client';
+import { testPoolDirectory } from '@platform/sqlite/test/test_pool';
+import {
+  addAndFinish,
+  benchDownloads,
+  removeBenchData,
+  savedPath,
+} from '@platform/downloader/test/bench_downloads';
 
 /** One timed transfer: milliseconds, and the peak growth of the JS heap over its start. */
 export interface TransferSample {

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useState } from 'react';
-import { afterNextPaint } from '@platform/page/after_next_paint';
+import { afterNextPaint } from '@ui/device/page';
 
 /**
  * False until the element of `ref` has first been on screen after a drawn frame, then true for

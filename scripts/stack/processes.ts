@@ -58,7 +58,7 @@ export interface StartOptions {
   readonly graceMs?: number;
 }
 
-const GUARD = path.join(REPO_ROOT, 'e2e', 'harness', 'child_guard.ts');
+const GUARD = path.join(REPO_ROOT, 'scripts', 'stack', 'child_guard.ts');
 /** tsx's loader by its path: a process started in another folder could not find it by name. */
 const TSX_LOADER = pathToFileURL(path.join(REPO_ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs'));
 

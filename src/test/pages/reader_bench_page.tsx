@@ -1,8 +1,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { documentCache } from '@platform/pdf';
 import { assetOptions, loadPdfjs } from '@platform/pdf/pdfjs';
-import { PdfViewer } from '../pdf_viewer';
-import { outputScale } from '../viewer_rules';
+import { PdfViewer } from '@widgets/pdf_viewer/pdf_viewer';
+import { outputScale } from '@widgets/pdf_viewer/viewer_rules';
 import type { ReaderBench } from './reader_bench_api';
 
 /** When each page's drawing finished, by page number (performance.now()). */

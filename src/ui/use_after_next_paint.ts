@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterNextPaint } from '@platform/page/after_next_paint';
+import { afterNextPaint } from '@ui/device/page';
 
 /**
  * False until the component's first frame has been drawn (see afterNextPaint), then true: lets a

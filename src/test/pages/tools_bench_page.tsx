@@ -1,8 +1,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { documentCache, documentText, textStore } from '@platform/pdf';
-import { PdfViewer } from '../../pdf_viewer/pdf_viewer';
-import type { ViewerControl } from '../../pdf_viewer/viewer_control';
-import { findInPages } from '../find_rules';
+import { PdfViewer } from '@widgets/pdf_viewer/pdf_viewer';
+import type { ViewerControl } from '@widgets/pdf_viewer/viewer_control';
+import { findInPages } from '@widgets/find_in_document/find_rules';
 import type { ToolsBench } from './tools_bench_api';
 
 let root: Root | undefined;

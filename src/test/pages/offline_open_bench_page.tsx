@@ -10,7 +10,7 @@ import { OpfsFileStore } from '@platform/file_store/opfs_file_store';
 import { assetOptions, loadPdfjs } from '@platform/pdf/pdfjs';
 import { SqliteClient } from '@platform/sqlite/sqlite_client';
 import { testPoolDirectory } from '@platform/sqlite/test/test_pool';
-import { mountViewer, unmountAll } from './viewer_harness';
+import { mountViewer, unmountAll } from '@widgets/pdf_viewer/test/viewer_harness';
 
 const WIDTH = 375;
 const HEIGHT = 700;

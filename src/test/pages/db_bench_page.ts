@@ -1,7 +1,7 @@
 import { DBProvider } from '@resources/db_provider';
 import { makeContent } from '@resources/test/content_factory';
-import { SqliteClient } from '../sqlite_client';
-import { removeTestPool, testPoolDirectory } from './test_pool';
+import { SqliteClient } from '@platform/sqlite/sqlite_client';
+import { removeTestPool, testPoolDirectory } from '@platform/sqlite/test/test_pool';
 
 /** Stores `rows` items, then times `runs` reads of the whole table; yields the times in ms. */
 async function runDbBench(rows: number, runs: number): Promise<number[]> {

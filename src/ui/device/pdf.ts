@@ -1,0 +1,27 @@
+/**
+ * PDF documents for the reader and its tools: opening, pages, text and pdf.js's code.
+ * Pages reach device facilities only through src/ui/device, so a native shell swaps them here.
+ */
+export {
+  PdfOpenError,
+  claimEarlyOpening,
+  documentText,
+  isRenderCancelled,
+  loadPdfjs,
+  openEarly,
+  openPdfFile,
+  openPdfUrl,
+  prefetchDocumentText,
+  warmReaderCode,
+} from '@platform/pdf';
+export type {
+  OpenedPdf,
+  PageText,
+  PdfDocument,
+  PdfOpenReason,
+  PdfPage,
+  PdfProgress,
+  PdfRenderTask,
+  TextProgress,
+  TextSpan,
+} from '@platform/pdf';
