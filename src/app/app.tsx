@@ -2,6 +2,12 @@ import '@fontsource/karla/300.css';
 import '@fontsource/karla/400.css';
 import '@fontsource/karla/600.css';
 import '@fontsource/karla/700.css';
+// Karla has no Indic letters: Noto Sans draws the app's Hindi and Tamil texts. Only these
+// scripts' subsets are bundled, and a browser fetches them only for a page that shows such letters.
+import '@fontsource/noto-sans-devanagari/devanagari-400.css';
+import '@fontsource/noto-sans-devanagari/devanagari-600.css';
+import '@fontsource/noto-sans-tamil/tamil-400.css';
+import '@fontsource/noto-sans-tamil/tamil-600.css';
 import '@ui/theme.css';
 import { type ReactNode, useEffect, useState } from 'react';
 import { DownloadCubit } from '@blocs/download_cubit';
@@ -16,6 +22,7 @@ import { endPageMessages } from '@widgets/message_lifetime';
 import type { RouteTable } from '@navigation/route_table';
 import { routes as appRoutes } from './routes';
 import { useShareCopiedToast } from './share_notice';
+import { useAppliedLanguage } from './use_applied_language';
 
 /**
  * The root: the app-wide holders (made once, never replaced), the design-grid column and the page
@@ -28,6 +35,7 @@ export function App(props: {
 }): ReactNode {
   const [holders] = useState(() => props.holders ?? createAppHolders());
   useShareCopiedToast();
+  useAppliedLanguage(holders);
   useEffect(() => {
     // Transfers cut off when the page last closed start again without anyone asking.
     for (const holder of holders)

@@ -4,6 +4,7 @@ import { AudioCubit } from '@blocs/audio_cubit';
 import { DownloadCubit } from '@blocs/download_cubit';
 import { FavouriteCubit } from '@blocs/favourite_cubit';
 import { HomeCubit } from '@blocs/home_cubit';
+import { LanguageCubit } from '@blocs/language_cubit';
 import { RecentLoadSuccess } from '@blocs/home_state';
 import { ProfileCubit } from '@blocs/profile_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
@@ -29,6 +30,7 @@ describe('createAppHolders', () => {
       HomeCubit,
       AudioCubit,
       ReadingPlaceCubit,
+      LanguageCubit,
     ]);
   });
 

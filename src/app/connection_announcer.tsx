@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { onConnectivityChange } from '@platform/connectivity';
+import { useTexts } from '@ui/i18n/use_texts';
+import { currentTexts } from '@ui/i18n/texts';
 
 export const OFFLINE_ANNOUNCEMENT = 'You are offline';
 export const ONLINE_ANNOUNCEMENT = 'Back online';
@@ -11,15 +13,21 @@ export const ONLINE_ANNOUNCEMENT = 'Back online';
  */
 export function ConnectionAnnouncer(): ReactNode {
   const [text, setText] = useState('');
+  const texts = useTexts();
   useEffect(
     () =>
       onConnectivityChange((online) =>
-        setText(online ? ONLINE_ANNOUNCEMENT : OFFLINE_ANNOUNCEMENT),
+        setText(currentTexts().t(online ? 'app.online' : 'app.offline')),
       ),
     [],
   );
   return (
-    <div className="visually-hidden" role="status" aria-live="polite" aria-label="Connection">
+    <div
+      className="visually-hidden"
+      role="status"
+      aria-live="polite"
+      aria-label={texts.t('app.connection')}
+    >
       {text}
     </div>
   );

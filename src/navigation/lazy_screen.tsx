@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { WaitSign } from '@ui/wait_sign';
+import { text } from '@ui/i18n/texts';
 
 const preloaders = new WeakMap<ComponentType, () => Promise<void>>();
 
@@ -77,7 +78,11 @@ export function lazyScreen<M>(
     }, [shown]);
     if (outcome.error !== undefined) throw outcome.error;
     const Screen = outcome.screen;
-    return Screen === undefined ? <WaitSign label="Loading" place="page" /> : <Screen />;
+    return Screen === undefined ? (
+      <WaitSign label={text('app.loading')} place="page" />
+    ) : (
+      <Screen />
+    );
   }
 
   preloaders.set(LazyScreen, async () => {

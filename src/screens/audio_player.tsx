@@ -12,6 +12,7 @@ import { useAudioVisible } from './audio_player/use_audio_visible';
 import { useBarPlayer } from './audio_player/use_bar_player';
 import { useStream } from './audio_player/use_player_streams';
 import './audio_player/audio_player.css';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /**
  * The audio bar for `content`'s "media": a band 100 high with the controls over the position
@@ -20,6 +21,7 @@ import './audio_player/audio_player.css';
  * anywhere on it only shows it. It fills the width of its container and draws no fade of its own.
  */
 export function AudioPlayerScreen(props: { readonly content: Content }): ReactNode {
+  const texts = useTexts();
   const audio = useProvided(AudioCubit);
   const visible = useAudioVisible(audio);
   const player = useBarPlayer(props.content);
@@ -43,7 +45,7 @@ export function AudioPlayerScreen(props: { readonly content: Content }): ReactNo
         <button
           type="button"
           className="audio-bar__cover"
-          aria-label="Show audio player"
+          aria-label={texts.t('audio.show')}
           onClick={() => audio.showAudio()}
         />
       )}

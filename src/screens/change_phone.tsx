@@ -19,6 +19,8 @@ import { NumberEntryRow } from './login/number_entry';
 import { useNumberEntry } from './login/use_number_entry';
 import './change_phone/change_phone.css';
 import './shared.css';
+import { useTexts } from '@ui/i18n/use_texts';
+import { text } from '@ui/i18n/texts';
 
 /** The new number for the signed-in account: refused when registered, else verified by SMS. */
 export function ChangePhoneScreen(): ReactNode {
@@ -28,6 +30,7 @@ export function ChangePhoneScreen(): ReactNode {
   const authCubit = useScreenCubit(() => new FirebaseAuthCubit());
   const loginCubit = useScreenCubit(() => new LoginCubit());
   const busy = useCubitState(authCubit) instanceof PhoneVerificationInProgress;
+  const texts = useTexts();
   const entry = useNumberEntry();
 
   function perform(reaction: ChangePhonePageReaction | undefined): void {
@@ -43,7 +46,7 @@ export function ChangePhoneScreen(): ReactNode {
         void loginCubit.updatePhone({ mobile: reaction.mobile });
         return;
       case 'phoneChanged':
-        showToast('Phone number changed');
+        showToast(text('phone.changed'));
         navigator.routeToHome();
         return;
       case 'codeSent':
@@ -75,10 +78,10 @@ export function ChangePhoneScreen(): ReactNode {
         <BackArrow onNoPage={() => pages.reset('/home')} />
       </div>
       <div className="form-page__gap" />
-      <h1 className="form-page__heading">Change your mobile number</h1>
+      <h1 className="form-page__heading">{texts.t('phone.title')}</h1>
       <NumberEntryRow entry={entry} />
       <div className="change-phone__next">
-        <RoundAppButton text="Next" busy={busy} onTap={next} />
+        <RoundAppButton text={texts.t('login.next')} busy={busy} onTap={next} />
       </div>
     </main>
   );

@@ -17,6 +17,7 @@ import {
 import { LinkSentDialog } from './change_phone_enter_email/link_sent_dialog';
 import './change_phone_enter_email/enter_email.css';
 import './shared.css';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** The account's e-mail address, to which a sign-in link is sent when the old number is lost. */
 export function ChangePhoneEnterEmail(): ReactNode {
@@ -24,6 +25,7 @@ export function ChangePhoneEnterEmail(): ReactNode {
   const navigator = useProvided(AppNavigatorCubit);
   const cubit = useScreenCubit(() => new EmailVerificationCubit());
   const busy = useCubitState(cubit) instanceof EmailVerificationInProgress;
+  const texts = useTexts();
   const [email, setEmail] = useState('');
   const [linkSent, setLinkSent] = useState(false);
   const input = useRef<HTMLInputElement>(null);
@@ -62,12 +64,12 @@ export function ChangePhoneEnterEmail(): ReactNode {
         <BackArrow />
       </div>
       <div className="form-page__gap" />
-      <h1 className="form-page__heading">Change mobile number</h1>
-      <p className="form-page__line">Enter your email</p>
+      <h1 className="form-page__heading">{texts.t('login.changeNumber')}</h1>
+      <p className="form-page__line">{texts.t('email.enter')}</p>
       <div className="enter-email__field">
         <AppRoundedInputField
           label=""
-          hint="Email ID*"
+          hint={texts.t('profile.email')}
           value={email}
           onChange={setEmail}
           keyboard="email"
@@ -75,7 +77,7 @@ export function ChangePhoneEnterEmail(): ReactNode {
         />
       </div>
       <div className="enter-email__verify">
-        <RoundAppButton text="Verify" busy={busy} onTap={verify} />
+        <RoundAppButton text={texts.t('otp.verify')} busy={busy} onTap={verify} />
       </div>
       <FaqLine className="form-page__centre" onFaq={() => navigator.routeToFaq()} />
       {linkSent && <LinkSentDialog onOk={backToIntro} />}

@@ -13,6 +13,7 @@ import { useContentView } from './content_list/use_content_view';
 import { useRowMenu } from './library/use_row_menu';
 import './content_list/list_screen.css';
 import './shared.css';
+import { CATALOGUE_LANG } from '@ui/i18n/catalogue_language';
 
 /** The items of one category, page by page as the list is scrolled to its end. */
 export function ContentListScreen(): ReactNode {
@@ -36,7 +37,9 @@ export function ContentListScreen(): ReactNode {
     <main className="list-screen" onScroll={onScroll}>
       <header className="list-screen__header">
         <BackArrow />
-        <h1 className="list-screen__title">{category.name ?? ''}</h1>
+        <h1 className="list-screen__title" lang={CATALOGUE_LANG}>
+          {category.name ?? ''}
+        </h1>
       </header>
       <ContentListBody view={view} marquee onOpen={onOpen} onOptions={onOptions} />
       <ItemMenu

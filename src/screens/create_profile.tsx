@@ -8,6 +8,7 @@ import { RoundAppButton } from '@widgets/round_app_button';
 import { ProfileForm, type ProfileFormValues } from './profile/profile_form';
 import { useProfileForm } from './profile/use_profile_form';
 import './shared.css';
+import { useTexts } from '@ui/i18n/use_texts';
 
 const HOME_ROUTE = ['/home'] as const;
 
@@ -21,14 +22,15 @@ export function CreateProfileScreen(): ReactNode {
   const navigator = useProvided(AppNavigatorCubit);
   const [values, setValues] = useState(EMPTY);
   const { profileCubit, busy, save } = useProfileForm(values, () => navigator.routeToHome());
+  const texts = useTexts();
 
   return (
     <main className="form-page create-profile">
       <div className="form-page__gap" />
-      <h1 className="form-page__heading">Create your profile!</h1>
+      <h1 className="form-page__heading">{texts.t('profile.create')}</h1>
       <ProfileForm values={values} onChange={setValues} />
       <div style={{ marginTop: dh(24) }}>
-        <RoundAppButton text="Continue" busy={busy} onTap={save} />
+        <RoundAppButton text={texts.t('profile.continue')} busy={busy} onTap={save} />
       </div>
       <p className="form-page__centre">
         <button
@@ -39,7 +41,7 @@ export function CreateProfileScreen(): ReactNode {
             navigator.routeToIntro();
           }}
         >
-          Logout
+          {texts.t('profile.logout')}
         </button>
       </p>
     </main>

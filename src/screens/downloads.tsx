@@ -4,7 +4,6 @@ import { DownloadInitial, DownloadLoadError, DownloadLoadSuccess } from '@blocs/
 import { HomeCubit } from '@blocs/home_cubit';
 import { StorageManagerCubit } from '@blocs/storage_manager_cubit';
 import type { Content } from '@models/content';
-import { DOWNLOADS_UNAVAILABLE } from '@ui/device/storage';
 import { useCubitListener, useProvided, useScreenCubit } from '@utils/cubit_react';
 import { OptionsMenu } from '@widgets/options_menu';
 import {
@@ -18,12 +17,11 @@ import { useRowMenu } from './library/use_row_menu';
 import { usePlaceNotes } from './reader_tools/use_place_notes';
 import { StoragePanel } from './downloads/storage_panel';
 import './library/library_screen.css';
-
-/** What a row says when one of its files did not arrive: it opens only online until retried. */
-const NOT_DOWNLOADED = 'Not downloaded';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** The downloads tab: the stored items, opened from the device with or without network. */
 export function DownloadsScreen(): ReactNode {
+  const texts = useTexts();
   const downloads = useProvided(DownloadCubit);
   const sharer = useScreenCubit(() => new HomeCubit());
   const [shown, setShown] = useState<DownloadLoadState>(() => new DownloadInitial());
@@ -57,43 +55,43 @@ export function DownloadsScreen(): ReactNode {
     [failed],
   );
   const note = useCallback(
-    (item: Content) => (isFailed(item) ? NOT_DOWNLOADED : placeNote(item)),
-    [isFailed, placeNote],
+    (item: Content) => (isFailed(item) ? texts.t('downloads.notDownloaded') : placeNote(item)),
+    [isFailed, placeNote, texts],
   );
   const action = useCallback(
     (item: Content) =>
       isFailed(item)
         ? {
-            label: 'Retry',
-            name: `Retry downloading ${item.title ?? ''}`,
+            label: texts.t('downloads.retry'),
+            name: texts.t('downloads.retryItem', { title: item.title ?? '' }),
             onSelect: () => void downloads.retryDownload(item),
           }
         : undefined,
-    [isFailed, downloads],
+    [isFailed, downloads, texts],
   );
   return (
     <div className="library-screen">
       <header className="library-screen__header">
-        <h1 className="library-screen__title">Downloads</h1>
+        <h1 className="library-screen__title">{texts.t('downloads.title')}</h1>
         <button
           type="button"
           className="library-screen__storage"
           aria-haspopup="dialog"
           onClick={() => setStorageOpen(true)}
         >
-          Storage
+          {texts.t('downloads.storage')}
         </button>
       </header>
       <LibraryBody
         view={downloadsView(shown)}
         items={items}
-        emptyTitle="No Downloads"
+        emptyTitle={texts.t('downloads.none')}
         emptyMessage={
           shown instanceof DownloadLoadError && shown.storageUnavailable
-            ? DOWNLOADS_UNAVAILABLE
+            ? texts.t('home.downloadsUnavailable')
             : ''
         }
-        label="Downloads"
+        label={texts.t('downloads.title')}
         onOpen={onOpen}
         onOptions={onOptions}
         picture={pictureOf}
@@ -108,14 +106,14 @@ export function DownloadsScreen(): ReactNode {
             ? []
             : [
                 {
-                  label: 'Share',
+                  label: texts.t('item.share'),
                   onSelect: () => {
                     closeMenu();
                     void sharer.share(target);
                   },
                 },
                 {
-                  label: 'Remove',
+                  label: texts.t('item.remove'),
                   onSelect: () => {
                     void downloads.removeFromDownload(target);
                     setItems((list) => list.filter((item) => item !== target));

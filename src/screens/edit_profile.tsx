@@ -10,19 +10,22 @@ import { BackArrow } from './back_arrow';
 import { ProfileForm } from './profile/profile_form';
 import { useProfileForm } from './profile/use_profile_form';
 import './shared.css';
+import { useTexts } from '@ui/i18n/use_texts';
+import { text } from '@ui/i18n/texts';
 
 /** Changes the names and e-mail of the profile it was opened with. */
 export function EditProfileScreen(): ReactNode {
   const profile = useRouteArgument<Profile>();
   const pages = useNavigator();
   const sharedProfile = useProvided(ProfileCubit);
+  const texts = useTexts();
   const [values, setValues] = useState(() => ({
     firstName: profile.firstName ?? '',
     lastName: profile.lastName ?? '',
     email: profile.email ?? '',
   }));
   const { busy, save } = useProfileForm(values, () => {
-    showSnackBar('Profile Updated Successfully', { outlivesPage: true });
+    showSnackBar(text('profile.updated'), { outlivesPage: true });
     void sharedProfile.getProfile();
     if (pages.canPop) pages.pop();
   });
@@ -31,11 +34,13 @@ export function EditProfileScreen(): ReactNode {
     <main className="form-page edit-profile">
       <header style={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
         <BackArrow />
-        <h1 style={{ color: '#fff', fontSize: sp(20), fontWeight: 600 }}>Edit Profile</h1>
+        <h1 style={{ color: '#fff', fontSize: sp(20), fontWeight: 600 }}>
+          {texts.t('profile.edit')}
+        </h1>
       </header>
       <ProfileForm values={values} onChange={setValues} />
       <div style={{ marginTop: dh(24) }}>
-        <RoundAppButton text="Update Profile" busy={busy} onTap={save} />
+        <RoundAppButton text={texts.t('profile.update')} busy={busy} onTap={save} />
       </div>
     </main>
   );

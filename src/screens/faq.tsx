@@ -12,12 +12,14 @@ import { FaqQuestions } from './faq/faq_questions';
 import { atScrollEnd, faqPanel, nextFaqList } from './faq/faq_view';
 import './faq/faq.css';
 import './shared.css';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** Questions and answers from the backend; with `showMail`, a mail icon that writes to support. */
 export function FaqScreen(): ReactNode {
   const showMail = useRouteArgument<boolean | undefined>() === true;
   const cubit = useScreenCubit(() => new FaqCubit());
   const state = useCubitState(cubit);
+  const texts = useTexts();
   const [faqs, setFaqs] = useState<readonly Faq[]>([]);
 
   useCubitListener(cubit, (next) => setFaqs((list) => nextFaqList(next, list)));
@@ -36,12 +38,12 @@ export function FaqScreen(): ReactNode {
     >
       <header className="faq__header">
         <BackArrow />
-        <h1 className="faq__title">FAQ</h1>
+        <h1 className="faq__title">{texts.t('faqLine.faq')}</h1>
         {showMail && (
           <button
             type="button"
             className="icon-button faq__mail"
-            aria-label="Write to support"
+            aria-label={texts.t('faq.mail')}
             onClick={() => void cubit.writeToSupport({ version: appVersion })}
           >
             <MailIcon size="24px" />
@@ -50,7 +52,7 @@ export function FaqScreen(): ReactNode {
       </header>
       {panel === 'empty' && (
         <div className="faq__empty">
-          <EmptyWidget title="No Faq" message="" bright />
+          <EmptyWidget title={texts.t('faq.none')} message="" bright />
         </div>
       )}
       {panel === 'loader' && <LoaderAnimation />}

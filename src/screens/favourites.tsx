@@ -22,9 +22,11 @@ import { useRowMenu } from './library/use_row_menu';
 import './library/library_screen.css';
 import './shared.css';
 import { assertNever } from '@utils/assert_never';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** The user's favourites, page by page as the page is scrolled to its very end. */
 export function FavouritesScreen(): ReactNode {
+  const texts = useTexts();
   const favourites = useProvided(FavouriteCubit);
   const downloads = useProvided(DownloadCubit);
   const sharer = useScreenCubit(() => new HomeCubit());
@@ -105,13 +107,13 @@ export function FavouritesScreen(): ReactNode {
     <main className="library-screen" onScroll={onScroll}>
       <header className="library-screen__header">
         <BackArrow />
-        <h1 className="library-screen__title">Favourites</h1>
+        <h1 className="library-screen__title">{texts.t('favourites.title')}</h1>
       </header>
       <LibraryBody
         view={favouritesView(shown, items)}
         items={items}
-        emptyTitle="No Favourites"
-        label="Favourites"
+        emptyTitle={texts.t('favourites.none')}
+        label={texts.t('favourites.title')}
         onOpen={onOpen}
         onOptions={onOptions}
         picture={pictureOf}

@@ -20,6 +20,8 @@ import { Tile, TileRow } from './index/tile';
 import { prepareDetail } from './content_detail/prepare_detail';
 import { usePlaceNotes } from './reader_tools/use_place_notes';
 import './index/index.css';
+import { useTexts } from '@ui/i18n/use_texts';
+import { CATALOGUE_LANG } from '@ui/i18n/catalogue_language';
 
 /**
  * Category rows drawn in the first frame: in design units, whatever the phone, no more than three
@@ -62,6 +64,7 @@ export function IndexScreen(): ReactNode {
   const categories = categoryArea(categoryState);
   const painted = useAfterNextPaint();
   const rows = builtSections(categories, painted ? undefined : FIRST_FRAME_ROWS);
+  const texts = useTexts();
   return (
     <div className="index">
       <header className="index__header">
@@ -69,7 +72,7 @@ export function IndexScreen(): ReactNode {
         <button
           type="button"
           className="index__bell"
-          aria-label="notification"
+          aria-label={texts.t('index.notifications')}
           onClick={() => navigator.routeToNotifications()}
         >
           <BellIcon size="25px" />
@@ -77,7 +80,7 @@ export function IndexScreen(): ReactNode {
       </header>
       {banners.current.length > 0 && <BannerCarousel banners={banners.current} />}
       {recents.length > 0 && (
-        <TileRow heading="Recently Viewed">
+        <TileRow heading={texts.t('index.recent')}>
           {recents.map((item, index) => (
             <Tile
               key={`${index}:${item.id ?? ''}`}
@@ -99,7 +102,11 @@ export function IndexScreen(): ReactNode {
         </div>
       ) : (
         rows.map((category, index) => (
-          <TileRow key={`${index}:${category.id ?? ''}`} heading={category.name ?? ''}>
+          <TileRow
+            key={`${index}:${category.id ?? ''}`}
+            heading={category.name ?? ''}
+            lang={CATALOGUE_LANG}
+          >
             {(category.subCategories ?? []).map((sub, subIndex) => (
               <Tile
                 key={`${subIndex}:${sub.id ?? ''}`}

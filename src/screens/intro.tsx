@@ -14,6 +14,7 @@ import { SwipePages } from './intro/swipe_pages';
 import { useEmailLinks } from './intro/use_email_links';
 import './intro/intro.css';
 import './shared.css';
+import { useTexts } from '@ui/i18n/use_texts';
 
 const PAGE_COUNT = 2;
 // Both buttons lead there: on a slow link its code would otherwise be a wait of seconds after the tap.
@@ -28,6 +29,7 @@ export function IntroScreen(): ReactNode {
   usePreloadRoutes(LOGIN_ROUTE);
   const navigator = useProvided(AppNavigatorCubit);
   const [page, setPage] = useState(0);
+  const texts = useTexts();
   const emailLinks = useScreenCubit(() => new EmailLinkCubit());
   useEmailLinks(emailLinks);
   useCubitListener(emailLinks, (state) => {
@@ -37,7 +39,7 @@ export function IntroScreen(): ReactNode {
 
   return (
     <main className="intro">
-      <SwipePages label="Welcome pictures" count={PAGE_COUNT} onPageChange={setPage}>
+      <SwipePages label={texts.t('intro.pictures')} count={PAGE_COUNT} onPageChange={setPage}>
         {() => (
           <img
             className="intro__picture"
@@ -58,15 +60,15 @@ export function IntroScreen(): ReactNode {
         />
         <div className="intro__gap" />
         <PageIndicator count={PAGE_COUNT} current={page} />
-        <p className="intro__question">Already a user?</p>
+        <p className="intro__question">{texts.t('intro.alreadyUser')}</p>
         <RoundAppButton
-          text="Login"
+          text={texts.t('intro.login')}
           horizontalMargin={44}
           onTap={() => navigator.routeToLogin(new LoginData({ isSignUp: false }))}
         />
-        <p className="intro__question">New user?</p>
+        <p className="intro__question">{texts.t('intro.newUser')}</p>
         <RoundAppButton
-          text="Sign Up"
+          text={texts.t('intro.signUp')}
           horizontalMargin={44}
           onTap={() => navigator.routeToLogin(new LoginData({ isSignUp: true }))}
         />

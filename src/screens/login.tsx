@@ -17,6 +17,8 @@ import { NumberEntryRow } from './login/number_entry';
 import { useNumberEntry } from './login/use_number_entry';
 import './login/login.css';
 import './shared.css';
+import { useTexts } from '@ui/i18n/use_texts';
+import { Sentence } from '@ui/i18n/sentence';
 
 /** Dial code and mobile number, then the registered-number check and the phone verification. */
 export function LoginScreen(): ReactNode {
@@ -28,6 +30,7 @@ export function LoginScreen(): ReactNode {
   const loginCubit = useScreenCubit(() => new LoginCubit());
   const authState = useCubitState(authCubit);
   const isSignUp = loginData.isSignUp;
+  const texts = useTexts();
 
   const entry = useNumberEntry({ number: loginData.phoneNumber, dialCode: loginData.countryCode });
   const busy = authState instanceof PhoneVerificationInProgress;
@@ -83,24 +86,37 @@ export function LoginScreen(): ReactNode {
         <BackArrow />
       </div>
       <div className="form-page__gap" />
-      <h1 className="form-page__heading">{isSignUp ? 'Welcome to Qelvora' : 'Welcome Back'}</h1>
-      {isSignUp && <p className="form-page__line">Create an account</p>}
+      <h1 className="form-page__heading">
+        {isSignUp ? texts.t('login.welcomeNew') : texts.t('login.welcomeBack')}
+      </h1>
+      {isSignUp && <p className="form-page__line">{texts.t('login.createAccount')}</p>}
       <NumberEntryRow entry={entry} />
       <p className="login__agreement">
-        {'By continuing, you agree to our\n'}
-        <button type="button" className="link-button" onClick={() => navigator.routeToPrivacy()}>
-          Privacy Policy
-        </button>
-        {' and the '}
-        <button
-          type="button"
-          className="link-button"
-          onClick={() => navigator.routeToTermsConditions()}
-        >
-          Terms &amp; Conditions
-        </button>
+        <Sentence
+          text={texts.t('login.agreement')}
+          slots={{
+            privacy: (
+              <button
+                type="button"
+                className="link-button"
+                onClick={() => navigator.routeToPrivacy()}
+              >
+                {texts.t('login.privacy')}
+              </button>
+            ),
+            terms: (
+              <button
+                type="button"
+                className="link-button"
+                onClick={() => navigator.routeToTermsConditions()}
+              >
+                {texts.t('login.terms')}
+              </button>
+            ),
+          }}
+        />
       </p>
-      <RoundAppButton text="Next" busy={busy} onTap={next} />
+      <RoundAppButton text={texts.t('login.next')} busy={busy} onTap={next} />
       {!isSignUp && (
         <p className="form-page__centre">
           <button
@@ -108,7 +124,7 @@ export function LoginScreen(): ReactNode {
             className="link-button"
             onClick={() => navigator.routeToEmailVerify()}
           >
-            Change mobile number
+            {texts.t('login.changeNumber')}
           </button>
         </p>
       )}

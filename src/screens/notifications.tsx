@@ -9,17 +9,18 @@ import { prepareDetail } from './content_detail/prepare_detail';
 import { NotificationList } from './notifications/notification_list';
 import {
   asksNextPage,
-  EMPTY_TITLE,
   type NotificationsView,
   notificationsView,
 } from './notifications/notifications_view';
 import './notifications/notifications.css';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** The user's notifications, page by page; a tap opens the item a notification points to. */
 export function NotificationsScreen(): ReactNode {
   const navigator = useProvided(AppNavigatorCubit);
   const cubit = useScreenCubit(() => new NotificationCubit());
   const state = useCubitState(cubit);
+  const texts = useTexts();
   // The screen's own list: kept while a further page loads or after the last one.
   const shown = useRef<NotificationsView['list']>([]);
   const view = notificationsView(state, shown.current);
@@ -37,12 +38,16 @@ export function NotificationsScreen(): ReactNode {
     <main className="notifications" onScroll={onScroll}>
       <header className="notifications__header">
         <BackArrow />
-        <h1 className="notifications__title">Notifications</h1>
-        <span className="notifications__bell" role="img" aria-label="Notifications bell" />
+        <h1 className="notifications__title">{texts.t('notifications.title')}</h1>
+        <span
+          className="notifications__bell"
+          role="img"
+          aria-label={texts.t('notifications.bell')}
+        />
       </header>
       {view.kind === 'empty' && (
         <div className="notifications__panel">
-          <EmptyWidget title={EMPTY_TITLE} message="" bright />
+          <EmptyWidget title={texts.t('notifications.none')} message="" bright />
         </div>
       )}
       {view.kind === 'loader' && <LoaderAnimation />}

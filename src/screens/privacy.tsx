@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { WebPage } from './web_page/web_page';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** The privacy policy, as the backend serves it. */
 export function PrivacyScreen(): ReactNode {
-  return <WebPage title="Privacy Policy" path="/pages/privacy-policy/" />;
+  const texts = useTexts();
+  return <WebPage title={texts.t('web.privacy')} path="/pages/privacy-policy/" />;
 }

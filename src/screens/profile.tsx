@@ -9,6 +9,8 @@ import { capitaliseName } from './profile/capitalise_name';
 import { LogoutDialog } from './profile/logout_dialog';
 import { type MenuRow, ProfileMenu } from './profile/profile_menu';
 import './profile/profile.css';
+import { useTexts } from '@ui/i18n/use_texts';
+import { LanguageSetting } from './profile/language_setting';
 
 /** The profile tab: who is signed in, an edit button and the account actions. */
 export function ProfileScreen(): ReactNode {
@@ -18,6 +20,7 @@ export function ProfileScreen(): ReactNode {
   const own = useScreenCubit(() => new ProfileCubit());
   const state = useCubitState(shared);
   const [confirming, setConfirming] = useState(false);
+  const texts = useTexts();
 
   useEffect(() => {
     // The stored profile shows at once; the backend's follows and replaces it.
@@ -26,34 +29,42 @@ export function ProfileScreen(): ReactNode {
 
   const rows: readonly MenuRow[] = [
     {
-      label: 'Favourites',
+      label: texts.t('profile.favourites'),
       icon: '/assets/images/fav.svg',
       onTap: () => navigator.routeToFavourites(),
     },
     {
-      label: 'Downloads',
+      label: texts.t('profile.downloads'),
       icon: '/assets/images/download.svg',
       onTap: () => navigator.routeToDownlodas(),
     },
-    { label: 'Change mobile number', icon: 'phone', onTap: () => navigator.routeToChangePhone() },
     {
-      label: 'Privacy Policy',
+      label: texts.t('login.changeNumber'),
+      icon: 'phone',
+      onTap: () => navigator.routeToChangePhone(),
+    },
+    {
+      label: texts.t('profile.privacy'),
       icon: '/assets/images/privacy.svg',
       onTap: () => navigator.routeToPrivacy(),
     },
     {
-      label: 'Help',
+      label: texts.t('profile.help'),
       icon: '/assets/images/help.svg',
       onTap: () => navigator.routeToFaq({ showMail: true }),
     },
-    { label: 'Logout', icon: '/assets/images/logout.svg', onTap: () => setConfirming(true) },
+    {
+      label: texts.t('profile.logout'),
+      icon: '/assets/images/logout.svg',
+      onTap: () => setConfirming(true),
+    },
   ];
 
   return (
     <div className="profile">
-      <h1 className="profile__title">Profile</h1>
+      <h1 className="profile__title">{texts.t('profile.title')}</h1>
       {state instanceof ProfileLoadSuccess ? (
-        <section className="profile__header" aria-label="Signed-in user">
+        <section className="profile__header" aria-label={texts.t('profile.user')}>
           <p className="profile__name">{capitaliseName(state.profile.displayName)}</p>
           <p className="profile__detail">{state.profile.phoneNumber}</p>
           <p className="profile__detail">{state.profile.email}</p>
@@ -63,7 +74,7 @@ export function ProfileScreen(): ReactNode {
             onClick={() => navigator.routeToEditProfile(state.profile)}
           >
             <EditIcon size="16px" />
-            Edit Profile
+            {texts.t('profile.edit')}
           </button>
         </section>
       ) : (
@@ -71,8 +82,13 @@ export function ProfileScreen(): ReactNode {
       )}
       <ProfileMenu
         rows={rows}
-        footer={<p className="profile-menu__version">Version {appVersion}</p>}
+        footer={
+          <p className="profile-menu__version">
+            {texts.t('profile.version', { version: appVersion })}
+          </p>
+        }
       />
+      <LanguageSetting />
       {confirming && (
         <LogoutDialog
           onNo={() => setConfirming(false)}

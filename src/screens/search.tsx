@@ -9,9 +9,11 @@ import { reachedEnd } from './content_list/shown_list';
 import { useContentView } from './content_list/use_content_view';
 import { useRowMenu } from './library/use_row_menu';
 import './content_list/list_screen.css';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** The search tab: the items matching the submitted query, page by page. */
 export function SearchScreen(): ReactNode {
+  const texts = useTexts();
   const cubit = useScreenCubit(() => new ContentCubit());
   const sharer = useScreenCubit(() => new HomeCubit());
   const { view, redraw, clear } = useContentView(cubit, { promptWhenInitial: true });
@@ -51,8 +53,8 @@ export function SearchScreen(): ReactNode {
           ref={input}
           type="text"
           name="search"
-          placeholder="Search"
-          aria-label="Search"
+          placeholder={texts.t('list.search')}
+          aria-label={texts.t('list.search')}
           enterKeyHint="search"
           inputMode="search"
           autoCapitalize="none"
@@ -60,7 +62,12 @@ export function SearchScreen(): ReactNode {
           autoComplete="off"
           spellCheck={false}
         />
-        <button type="button" className="search-field__icon" aria-label="search" onClick={onIcon}>
+        <button
+          type="button"
+          className="search-field__icon"
+          aria-label={texts.t('list.searchButton')}
+          onClick={onIcon}
+        >
           <img src="/assets/images/search.svg" alt="" />
         </button>
       </form>

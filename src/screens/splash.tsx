@@ -18,6 +18,7 @@ import {
 } from './splash/splash_reactions';
 import { UpdateDialog } from './splash/update_dialogs';
 import './splash.css';
+import { text } from '@ui/i18n/texts';
 
 const HOME_ROUTE = ['/home'] as const;
 
@@ -82,7 +83,7 @@ export function SplashScreen(): ReactNode {
         onError={hideLaunchScreen}
       />
       {/* Takes over the launch screen's sign, in its place, counting from the same start. */}
-      <WaitSign label="Loading" place="launch" waitedMs={pageAgeMs()} />
+      <WaitSign label={text('app.loading')} place="launch" waitedMs={pageAgeMs()} />
       {dialog !== undefined && (
         <UpdateDialog
           kind={dialog}

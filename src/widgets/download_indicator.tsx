@@ -3,6 +3,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { sp } from '@ui/scale';
 import { downloader, type ProgressFeed } from '@ui/device/downloads';
 import { type DownloadActivity, DownloadActivityTracker } from './download_activity';
+import { useTexts } from '@ui/i18n/use_texts';
+import { CATALOGUE_LANG } from '@ui/i18n/catalogue_language';
 
 const IDLE: DownloadActivity = { active: 0, percent: 0, label: '' };
 
@@ -13,15 +15,16 @@ const IDLE: DownloadActivity = { active: 0, percent: 0, label: '' };
 export function DownloadIndicator(props: { readonly feed?: ProgressFeed }): ReactNode {
   const feed = props.feed ?? downloader.progress;
   const [activity, setActivity] = useState<DownloadActivity>(IDLE);
+  const texts = useTexts();
   useEffect(() => {
     const tracker = new DownloadActivityTracker();
     return feed.subscribe((event) => setActivity(tracker.apply(event)));
   }, [feed]);
   if (activity.active === 0) return null;
-  const label = `Downloading ${activity.label}`;
+  const label = texts.t('app.downloading', { title: activity.label });
   // A region of its own: it stands above every page, outside their landmarks.
   return (
-    <section className="download-indicator" aria-label="Downloads in progress">
+    <section className="download-indicator" aria-label={texts.t('app.downloadsInProgress')}>
       <div
         className="download-indicator__track"
         role="progressbar"
@@ -36,8 +39,10 @@ export function DownloadIndicator(props: { readonly feed?: ProgressFeed }): Reac
         />
       </div>
       <p className="download-indicator__note" aria-hidden="true" style={{ fontSize: sp(11) }}>
-        <span className="download-indicator__title">{activity.label}</span>
-        <span>{activity.percent}%</span>
+        <span className="download-indicator__title" lang={CATALOGUE_LANG}>
+          {activity.label}
+        </span>
+        <span>{texts.percent(activity.percent / 100)}</span>
       </p>
     </section>
   );

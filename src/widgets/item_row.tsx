@@ -3,6 +3,8 @@ import type { Content } from '@models/content';
 import { MoreVertIcon } from './icons';
 import { MarqueeText } from './marquee_text';
 import './item_row.css';
+import { useTexts } from '@ui/i18n/use_texts';
+import { CATALOGUE_LANG } from '@ui/i18n/catalogue_language';
 
 /** The class block a row's parts are named by: the list it stands in (see item_row.css). */
 export type ItemRowBlock = 'content-row' | 'library-row';
@@ -42,6 +44,7 @@ export const ItemRow = memo(function ItemRow(
   },
 ): ReactNode {
   const { block, item } = props;
+  const texts = useTexts();
   const title = item.title ?? '';
   const author = item.author ?? '';
   const note = props.note?.(item);
@@ -50,7 +53,7 @@ export const ItemRow = memo(function ItemRow(
     <li className={block}>
       <button type="button" className={`${block}__open`} onClick={() => props.onOpen(item)}>
         <span className={`${block}__avatar`}>{props.picture?.(item)}</span>
-        <span className={`${block}__text`}>
+        <span className={`${block}__text`} lang={CATALOGUE_LANG}>
           {props.marquee ? (
             <>
               <MarqueeText className={`${block}__title ${block}__line`} text={title} />
@@ -78,7 +81,7 @@ export const ItemRow = memo(function ItemRow(
       <button
         type="button"
         className={`${block}__options`}
-        aria-label={`More Options for ${title}`}
+        aria-label={texts.t('app.moreOptionsFor', { title })}
         aria-haspopup="dialog"
         onClick={(event) => props.onOptions(item, event.currentTarget)}
       >

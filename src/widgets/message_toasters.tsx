@@ -9,7 +9,7 @@ const toastStyle = {
   border: 'none',
   borderRadius: '24px',
   fontSize: sp(14),
-  fontFamily: "'Karla', system-ui, sans-serif",
+  fontFamily: "'Karla', 'Noto Sans Devanagari', 'Noto Sans Tamil', system-ui, sans-serif",
   justifyContent: 'center',
   textAlign: 'center',
 } as const;
@@ -20,7 +20,7 @@ const snackBarStyle = {
   border: 'none',
   borderRadius: '0',
   fontSize: sp(14),
-  fontFamily: "'Karla', system-ui, sans-serif",
+  fontFamily: "'Karla', 'Noto Sans Devanagari', 'Noto Sans Tamil', system-ui, sans-serif",
 } as const;
 
 /** Shows `text` in the message area `area` (one of the two below) under `id`, replacing its last. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { DESIGN_WIDTH, dh, dw, sp } from '@ui/scale';
 import { CloudOffIcon } from './icons';
 import { RoundAppButton } from './round_app_button';
+import { useTexts } from '@ui/i18n/use_texts';
 
 export const NO_CONNECTION_TEXT =
   'You are not connected to internet, but you can read saved contents from your downloads list';
@@ -12,6 +13,7 @@ export function NoConnectionWidget({
 }: {
   readonly onDownloads: () => void;
 }): ReactNode {
+  const texts = useTexts();
   return (
     <div
       style={{
@@ -25,7 +27,9 @@ export function NoConnectionWidget({
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <CloudOffIcon size={dw(150)} color="var(--off-white)" />
       </div>
-      <p style={{ margin: '0 10%', fontSize: sp(17), textAlign: 'center' }}>{NO_CONNECTION_TEXT}</p>
+      <p style={{ margin: '0 10%', fontSize: sp(17), textAlign: 'center' }}>
+        {texts.t('app.noConnection')}
+      </p>
       <div style={{ height: dh(20) }} />
       <RoundAppButton text="Downloads" horizontalMargin={DESIGN_WIDTH / 4} onTap={onDownloads} />
     </div>

@@ -14,6 +14,7 @@ import { useBackHandler } from '@navigation/hooks';
 import { CloseIcon } from './icons';
 import { useFocusTrap } from '@ui/use_focus_trap';
 import './options_menu.css';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** One choice of an options menu. */
 export interface OptionsMenuEntry {
@@ -53,6 +54,7 @@ function OpenMenu(props: {
   readonly title?: string;
 }): ReactNode {
   const headingId = useId();
+  const texts = useTexts();
   // Focus starts on the first enabled entry, or on the close button when every entry is disabled.
   const firstFocus = useRef<HTMLButtonElement | null>(null);
   const firstEnabled = props.entries.findIndex((entry) => entry.disabled !== true);
@@ -98,12 +100,12 @@ function OpenMenu(props: {
       >
         <div className="options-menu__header">
           <h2 id={headingId} className="options-menu__title">
-            {props.title ?? MORE_OPTIONS}
+            {props.title ?? texts.t('app.moreOptions')}
           </h2>
           <button
             type="button"
             className="options-menu__close"
-            aria-label="Close"
+            aria-label={texts.t('app.close')}
             ref={firstEnabled < 0 ? firstFocus : undefined}
             onClick={props.onClose}
           >

@@ -9,9 +9,11 @@ import { type ControlTap, forwardTap, mainButtonFace, mainTap, rewindTap } from 
 import { performTap } from './perform_tap';
 import { useAudioVisible } from './use_audio_visible';
 import { useStream } from './use_player_streams';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** Rewind 10 s, the main button and forward 10 s, evenly spaced; a hidden bar's only show it. */
 export function ControlButtons(props: { readonly player: AudioPlayer }): ReactNode {
+  const texts = useTexts();
   const { player } = props;
   const audio = useProvided(AudioCubit);
   const visible = useAudioVisible(audio);
@@ -25,7 +27,7 @@ export function ControlButtons(props: { readonly player: AudioPlayer }): ReactNo
         className="audio-control"
         onClick={tap(() => rewindTap(visible, player.position.value))}
       >
-        <Replay10Icon size={sp(32)} title="Rewind 10 seconds" />
+        <Replay10Icon size={sp(32)} title={texts.t('audio.rewind')} />
       </button>
       <MainButton face={face} onTap={tap(() => mainTap(visible, face))} />
       <button
@@ -33,7 +35,7 @@ export function ControlButtons(props: { readonly player: AudioPlayer }): ReactNo
         className="audio-control"
         onClick={tap(() => forwardTap(visible, player.position.value))}
       >
-        <Forward10Icon size={sp(32)} title="Forward 10 seconds" />
+        <Forward10Icon size={sp(32)} title={texts.t('audio.forward')} />
       </button>
     </div>
   );
@@ -43,6 +45,7 @@ function MainButton(props: {
   readonly face: ReturnType<typeof mainButtonFace>;
   readonly onTap: () => void;
 }): ReactNode {
+  const texts = useTexts();
   if (props.face === 'progress') {
     // The indicator sits in a 44 x 44 box, like the buttons it stands in for; a hidden bar's box
     // still shows the bar when tapped.
@@ -52,15 +55,20 @@ function MainButton(props: {
         style={{ width: dw(44), height: dw(44) }}
         onClick={props.onTap}
       >
-        <ProgressIndicator size={dw(34)} strokeWidth={3} color="#000" label="Loading audio" />
+        <ProgressIndicator
+          size={dw(34)}
+          strokeWidth={3}
+          color="#000"
+          label={texts.t('audio.loading')}
+        />
       </div>
     );
   }
   return (
     <button type="button" className="audio-control audio-control--main" onClick={props.onTap}>
-      {props.face === 'replay' && <ReplayIcon size={sp(64)} title="Replay" />}
-      {props.face === 'pause' && <PauseIcon size={sp(44)} title="Pause" />}
-      {props.face === 'play' && <PlayIcon size={sp(44)} title="Play" />}
+      {props.face === 'replay' && <ReplayIcon size={sp(64)} title={texts.t('audio.replay')} />}
+      {props.face === 'pause' && <PauseIcon size={sp(44)} title={texts.t('audio.pause')} />}
+      {props.face === 'play' && <PlayIcon size={sp(44)} title={texts.t('audio.play')} />}
     </button>
   );
 }

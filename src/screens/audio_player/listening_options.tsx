@@ -11,6 +11,7 @@ import { AppDialog } from '@widgets/app_dialog';
 import { ListeningOptionsIcon } from './audio_icons';
 import { useAudioVisible } from './use_audio_visible';
 import { optionsBadge, sleepOptions, sleepSummary, speedLabel } from './listening_rules';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /**
  * The bar's extra control, in its top right corner: playback speed and the sleep timer in a dialog,
@@ -22,6 +23,7 @@ export function ListeningOptions(props: {
   /** Hears the dialog open and close: the bar keeps it reachable while it is open. */
   readonly onOpenChange?: (open: boolean) => void;
 }): ReactNode {
+  const texts = useTexts();
   const listening = useListening(props.player, props.contentId);
   const state = useCubitState(listening);
   const audio = useProvided(AudioCubit);
@@ -39,7 +41,7 @@ export function ListeningOptions(props: {
   return (
     <>
       <button type="button" className="listening-button" onClick={tap}>
-        <ListeningOptionsIcon size={sp(22)} title="Listening options" />
+        <ListeningOptionsIcon size={sp(22)} title={texts.t('audio.options')} />
       </button>
       {badge !== undefined && <span className="listening-badge">{badge}</span>}
       {open && (
@@ -74,16 +76,17 @@ function ListeningDialog(props: {
   readonly onClose: () => void;
 }): ReactNode {
   const titleId = useId();
+  const texts = useTexts();
   const [choices] = useState(() => sleepOptions(sleepTimerMinuteMs()));
   const summary = sleepSummary(props.state);
   return (
     <AppDialog onDismiss={props.onClose} labelledBy={titleId}>
       <div className="listening-options">
         <h2 id={titleId} className="listening-options__title">
-          Listening options
+          {texts.t('audio.options')}
         </h2>
-        <p className="listening-options__label">Playback speed</p>
-        <div className="listening-options__chips" role="group" aria-label="Playback speed">
+        <p className="listening-options__label">{texts.t('audio.speed')}</p>
+        <div className="listening-options__chips" role="group" aria-label={texts.t('audio.speed')}>
           {SPEEDS.map((rate) => (
             <Chip
               key={rate}
@@ -93,8 +96,8 @@ function ListeningDialog(props: {
             />
           ))}
         </div>
-        <p className="listening-options__label">Sleep timer</p>
-        <div className="listening-options__chips" role="group" aria-label="Sleep timer">
+        <p className="listening-options__label">{texts.t('audio.sleep')}</p>
+        <div className="listening-options__chips" role="group" aria-label={texts.t('audio.sleep')}>
           {choices.map(({ label, choice }) => (
             <Chip
               key={label}
@@ -108,7 +111,7 @@ function ListeningDialog(props: {
           {summary ?? ' '}
         </p>
         <button type="button" className="listening-options__done" onClick={props.onClose}>
-          Done
+          {texts.t('audio.done')}
         </button>
       </div>
     </AppDialog>

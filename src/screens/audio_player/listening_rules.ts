@@ -1,6 +1,7 @@
 import type { SleepChoice } from '@blocs/listening_state';
 import type { ListeningUpdate } from '@blocs/listening_state';
 import { remainingText } from './audio_rules';
+import { text } from '@ui/i18n/texts';
 
 /** "0.75x", "1x", "1.5x". */
 export function speedLabel(rate: number): string {
@@ -15,9 +16,12 @@ export interface SleepOption {
 /** The sleep timer's choices, in the order offered; `minuteMs` is one minute's length. */
 export function sleepOptions(minuteMs: number): readonly SleepOption[] {
   return [
-    { label: 'Off', choice: 'off' },
-    ...[15, 30, 45, 60].map((minutes) => ({ label: `${minutes} min`, choice: minutes * minuteMs })),
-    { label: 'End of track', choice: 'endOfTrack' },
+    { label: text('audio.sleepOff'), choice: 'off' },
+    ...[15, 30, 45, 60].map((minutes) => ({
+      label: text('audio.sleepMinutes', { count: minutes }),
+      choice: minutes * minuteMs,
+    })),
+    { label: text('audio.sleepEndOfTrack'), choice: 'endOfTrack' },
   ];
 }
 
@@ -29,8 +33,8 @@ export function sleepLeftText(leftMs: number): string {
 /** The line under the choices saying when playback will pause, or undefined with no timer. */
 export function sleepSummary(state: ListeningUpdate): string | undefined {
   if (state.sleep === 'off') return undefined;
-  if (state.sleep === 'endOfTrack') return 'Pauses at the end of the track';
-  return `Pauses in ${sleepLeftText(state.sleepLeftMs ?? state.sleep)}`;
+  if (state.sleep === 'endOfTrack') return text('audio.pausesAtEnd');
+  return text('audio.pausesIn', { time: sleepLeftText(state.sleepLeftMs ?? state.sleep) });
 }
 
 /** The bar's small badge: the speed when not normal, and a timed sleep timer's time left. */
@@ -38,6 +42,6 @@ export function optionsBadge(state: ListeningUpdate): string | undefined {
   const parts: string[] = [];
   if (state.speed !== 1) parts.push(speedLabel(state.speed));
   if (typeof state.sleep === 'number') parts.push(sleepLeftText(state.sleepLeftMs ?? state.sleep));
-  if (state.sleep === 'endOfTrack') parts.push('end');
+  if (state.sleep === 'endOfTrack') parts.push(text('audio.badgeEnd'));
   return parts.length === 0 ? undefined : parts.join(' · ');
 }

@@ -5,6 +5,7 @@ import { useDisposeOnUnmount } from '@utils/use_dispose_on_unmount';
 import { remainingText, sliderValue } from './audio_rules';
 import { positionText } from './spoken_time';
 import { useAudioVisible } from './use_audio_visible';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /**
  * The position slider with the time left. A drag only moves the thumb; playback moves when it
@@ -17,6 +18,7 @@ export function SeekBar(props: {
   readonly position: number;
   readonly onChangeEnd: (positionMs: number) => void;
 }): ReactNode {
+  const texts = useTexts();
   const audio = useProvided(AudioCubit);
   const visible = useAudioVisible(audio);
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
@@ -45,7 +47,7 @@ export function SeekBar(props: {
         ref={input}
         type="range"
         className="seek-bar__slider"
-        aria-label="Position"
+        aria-label={texts.t('audio.position')}
         min={0}
         max={max}
         step={1}

@@ -1,4 +1,5 @@
 /** A time as "m:ss", or "h:mm:ss" from an hour on; whole seconds, never negative. */
+import { text } from '@ui/i18n/texts';
 export function clockText(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000));
   const hours = Math.floor(total / 3600);
@@ -11,5 +12,8 @@ export function clockText(ms: number): string {
 
 /** What the position slider reads out: "0:05 of 4:12". */
 export function positionText(positionMs: number, durationMs: number): string {
-  return `${clockText(positionMs)} of ${clockText(durationMs)}`;
+  return text('audio.positionOf', {
+    position: clockText(positionMs),
+    duration: clockText(durationMs),
+  });
 }

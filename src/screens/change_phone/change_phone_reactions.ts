@@ -12,6 +12,7 @@ import {
 } from '@blocs/login_state';
 import type { OtpData } from '@models/route_arguments';
 import { codeSent } from '../login/login_reactions';
+import { text } from '@ui/i18n/texts';
 
 /** What the change-of-number page does for a state of one of its holders. */
 export type ChangePhonePageReaction =
@@ -32,11 +33,11 @@ export function reactToLoginOnChangePhone(state: LoginState): ChangePhonePageRea
   if (state instanceof LoginPhoneCheckSuccess) {
     // A number that belongs to an account is refused before any code is sent.
     return state.registered
-      ? { kind: 'snackBar', text: ALREADY_REGISTERED }
+      ? { kind: 'snackBar', text: text('phone.alreadyRegistered') }
       : { kind: 'verifyPhone', mobile: state.mobile };
   }
   if (state instanceof LoginPhoneError) {
-    return { kind: 'snackBar', text: 'Something went wrong! Try again.' };
+    return { kind: 'snackBar', text: text('phone.tryAgain') };
   }
   if (state instanceof LoginSuccess) return { kind: 'phoneChanged' };
   return undefined;
@@ -47,7 +48,7 @@ export function reactToAuthOnChangePhone(
 ): ChangePhonePageReaction | undefined {
   if (state instanceof InvalidMobile) {
     // The service's own text is not shown on this page.
-    return { kind: 'snackBar', text: 'Please enter a valid mobile number' };
+    return { kind: 'snackBar', text: text('login.invalidNumber') };
   }
   // Verified without a typed code: the Firebase account already carries the number.
   if (state instanceof PhoneVerificationSuccess) {

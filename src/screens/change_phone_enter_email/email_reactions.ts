@@ -4,6 +4,7 @@ import {
   type EmailVerificationState,
   EmailVerificationSuccess,
 } from '@blocs/email_verification_state';
+import { text } from '@ui/i18n/texts';
 
 /** What the e-mail page does for a state of its holder. */
 export type EmailPageReaction =
@@ -15,10 +16,10 @@ export function reactToEmailVerification(
   state: EmailVerificationState,
 ): EmailPageReaction | undefined {
   if (state instanceof EmailVerificationInvalidEmail) {
-    return { kind: 'snackBar', text: 'Please enter a valid email address.' };
+    return { kind: 'snackBar', text: text('email.invalid') };
   }
   if (state instanceof EmailVerificationFailure) {
-    return { kind: 'snackBar', text: state.message ?? 'Failed to verify email!' };
+    return { kind: 'snackBar', text: state.message ?? text('email.failed') };
   }
   if (state instanceof EmailVerificationSuccess) return { kind: 'linkSent' };
   return undefined;

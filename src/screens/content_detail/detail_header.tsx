@@ -4,6 +4,8 @@ import { GlobeIcon, HeadsetIcon, MoreVertIcon } from '@widgets/icons';
 import { MarqueeText } from '@widgets/marquee_text';
 import { BackArrow } from '../back_arrow';
 import { hasMedia } from './detail_rules';
+import { useTexts } from '@ui/i18n/use_texts';
+import { CATALOGUE_LANG } from '@ui/i18n/catalogue_language';
 
 /**
  * The page's header: the back arrow, and for a loaded item its title (one line that scrolls when
@@ -20,12 +22,13 @@ export function DetailHeader(props: {
   const globe = useRef<HTMLButtonElement>(null);
   const more = useRef<HTMLButtonElement>(null);
   const { content } = props;
+  const texts = useTexts();
   return (
     <header className="detail-header">
       <BackArrow />
       {content && (
         <>
-          <h1 className="detail-header__title">
+          <h1 className="detail-header__title" lang={CATALOGUE_LANG}>
             <MarqueeText text={content.title ?? ''} speed={10} />
           </h1>
           <div className="detail-header__actions">
@@ -33,7 +36,7 @@ export function DetailHeader(props: {
               <button
                 type="button"
                 className="detail-header__icon"
-                aria-label="Audio player"
+                aria-label={texts.t('detail.audioPlayer')}
                 aria-pressed={props.audioShown === true}
                 onClick={props.onHeadset}
               >
@@ -44,7 +47,7 @@ export function DetailHeader(props: {
               ref={globe}
               type="button"
               className="detail-header__icon"
-              aria-label="Choose Language"
+              aria-label={texts.t('detail.chooseLanguage')}
               aria-haspopup="dialog"
               onClick={() => globe.current && props.onLanguages(globe.current)}
             >
@@ -54,7 +57,7 @@ export function DetailHeader(props: {
               ref={more}
               type="button"
               className="detail-header__icon"
-              aria-label="More Options"
+              aria-label={texts.t('app.moreOptions')}
               aria-haspopup="dialog"
               onClick={() => more.current && props.onMore(more.current)}
             >

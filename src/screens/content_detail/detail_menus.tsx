@@ -5,6 +5,7 @@ import { chooseOption } from '../content_list/choose_option';
 import { itemOptions } from '../content_list/item_options';
 import { useLibraryActions } from '../content_list/use_library_actions';
 import { languageChoice, languageEntries } from './detail_rules';
+import { useTexts } from '@ui/i18n/use_texts';
 
 export const CHOOSE_LANGUAGE = 'Choose Language';
 
@@ -16,6 +17,7 @@ export function LanguageMenu(props: {
   readonly onReopen: (file: string) => void;
   readonly onClose: () => void;
 }): ReactNode {
+  const texts = useTexts();
   const entries: OptionsMenuEntry[] = languageEntries(props.content, props.shown).map((entry) => ({
     label: entry.name,
     highlighted: entry.highlighted,
@@ -28,7 +30,7 @@ export function LanguageMenu(props: {
   return (
     <OptionsMenu
       anchor={props.anchor}
-      title={CHOOSE_LANGUAGE}
+      title={texts.t('detail.chooseLanguage')}
       entries={entries}
       onClose={props.onClose}
     />

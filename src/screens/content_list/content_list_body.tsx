@@ -5,7 +5,9 @@ import { assertNever } from '@utils/assert_never';
 import type { ItemRowHandlers } from '@widgets/item_row';
 import { ContentRows } from './content_rows';
 import type { ListView } from './shown_list';
+import { useTexts } from '@ui/i18n/use_texts';
 
+/** The area's texts in English (the page shows them in the reader's language). */
 export const NO_CONTENTS = 'No Contents';
 export const SEARCH_PROMPT = 'Enter a query to search';
 
@@ -17,13 +19,14 @@ export const ContentListBody = memo(function ContentListBody(
   props: ItemRowHandlers & { readonly view: ListView; readonly marquee: boolean },
 ): ReactNode {
   const { area, shown } = props.view;
+  const texts = useTexts();
   switch (area.kind) {
     case 'prompt':
-      return <p className="list-screen__centre">{SEARCH_PROMPT}</p>;
+      return <p className="list-screen__centre">{texts.t('list.searchPrompt')}</p>;
     case 'empty':
       return (
         <div className="list-screen__centre">
-          <EmptyWidget title={NO_CONTENTS} message="" />
+          <EmptyWidget title={texts.t('list.noContents')} message="" />
         </div>
       );
     case 'loader':

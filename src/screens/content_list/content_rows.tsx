@@ -5,6 +5,7 @@ import { CachedImage } from '@widgets/cached_image';
 import { ItemRow, type ItemRowHandlers } from '@widgets/item_row';
 import { ProgressIndicator } from '@widgets/progress_indicator';
 import './content_rows.css';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** Rows per block; a block far from the screen is skipped by layout, paint and hit testing. */
 export const ROWS_PER_BLOCK = 25;
@@ -25,6 +26,7 @@ export function ContentRows(
     readonly marquee: boolean;
   },
 ): ReactNode {
+  const texts = useTexts();
   const blocks: number[] = [];
   for (let start = 0; start < props.items.length; start += ROWS_PER_BLOCK) blocks.push(start);
   return (
@@ -42,7 +44,12 @@ export function ContentRows(
       {props.loadingMore && (
         <ul className="content-rows__tail">
           <li className="content-rows__more">
-            <ProgressIndicator size="20px" strokeWidth={2} color="#fff" label="Loading more" />
+            <ProgressIndicator
+              size="20px"
+              strokeWidth={2}
+              color="#fff"
+              label={texts.t('list.loadingMore')}
+            />
           </li>
         </ul>
       )}

@@ -1,10 +1,11 @@
 import type { Content } from '@models/content';
+import { text } from '@ui/i18n/texts';
 
 /** One entry of an item's "More Options" menu, before the screen gives it its action. */
 export type ItemOption =
   | { readonly kind: 'favourite'; readonly label: string; readonly disabled: boolean }
   | { readonly kind: 'download'; readonly label: string; readonly disabled: boolean }
-  | { readonly kind: 'share'; readonly label: 'Share'; readonly disabled: false };
+  | { readonly kind: 'share'; readonly label: string; readonly disabled: false };
 
 export interface ItemOptionFacts {
   /** The favourites holder is updating. */
@@ -20,18 +21,18 @@ export function itemOptions(item: Content, facts: ItemOptionFacts): readonly Ite
   const options: ItemOption[] = [
     {
       kind: 'favourite',
-      label: item.isBookmarked === true ? 'Remove from favourite' : 'Add to favourite',
+      label: item.isBookmarked === true ? text('item.removeFavourite') : text('item.addFavourite'),
       disabled: facts.favouriteBusy,
     },
   ];
   if (!facts.downloadNeedsMedia || hasMedia(item)) {
     options.push({
       kind: 'download',
-      label: item.isLocal === true ? 'Remove from Downloads' : 'Download audio',
+      label: item.isLocal === true ? text('item.removeDownload') : text('item.download'),
       disabled: facts.downloadBusy,
     });
   }
-  options.push({ kind: 'share', label: 'Share', disabled: false });
+  options.push({ kind: 'share', label: text('item.share'), disabled: false });
   return options;
 }
 

@@ -6,6 +6,8 @@ import { useCubitState } from '@utils/cubit_react';
 import { AppDialog } from '@widgets/app_dialog';
 import { LoaderAnimation } from '@widgets/loader_animation';
 import './storage_panel.css';
+import { useTexts } from '@ui/i18n/use_texts';
+import { CATALOGUE_LANG } from '@ui/i18n/catalogue_language';
 
 export const REMOVE_ALL_DOWNLOADS = 'Remove all downloads';
 
@@ -23,6 +25,7 @@ export function StoragePanel(props: {
   const state = useCubitState(manager);
   const [confirming, setConfirming] = useState(false);
   const titleId = useId();
+  const texts = useTexts();
   useEffect(() => {
     void manager.load();
   }, [manager]);
@@ -42,7 +45,7 @@ export function StoragePanel(props: {
     <AppDialog labelledBy={titleId} onDismiss={props.onClose}>
       <div className="storage-panel">
         <h2 id={titleId} className="storage-panel__title">
-          Storage
+          {texts.t('downloads.storage')}
         </h2>
         {state instanceof StorageReport ? (
           <ReportView report={state} onPersist={() => void manager.persist()} />
@@ -58,11 +61,11 @@ export function StoragePanel(props: {
               className="storage-panel__danger"
               onClick={() => setConfirming(true)}
             >
-              {REMOVE_ALL_DOWNLOADS}
+              {texts.t('storage.removeAll')}
             </button>
           )}
           <button type="button" onClick={props.onClose}>
-            Close
+            {texts.t('app.close')}
           </button>
         </div>
       </div>
@@ -75,33 +78,40 @@ function ReportView(props: {
   readonly onPersist: () => void;
 }): ReactNode {
   const { report } = props;
+  const texts = useTexts();
   return (
     <>
-      <ul className="storage-panel__items" aria-label="Space per download">
+      <ul className="storage-panel__items" aria-label={texts.t('storage.perDownload')}>
         {report.items.map((item, index) => (
           <li key={`${index}:${item.content.id ?? ''}`} className="storage-panel__row">
-            <span className="storage-panel__name">{item.content.title ?? ''}</span>
+            <span className="storage-panel__name" lang={CATALOGUE_LANG}>
+              {item.content.title ?? ''}
+            </span>
             <span className="storage-panel__size">{formatBytes(item.bytes)}</span>
           </li>
         ))}
       </ul>
       <dl className="storage-panel__facts">
         <div className="storage-panel__row">
-          <dt>Total</dt>
+          <dt>{texts.t('storage.total')}</dt>
           <dd data-testid="storage-total">{formatBytes(report.totalBytes)}</dd>
         </div>
         <div className="storage-panel__row">
-          <dt>Free (browser estimate)</dt>
-          <dd>{report.freeBytes === undefined ? 'Unknown' : formatBytes(report.freeBytes)}</dd>
+          <dt>{texts.t('storage.free')}</dt>
+          <dd>
+            {report.freeBytes === undefined
+              ? texts.t('storage.unknown')
+              : formatBytes(report.freeBytes)}
+          </dd>
         </div>
         <div className="storage-panel__row">
-          <dt>Kept when space runs low</dt>
-          <dd>{report.persisted ? 'Yes' : 'No'}</dd>
+          <dt>{texts.t('storage.kept')}</dt>
+          <dd>{report.persisted ? texts.t('app.yes') : texts.t('app.no')}</dd>
         </div>
       </dl>
       {!report.persisted && (
         <button type="button" className="storage-panel__ask" onClick={props.onPersist}>
-          Keep my downloads
+          {texts.t('storage.keep')}
         </button>
       )}
     </>
@@ -114,21 +124,22 @@ function ConfirmRemoveAll(props: {
 }): ReactNode {
   const titleId = useId();
   const textId = useId();
+  const texts = useTexts();
   return (
     <AppDialog labelledBy={titleId} describedBy={textId} onDismiss={props.onNo}>
       <div className="storage-panel">
         <h2 id={titleId} className="storage-panel__title">
-          {REMOVE_ALL_DOWNLOADS}?
+          {texts.t('storage.removeAllQuestion')}
         </h2>
         <p id={textId} className="storage-panel__note">
-          Every downloaded item and its files leave this device.
+          {texts.t('storage.removeAllText')}
         </p>
         <div className="storage-panel__buttons">
           <button type="button" onClick={props.onNo}>
-            No
+            {texts.t('app.no')}
           </button>
           <button type="button" className="storage-panel__danger" onClick={props.onYes}>
-            Yes
+            {texts.t('app.yes')}
           </button>
         </div>
       </div>

@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { Faq } from '@models/faq';
 import { CustomExpansionTile } from '@widgets/custom_expansion_tile';
 import { LinkedAnswer } from './linked_answer';
+import { CATALOGUE_LANG } from '@ui/i18n/catalogue_language';
 
 /**
  * One tile per question, at most one open. Every change of the open question builds the list anew
@@ -27,7 +28,7 @@ export function FaqQuestions(props: { readonly faqs: readonly Faq[] }): ReactNod
   }, [open.generation]);
 
   return (
-    <ul className="faq__list" key={`builder ${open.index}`} ref={list}>
+    <ul className="faq__list" key={`builder ${open.index}`} ref={list} lang={CATALOGUE_LANG}>
       {props.faqs.map((faq, index) => (
         <li key={`${faq.id ?? 'faq'}-${index}`} className="faq__item">
           <CustomExpansionTile

@@ -1,4 +1,5 @@
 import type { Content } from '@models/content';
+import { text } from '@ui/i18n/texts';
 
 export type FavouriteOptionKind = 'addDownload' | 'removeDownload' | 'share' | 'remove';
 
@@ -20,11 +21,11 @@ export function favouriteOptions(
   if (item.media) {
     options.push(
       item.isLocal === true
-        ? { kind: 'removeDownload', label: 'Remove from Downloads', disabled: busy.download }
-        : { kind: 'addDownload', label: 'Download audio', disabled: busy.download },
+        ? { kind: 'removeDownload', label: text('item.removeDownload'), disabled: busy.download }
+        : { kind: 'addDownload', label: text('item.download'), disabled: busy.download },
     );
   }
-  options.push({ kind: 'share', label: 'Share', disabled: false });
-  options.push({ kind: 'remove', label: 'Remove', disabled: busy.favourite });
+  options.push({ kind: 'share', label: text('item.share'), disabled: false });
+  options.push({ kind: 'remove', label: text('item.remove'), disabled: busy.favourite });
   return options;
 }

@@ -8,7 +8,7 @@ import {
   FavouriteUpdateError,
   FavouriteUpdateSuccess,
 } from '@blocs/favourite_state';
-import { DOWNLOADS_UNAVAILABLE } from '@ui/device/storage';
+import { text } from '@ui/i18n/texts';
 
 /** The outcome of a favourite or download change, as the app-wide holders report it. */
 export type LibraryUpdate =
@@ -29,21 +29,21 @@ export interface ShellMessage {
 export function libraryMessage(update: LibraryUpdate): ShellMessage {
   if (update.holder === 'download') {
     if (update.kind === 'error') {
-      const text = update.storageUnavailable
-        ? DOWNLOADS_UNAVAILABLE
-        : 'Failed to download! Try again.';
-      return { text, reloadDownloads: false };
+      const shown = update.storageUnavailable
+        ? text('home.downloadsUnavailable')
+        : text('home.downloadFailed');
+      return { text: shown, reloadDownloads: false };
     }
     return {
-      text: update.added ? 'Started downloading...' : 'Removed from downloads',
+      text: update.added ? text('home.downloadStarted') : text('home.downloadRemoved'),
       reloadDownloads: true,
     };
   }
   if (update.kind === 'error') {
-    return { text: 'Failed to update favourites! Try again.', reloadDownloads: false };
+    return { text: text('home.favouriteFailed'), reloadDownloads: false };
   }
   return {
-    text: update.added ? 'Added to favourites' : 'Removed from favourites',
+    text: update.added ? text('home.favouriteAdded') : text('home.favouriteRemoved'),
     reloadDownloads: false,
   };
 }

@@ -1,5 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useRef } from 'react';
 import type { HomeTab } from './home_tabs';
+import { useTexts } from '@ui/i18n/use_texts';
+import { shownText } from '@ui/i18n/texts';
 
 export const tabId = (index: number): string => `home-tab-${index}`;
 export const panelId = 'home-tab-panel';
@@ -13,6 +15,7 @@ export function TabBar(props: {
   readonly selected: number;
   readonly onSelect: (index: number) => void;
 }): ReactNode {
+  const texts = useTexts();
   const bar = useRef<HTMLDivElement>(null);
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
@@ -27,7 +30,7 @@ export function TabBar(props: {
       <div
         ref={bar}
         role="tablist"
-        aria-label="Home"
+        aria-label={texts.t('home.tabs')}
         className="tab-bar__list"
         onKeyDown={onKeyDown}
       >
@@ -48,7 +51,7 @@ export function TabBar(props: {
               <span className="tab-bar__icon">
                 <tab.icon size="24px" />
               </span>
-              <span className="tab-bar__label">{tab.label}</span>
+              <span className="tab-bar__label">{shownText(tab.label)}</span>
             </button>
           );
         })}

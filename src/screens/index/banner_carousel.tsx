@@ -6,6 +6,8 @@ import { CachedImage } from '@widgets/cached_image';
 import { PauseLineIcon, PlayLineIcon } from '@widgets/icons';
 import { useFirstShown } from '@ui/use_first_shown';
 import { useReducedMotion } from '@ui/use_reduced_motion';
+import { useTexts } from '@ui/i18n/use_texts';
+import { text } from '@ui/i18n/texts';
 
 const ADVANCE_MS = 4000;
 /**
@@ -17,7 +19,7 @@ const TURN_DURATION = 24;
 
 /** A slide's name: its banner's, with where it stands ("Diwali offer, 2 of 5"). */
 export function slideLabel(banner: Banner, index: number, count: number): string {
-  const place = `${index + 1} of ${count}`;
+  const place = text('index.bannerPlace', { index: index + 1, count });
   const name = banner.name?.trim() ?? '';
   return name === '' ? place : `${name}, ${place}`;
 }
@@ -28,6 +30,7 @@ export function slideLabel(banner: Banner, index: number, count: number): string
  * stops and restarts the turning; for a user who asked for less motion it starts stopped.
  */
 export function BannerCarousel(props: { readonly banners: readonly Banner[] }): ReactNode {
+  const texts = useTexts();
   // The carousel measures every slide when it starts (80 ms on a 4x slowed phone): it waits until
   // it has been drawn on screen; until then the first banner stands where it starts anyway.
   const section = useRef<HTMLElement>(null);
@@ -57,8 +60,8 @@ export function BannerCarousel(props: { readonly banners: readonly Banner[] }): 
     <section
       ref={section}
       className="banner-carousel"
-      aria-roledescription="carousel"
-      aria-label="Banners"
+      aria-roledescription={texts.t('app.carousel')}
+      aria-label={texts.t('index.banners')}
     >
       <div className="banner-carousel__viewport" ref={started ? viewport : undefined}>
         <div className="banner-carousel__track">
@@ -67,7 +70,7 @@ export function BannerCarousel(props: { readonly banners: readonly Banner[] }): 
               key={`${index}:${banner.id ?? ''}`}
               className="banner-carousel__slide"
               role="group"
-              aria-roledescription="slide"
+              aria-roledescription={texts.t('app.slide')}
               aria-label={slideLabel(banner, index, props.banners.length)}
             >
               {banner.image !== undefined && banner.image !== '' && (
@@ -81,7 +84,7 @@ export function BannerCarousel(props: { readonly banners: readonly Banner[] }): 
         <button
           type="button"
           className="banner-carousel__pause"
-          aria-label={paused ? 'Play banners' : 'Pause banners'}
+          aria-label={paused ? texts.t('index.playBanners') : texts.t('index.pauseBanners')}
           onClick={() => setPaused((now) => !now)}
         >
           <span className="banner-carousel__pause-face">

@@ -2,6 +2,7 @@ import { memo, type ReactNode, useId } from 'react';
 import { CachedImage } from '@widgets/cached_image';
 import { ImageIcon } from '@widgets/icons';
 import { MarqueeText } from '@widgets/marquee_text';
+import { CATALOGUE_LANG } from '@ui/i18n/catalogue_language';
 
 /**
  * A catalogue tile: a placeholder icon beneath the picture, which covers the tile once it has
@@ -25,6 +26,7 @@ export const Tile = memo(function Tile(props: {
         onClick={props.onTap}
         aria-label={props.title}
         aria-describedby={props.note === undefined ? undefined : noteId}
+        lang={CATALOGUE_LANG}
       >
         <span className="tile__placeholder">
           <ImageIcon size="30px" color="#fff" />
@@ -46,10 +48,12 @@ export const Tile = memo(function Tile(props: {
 /** A heading and a horizontal row of tiles. */
 export function TileRow(props: {
   readonly heading: string;
+  /** The heading's language, when it is the catalogue's rather than the app's. */
+  readonly lang?: string;
   readonly children: ReactNode;
 }): ReactNode {
   return (
-    <section className="tile-row" aria-label={props.heading}>
+    <section className="tile-row" aria-label={props.heading} lang={props.lang}>
       <h2 className="index__heading">{props.heading}</h2>
       <ul className="tile-row__tiles">{props.children}</ul>
     </section>

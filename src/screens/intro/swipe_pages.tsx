@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /**
  * Full-size pages side by side that the user swipes between (CSS scroll snapping), telling which
@@ -11,6 +12,7 @@ export function SwipePages(props: {
   readonly onPageChange: (index: number) => void;
   readonly children: (index: number) => ReactNode;
 }): ReactNode {
+  const texts = useTexts();
   const shown = useRef(0);
   const { count, onPageChange, children } = props;
 
@@ -18,7 +20,7 @@ export function SwipePages(props: {
     <div
       className="swipe-pages"
       role="group"
-      aria-roledescription="carousel"
+      aria-roledescription={texts.t('app.carousel')}
       aria-label={props.label}
       // Focusable, so that the arrow keys can scroll from page to page.
       tabIndex={0}
@@ -36,8 +38,8 @@ export function SwipePages(props: {
           className="swipe-pages__page"
           key={index}
           role="group"
-          aria-roledescription="slide"
-          aria-label={`Page ${index + 1} of ${count}`}
+          aria-roledescription={texts.t('app.slide')}
+          aria-label={texts.t('intro.picture', { index: index + 1, count })}
         >
           {children(index)}
         </div>

@@ -2,12 +2,14 @@ import { type ReactNode, useId, useState } from 'react';
 import { dh, dw, sp } from '@ui/scale';
 import { AppDialog } from '@widgets/app_dialog';
 import { type Country, searchCountries } from './countries';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** The searchable country dialog: picking a row reports it; Escape or back closes it. */
 export function CountryPicker(props: {
   readonly onPick: (country: Country) => void;
   readonly onClose: () => void;
 }): ReactNode {
+  const texts = useTexts();
   const [query, setQuery] = useState('');
   const titleId = useId();
   const found = searchCountries(query);
@@ -16,18 +18,18 @@ export function CountryPicker(props: {
     <AppDialog labelledBy={titleId} onDismiss={props.onClose}>
       <div className="country-picker" style={{ height: dh(500) }}>
         <h2 id={titleId} className="country-picker__title" style={{ fontSize: sp(18) }}>
-          Country
+          {texts.t('login.country')}
         </h2>
         <input
           className="country-picker__search"
           type="search"
-          placeholder="Search..."
-          aria-label="Search..."
+          placeholder={texts.t('login.searchCountry')}
+          aria-label={texts.t('login.searchCountry')}
           value={query}
           onChange={(event) => setQuery(event.target.value)}
           style={{ fontSize: sp(14), padding: `${dh(8)} ${dw(12)}` }}
         />
-        <ul className="country-picker__list" aria-label="Countries">
+        <ul className="country-picker__list" aria-label={texts.t('login.countries')}>
           {found.map((country) => (
             <li key={country.isoCode}>
               <button

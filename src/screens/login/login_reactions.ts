@@ -13,6 +13,7 @@ import {
 } from '@blocs/login_state';
 import type { FirebaseUser } from '@ui/device/sign_in';
 import { LoginData, OtpData } from '@models/route_arguments';
+import { text } from '@ui/i18n/texts';
 
 /** What the login page does for a state of one of its holders. */
 export type LoginPageReaction =
@@ -34,6 +35,7 @@ export interface LoginPageFacts {
   readonly isSignUp: boolean;
 }
 
+/** The switch-flow toasts in English (the page shows them in the reader's language). */
 export const REGISTERED_TOAST = 'Number is already registered, Please Login.';
 export const NOT_REGISTERED_TOAST = 'Number not registered, Please register.';
 
@@ -48,7 +50,7 @@ export function reactToLogin(
     if (page.isSignUp === state.registered) {
       return {
         kind: 'switchFlow',
-        toast: state.registered ? REGISTERED_TOAST : NOT_REGISTERED_TOAST,
+        toast: state.registered ? text('login.registered') : text('login.notRegistered'),
         loginData: new LoginData({
           phoneNumber: checked.number,
           countryCode: checked.dialCode,
@@ -59,7 +61,7 @@ export function reactToLogin(
     return { kind: 'verifyPhone', mobile: state.mobile };
   }
   if (state instanceof LoginPhoneError || state instanceof LoginError) {
-    return { kind: 'snackBar', text: 'Login Failed' };
+    return { kind: 'snackBar', text: text('login.failed') };
   }
   if (state instanceof LoginSuccess) {
     return { kind: 'signedIn', needsProfile: state.needsProfile === true };
@@ -72,7 +74,7 @@ export function reactToAuthOnLogin(
   page: LoginPageFacts,
 ): LoginPageReaction | undefined {
   if (state instanceof InvalidMobile) {
-    return { kind: 'snackBar', text: state.msg ?? 'Please enter a valid mobile number' };
+    return { kind: 'snackBar', text: state.msg ?? text('login.invalidNumber') };
   }
   if (state instanceof PhoneVerificationSuccess) return { kind: 'saveUser', user: state.user };
   if (state instanceof OtpSent) return codeSent(state, page.isSignUp);

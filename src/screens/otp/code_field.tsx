@@ -1,6 +1,7 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import type { ReactNode } from 'react';
 import { dh, dw, sp } from '@ui/scale';
+import { useTexts } from '@ui/i18n/use_texts';
 
 export const CODE_LENGTH = 6;
 
@@ -14,6 +15,7 @@ export function CodeField(props: {
   readonly value: string;
   readonly onChange: (code: string) => void;
 }): ReactNode {
+  const texts = useTexts();
   return (
     <OTPInput
       maxLength={CODE_LENGTH}
@@ -23,7 +25,7 @@ export function CodeField(props: {
       pasteTransformer={digitsOnly}
       inputMode="numeric"
       autoComplete="one-time-code"
-      aria-label="Verification code"
+      aria-label={texts.t('otp.codeField')}
       containerClassName="code-field"
       render={({ slots }) => (
         <div className="code-field__boxes" style={{ gap: dw(10) }}>

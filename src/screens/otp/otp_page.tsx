@@ -23,6 +23,8 @@ import {
 import { useCountdown } from './use_countdown';
 import './otp.css';
 import '../shared.css';
+import { useTexts } from '@ui/i18n/use_texts';
+import { text } from '@ui/i18n/texts';
 
 /**
  * The SMS code page: six boxes, the resend countdown and "Verify". In the change-of-number mode
@@ -43,6 +45,7 @@ export function OtpPage(props: { readonly mode: OtpMode }): ReactNode {
   const [resent, setResent] = useState<OtpData | undefined>(undefined);
   const [code, setCode] = useState('');
   const busy = authState instanceof OtpVerificationInProgress;
+  const texts = useTexts();
   const current = resent ?? routeData;
 
   function perform(reaction: OtpPageReaction | undefined): void {
@@ -59,7 +62,7 @@ export function OtpPage(props: { readonly mode: OtpMode }): ReactNode {
         return;
       case 'resent':
         setResent(reaction.otpData);
-        showSnackBar('OTP Sent');
+        showSnackBar(text('otp.sent'));
         countdown.restart();
         return;
       case 'signedIn':
@@ -69,7 +72,7 @@ export function OtpPage(props: { readonly mode: OtpMode }): ReactNode {
         return;
       case 'phoneChanged':
         countdown.stop();
-        showToast('Phone number changed');
+        showToast(text('phone.changed'));
         navigator.routeToHome();
         return;
       default:
@@ -98,17 +101,25 @@ export function OtpPage(props: { readonly mode: OtpMode }): ReactNode {
       <div>
         <BackArrow />
       </div>
-      <h1 className="otp__title">Verification Code</h1>
-      <p className="otp__text">{'Please type the verification \ncode sent to'}</p>
+      <h1 className="otp__title">{texts.t('otp.title')}</h1>
+      <p className="otp__text">{texts.t('otp.sentTo')}</p>
       <p className="otp__number">
         <span data-testid="otp-number">{routeData.phoneNumber}</span>
-        <button type="button" className="icon-button" aria-label="Edit number" onClick={close}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={texts.t('otp.editNumber')}
+          onClick={close}
+        >
           <EditIcon size="18px" />
         </button>
       </p>
       <div className="otp__resend">
         {countdown.seconds > 0 ? (
-          <span className="otp__badge" aria-label={`Resend in ${countdown.seconds} seconds`}>
+          <span
+            className="otp__badge"
+            aria-label={texts.t('otp.resendIn', { count: countdown.seconds })}
+          >
             {countdown.seconds}
           </span>
         ) : (
@@ -119,12 +130,12 @@ export function OtpPage(props: { readonly mode: OtpMode }): ReactNode {
               void authCubit.verifyPhone({ mobile: routeData.phoneNumber, isChangePhone })
             }
           >
-            Resend OTP{' '}
+            {texts.t('otp.resend')}{' '}
           </button>
         )}
       </div>
       <CodeField value={code} onChange={setCode} />
-      <RoundAppButton text="Verify" busy={busy} onTap={verify} />
+      <RoundAppButton text={texts.t('otp.verify')} busy={busy} onTap={verify} />
     </main>
   );
 }

@@ -8,6 +8,7 @@ import {
 import { LoginError, type LoginState, LoginSuccess } from '@blocs/login_state';
 import { OtpData } from '@models/route_arguments';
 import type { FirebaseUser } from '@ui/device/sign_in';
+import { text } from '@ui/i18n/texts';
 
 /**
  * What the code is for: signing in, or moving the signed-in account to a new number (the code
@@ -39,7 +40,7 @@ export function reactToAuthOnOtp(
       : { kind: 'saveUser', user: state.user };
   }
   if (state instanceof OtpVerificationFailure) {
-    return { kind: 'snackBar', text: state.msg ?? 'Invalid OTP' };
+    return { kind: 'snackBar', text: state.msg ?? text('otp.invalid') };
   }
   if (state instanceof OtpSent) {
     return {
@@ -53,7 +54,7 @@ export function reactToAuthOnOtp(
   }
   if (state instanceof InvalidMobile) {
     // Whatever the service said, a refused resend reads the same to the user.
-    return { kind: 'snackBar', text: 'Maximum attempt reached, Try again later.' };
+    return { kind: 'snackBar', text: text('otp.maxAttempts') };
   }
   return undefined;
 }
@@ -70,7 +71,7 @@ export function reactToLoginOnOtp(
   if (state instanceof LoginError) {
     return {
       kind: 'snackBar',
-      text: mode === 'changePhone' ? 'Something went wrong' : 'Login failed',
+      text: mode === 'changePhone' ? text('app.somethingWrong') : text('otp.loginFailed'),
     };
   }
   return undefined;

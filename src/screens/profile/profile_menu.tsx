@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { sp } from '@ui/scale';
 import { PhoneIcon } from '@widgets/icons';
+import { useTexts } from '@ui/i18n/use_texts';
 
 export interface MenuRow {
   readonly label: string;
@@ -14,8 +15,9 @@ export function ProfileMenu(props: {
   readonly rows: readonly MenuRow[];
   readonly footer: ReactNode;
 }): ReactNode {
+  const texts = useTexts();
   return (
-    <nav className="profile-menu" aria-label="Account">
+    <nav className="profile-menu" aria-label={texts.t('profile.account')}>
       {props.rows.map((row, index) => (
         <Fragment key={row.label}>
           {index > 0 && <hr className="profile-menu__divider" />}

@@ -3,6 +3,7 @@ import { READING_THEMES, type ReadingTheme, readingThemeLabel } from '@models/re
 import { FIND_IN_DOCUMENT } from '@widgets/find_in_document/find_texts';
 import { OptionsMenu, type OptionsMenuEntry } from '@widgets/options_menu';
 import { BOOKMARKS } from '@widgets/bookmark_sheet/bookmark_texts';
+import { shownText, text } from '@ui/i18n/texts';
 
 export const READING_THEME = 'Reading theme';
 
@@ -13,9 +14,9 @@ export function readerToolEntries(actions: {
   readonly onBookmarks: () => void;
 }): OptionsMenuEntry[] {
   return [
-    { label: BOOKMARKS, onSelect: actions.onBookmarks },
-    { label: READING_THEME, onSelect: actions.onTheme },
-    { label: FIND_IN_DOCUMENT, onSelect: actions.onFind },
+    { label: shownText(BOOKMARKS), onSelect: actions.onBookmarks },
+    { label: text('reader.theme'), onSelect: actions.onTheme },
+    { label: shownText(FIND_IN_DOCUMENT), onSelect: actions.onFind },
   ];
 }
 
@@ -27,7 +28,7 @@ export function ThemeMenu(props: {
   readonly onClose: () => void;
 }): ReactNode {
   const entries: OptionsMenuEntry[] = READING_THEMES.map((theme) => ({
-    label: readingThemeLabel(theme),
+    label: shownText(readingThemeLabel(theme)),
     highlighted: theme === props.theme,
     onSelect: () => {
       props.onClose();
@@ -37,7 +38,7 @@ export function ThemeMenu(props: {
   return (
     <OptionsMenu
       anchor={props.anchor}
-      title={READING_THEME}
+      title={text('reader.theme')}
       entries={entries}
       onClose={props.onClose}
     />

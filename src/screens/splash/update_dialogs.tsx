@@ -3,6 +3,7 @@ import { openStorePage } from '@ui/device/store_page';
 import { debugLog, errorText } from '@utils/debug_log';
 import { AppUpdateDialog, DialogAction } from '@widgets/app_update_dialog';
 import type { UpdateDialogKind } from './splash_reactions';
+import { useTexts } from '@ui/i18n/use_texts';
 
 function update(): void {
   openStorePage().catch((error: unknown) => debugLog(`update failed: ${errorText(error)}`));
@@ -16,22 +17,23 @@ export function UpdateDialog(props: {
   readonly kind: UpdateDialogKind;
   readonly onClosed: () => void;
 }): ReactNode {
+  const texts = useTexts();
   if (props.kind === 'forced') {
     return (
       <AppUpdateDialog
-        title="Update App"
-        message="A new version is available. Please update the app to continue"
-        confirmLabel="Update"
+        title={texts.t('splash.updateApp')}
+        message={texts.t('splash.updateForced')}
+        confirmLabel={texts.t('splash.update')}
         onAction={update}
       />
     );
   }
   return (
     <AppUpdateDialog
-      title="Update Available"
-      message="A new version is available. Please update the app for new features and better performance"
-      confirmLabel="Update"
-      denyLabel="Skip"
+      title={texts.t('splash.updateAvailable')}
+      message={texts.t('splash.updateOptional')}
+      confirmLabel={texts.t('splash.update')}
+      denyLabel={texts.t('splash.skip')}
       onAction={(action) => {
         if (action === DialogAction.confirm) {
           update();

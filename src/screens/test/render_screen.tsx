@@ -5,6 +5,7 @@ import type { AppNavigatorState } from '@blocs/app_navigator_state';
 import { DownloadCubit } from '@blocs/download_cubit';
 import { FavouriteCubit } from '@blocs/favourite_cubit';
 import { ProfileCubit } from '@blocs/profile_cubit';
+import { LanguageCubit } from '@blocs/language_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
 import { useNavigator } from '@navigation/hooks';
 import { Navigator } from '@navigation/navigator';
@@ -71,6 +72,8 @@ export function renderScreen(
           save: async () => {},
           getUserId: async () => 1,
         }),
+        // The language kept nowhere: every screen starts in English.
+        new LanguageCubit({ get: async () => undefined, save: async () => {} }, () => []),
         ...(options.holders ?? []),
       ]}
     >

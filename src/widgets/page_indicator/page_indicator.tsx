@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useIndicatorTop } from './use_indicator_top';
 import './page_indicator.css';
+import { text } from '@ui/i18n/texts';
 
 /** The indicator stays this long (ms) after the page changes, then fades. */
 const SHOWN_MS = 3_000;
@@ -48,7 +49,9 @@ export function PageIndicator(props: {
         ref={badge}
         type="button"
         className="page-number__badge"
-        aria-label={`Page ${pageIndicatorText(sliding ? target : props.page, props.pageCount)}, go to page`}
+        aria-label={text('reader.pageGo', {
+          page: pageIndicatorText(sliding ? target : props.page, props.pageCount),
+        })}
         aria-expanded={sliding}
         onClick={() => setSliding((open) => !open)}
       >
@@ -114,7 +117,7 @@ function PageSlider(props: {
       max={props.pageCount}
       step={1}
       value={props.value}
-      aria-label="Go to page"
+      aria-label={text('reader.goToPage')}
       aria-valuetext={pageIndicatorText(props.value, props.pageCount)}
       onChange={(event) => props.onMove(Number(event.target.value))}
       onKeyDown={(event) => {

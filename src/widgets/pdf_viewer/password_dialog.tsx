@@ -1,6 +1,7 @@
 import { type FormEvent, type ReactNode, useId, useState } from 'react';
 import { AppDialog } from '../app_dialog';
 import { PASSWORD_PROMPT, PASSWORD_TITLE, WRONG_PASSWORD } from './open_failure_text';
+import { shownText, text } from '@ui/i18n/texts';
 
 /**
  * Asks for the password of a locked document. The password goes to `onSubmit` and no further:
@@ -22,13 +23,13 @@ export function PasswordDialog(props: {
     <AppDialog labelledBy={titleId} describedBy={promptId} onDismiss={props.onCancel}>
       <form className="pdf-password" onSubmit={submit}>
         <h2 id={titleId} className="pdf-password__title">
-          {PASSWORD_TITLE}
+          {shownText(PASSWORD_TITLE)}
         </h2>
-        <p id={promptId}>{PASSWORD_PROMPT}</p>
+        <p id={promptId}>{shownText(PASSWORD_PROMPT)}</p>
         <input
           className="pdf-password__field"
           type="password"
-          aria-label="Password"
+          aria-label={text('reader.password')}
           autoComplete="off"
           autoFocus
           value={value}
@@ -37,15 +38,15 @@ export function PasswordDialog(props: {
         />
         {props.wrong && (
           <p className="pdf-password__error" role="alert">
-            {WRONG_PASSWORD}
+            {shownText(WRONG_PASSWORD)}
           </p>
         )}
         <div className="pdf-password__buttons">
           <button type="button" onClick={props.onCancel}>
-            Cancel
+            {text('reader.cancel')}
           </button>
           <button type="submit" disabled={value === ''}>
-            Open
+            {text('reader.open')}
           </button>
         </div>
       </form>

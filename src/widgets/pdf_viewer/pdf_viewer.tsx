@@ -9,6 +9,7 @@ import { type PdfOpening, type PdfUnlock, useOpenedPdf } from './use_opened_pdf'
 import type { ViewerControl } from './viewer_control';
 import { progressText } from './viewer_rules';
 import './pdf_viewer.css';
+import { shownText, text } from '@ui/i18n/texts';
 
 export interface PdfViewerProps {
   readonly source: PdfSource;
@@ -91,13 +92,13 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
       )}
       {opening.kind === 'failed' && (
         <div className="pdf-viewer__centre pdf-viewer__error">
-          <p>{openFailureText(opening.reason, opening.message)}</p>
+          <p>{shownText(openFailureText(opening.reason, opening.message))}</p>
           {opening.reason === 'network' && props.source.kind === 'url' && (
-            <p>{REOPENS_BY_ITSELF}</p>
+            <p>{shownText(REOPENS_BY_ITSELF)}</p>
           )}
           <button type="button" className="pdf-viewer__retry" onClick={props.onRetry}>
             <RefreshIcon size="calc(28 * var(--dw))" />
-            <span>Retry</span>
+            <span>{text('reader.retry')}</span>
           </button>
         </div>
       )}
@@ -166,7 +167,7 @@ function PageRowView(props: {
       ref={row}
       className="pdf-viewer__row"
       role="region"
-      aria-label="Document pages"
+      aria-label={text('reader.pages')}
       tabIndex={0}
     />
   );
