@@ -12,7 +12,7 @@ import {
   slowDown,
   type Steps,
 } from './fixtures/app_reader.ts';
-import { findFromTap, findKeystroke, restingPage, turnPage } from './fixtures/app_reader_tools.ts';
+import { restingPage, turnPage } from './fixtures/app_reader_tools.ts';
 import { writeReaderFloorPage } from './fixtures/reader_floor_page.ts';
 import { launchPhone, openSignedInApp } from './fixtures/signed_in_app.ts';
 
@@ -21,18 +21,14 @@ import { launchPhone, openSignedInApp } from './fixtures/signed_in_app.ts';
 // - from the tap on a search result to its page 1 painted, against pdf.js alone painting page 1 of
 //   the same file in a fresh page with the app's pdf.js files and canvas size, for the first
 //   opening after the app starts and for later ones, over 5 items;
-// - page turns from the finger's lift to the new page at rest and drawn, 50 turns;
-// - find from the tap on "Find in document" (typing included) and from a keystroke to its results
-//   painted, on the 300-page book opened just before.
+// - page turns from the finger's lift to the new page at rest and drawn, 50 turns.
+// Find is measured on its own, downloaded and not (bench/find_paths.bench.ts).
 const ITEMS = 5;
 const TURNS = 50;
-const KEYSTROKES = 5;
 const OPEN_CEILING = 1.1;
 const FIRST_OPEN_CEILING = 1.3;
 const TURN_MEDIAN_MS = 150;
 const TURN_MAX_MS = 250;
-const FIND_TAP_MS = 500;
-const KEYSTROKE_MS = 100;
 
 /** Where the run is, on stderr: the figures come at the end. */
 const progress = (step: string) => console.error(`  … ${step}`);
@@ -103,16 +99,6 @@ try {
   }
   await back();
 
-  progress('find');
-  // Find, the book opened afresh: its text is read in idle time after page 1.
-  await restart(page, appUrl);
-  await openFromSearch(page, longBook);
-  const fromTap = await findFromTap(page, 'page 123 of', 123);
-  const keystrokes: number[] = [];
-  for (let round = 0; round < KEYSTROKES; round += 1) {
-    keystrokes.push(await findKeystroke(page, 'page 12', 12, '3', 123));
-  }
-
   const ms = (value: number | undefined) => (value === undefined ? '–' : value.toFixed(0));
   const stepMedian = (steps: Steps[], key: keyof Steps) => {
     const values = steps.map((s) => s[key]).filter((v): v is number => v !== undefined);
@@ -147,20 +133,7 @@ try {
     `reader page turn in the app, lift to sharp (${turns.length} turns): median ${turnMedian.toFixed(0)} ms / ${TURN_MEDIAN_MS} = ${(turnMedian / TURN_MEDIAN_MS).toFixed(2)}, ` +
       `p95 ${p95.toFixed(0)} ms, max ${Math.max(...turns).toFixed(0)} ms / ${TURN_MAX_MS} = ${(Math.max(...turns) / TURN_MAX_MS).toFixed(2)}, ${over} over ${TURN_MAX_MS} ms`,
   );
-  const keyMedian = median(keystrokes);
-  console.log(
-    `find in the app (300 pages, not downloaded), tap on find to first results: ${fromTap.toFixed(0)} ms / ${FIND_TAP_MS} = ${(fromTap / FIND_TAP_MS).toFixed(2)}`,
-  );
-  console.log(
-    `find in the app, keystroke to its results painted: median ${keyMedian.toFixed(0)} ms / ${KEYSTROKE_MS} = ${(keyMedian / KEYSTROKE_MS).toFixed(2)} (range ${Math.min(...keystrokes).toFixed(0)}–${Math.max(...keystrokes).toFixed(0)} ms)`,
-  );
-  failed =
-    !firstOk ||
-    !laterOk ||
-    turnMedian > TURN_MEDIAN_MS ||
-    over > 0 ||
-    fromTap > FIND_TAP_MS ||
-    keyMedian > KEYSTROKE_MS;
+  failed = !firstOk || !laterOk || turnMedian > TURN_MEDIAN_MS || over > 0;
 } catch (error) {
   await app.page.screenshot({ path: '/tmp/user_paths_failure.png' }).catch(() => undefined);
   throw error;

@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { stackFromEnv, type StackInfo } from '../../scripts/stack/stack';
+import { applyBackgroundFetchUse, type BackgroundFetchUse } from './background_fetch_switch';
 import { forgetSyncedRecords } from './helpers';
 
 /** The seeded account, which every journey of one stack signs in with. */
@@ -13,7 +14,17 @@ export const test = base.extend<{
   stack: StackInfo;
   policyViolations: string[];
   freshReadingRecords: undefined;
+  backgroundFetch: BackgroundFetchUse;
+  backgroundFetchSwitch: undefined;
 }>({
+  backgroundFetch: ['absent', { option: true }],
+  backgroundFetchSwitch: [
+    async ({ context, backgroundFetch }, use) => {
+      await applyBackgroundFetchUse(context, backgroundFetch);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   // Every journey runs under the production server's Content-Security-Policy; a blocked load or
   // script anywhere in the journey fails it.
   policyViolations: [

@@ -20,3 +20,5 @@ export {
 } from './document_text';
 export { textStore } from './text_store';
 export type { PageText, TextSpan } from './page_text';
+export { PdfOutlineError, readOutline } from './document_outline';
+export { drawThumbnail, type ThumbnailDrawing } from './page_thumbnail';

@@ -1,11 +1,12 @@
 /**
- * PDF documents for the reader and its tools: opening, pages, text and pdf.js's code.
+ * PDF documents for the reader and its tools: opening, pages, text, thumbnails and pdf.js's code.
  * Pages reach device facilities only through src/ui/device, so a native shell swaps them here.
  */
 export {
   PdfOpenError,
   claimEarlyOpening,
   documentText,
+  drawThumbnail,
   isRenderCancelled,
   loadPdfjs,
   openEarly,
@@ -24,4 +25,5 @@ export type {
   PdfRenderTask,
   TextProgress,
   TextSpan,
+  ThumbnailDrawing,
 } from '@platform/pdf';
