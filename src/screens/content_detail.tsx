@@ -3,7 +3,6 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -11,7 +10,6 @@ import { useNavigator, useRouteArgument } from '@navigation/hooks';
 import { AudioCubit } from '@blocs/audio_cubit';
 import { BookmarkCubit } from '@blocs/bookmark_cubit';
 import { ContentCubit } from '@blocs/content_cubit';
-import { ContentDetailLoadSuccess } from '@blocs/content_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import { ProfileCubit } from '@blocs/profile_cubit';
 import { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
@@ -52,7 +50,6 @@ export function ContentDetailScreen(): ReactNode {
   const startTimer = useAudioCountdown(audio);
   const audioShown = useAudioVisible(audio);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tools = useScreenCubit(() => new ReaderToolsCubit());
   const bookmarks = useScreenCubit(() => new BookmarkCubit());
   const toolsState = useCubitState(tools);
@@ -69,10 +66,12 @@ export function ContentDetailScreen(): ReactNode {
     void cubit.getContentDetail(args.id, { content: args.content });
   }, [cubit, profile, args]);
 
-  // The home index's "Recently Viewed" row now includes this item.
+  // The home index's "Recently Viewed" row now includes this item; a flag flipped from the menu
+  // (the same item, changed) does not ask again.
+  const loaded = state.kind === 'ContentDetailLoadSuccess';
   useEffect(() => {
-    if (state instanceof ContentDetailLoadSuccess) void home.getRecent();
-  }, [state, home]);
+    if (loaded) void home.getRecent();
+  }, [loaded, home]);
 
   const body = detailBody(state);
   const content = body.kind === 'reader' ? body.content : undefined;
@@ -123,7 +122,7 @@ export function ContentDetailScreen(): ReactNode {
           content={content}
           onShare={(item) => void sharer.share(item)}
           onReopenById={() => reopen(new ContentDetailData({ id: args.id }))}
-          onFlagsChanged={redraw}
+          onItemChanged={(previous, next) => cubit.replaceItem(previous, next)}
           onClose={closeMenu}
           extraEntries={readerToolEntries({
             onTheme: () => setMenu({ kind: 'theme', anchor: menu.anchor }),

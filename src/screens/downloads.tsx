@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import { DownloadCubit } from '@blocs/download_cubit';
-import { DownloadInitial, DownloadLoadError, DownloadLoadSuccess } from '@blocs/download_state';
+import { DownloadInitial } from '@blocs/download_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import { StorageManagerCubit } from '@blocs/storage_manager_cubit';
 import type { Content } from '@models/content';
@@ -36,7 +36,7 @@ export function DownloadsScreen(): ReactNode {
   useCubitListener(downloads, (state) => {
     if (!isDownloadLoadState(state)) return;
     setShown(state);
-    if (state instanceof DownloadLoadSuccess) {
+    if (state.kind === 'DownloadLoadSuccess') {
       setItems(state.contents);
       setFailed(state.failed);
     }
@@ -87,7 +87,7 @@ export function DownloadsScreen(): ReactNode {
         items={items}
         emptyTitle={texts.t('downloads.none')}
         emptyMessage={
-          shown instanceof DownloadLoadError && shown.storageUnavailable
+          shown.kind === 'DownloadLoadError' && shown.storageUnavailable
             ? texts.t('home.downloadsUnavailable')
             : ''
         }

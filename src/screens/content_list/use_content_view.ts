@@ -1,17 +1,23 @@
 import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
-import type { ContentState } from '@blocs/content_state';
-import type { Cubit } from '@utils/cubit';
+import type { ContentCubit } from '@blocs/content_cubit';
+import type { Content } from '@models/content';
+import { replaced } from '@utils/replaced';
 import { clearedView, isListState, type ListView, nextListView } from './shown_list';
 
 /**
- * The screen's own list and list area, redrawn on the holder's list states only. `redraw` shows
- * flags flipped in place (a favourite or download chosen from a menu); `clear` empties the shown
- * list before a new search.
+ * The screen's own list and list area, redrawn on the holder's list states only. `replace` shows
+ * an item whose flag was just flipped from a menu (a favourite or download), through the holder so
+ * that later pages keep it, and in the shown list at once even while a further page loads; `clear`
+ * empties the shown list before a new search.
  */
 export function useContentView(
-  cubit: Cubit<ContentState>,
+  cubit: ContentCubit,
   options: { readonly promptWhenInitial?: boolean } = {},
-): { readonly view: ListView; readonly redraw: () => void; readonly clear: () => void } {
+): {
+  readonly view: ListView;
+  readonly replace: (previous: Content, next: Content) => void;
+  readonly clear: () => void;
+} {
   const prompt = options.promptWhenInitial === true;
   const view = useRef<ListView | undefined>(undefined);
   view.current ??= nextListView(cubit.state, [], { promptWhenInitial: prompt });
@@ -29,9 +35,19 @@ export function useContentView(
       }),
     [cubit, prompt],
   );
+  const replace = useCallback(
+    (previous: Content, next: Content) => {
+      cubit.replaceItem(previous, next);
+      const shown = view.current;
+      if (shown === undefined) return;
+      view.current = { ...shown, shown: replaced(shown.shown, previous, next) };
+      bump();
+    },
+    [cubit],
+  );
   const clear = useCallback(() => {
     view.current = clearedView(cubit.state, { promptWhenInitial: prompt });
     bump();
   }, [cubit, prompt]);
-  return { view: view.current, redraw: bump, clear };
+  return { view: view.current, replace, clear };
 }

@@ -47,7 +47,7 @@ export function ReaderWithTools(props: ReaderWithToolsProps): ReactNode {
     void places.ensureLoaded();
   }, [places]);
   // The viewer waits for the kept places (read once per run), so it opens on the right page.
-  if (!(state instanceof ReadingPlacesLoaded)) return null;
+  if (state.kind !== 'ReadingPlacesLoaded') return null;
   return <LoadedReader {...props} places={places} state={state} />;
 }
 
