@@ -90,7 +90,7 @@ export class BookmarkCubit extends Cubit<BookmarkState> {
   /** Bookmarks `page`, or removes its bookmark (and note) when it has one. */
   async toggle(page: number): Promise<void> {
     const state = this.state;
-    if (state.kind !== 'loaded') return;
+    if (state.kind !== 'BookmarksLoaded') return;
     if (state.at(page) === undefined) await this.keep(page, '');
     else await this.remove(page);
   }
@@ -104,7 +104,7 @@ export class BookmarkCubit extends Cubit<BookmarkState> {
   async remove(page: number): Promise<void> {
     const state = this.state;
     const shown = this.shown;
-    if (state.kind !== 'loaded' || shown === undefined) return;
+    if (state.kind !== 'BookmarksLoaded' || shown === undefined) return;
     const kept = state.bookmarks.filter((bookmark) => bookmark.page !== page);
     this.emit(new BookmarksLoaded(kept, state.sheetOpen));
     const change: BookmarkChange = {
@@ -128,7 +128,7 @@ export class BookmarkCubit extends Cubit<BookmarkState> {
   private async keep(page: number, note: string): Promise<void> {
     const state = this.state;
     const shown = this.shown;
-    if (state.kind !== 'loaded' || shown === undefined) return;
+    if (state.kind !== 'BookmarksLoaded' || shown === undefined) return;
     const bookmark: Bookmark = { ...shown, page, note, updatedAt: this.stamp() };
     const others = state.bookmarks.filter((kept) => kept.page !== page);
     this.emit(new BookmarksLoaded(byPage([...others, bookmark]), state.sheetOpen));
@@ -181,7 +181,7 @@ export class BookmarkCubit extends Cubit<BookmarkState> {
 
   private withSheet(open: boolean): BookmarkState {
     const state = this.state;
-    return state.kind === 'loaded'
+    return state.kind === 'BookmarksLoaded'
       ? new BookmarksLoaded(state.bookmarks, open)
       : new BookmarksLoading(open);
   }

@@ -3,7 +3,7 @@ import { StateBase } from '@utils/cubit';
 
 /** Before the bookmarks of the shown item and language have been read. */
 export class BookmarksLoading extends StateBase {
-  readonly kind = 'loading';
+  readonly kind = 'BookmarksLoading';
 
   constructor(readonly sheetOpen: boolean) {
     super();
@@ -16,7 +16,7 @@ export class BookmarksLoading extends StateBase {
 
 /** The bookmarks of the shown item and language, by page, and whether their sheet is open. */
 export class BookmarksLoaded extends StateBase {
-  readonly kind = 'loaded';
+  readonly kind = 'BookmarksLoaded';
 
   constructor(
     readonly bookmarks: readonly Bookmark[],

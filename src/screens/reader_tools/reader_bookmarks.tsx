@@ -20,7 +20,7 @@ export function ReaderBookmarks(props: {
   useEffect(() => {
     if (contentId !== undefined) void bookmarks.show(contentId, language);
   }, [bookmarks, contentId, language]);
-  if (!state.sheetOpen || state.kind !== 'loaded' || page === undefined) return null;
+  if (!state.sheetOpen || state.kind !== 'BookmarksLoaded' || page === undefined) return null;
   return (
     <BookmarkSheet
       bookmarks={state.bookmarks}
