@@ -1,6 +1,5 @@
 import type { ReadingPlace } from '@models/reading_place';
 import type { SqlDatabase } from '@platform/sqlite/sql_database';
-import { DBProvider } from './db_provider';
 import { placeFromRow, placeToRow, UPSERT_READING_PLACE } from './reading_place_table';
 
 /**
@@ -10,7 +9,9 @@ import { placeFromRow, placeToRow, UPSERT_READING_PLACE } from './reading_place_
  */
 export class ReadingPlaceStore {
   constructor(
-    private readonly database: () => Promise<SqlDatabase> = () => DBProvider.db.database,
+    // The content database's code is loaded by the first place read or kept.
+    private readonly database: () => Promise<SqlDatabase> = async () =>
+      (await import('./db_provider')).DBProvider.db.database,
   ) {}
 
   /** Yields every place kept for account `userId`, the most recent first. */

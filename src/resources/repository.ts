@@ -10,9 +10,8 @@ import type { RecentResponse } from '@models/recent_response';
 import type { SuccessResponse } from '@models/success_response';
 import type { VerifyEmailResponse } from '@models/verify_email_response';
 import type { FirebaseUser } from '@platform/firebase/auth';
-import { buildShortLink, type ShortLinkParams } from '@platform/links';
-import { ApiProvider } from './api_provider';
-import { DBProvider } from './db_provider';
+import type { ShortLinkParams } from '@platform/links';
+import type { ApiProvider } from './api_provider';
 import type { AuthService, VerifyOtpOptions, VerifyPhoneOptions } from './auth_service';
 import { DeferredAuthService } from './deferred_auth_service';
 import { type EmailSignInRequest, EmailSignInRequests } from './email_sign_in_requests';
@@ -51,7 +50,8 @@ export interface RepositorySources {
 export class Repository {
   // Where a change of account on the device is announced.
   private readonly events: EventBus;
-  private readonly api: ApiProvider;
+  private readonly injectedApi: ApiProvider | undefined;
+  private apiLoad: Promise<ApiProvider> | undefined;
   private readonly prefs: SharedPreferencesDataProvider;
   private readonly auth: AuthService;
   private readonly injectedDb: ContentDatabase | undefined;
@@ -60,7 +60,7 @@ export class Repository {
 
   constructor(sources: RepositorySources = {}) {
     this.events = sources.events ?? eventBus;
-    this.api = sources.api ?? new ApiProvider();
+    this.injectedApi = sources.api;
     this.prefs = sources.prefs ?? new SharedPreferencesDataProvider();
     this.auth = sources.auth ?? new DeferredAuthService();
     this.injectedDb = sources.db;
@@ -68,26 +68,44 @@ export class Repository {
     this.emailSignIn = new EmailSignInRequests(this.prefs);
   }
 
+  // The backend's client is loaded with the first request, so a page that sends none (the intro of
+  // a first visit) does not wait for its code. A failed load is tried again by the next request.
+  private api(): Promise<ApiProvider> {
+    if (this.injectedApi) return Promise.resolve(this.injectedApi);
+    this.apiLoad ??= import('./api_provider').then(
+      (module) => new module.ApiProvider(),
+      (error: unknown) => {
+        this.apiLoad = undefined;
+        throw error;
+      },
+    );
+    return this.apiLoad;
+  }
+
   // The app-wide connection is read at each use: it may be opened after this repository was made.
-  private get db(): ContentDatabase {
-    return this.injectedDb ?? DBProvider.db;
+  // Its code (and SQLite's client) is loaded by the first operation that touches stored items.
+  private async db(): Promise<ContentDatabase> {
+    return this.injectedDb ?? (await import('./db_provider')).DBProvider.db;
   }
 
   // ---- Backend, with token ----
 
   /** The banners; undefined after a 406. */
   async getBanners(): Promise<BannerResponse | undefined> {
-    return this.api.getBanners({ token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getBanners({ token });
   }
 
   /** The first page of categories; undefined after a 406. */
   async getCategories(): Promise<CategoryResponse | undefined> {
-    return this.api.getCategories({ token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getCategories({ token });
   }
 
   /** The recently viewed items; undefined after a 406. */
   async getRecent(): Promise<RecentResponse | undefined> {
-    return this.api.getRecent({ token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getRecent({ token });
   }
 
   /** One page (default 1) of contents, of `category` and matching `search` when given. */
@@ -101,41 +119,47 @@ export class Repository {
     search?: string | undefined;
   } = {}): Promise<ContentResponse | undefined> {
     const token = await this.getFirebaseToken();
-    return this.api.getAllContents({ category, page, search, token });
+    return (await this.api()).getAllContents({ category, page, search, token });
   }
 
   /** One content item from the backend; undefined after a 406. */
   async getContentDetail({ id }: { id: number }): Promise<Content | undefined> {
-    return this.api.getContentDetail({ id, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getContentDetail({ id, token });
   }
 
   /** One page (default 1) of the user's favourites; undefined after a 406. */
   async getAllFavourites({ page = 1 }: { page?: number | undefined } = {}): Promise<
     ContentResponse | undefined
   > {
-    return this.api.getAllFavourites({ page, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getAllFavourites({ page, token });
   }
 
   /** Marks an item as favourite; undefined after a 406. */
   async addToFav({ id }: { id: number }): Promise<SuccessResponse | undefined> {
-    return this.api.addToFav({ id, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).addToFav({ id, token });
   }
 
   /** Removes an item from the favourites; undefined after a 406. */
   async removeFromFav({ id }: { id: number }): Promise<SuccessResponse | undefined> {
-    return this.api.removeFromFav({ id, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).removeFromFav({ id, token });
   }
 
   /** One page (default 1) of the user's notifications; undefined after a 406. */
   async getAllNotifications({ page = 1 }: { page?: number | undefined } = {}): Promise<
     NotificationResponse | undefined
   > {
-    return this.api.getAllNotifications({ page, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getAllNotifications({ page, token });
   }
 
   /** The signed-in user's backend profile; undefined after a 406. */
   async getUser(): Promise<Profile | undefined> {
-    return this.api.getUser({ token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getUser({ token });
   }
 
   /** Changes names and e-mail; a refusal yields a Profile with isSuccess false and the reason. */
@@ -149,12 +173,13 @@ export class Repository {
     email: string;
   }): Promise<Profile | undefined> {
     const token = await this.getFirebaseToken();
-    return this.api.updateProfile({ firstName, lastName, email, token });
+    return (await this.api()).updateProfile({ firstName, lastName, email, token });
   }
 
   /** Moves the backend account to `mobile`; a refusal yields isSuccess false. */
   async updatePhone({ mobile }: { mobile: string }): Promise<Profile | undefined> {
-    return this.api.updatePhone({ mobile, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).updatePhone({ mobile, token });
   }
 
   /** Registers the push token: true when accepted, false when refused, undefined after a 406. */
@@ -168,56 +193,59 @@ export class Repository {
     type: string;
   }): Promise<boolean | undefined> {
     const token = await this.getFirebaseToken();
-    return this.api.updateFcm({ fcmId, dId, type, token });
+    return (await this.api()).updateFcm({ fcmId, dId, type, token });
   }
 
   /** A short share link from the link service; fails with ShortLinkError on a refusal. */
   async buildShortLink(params: ShortLinkParams): Promise<string> {
-    return buildShortLink(params, await this.getFirebaseToken());
+    const token = await this.getFirebaseToken();
+    // Sharing is rare: its code waits for the first share.
+    const { buildShortLink } = await import('@platform/links/short_links');
+    return buildShortLink(params, token);
   }
 
   // ---- Backend, without token ----
 
   /** One page (default 1) of the FAQ. */
-  getAllFaqs({ page = 1 }: { page?: number | undefined } = {}): Promise<FaqResponse> {
-    return this.api.getAllFaqs({ page });
+  async getAllFaqs({ page = 1 }: { page?: number | undefined } = {}): Promise<FaqResponse> {
+    return (await this.api()).getAllFaqs({ page });
   }
 
   /** Whether `mobile` belongs to an account. */
-  checkPhoneNUmber(mobile: string): Promise<boolean> {
-    return this.api.checkPhoneNUmber({ mobile });
+  async checkPhoneNUmber(mobile: string): Promise<boolean> {
+    return (await this.api()).checkPhoneNUmber({ mobile });
   }
 
   /** The backend's check of an address for the e-mail link sign-in. */
-  verifyEmail({ email }: { email: string }): Promise<VerifyEmailResponse> {
-    return this.api.verifyEmail({ email });
+  async verifyEmail({ email }: { email: string }): Promise<VerifyEmailResponse> {
+    return (await this.api()).verifyEmail({ email });
   }
 
   // ---- Content database ----
 
   /** Stores a downloaded item; true when a row was added, fails when the id is already stored. */
-  addToDownload({ content }: { content: Content }): Promise<boolean> {
-    return this.db.createContent(content);
+  async addToDownload({ content }: { content: Content }): Promise<boolean> {
+    return (await this.db()).createContent(content);
   }
 
   /** Deletes a downloaded item; true when a row was deleted. */
-  removeFromDownload({ content }: { content: Content }): Promise<boolean> {
-    return this.db.deleteContent(content);
+  async removeFromDownload({ content }: { content: Content }): Promise<boolean> {
+    return (await this.db()).deleteContent(content);
   }
 
   /** Rewrites a stored item; true when a row changed. */
-  updateContent({ content }: { content: Content }): Promise<boolean> {
-    return this.db.updateContent(content);
+  async updateContent({ content }: { content: Content }): Promise<boolean> {
+    return (await this.db()).updateContent(content);
   }
 
   /** Every downloaded item (empty when none). */
-  getDownloads(): Promise<Content[]> {
-    return this.db.getAllContents();
+  async getDownloads(): Promise<Content[]> {
+    return (await this.db()).getAllContents();
   }
 
   /** The stored item with `id`, or undefined. */
-  getContent({ id }: { id: number }): Promise<Content | undefined> {
-    return this.db.getContent(id);
+  async getContent({ id }: { id: number }): Promise<Content | undefined> {
+    return (await this.db()).getContent(id);
   }
 
   // ---- Authentication ----
