@@ -14,7 +14,7 @@ import type { ShortLinkParams } from '@platform/links';
 import type { ApiProvider } from './api_provider';
 import type { AuthService, VerifyOtpOptions, VerifyPhoneOptions } from './auth_service';
 import { DeferredAuthService } from './deferred_auth_service';
-import { type EmailSignInRequest, EmailSignInRequests } from './email_sign_in_requests';
+import type { EmailSignInRequest, EmailSignInRequests } from './email_sign_in_requests';
 import { ListeningStore } from './listening_store';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 import { debugLog, errorText } from '@utils/debug_log';
@@ -56,7 +56,7 @@ export class Repository {
   private readonly auth: AuthService;
   private readonly injectedDb: ContentDatabase | undefined;
   private readonly listening: ListeningStore;
-  private readonly emailSignIn: EmailSignInRequests;
+  private emailSignInLoad: Promise<EmailSignInRequests> | undefined;
 
   constructor(sources: RepositorySources = {}) {
     this.events = sources.events ?? eventBus;
@@ -65,7 +65,6 @@ export class Repository {
     this.auth = sources.auth ?? new DeferredAuthService();
     this.injectedDb = sources.db;
     this.listening = sources.listening ?? new ListeningStore();
-    this.emailSignIn = new EmailSignInRequests(this.prefs);
   }
 
   // The backend's client is loaded with the first request, so a page that sends none (the intro of
@@ -80,6 +79,18 @@ export class Repository {
       },
     );
     return this.apiLoad;
+  }
+
+  // Only a sign-in by e-mail link needs its requests' code.
+  private emailSignIn(): Promise<EmailSignInRequests> {
+    this.emailSignInLoad ??= import('./email_sign_in_requests').then(
+      (module) => new module.EmailSignInRequests(this.prefs),
+      (error: unknown) => {
+        this.emailSignInLoad = undefined;
+        throw error;
+      },
+    );
+    return this.emailSignInLoad;
   }
 
   // The app-wide connection is read at each use: it may be opened after this repository was made.
@@ -341,24 +352,31 @@ export class Repository {
     return this.prefs.saveEmailForLogin(value);
   }
   /** Keeps the e-mail sign-in request whose link is accepted; it replaces any earlier one. */
-  startEmailSignIn(request: EmailSignInRequest): Promise<void> {
-    return this.emailSignIn.start(request);
+  async startEmailSignIn(request: EmailSignInRequest): Promise<void> {
+    return (await this.emailSignIn()).start(request);
   }
   /** The e-mail sign-in request waited for, or undefined; a used one reads as none. */
-  getEmailSignIn(): Promise<EmailSignInRequest | undefined> {
-    return this.emailSignIn.pending();
+  async getEmailSignIn(): Promise<EmailSignInRequest | undefined> {
+    return (await this.emailSignIn()).pending();
   }
   /** Whether the e-mail sign-in request `id` was used or cancelled. */
-  isEmailSignInClosed(id: string): Promise<boolean> {
-    return this.emailSignIn.isClosed(id);
+  async isEmailSignInClosed(id: string): Promise<boolean> {
+    return (await this.emailSignIn()).isClosed(id);
   }
   /** Refuses request `id`'s link from now on and forgets the pending request; fails with the store. */
-  closeEmailSignIn(id: string): Promise<void> {
-    return this.emailSignIn.close(id);
+  async closeEmailSignIn(id: string): Promise<void> {
+    return (await this.emailSignIn()).close(id);
   }
   /** Refuses the pending e-mail sign-in request's link from now on (log-out); never fails. */
-  cancelEmailSignIn(): Promise<void> {
-    return this.emailSignIn.cancel();
+  async cancelEmailSignIn(): Promise<void> {
+    let requests: EmailSignInRequests;
+    try {
+      requests = await this.emailSignIn();
+    } catch (error) {
+      debugLog(`e-mail sign-in not cancelled: ${errorText(error)}`);
+      return;
+    }
+    return requests.cancel();
   }
   /** Whether signing in was skipped, or false. */
   getSkipLoginStatus(): Promise<boolean> {
