@@ -83,9 +83,9 @@ export default defineConfig({
         // Only build output under assets/ is content-hashed; the images in assets/images/ are not.
         dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
         navigateFallback: '/index.html',
-        // Our own push and notification-tap handling and the Auth library's sign-in notes, beside the
-        // generated precaching.
-        importScripts: ['/notification-sw.js', '/auth-sync-sw.js'],
+        // Our own push and notification-tap handling, the Auth library's sign-in notes and the
+        // downloads the browser finishes after the tab has closed, beside the generated precaching.
+        importScripts: ['/notification-sw.js', '/auth-sync-sw.js', '/background-fetch-sw.js'],
         // The first install takes over the open page, so a reload right away already works offline;
         // later versions still wait until the app applies them.
         clientsClaim: true,

@@ -115,6 +115,7 @@ test('an item without audio has no headset, no download entry and no bar', async
     /favourite/,
     'Share',
     'Reading theme',
+    'Contents',
     'Find in document',
   ]);
   await screenshotBoth(page, 'reader_no_audio_menu');

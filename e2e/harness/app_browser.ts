@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+import { applyBackgroundFetchUse, type BackgroundFetchUse } from './background_fetch_switch';
 import { startSilentProxy, type SilentProxy } from './silent_proxy';
 import type { StackInfo } from '../../scripts/stack/stack';
 
@@ -50,11 +51,16 @@ export class AppBrowser {
     private readonly profileDir: string,
     private readonly baseURL: string,
     private readonly stack: StackInfo,
+    private readonly backgroundFetch: BackgroundFetchUse,
   ) {}
 
-  static async launch(baseURL: string, stack: StackInfo): Promise<AppBrowser> {
+  static async launch(
+    baseURL: string,
+    stack: StackInfo,
+    backgroundFetch: BackgroundFetchUse = 'absent',
+  ): Promise<AppBrowser> {
     const profileDir = await mkdtemp(path.join(tmpdir(), 'qelvora-profile-'));
-    const browser = new AppBrowser(profileDir, baseURL, stack);
+    const browser = new AppBrowser(profileDir, baseURL, stack, backgroundFetch);
     await browser.start([]);
     return browser;
   }
@@ -116,6 +122,11 @@ export class AppBrowser {
     await this.current.goto('/');
   }
 
+  /** Quits the browser and starts it again on the same profile, at a blank page. */
+  async restartBrowser(): Promise<void> {
+    await this.restart([]);
+  }
+
   /** How many connections the silent proxy took: the journey's proof that it was in the way. */
   proxyConnections(): number {
     return this.proxy?.connections() ?? 0;
@@ -148,6 +159,7 @@ export class AppBrowser {
       deviceScaleFactor: 1,
       serviceWorkers: 'allow',
     });
+    await applyBackgroundFetchUse(context, this.backgroundFetch);
     context.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) {
         this.policyViolations.push(message.text());

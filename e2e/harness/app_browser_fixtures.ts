@@ -7,9 +7,9 @@ import { expect, test } from './fixtures';
  */
 export const appTest = test.extend<{ noNetwork: NoNetwork; app: AppBrowser }>({
   noNetwork: ['context offline', { option: true }],
-  app: async ({ baseURL, stack }, use) => {
+  app: async ({ baseURL, stack, backgroundFetch }, use) => {
     if (baseURL === undefined) throw new Error('the e2e stack was started without the app');
-    const app = await AppBrowser.launch(baseURL, stack);
+    const app = await AppBrowser.launch(baseURL, stack, backgroundFetch);
     try {
       await use(app);
       expect(app.policyViolations, 'Content-Security-Policy violations').toStrictEqual([]);

@@ -1,11 +1,25 @@
 import { test as base, expect } from '@playwright/test';
 import { stackFromEnv, type StackInfo } from '../../scripts/stack/stack';
+import { applyBackgroundFetchUse, type BackgroundFetchUse } from './background_fetch_switch';
 
 /** Playwright's `test` with the running stack as a fixture and the app as base URL. */
 // Playwright reads a fixture's dependencies from its destructured first parameter, so the
 // fixtures that need none must keep the empty pattern.
 /* eslint-disable no-empty-pattern */
-export const test = base.extend<{ stack: StackInfo; policyViolations: string[] }>({
+export const test = base.extend<{
+  stack: StackInfo;
+  policyViolations: string[];
+  backgroundFetch: BackgroundFetchUse;
+  backgroundFetchSwitch: undefined;
+}>({
+  backgroundFetch: ['absent', { option: true }],
+  backgroundFetchSwitch: [
+    async ({ context, backgroundFetch }, use) => {
+      await applyBackgroundFetchUse(context, backgroundFetch);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   // Every journey runs under the production server's Content-Security-Policy; a blocked load or
   // script anywhere in the journey fails it.
   policyViolations: [

@@ -62,4 +62,19 @@ describe('ReaderToolsCubit', () => {
     cubit.closeFind();
     expect(states).toStrictEqual([new ReaderTools('night', true), new ReaderTools('night', false)]);
   });
+
+  it('opens and closes the contents sheet over the find panel, keeping both and the theme', async () => {
+    const cubit = new ReaderToolsCubit(new FakeThemes('sepia'));
+    await cubit.restoreTheme();
+    cubit.openFind();
+    const states = collectStates(cubit);
+    cubit.openContents();
+    await cubit.chooseTheme('night');
+    cubit.closeContents();
+    expect(states).toStrictEqual([
+      new ReaderTools('sepia', true, true),
+      new ReaderTools('night', true, true),
+      new ReaderTools('night', true, false),
+    ]);
+  });
 });

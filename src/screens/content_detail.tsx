@@ -124,6 +124,10 @@ export function ContentDetailScreen(): ReactNode {
           onClose={closeMenu}
           extraEntries={readerToolEntries({
             onTheme: () => setMenu({ kind: 'theme', anchor: menu.anchor }),
+            onContents: () => {
+              closeMenu();
+              tools.openContents();
+            },
             onFind: () => {
               closeMenu();
               tools.openFind();

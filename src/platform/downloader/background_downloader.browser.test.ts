@@ -168,7 +168,8 @@ describe('a task whose row cannot be stored', () => {
           run: (sql, params) => db.run(sql, params),
           // Refused only once the transfer has made its file, so the clean-up is what is tested.
           insert: async () => {
-            await expect.poll(() => harness.files.exists(path)).toBe(true);
+            // A ceiling, not a wait: the first transfer starts its worker, slow on a busy machine.
+            await expect.poll(() => harness.files.exists(path), { timeout: 30_000 }).toBe(true);
             throw new SqlError('disk I/O error');
           },
         };

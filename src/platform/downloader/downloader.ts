@@ -7,6 +7,8 @@ export interface ProgressFeed {
 
 /**
  * The background file downloader: its own task table and transfers into the documents directory.
+ * Where the browser has Background Fetch it fetches the files itself, so they arrive after the page
+ * has closed; such a task stays running until the app, then or at its next start, takes the file in.
  * The state holders depend on this interface only, so tests can hand them a fake. Every operation
  * fails with StorageUnavailableError ("Downloads are not available in this browser") when the
  * browser's storage cannot be opened.

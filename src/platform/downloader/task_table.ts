@@ -42,7 +42,18 @@ const TASK_SCHEMA: readonly Migration[] = [
       'ALTER TABLE task ADD COLUMN size INTEGER',
     ],
   },
+  {
+    version: 4,
+    name: 'note the tasks the browser fetches on its own',
+    statements: ['ALTER TABLE task ADD COLUMN background INTEGER NOT NULL DEFAULT 0'],
+  },
 ];
+
+const CUT_OFF = [
+  DownloadTaskStatus.enqueued,
+  DownloadTaskStatus.running,
+  DownloadTaskStatus.paused,
+] as const;
 
 /** A stored task with the flags it was enqueued with. */
 export interface StoredTask extends DownloadTask {
@@ -51,6 +62,8 @@ export interface StoredTask extends DownloadTask {
   /** What the server said of the file when it answered: its ETag and whole size, when it did. */
   readonly etag?: string | undefined;
   readonly size?: number | undefined;
+  /** Whether the browser fetches the file on its own (Background Fetch), not the page. */
+  readonly background?: boolean | undefined;
 }
 
 /** The downloader's own table. The insertion order (`id`) is the age of a task. */
@@ -158,6 +171,19 @@ export class TaskTable {
     );
   }
 
+  /**
+   * Marks an enqueued task running in the browser's hands, or (`handed` false) back enqueued for
+   * the page's own transfer; fails with SqlError.
+   */
+  async handToBrowser(taskId: string, handed: boolean): Promise<void> {
+    const status = handed ? DownloadTaskStatus.running : DownloadTaskStatus.enqueued;
+    await this.db.run('UPDATE task SET background = ?, status = ? WHERE task_id = ?', [
+      handed ? 1 : 0,
+      status,
+      taskId,
+    ]);
+  }
+
   /** Sets a task's status and progress; fails with SqlError. */
   async setStatus(taskId: string, status: DownloadTaskStatus, progress: number): Promise<void> {
     await this.db.run('UPDATE task SET status = ?, progress = ? WHERE task_id = ?', [
@@ -167,22 +193,27 @@ export class TaskTable {
     ]);
   }
 
+  /** Yields every enqueued, running or paused task: at the start of a run, those a page left. */
+  async unfinished(): Promise<StoredTask[]> {
+    const rows = await this.db.query('SELECT * FROM task WHERE status IN (?, ?, ?)', CUT_OFF);
+    return rows.map(readTask);
+  }
+
   /**
    * Marks every enqueued, running or paused task failed (they were cut off, or waited for a retry
-   * that a closed page can no longer make); yields those tasks.
+   * that a closed page can no longer make), except those of `spared` (which the browser still
+   * fetches); yields the tasks marked.
    */
-  async failInterrupted(): Promise<StoredTask[]> {
-    const cutOff = [
-      DownloadTaskStatus.enqueued,
-      DownloadTaskStatus.running,
-      DownloadTaskStatus.paused,
-    ];
-    const rows = await this.db.query('SELECT * FROM task WHERE status IN (?, ?, ?)', cutOff);
-    await this.db.run('UPDATE task SET status = ? WHERE status IN (?, ?, ?)', [
-      DownloadTaskStatus.failed,
-      ...cutOff,
-    ]);
-    return rows.map(readTask);
+  async failInterrupted(spared: ReadonlySet<string> = new Set()): Promise<StoredTask[]> {
+    const cut = (await this.unfinished()).filter((task) => !spared.has(task.taskId));
+    for (const task of cut) {
+      await this.db.run('UPDATE task SET status = ? WHERE task_id = ? AND status IN (?, ?, ?)', [
+        DownloadTaskStatus.failed,
+        task.taskId,
+        ...CUT_OFF,
+      ]);
+    }
+    return cut;
   }
 }
 
@@ -218,6 +249,7 @@ function readTask(row: SqlRow): StoredTask {
     title: typeof row['title'] === 'string' ? row['title'] : undefined,
     etag: typeof row['etag'] === 'string' ? row['etag'] : undefined,
     size: typeof row['size'] === 'number' ? row['size'] : undefined,
+    background: row['background'] === 1,
   };
 }
 

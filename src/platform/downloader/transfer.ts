@@ -1,5 +1,5 @@
 import { DownloadError } from './download_task';
-import type { ResumeFrom, TransferReport, TransferRequest } from './transfer_protocol';
+import type { KeptSource, ResumeFrom, TransferReport, TransferRequest } from './transfer_protocol';
 
 /** Called as bytes arrive: bytes in the file so far and the file's whole size (0 when unknown). */
 export type BytesListener = (received: number, total: number) => void;
@@ -11,6 +11,8 @@ export interface TransferOptions {
   /** Continue the bytes already at `path` when the server proves they are of this file. */
   readonly resume?: ResumeFrom | undefined;
   readonly onAnswer?: AnswerListener | undefined;
+  /** Copy this kept answer (the browser fetched it on its own) instead of asking the server. */
+  readonly kept?: KeptSource | undefined;
 }
 
 /** A transfer that failed; `network` when the connection failed or broke off. */
@@ -60,7 +62,7 @@ export class WorkerTransfer {
       signal.addEventListener('abort', () => this.post({ kind: 'abort', id }), { once: true });
       // The worker resolves addresses against its own script, so hand it an absolute one.
       const href = new URL(url, location.href).href;
-      this.post({ kind: 'start', id, url: href, path, resume: options.resume });
+      this.post({ kind: 'start', id, url: href, path, resume: options.resume, kept: options.kept });
     });
   };
 

@@ -4,7 +4,7 @@ import { checkLength, expectedLength, ShortBodyError } from './body_length';
 import { copyBody, WRITE_BATCH_BYTES, type SyncWrite } from './body_copy';
 import { ProgressGate } from './progress_gate';
 import { answeredRange, continuesPart } from './resume_rule';
-import type { TransferReport, TransferRequest } from './transfer_protocol';
+import type { KeptSource, TransferReport, TransferRequest } from './transfer_protocol';
 
 /**
  * Runs the downloader's transfers off the page's thread: each body is read into reused buffers and
@@ -76,6 +76,7 @@ async function answerFor(
   opening: Promise<FileSystemSyncAccessHandle>,
   signal: AbortSignal,
 ): Promise<{ readonly response: Response; readonly start: number }> {
+  if (request.kept) return { response: await keptAnswer(request.kept), start: 0 };
   const have = request.resume ? (await opening).getSize() : 0;
   if (!request.resume || have === 0)
     return { response: await fetchFile(request.url, signal), start: 0 };
@@ -89,6 +90,13 @@ async function answerFor(
   if (response.status === 200) return { response, start: 0 };
   await response.body?.cancel();
   return { response: await fetchFile(request.url, signal), start: 0 };
+}
+
+/** The answer the service worker kept of a fetch the browser ran on its own. */
+async function keptAnswer(kept: KeptSource): Promise<Response> {
+  const response = await (await caches.open(kept.cacheName)).match(kept.key);
+  if (!response) throw new AnswerError('the kept answer is gone');
+  return response;
 }
 
 async function transfer(

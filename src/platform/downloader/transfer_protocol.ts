@@ -7,6 +7,12 @@ export interface ResumeFrom {
   readonly size: number | undefined;
 }
 
+/** A kept answer to copy instead of asking the server: a cache entry of the app's origin. */
+export interface KeptSource {
+  readonly cacheName: string;
+  readonly key: string;
+}
+
 /** What the downloader asks of its transfer worker. */
 export type TransferRequest =
   | {
@@ -15,6 +21,7 @@ export type TransferRequest =
       readonly url: string;
       readonly path: string;
       readonly resume?: ResumeFrom | undefined;
+      readonly kept?: KeptSource | undefined;
     }
   | { readonly kind: 'abort'; readonly id: number };
 

@@ -31,10 +31,17 @@ export interface TextExtraction {
 const EMPTY_PAGE: PageText = { text: '', spans: [] };
 
 const extractions = new WeakMap<PdfDocument, TextExtraction>();
+/** The downloaded file each document opened from one was read from. */
+const files = new WeakMap<PdfDocument, string>();
+
+/** Notes that `document` was opened from the downloaded file at `path`: its text is kept with it. */
+export function noteDocumentFile(document: PdfDocument, path: string): void {
+  files.set(document, path);
+}
 
 /**
  * The reading of `document`'s text: from what was kept for the same file before, else page by
- * page in pdf.js's worker, kept afterwards. Started at the first call; later calls share it for as
+ * page in pdf.js's worker, kept afterwards (for a downloaded file, for as long as it is there). Started at the first call; later calls share it for as
  * long as the document is open. A page whose text cannot be read counts as empty.
  */
 export function documentText(document: PdfDocument): TextExtraction {
@@ -56,11 +63,19 @@ export function stopDocumentText(document: PdfDocument): void {
   if (extraction instanceof Extraction) extraction.stop();
 }
 
+/**
+ * The longest the start of the reading waits for an idle moment. It reads one page at a time (a
+ * kept text at once), so it can start on a busy page: waiting up to 2 s left a reader who tapped
+ * find soon after opening a downloaded book waiting for a text that was already kept.
+ */
+const PREFETCH_WAIT_MS = 400;
+
 /** Starts reading `document`'s text when the page is next idle, in the background. */
 export function prefetchDocumentText(document: PdfDocument): void {
   const start = () => void documentText(document);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2_000 });
-  else setTimeout(start, 200);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(start, { timeout: PREFETCH_WAIT_MS });
+  } else setTimeout(start, 200);
 }
 
 class Extraction implements TextExtraction {
@@ -108,7 +123,7 @@ class Extraction implements TextExtraction {
   private async start(): Promise<void> {
     const fingerprint = this.document.fingerprints[0];
     const kept = fingerprint
-      ? await textStore.find(fingerprint, this.document.numPages)
+      ? await textStore.find(fingerprint, this.document.numPages, files.get(this.document))
       : undefined;
     if (kept) {
       this.done = kept.length;
@@ -147,7 +162,9 @@ class Extraction implements TextExtraction {
     this.finish(pages);
     this.listeners.clear();
     const fingerprint = this.document.fingerprints[0];
-    if (fingerprint && !this.incomplete) void textStore.keep(fingerprint, pages);
+    if (fingerprint && !this.incomplete) {
+      void textStore.keep(fingerprint, pages, files.get(this.document));
+    }
   }
 
   private report(): void {

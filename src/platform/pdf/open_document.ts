@@ -3,7 +3,7 @@ import { debugLog, errorText } from '@utils/debug_log';
 import { fileStore } from '../file_store';
 import { blobRangeTransport } from './blob_range_transport';
 import { documentCache } from './document_cache';
-import { stopDocumentText } from './document_text';
+import { noteDocumentFile, stopDocumentText } from './document_text';
 import { openFailure } from './open_failure';
 import { type OpenedPdf, PdfOpenError, type PdfDocument, type PdfProgress } from './pdf_document';
 import { assetOptions, loadPdfjs, type PdfjsModule } from './pdfjs';
@@ -54,7 +54,9 @@ export async function openPdfFile(path: string, password?: string): Promise<Open
   } catch (error) {
     throw openFailure(error);
   }
-  return openBlob(file, password);
+  const opened = await openBlob(file, password);
+  noteDocumentFile(opened.document, path);
+  return opened;
 }
 
 /** Reads only the ranges pdf.js asks for: a local file needs no read-ahead. */

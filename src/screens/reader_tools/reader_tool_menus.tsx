@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { READING_THEMES, type ReadingTheme, readingThemeLabel } from '@models/reading_theme';
+import { CONTENTS } from '@widgets/contents_sheet/contents_texts';
 import { FIND_IN_DOCUMENT } from '@widgets/find_in_document/find_texts';
 import { OptionsMenu, type OptionsMenuEntry } from '@widgets/options_menu';
 import { shownText, text } from '@ui/i18n/texts';
@@ -9,10 +10,12 @@ export const READING_THEME = 'Reading theme';
 /** The reader's extra entries, after the item's own at the end of its "More Options" menu. */
 export function readerToolEntries(actions: {
   readonly onTheme: () => void;
+  readonly onContents: () => void;
   readonly onFind: () => void;
 }): OptionsMenuEntry[] {
   return [
     { label: text('reader.theme'), onSelect: actions.onTheme },
+    { label: shownText(CONTENTS), onSelect: actions.onContents },
     { label: shownText(FIND_IN_DOCUMENT), onSelect: actions.onFind },
   ];
 }

@@ -15,6 +15,8 @@ import { makeFakeRepository, type FakeRepository } from '../test/fake_repository
 import { makeLibraryHolders } from '../test/library_holders';
 import { renderScreen } from '../test/render_screen';
 import './reader_with_tools';
+// Loaded ahead, so the sheet's lazy code is in the module cache when it is asked for.
+import './contents_tool';
 
 let fake: FakeRepository;
 vi.mock('@resources/repository', () => ({
@@ -38,6 +40,7 @@ vi.mock('@widgets/pdf_viewer/pdf_viewer', () => ({
           pageCount: 300,
           goTo: (page) => jumps.push(page),
           sheetOf: () => undefined,
+          markText: () => undefined,
         });
         props.onPageShown?.(12, 300);
       }}
@@ -142,12 +145,23 @@ describe('the reader tools on the detail page', () => {
     expect(screen.getByTestId('viewer')).toHaveTextContent('opens on none');
   });
 
-  it('ends "More Options" with "Reading theme" and "Find in document"', async () => {
+  it('ends "More Options" with "Reading theme", "Contents" and "Find in document"', async () => {
     await open(new FakePlaces([]));
     const labels = within(moreMenu())
       .getAllByRole('button')
       .map((button) => button.getAttribute('aria-label') ?? button.textContent);
-    expect(labels.slice(-2)).toEqual(['Reading theme', 'Find in document']);
+    expect(labels.slice(-3)).toEqual(['Reading theme', 'Contents', 'Find in document']);
+  });
+
+  it('says the contents come once the document has opened, and closes', async () => {
+    await open(new FakePlaces([]));
+    fireEvent.click(within(moreMenu()).getByRole('button', { name: 'Contents' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Contents' }, { timeout: 20_000 });
+    expect(within(sheet).getByRole('status')).toHaveTextContent(
+      'The contents show once the document has opened.',
+    );
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close contents' }));
+    expect(screen.queryByRole('dialog', { name: 'Contents' })).toBeNull();
   });
 
   it('colours the pages in the chosen theme and keeps it on the device', async () => {

@@ -3,6 +3,7 @@ import type { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
 import { ReadingPlacesLoaded } from '@blocs/reading_place_state';
 import type { Content } from '@models/content';
+import { afterNextPaint } from '@ui/device/page';
 import { useCubitState, useProvided } from '@utils/cubit_react';
 import { PageIndicator } from '@widgets/page_indicator/page_indicator';
 import { PdfViewer } from '@widgets/pdf_viewer/pdf_viewer';
@@ -12,11 +13,13 @@ import { FindUnavailable } from '@widgets/find_in_document/find_unavailable';
 import { readingLanguage } from './reading_language';
 import './reader_tools.css';
 
-// Loaded the first time the panel opens.
-const FindPanel = lazy(() =>
-  import('@widgets/find_in_document/find_panel').then((module) => ({
-    default: module.FindPanel,
-  })),
+// Fetched in idle time once the document is shown, so a tap on find does not wait for it.
+const loadFindPanel = () => import('@widgets/find_in_document/find_panel');
+const FindPanel = lazy(() => loadFindPanel().then((module) => ({ default: module.FindPanel })));
+
+// Loaded the first time the sheet opens: a reader who never asks for it never fetches it.
+const ContentsTool = lazy(() =>
+  import('./contents_tool').then((module) => ({ default: module.ContentsTool })),
 );
 
 export interface ReaderWithToolsProps {
@@ -32,7 +35,7 @@ export interface ReaderWithToolsProps {
 /**
  * The document viewer with the reader's extra tools: it opens where the reader left this item in
  * this language and keeps each page shown, shows the page indicator with its slider, the find
- * panel when asked for, and colours the pages in the chosen reading theme.
+ * panel and the contents sheet when asked for, and colours the pages in the chosen reading theme.
  */
 export function ReaderWithTools(props: ReaderWithToolsProps): ReactNode {
   const places = useProvided(ReadingPlaceCubit);
@@ -59,6 +62,11 @@ function LoadedReader(
   const tools = useCubitState(props.tools);
   const [control, setControl] = useState<ViewerControl | undefined>(undefined);
   const [shown, setShown] = useState<{ page: number; count: number } | undefined>(undefined);
+
+  useEffect(() => {
+    if (!control) return undefined;
+    return afterNextPaint(() => void loadFindPanel().catch(() => undefined));
+  }, [control]);
 
   const onPageShown = (page: number, count: number) => {
     setShown({ page, count });
@@ -89,6 +97,15 @@ function LoadedReader(
         </Suspense>
       )}
       {!control && tools.finding && <FindUnavailable onClose={() => props.tools.closeFind()} />}
+      {tools.contents && (
+        <Suspense fallback={null}>
+          <ContentsTool
+            control={control}
+            page={shown?.page ?? 1}
+            onClose={() => props.tools.closeContents()}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { documentText, type PageText, type TextProgress } from '@ui/device/pdf';
 import { CloseIcon } from '../icons';
 import type { ViewerControl } from '../pdf_viewer/viewer_control';
@@ -24,9 +24,8 @@ export function FindPanel(props: {
   const { control } = props;
   const [pages, setPages] = useState<readonly PageText[] | undefined>(undefined);
   const [reading, setReading] = useState<TextProgress | undefined>(undefined);
-  const [shownCount, setShownCount] = useState(RESULTS_PER_BATCH);
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<readonly PageMatches[] | undefined>(undefined);
+  const [shown, setShown] = useState({ query, count: RESULTS_PER_BATCH });
   const [listed, setListed] = useState(true);
   const field = useRef<HTMLInputElement>(null);
 
@@ -48,11 +47,13 @@ export function FindPanel(props: {
     };
   }, [control.document]);
 
-  useEffect(() => {
-    if (!pages) return;
-    setResults(query.trim() === '' ? undefined : findInPages(pages, query));
-    setShownCount(RESULTS_PER_BATCH);
-  }, [pages, query]);
+  // Searched while the keystroke is drawn, not in an effect after it: one drawing per keystroke.
+  const results = useMemo(
+    () => (pages === undefined || query.trim() === '' ? undefined : findInPages(pages, query)),
+    [pages, query],
+  );
+  // A new query lists its first batch again.
+  const shownCount = shown.query === query ? shown.count : RESULTS_PER_BATCH;
 
   const open = (result: PageMatches) => {
     control.goTo(result.page);
@@ -116,7 +117,7 @@ export function FindPanel(props: {
             const list = event.currentTarget;
             const nearEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 120;
             if (nearEnd && shownCount < results.length) {
-              setShownCount(shownCount + RESULTS_PER_BATCH);
+              setShown({ query, count: shownCount + RESULTS_PER_BATCH });
             }
           }}
         >

@@ -1,0 +1,35 @@
+import type { OutlineEntry } from '@models/document_outline';
+import { StateBase } from '@utils/cubit';
+
+/** While the document's outline is being read. */
+export class ContentsLoading extends StateBase {
+  readonly kind = 'loading';
+}
+
+/** The document's outline, to list as its contents. */
+export class ContentsOutline extends StateBase {
+  readonly kind = 'outline';
+
+  constructor(readonly entries: readonly OutlineEntry[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.entries];
+  }
+}
+
+/** The document has no outline (or it could not be read): its pages stand for the contents. */
+export class ContentsPages extends StateBase {
+  readonly kind = 'pages';
+
+  constructor(readonly pageCount: number) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.pageCount];
+  }
+}
+
+export type ContentsState = ContentsLoading | ContentsOutline | ContentsPages;
