@@ -11,12 +11,12 @@ export function OutlineList(props: {
   readonly entries: readonly OutlineEntry[];
   readonly page: number;
   readonly onJump: (page: number) => void;
-  readonly start: { current: HTMLElement | null };
+  readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
   const current = currentSection(props.entries, props.page);
   useLayoutEffect(() => {
-    centreInList(props.start.current);
-  }, [props.start]);
+    centreInList(props.startRef.current);
+  }, [props.startRef]);
   return (
     <nav className="contents-sheet__body" aria-label="Sections">
       <Entries {...props} entries={props.entries} current={current} depth={0} />
@@ -29,7 +29,7 @@ function Entries(props: {
   readonly current: OutlineEntry | undefined;
   readonly depth: number;
   readonly onJump: (page: number) => void;
-  readonly start: { current: HTMLElement | null };
+  readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
   return (
     <ul
@@ -55,9 +55,9 @@ function EntryLine(props: {
   /** The first entry takes the focus when no section is current. */
   readonly first: boolean;
   readonly onJump: (page: number) => void;
-  readonly start: { current: HTMLElement | null };
+  readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
-  const { entry, start } = props;
+  const { entry, startRef } = props;
   const page = entry.page;
   const title = entry.title === '' && page !== undefined ? pageName(page) : entry.title;
   if (page === undefined) return <span className="contents-outline__entry">{title}</span>;
@@ -71,7 +71,7 @@ function EntryLine(props: {
       ref={
         takesFocus
           ? (element) => {
-              start.current = element;
+              startRef.current = element;
             }
           : undefined
       }

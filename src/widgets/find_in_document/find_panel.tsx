@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { documentText, type PageText, type TextProgress } from '@ui/device/pdf';
+import { documentText, type PageText, type PdfDocument, type TextProgress } from '@ui/device/pdf';
 import { CloseIcon } from '../icons';
 import type { ViewerControl } from '../pdf_viewer/viewer_control';
 import { findInPages, type PageMatches } from './find_rules';
@@ -23,7 +23,9 @@ export function FindPanel(props: {
 }): ReactNode {
   const { control } = props;
   const [pages, setPages] = useState<readonly PageText[] | undefined>(undefined);
-  const [reading, setReading] = useState<TextProgress | undefined>(undefined);
+  // Kept with its document, so another document's progress never shows.
+  const [progress, setProgress] = useState<{ document: PdfDocument; progress: TextProgress }>();
+  const reading = progress?.document === control.document ? progress.progress : undefined;
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState({ query, count: RESULTS_PER_BATCH });
   const [listed, setListed] = useState(true);
@@ -31,11 +33,11 @@ export function FindPanel(props: {
 
   useEffect(() => {
     let live = true;
-    const extraction = documentText(control.document);
+    const document = control.document;
+    const extraction = documentText(document);
     extraction.hurry();
-    setReading(extraction.progress());
     const stop = extraction.onProgress((progress) => {
-      if (live) setReading(progress);
+      if (live) setProgress({ document, progress });
     });
     void extraction.pages.then((text) => {
       if (live) setPages(text);
