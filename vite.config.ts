@@ -116,6 +116,8 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
+  // Every browser the app serves announces modules itself; the polyfill would only add to the entry.
+  build: { modulePreload: { polyfill: false } },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found late, these make Vite reload a running browser test; pre-bundle them up front.

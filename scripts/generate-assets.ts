@@ -1,16 +1,23 @@
 /**
  * Draws the app's image assets into public/assets/images/ (run `npx tsx scripts/generate-assets.ts`,
  * then commit the files). The pictures are painted on a canvas in headless Chromium and encoded by
- * it (PNG with transparency, and a real JPEG for the background); pngjs reads every PNG back to check
- * it decodes at the intended size.
+ * it (PNG with transparency, and a real JPEG for the background). Each PNG is then re-encoded with a
+ * palette (scripts/palette_png.ts): the logo is on the first page of every visit, and the browser's
+ * RGBA encoding of it costs three times the bytes. pngjs reads every PNG back to check it decodes at
+ * the intended size.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { PNG } from 'pngjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { encodePalettePng } from './palette_png.ts';
 
 const OUT = join(import.meta.dirname, '..', 'public', 'assets', 'images');
+
+// The largest change of one channel of one pixel that the palette may make (on 0..255): only
+// anti-aliased edge pixels move at all.
+const MAX_PALETTE_ERROR = 16;
 
 interface Raster {
   readonly file: string;
@@ -134,6 +141,15 @@ const SVGS: Readonly<Record<string, string>> = {
   'arrow_left.svg': `<path d="M20 12H4"/><path d="m10 6-6 6 6 6"/>`,
 };
 
+function withPalette(file: string, rgba: Buffer): Buffer {
+  const png = PNG.sync.read(rgba);
+  const { bytes, maxError } = encodePalettePng(png.data, png.width, png.height);
+  if (maxError > MAX_PALETTE_ERROR) {
+    throw new Error(`${file}: the palette moves a channel by ${maxError}`);
+  }
+  return bytes;
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -156,7 +172,8 @@ async function main(): Promise<void> {
         },
         { painters: PAINTERS, raster },
       );
-      const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+      const encoded = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+      const bytes = raster.type === 'image/png' ? withPalette(raster.file, encoded) : encoded;
       writeFileSync(join(OUT, raster.file), bytes);
       console.log(`${raster.file}: ${bytes.length} bytes`);
     }

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { handOffInitialLink } from '@platform/links';
 import { reloadPage } from '@platform/page/reload_page';
 import {
   claimDatabase,
@@ -24,7 +23,8 @@ const browserClaims: DatabaseClaims = {
   onChange: onDatabaseClaimChange,
   useHere: takeDatabaseOver,
   reload: reloadPage,
-  handOffLink: handOffInitialLink,
+  // Only a second tab hands a link on: the link code waits for that case.
+  handOffLink: async () => (await import('@platform/links/incoming_links')).handOffInitialLink(),
 };
 
 /**

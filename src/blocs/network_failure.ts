@@ -1,6 +1,6 @@
 import { JsonFormatError } from '@models/json';
 import { authErrorCode } from '@platform/firebase/auth_errors';
-import { ApiError, MissingTokenError } from '@resources/api_provider';
+import { ApiError, MissingTokenError } from '@resources/api_error';
 import { NotSignedInError } from '@resources/auth_service';
 import { TimeLimitError } from '@utils/time_limit';
 

@@ -1,6 +1,6 @@
 import type { Bookmark } from '@models/bookmark';
 import type { SqlDatabase } from '@platform/sqlite/sql_database';
-import { DBProvider } from './db_provider';
+import { contentDatabaseConnection } from './content_database_connection';
 import { bookmarkFromRow, bookmarkToRow, UPSERT_BOOKMARK } from './bookmark_table';
 
 /**
@@ -9,9 +9,7 @@ import { bookmarkFromRow, bookmarkToRow, UPSERT_BOOKMARK } from './bookmark_tabl
  * account reads them. Failures are the database's own (SqlError, StorageUnavailableError).
  */
 export class BookmarkStore {
-  constructor(
-    private readonly database: () => Promise<SqlDatabase> = () => DBProvider.db.database,
-  ) {}
+  constructor(private readonly database: () => Promise<SqlDatabase> = contentDatabaseConnection) {}
 
   /** Yields account `userId`'s bookmarks of item `contentId` in `language`, by page. */
   async list(userId: number, contentId: number, language: string): Promise<Bookmark[]> {

@@ -1,7 +1,7 @@
 import type { ReadingPlace } from '@models/reading_place';
 import type { SqlDatabase } from '@platform/sqlite/sql_database';
-import { DBProvider } from './db_provider';
 import { placeFromRow, placeToRow, UPSERT_READING_PLACE } from './reading_place_table';
+import { contentDatabaseConnection } from './content_database_connection';
 
 /**
  * The reader's places, one row per account, item and language in table ReadingPlace of the content
@@ -9,9 +9,7 @@ import { placeFromRow, placeToRow, UPSERT_READING_PLACE } from './reading_place_
  * Failures are the database's own (SqlError, StorageUnavailableError).
  */
 export class ReadingPlaceStore {
-  constructor(
-    private readonly database: () => Promise<SqlDatabase> = () => DBProvider.db.database,
-  ) {}
+  constructor(private readonly database: () => Promise<SqlDatabase> = contentDatabaseConnection) {}
 
   /** Yields every place kept for account `userId`, the most recent first. */
   async getAll(userId: number): Promise<ReadingPlace[]> {

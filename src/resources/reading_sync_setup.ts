@@ -1,6 +1,6 @@
 import { onConnectivityChange } from '@platform/connectivity';
 import { eventBus } from '@utils/events';
-import { ApiProvider } from './api_provider';
+import type { ApiProvider } from './api_provider';
 import type { AuthService } from './auth_service';
 import { DeferredAuthService } from './deferred_auth_service';
 import { applyToDevice } from './device_records';
@@ -9,14 +9,32 @@ import { SyncQueue } from './sync_queue';
 
 /** The backend's side of the exchange, each call with the signed-in user's current token. */
 export function backendTransport(
-  api: ApiProvider = new ApiProvider(),
+  api: () => Promise<ApiProvider> = loadApi,
   auth: Pick<AuthService, 'getFirebaseToken'> = new DeferredAuthService(),
 ): SyncTransport {
   return {
-    push: async (changes) =>
-      api.pushReadingChanges({ changes, token: await auth.getFirebaseToken() }),
-    pull: async (since) => api.getReadingChanges({ since, token: await auth.getFirebaseToken() }),
+    push: async (changes) => {
+      const token = await auth.getFirebaseToken();
+      return (await api()).pushReadingChanges({ changes, token });
+    },
+    pull: async (since) => {
+      const token = await auth.getFirebaseToken();
+      return (await api()).getReadingChanges({ since, token });
+    },
   };
+}
+
+// The backend's client loads with the first exchange (after a sign-in), not with the first page.
+let apiLoad: Promise<ApiProvider> | undefined;
+function loadApi(): Promise<ApiProvider> {
+  apiLoad ??= import('./api_provider').then(
+    (module) => new module.ApiProvider(),
+    (error: unknown) => {
+      apiLoad = undefined;
+      throw error;
+    },
+  );
+  return apiLoad;
 }
 
 /**

@@ -10,12 +10,11 @@ import type { RecentResponse } from '@models/recent_response';
 import type { SuccessResponse } from '@models/success_response';
 import type { VerifyEmailResponse } from '@models/verify_email_response';
 import type { FirebaseUser } from '@platform/firebase/auth';
-import { buildShortLink, type ShortLinkParams } from '@platform/links';
-import { ApiProvider } from './api_provider';
-import { DBProvider } from './db_provider';
+import type { ShortLinkParams } from '@platform/links';
+import type { ApiProvider } from './api_provider';
 import type { AuthService, VerifyOtpOptions, VerifyPhoneOptions } from './auth_service';
 import { DeferredAuthService } from './deferred_auth_service';
-import { type EmailSignInRequest, EmailSignInRequests } from './email_sign_in_requests';
+import type { EmailSignInRequest, EmailSignInRequests } from './email_sign_in_requests';
 import { ListeningStore } from './listening_store';
 import { type ReadingChanges, readingChanges } from './reading_sync';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
@@ -54,28 +53,55 @@ export interface RepositorySources {
 export class Repository {
   // Where a change of account on the device is announced.
   private readonly events: EventBus;
-  private readonly api: ApiProvider;
+  private readonly injectedApi: ApiProvider | undefined;
+  private apiLoad: Promise<ApiProvider> | undefined;
   private readonly prefs: SharedPreferencesDataProvider;
   private readonly auth: AuthService;
   private readonly injectedDb: ContentDatabase | undefined;
   private readonly listening: ListeningStore;
   private readonly injectedSync: ReadingChanges | undefined;
-  private readonly emailSignIn: EmailSignInRequests;
+  private emailSignInLoad: Promise<EmailSignInRequests> | undefined;
 
   constructor(sources: RepositorySources = {}) {
     this.events = sources.events ?? eventBus;
-    this.api = sources.api ?? new ApiProvider();
+    this.injectedApi = sources.api;
     this.prefs = sources.prefs ?? new SharedPreferencesDataProvider();
     this.auth = sources.auth ?? new DeferredAuthService();
     this.injectedDb = sources.db;
     this.listening = sources.listening ?? new ListeningStore();
     this.injectedSync = sources.sync;
-    this.emailSignIn = new EmailSignInRequests(this.prefs);
+  }
+
+  // The backend's client is loaded with the first request, so a page that sends none (the intro of
+  // a first visit) does not wait for its code. A failed load is tried again by the next request.
+  private api(): Promise<ApiProvider> {
+    if (this.injectedApi) return Promise.resolve(this.injectedApi);
+    this.apiLoad ??= import('./api_provider').then(
+      (module) => new module.ApiProvider(),
+      (error: unknown) => {
+        this.apiLoad = undefined;
+        throw error;
+      },
+    );
+    return this.apiLoad;
+  }
+
+  // Only a sign-in by e-mail link needs its requests' code.
+  private emailSignIn(): Promise<EmailSignInRequests> {
+    this.emailSignInLoad ??= import('./email_sign_in_requests').then(
+      (module) => new module.EmailSignInRequests(this.prefs),
+      (error: unknown) => {
+        this.emailSignInLoad = undefined;
+        throw error;
+      },
+    );
+    return this.emailSignInLoad;
   }
 
   // The app-wide connection is read at each use: it may be opened after this repository was made.
-  private get db(): ContentDatabase {
-    return this.injectedDb ?? DBProvider.db;
+  // Its code (and SQLite's client) is loaded by the first operation that touches stored items.
+  private async db(): Promise<ContentDatabase> {
+    return this.injectedDb ?? (await import('./db_provider')).DBProvider.db;
   }
 
   // Installed at start, possibly after this repository was made.
@@ -87,17 +113,20 @@ export class Repository {
 
   /** The banners; undefined after a 406. */
   async getBanners(): Promise<BannerResponse | undefined> {
-    return this.api.getBanners({ token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getBanners({ token });
   }
 
   /** The first page of categories; undefined after a 406. */
   async getCategories(): Promise<CategoryResponse | undefined> {
-    return this.api.getCategories({ token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getCategories({ token });
   }
 
   /** The recently viewed items; undefined after a 406. */
   async getRecent(): Promise<RecentResponse | undefined> {
-    return this.api.getRecent({ token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getRecent({ token });
   }
 
   /** One page (default 1) of contents, of `category` and matching `search` when given. */
@@ -111,41 +140,47 @@ export class Repository {
     search?: string | undefined;
   } = {}): Promise<ContentResponse | undefined> {
     const token = await this.getFirebaseToken();
-    return this.api.getAllContents({ category, page, search, token });
+    return (await this.api()).getAllContents({ category, page, search, token });
   }
 
   /** One content item from the backend; undefined after a 406. */
   async getContentDetail({ id }: { id: number }): Promise<Content | undefined> {
-    return this.api.getContentDetail({ id, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getContentDetail({ id, token });
   }
 
   /** One page (default 1) of the user's favourites; undefined after a 406. */
   async getAllFavourites({ page = 1 }: { page?: number | undefined } = {}): Promise<
     ContentResponse | undefined
   > {
-    return this.api.getAllFavourites({ page, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getAllFavourites({ page, token });
   }
 
   /** Marks an item as favourite; undefined after a 406. */
   async addToFav({ id }: { id: number }): Promise<SuccessResponse | undefined> {
-    return this.api.addToFav({ id, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).addToFav({ id, token });
   }
 
   /** Removes an item from the favourites; undefined after a 406. */
   async removeFromFav({ id }: { id: number }): Promise<SuccessResponse | undefined> {
-    return this.api.removeFromFav({ id, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).removeFromFav({ id, token });
   }
 
   /** One page (default 1) of the user's notifications; undefined after a 406. */
   async getAllNotifications({ page = 1 }: { page?: number | undefined } = {}): Promise<
     NotificationResponse | undefined
   > {
-    return this.api.getAllNotifications({ page, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getAllNotifications({ page, token });
   }
 
   /** The signed-in user's backend profile; undefined after a 406. */
   async getUser(): Promise<Profile | undefined> {
-    return this.api.getUser({ token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).getUser({ token });
   }
 
   /** Changes names and e-mail; a refusal yields a Profile with isSuccess false and the reason. */
@@ -159,12 +194,13 @@ export class Repository {
     email: string;
   }): Promise<Profile | undefined> {
     const token = await this.getFirebaseToken();
-    return this.api.updateProfile({ firstName, lastName, email, token });
+    return (await this.api()).updateProfile({ firstName, lastName, email, token });
   }
 
   /** Moves the backend account to `mobile`; a refusal yields isSuccess false. */
   async updatePhone({ mobile }: { mobile: string }): Promise<Profile | undefined> {
-    return this.api.updatePhone({ mobile, token: await this.getFirebaseToken() });
+    const token = await this.getFirebaseToken();
+    return (await this.api()).updatePhone({ mobile, token });
   }
 
   /** Registers the push token: true when accepted, false when refused, undefined after a 406. */
@@ -178,56 +214,59 @@ export class Repository {
     type: string;
   }): Promise<boolean | undefined> {
     const token = await this.getFirebaseToken();
-    return this.api.updateFcm({ fcmId, dId, type, token });
+    return (await this.api()).updateFcm({ fcmId, dId, type, token });
   }
 
   /** A short share link from the link service; fails with ShortLinkError on a refusal. */
   async buildShortLink(params: ShortLinkParams): Promise<string> {
-    return buildShortLink(params, await this.getFirebaseToken());
+    const token = await this.getFirebaseToken();
+    // Sharing is rare: its code waits for the first share.
+    const { buildShortLink } = await import('@platform/links/short_links');
+    return buildShortLink(params, token);
   }
 
   // ---- Backend, without token ----
 
   /** One page (default 1) of the FAQ. */
-  getAllFaqs({ page = 1 }: { page?: number | undefined } = {}): Promise<FaqResponse> {
-    return this.api.getAllFaqs({ page });
+  async getAllFaqs({ page = 1 }: { page?: number | undefined } = {}): Promise<FaqResponse> {
+    return (await this.api()).getAllFaqs({ page });
   }
 
   /** Whether `mobile` belongs to an account. */
-  checkPhoneNUmber(mobile: string): Promise<boolean> {
-    return this.api.checkPhoneNUmber({ mobile });
+  async checkPhoneNUmber(mobile: string): Promise<boolean> {
+    return (await this.api()).checkPhoneNUmber({ mobile });
   }
 
   /** The backend's check of an address for the e-mail link sign-in. */
-  verifyEmail({ email }: { email: string }): Promise<VerifyEmailResponse> {
-    return this.api.verifyEmail({ email });
+  async verifyEmail({ email }: { email: string }): Promise<VerifyEmailResponse> {
+    return (await this.api()).verifyEmail({ email });
   }
 
   // ---- Content database ----
 
   /** Stores a downloaded item; true when a row was added, fails when the id is already stored. */
-  addToDownload({ content }: { content: Content }): Promise<boolean> {
-    return this.db.createContent(content);
+  async addToDownload({ content }: { content: Content }): Promise<boolean> {
+    return (await this.db()).createContent(content);
   }
 
   /** Deletes a downloaded item; true when a row was deleted. */
-  removeFromDownload({ content }: { content: Content }): Promise<boolean> {
-    return this.db.deleteContent(content);
+  async removeFromDownload({ content }: { content: Content }): Promise<boolean> {
+    return (await this.db()).deleteContent(content);
   }
 
   /** Rewrites a stored item; true when a row changed. */
-  updateContent({ content }: { content: Content }): Promise<boolean> {
-    return this.db.updateContent(content);
+  async updateContent({ content }: { content: Content }): Promise<boolean> {
+    return (await this.db()).updateContent(content);
   }
 
   /** Every downloaded item (empty when none). */
-  getDownloads(): Promise<Content[]> {
-    return this.db.getAllContents();
+  async getDownloads(): Promise<Content[]> {
+    return (await this.db()).getAllContents();
   }
 
   /** The stored item with `id`, or undefined. */
-  getContent({ id }: { id: number }): Promise<Content | undefined> {
-    return this.db.getContent(id);
+  async getContent({ id }: { id: number }): Promise<Content | undefined> {
+    return (await this.db()).getContent(id);
   }
 
   // ---- Authentication ----
@@ -323,24 +362,31 @@ export class Repository {
     return this.prefs.saveEmailForLogin(value);
   }
   /** Keeps the e-mail sign-in request whose link is accepted; it replaces any earlier one. */
-  startEmailSignIn(request: EmailSignInRequest): Promise<void> {
-    return this.emailSignIn.start(request);
+  async startEmailSignIn(request: EmailSignInRequest): Promise<void> {
+    return (await this.emailSignIn()).start(request);
   }
   /** The e-mail sign-in request waited for, or undefined; a used one reads as none. */
-  getEmailSignIn(): Promise<EmailSignInRequest | undefined> {
-    return this.emailSignIn.pending();
+  async getEmailSignIn(): Promise<EmailSignInRequest | undefined> {
+    return (await this.emailSignIn()).pending();
   }
   /** Whether the e-mail sign-in request `id` was used or cancelled. */
-  isEmailSignInClosed(id: string): Promise<boolean> {
-    return this.emailSignIn.isClosed(id);
+  async isEmailSignInClosed(id: string): Promise<boolean> {
+    return (await this.emailSignIn()).isClosed(id);
   }
   /** Refuses request `id`'s link from now on and forgets the pending request; fails with the store. */
-  closeEmailSignIn(id: string): Promise<void> {
-    return this.emailSignIn.close(id);
+  async closeEmailSignIn(id: string): Promise<void> {
+    return (await this.emailSignIn()).close(id);
   }
   /** Refuses the pending e-mail sign-in request's link from now on (log-out); never fails. */
-  cancelEmailSignIn(): Promise<void> {
-    return this.emailSignIn.cancel();
+  async cancelEmailSignIn(): Promise<void> {
+    let requests: EmailSignInRequests;
+    try {
+      requests = await this.emailSignIn();
+    } catch (error) {
+      debugLog(`e-mail sign-in not cancelled: ${errorText(error)}`);
+      return;
+    }
+    return requests.cancel();
   }
   /** Whether signing in was skipped, or false. */
   getSkipLoginStatus(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { changeFromJson, changeKey, changeToJson, type SyncChange } from '@models/sync_change';
 import type { SqlDatabase } from '@platform/sqlite/sql_database';
-import { DBProvider } from './db_provider';
+import { contentDatabaseConnection } from './content_database_connection';
 
 /** A queued change and the text it is kept as, which tells whether it was replaced meanwhile. */
 export interface QueuedChange {
@@ -16,9 +16,7 @@ export interface QueuedChange {
  * database's own (SqlError, StorageUnavailableError).
  */
 export class SyncQueue {
-  constructor(
-    private readonly database: () => Promise<SqlDatabase> = () => DBProvider.db.database,
-  ) {}
+  constructor(private readonly database: () => Promise<SqlDatabase> = contentDatabaseConnection) {}
 
   /** Queues `change` of account `userId`, replacing a queued change of the same record. */
   async add(userId: number, change: SyncChange): Promise<void> {

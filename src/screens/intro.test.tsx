@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorChangePhone } from '@blocs/app_navigator_state';
 import { fakeUser } from '@blocs/test/fakes';
 import { emailLinkAuth } from '@platform/firebase/email_link';
-import { initialLink, onLink } from '@platform/links';
+import { initialLink, onLink } from '@platform/links/incoming_links';
 import { showToast } from '@widgets/messages';
 import { IntroScreen } from './intro';
 import type { FakeRepository } from './test/fake_repository';
@@ -20,7 +20,7 @@ vi.mock('@platform/firebase/email_link', () => ({
     requestOf: vi.fn((link: string) => /sign_in_request=([^&]+)/.exec(link)?.[1]),
   },
 }));
-vi.mock('@platform/links', () => ({ initialLink: vi.fn(), onLink: vi.fn() }));
+vi.mock('@platform/links/incoming_links', () => ({ initialLink: vi.fn(), onLink: vi.fn() }));
 
 const SIGN_IN_LINK =
   'http://localhost:5173/email-auth?sign_in_request=req-1&mode=signIn&oobCode=abc';

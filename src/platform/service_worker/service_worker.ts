@@ -1,4 +1,3 @@
-import { registerSW } from 'virtual:pwa-register';
 import { debugLog, errorText } from '@utils/debug_log';
 
 let update: ((reloadPage?: boolean) => Promise<void>) | undefined;
@@ -11,18 +10,26 @@ const waitingListeners = new Set<() => void>();
  */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  update = registerSW({
-    onNeedRefresh() {
-      waiting = true;
-      for (const listener of [...waitingListeners]) listener();
+  // Its code is loaded only now, after the first page is drawn, instead of with the entry.
+  import('virtual:pwa-register').then(
+    ({ registerSW }) => {
+      update = registerSW({
+        onNeedRefresh() {
+          waiting = true;
+          for (const listener of [...waitingListeners]) listener();
+        },
+        onOfflineReady() {
+          debugLog('app shell ready offline');
+        },
+        onRegisterError(error: unknown) {
+          debugLog(`service worker not registered: ${errorText(error)}`);
+        },
+      });
     },
-    onOfflineReady() {
-      debugLog('app shell ready offline');
-    },
-    onRegisterError(error: unknown) {
+    (error: unknown) => {
       debugLog(`service worker not registered: ${errorText(error)}`);
     },
-  });
+  );
 }
 
 /** Whether a newer version of the app is installed and waiting. */

@@ -1,17 +1,19 @@
 import { DatabaseOwnership, type DatabaseClaim } from './database_ownership';
 import { SqlError, type SqlDatabase } from './sql_database';
-import { SqliteClient } from './sqlite_client';
+import type { SqliteClient } from './sqlite_client';
 import { storageAccess } from '../storage/storage_access';
 
 /** The app's database files, all served by the one SQLite worker. */
 export const CONTENT_DATABASE_FILE = 'qelvora.db';
 export const DOWNLOADER_DATABASE_FILE = 'downloader.db';
 
-let client: SqliteClient | undefined;
+// The worker's client is loaded with the first database opened, not with the page: claiming the
+// databases (which every start does) needs only the ownership lock.
+let client: Promise<SqliteClient> | undefined;
 const ownership = new DatabaseOwnership('qelvora-databases', async () => {
   const closing = client;
   client = undefined;
-  await closing?.close();
+  await (await closing?.catch(() => undefined))?.close();
 });
 
 /** Claims the app's databases for this tab (see DatabaseOwnership); yields the claim, never fails. */
@@ -44,6 +46,12 @@ export async function openAppDatabase(file: string): Promise<SqlDatabase> {
   if ((await ownership.claim()) !== 'owner') {
     throw new SqlError('the database is open in another tab');
   }
-  client ??= new SqliteClient();
-  return client.open(file);
+  const loading = (client ??= import('./sqlite_client').then(
+    (module) => new module.SqliteClient(),
+    (error: unknown) => {
+      client = undefined;
+      throw error;
+    },
+  ));
+  return (await loading).open(file);
 }

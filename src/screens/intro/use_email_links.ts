@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { EmailLinkCubit } from '@blocs/email_link_cubit';
-import { initialLink, onLink } from '@ui/device/incoming';
+import { initialLink, onLink } from '@ui/device/opened_links';
 import { debugLog, errorText } from '@utils/debug_log';
 
 // The link that opened the app is handed over once per run: an intro page built again later (after

@@ -6,4 +6,4 @@ export { localNotifications } from '@platform/notifications';
 export type { LocalNotifications } from '@platform/notifications';
 export { pushMessaging } from '@platform/push';
 export type { PushMessage, PushMessaging } from '@platform/push';
-export { contentIdOf, initialLink, onLink, takeLaunch } from '@platform/links';
+export { contentIdOf, initialLink, onLink, takeLaunch } from './opened_links';
