@@ -15,6 +15,7 @@ import { useEmailLinks } from './intro/use_email_links';
 import './intro/intro.css';
 import './shared.css';
 import { useTexts } from '@ui/i18n/use_texts';
+import { shownText } from '@ui/i18n/texts';
 
 const PAGE_COUNT = 2;
 // Both buttons lead there: on a slow link its code would otherwise be a wait of seconds after the tap.
@@ -34,7 +35,7 @@ export function IntroScreen(): ReactNode {
   useEmailLinks(emailLinks);
   useCubitListener(emailLinks, (state) => {
     if (state instanceof EmailLinkSignedIn) navigator.routeToChangePhone();
-    if (state instanceof EmailLinkFailure) showToast(state.message);
+    if (state instanceof EmailLinkFailure) showToast(shownText(state.message));
   });
 
   return (
