@@ -12,7 +12,12 @@ import {
   slowDown,
   type Steps,
 } from './fixtures/app_reader.ts';
-import { restingPage, turnPage } from './fixtures/app_reader_tools.ts';
+import {
+  forgetTextLayers,
+  restingPage,
+  textLayerTimes,
+  turnPage,
+} from './fixtures/app_reader_tools.ts';
 import { writeReaderFloorPage } from './fixtures/reader_floor_page.ts';
 import { launchPhone, openSignedInApp } from './fixtures/signed_in_app.ts';
 
@@ -21,7 +26,8 @@ import { launchPhone, openSignedInApp } from './fixtures/signed_in_app.ts';
 // - from the tap on a search result to its page 1 painted, against pdf.js alone painting page 1 of
 //   the same file in a fresh page with the app's pdf.js files and canvas size, for the first
 //   opening after the app starts and for later ones, over 5 items;
-// - page turns from the finger's lift to the new page at rest and drawn, 50 turns.
+// - page turns from the finger's lift to the new page at rest and drawn, 50 turns, with the
+//   main-thread time of the text layer each turn lays out (at most one frame).
 // Find is measured on its own, downloaded and not (bench/find_paths.bench.ts).
 const ITEMS = 5;
 const TURNS = 50;
@@ -29,6 +35,8 @@ const OPEN_CEILING = 1.1;
 const FIRST_OPEN_CEILING = 1.3;
 const TURN_MEDIAN_MS = 150;
 const TURN_MAX_MS = 250;
+/** One frame at 60 Hz: what a page's text layer may cost a turn. */
+const FRAME_MS = 1000 / 60;
 
 /** Where the run is, on stderr: the figures come at the end. */
 const progress = (step: string) => console.error(`  … ${step}`);
@@ -92,11 +100,14 @@ try {
   await openFromSearch(page, longBook);
   const cdp = await app.context.newCDPSession(page);
   const turns: number[] = [];
+  await forgetTextLayers(page);
   for (let turn = 0; turn < TURNS; turn += 1) {
     await pause(page, 400);
     if ((await restingPage(page)) >= 300) break;
     turns.push(await turnPage(page, cdp, PHONE.viewport.width));
   }
+  // Each turn lays out the text of the page it brings into reach: one layer per turn.
+  const layers = await textLayerTimes(page);
   await back();
 
   const ms = (value: number | undefined) => (value === undefined ? '–' : value.toFixed(0));
@@ -133,7 +144,21 @@ try {
     `reader page turn in the app, lift to sharp (${turns.length} turns): median ${turnMedian.toFixed(0)} ms / ${TURN_MEDIAN_MS} = ${(turnMedian / TURN_MEDIAN_MS).toFixed(2)}, ` +
       `p95 ${p95.toFixed(0)} ms, max ${Math.max(...turns).toFixed(0)} ms / ${TURN_MAX_MS} = ${(Math.max(...turns) / TURN_MAX_MS).toFixed(2)}, ${over} over ${TURN_MAX_MS} ms`,
   );
-  failed = !firstOk || !laterOk || turnMedian > TURN_MEDIAN_MS || over > 0;
+  const layerSorted = [...layers].sort((a, b) => a - b);
+  const layerMedian = layers.length === 0 ? 0 : median(layers);
+  const layerP95 = layerSorted[Math.floor(layerSorted.length * 0.95)] ?? 0;
+  console.log(
+    `reader text layer, main thread per page laid out (${layers.length} pages in ${turns.length} turns): ` +
+      `median ${layerMedian.toFixed(1)} ms / ${FRAME_MS.toFixed(1)} (one frame) = ${(layerMedian / FRAME_MS).toFixed(2)}, ` +
+      `p95 ${layerP95.toFixed(1)} ms, max ${(layerSorted[layerSorted.length - 1] ?? 0).toFixed(1)} ms, in tasks of at most 60 runs`,
+  );
+  failed =
+    !firstOk ||
+    !laterOk ||
+    turnMedian > TURN_MEDIAN_MS ||
+    over > 0 ||
+    layers.length === 0 ||
+    layerMedian > FRAME_MS;
 } catch (error) {
   await app.page.screenshot({ path: '/tmp/user_paths_failure.png' }).catch(() => undefined);
   throw error;

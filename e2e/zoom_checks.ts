@@ -30,6 +30,8 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       const owner = text.parentElement;
       if (owner === null || (text.textContent ?? '').trim() === '') continue;
       if (owner.closest('[aria-hidden="true"], .visually-hidden, [hidden]') !== null) continue;
+      // A document's own text, transparent over its drawing and laid out as the document is.
+      if (owner.closest('.pdf-viewer__text') !== null) continue;
       if (!owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(text);

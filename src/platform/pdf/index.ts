@@ -22,3 +22,9 @@ export { textStore } from './text_store';
 export type { PageText, TextSpan } from './page_text';
 export { PdfOutlineError, readOutline } from './document_outline';
 export { drawThumbnail, type ThumbnailDrawing } from './page_thumbnail';
+export {
+  drawTextLayer,
+  isTextLayerCancelled,
+  type PageTextLayer,
+  type TextLayerTask,
+} from './text_layer';

@@ -40,6 +40,7 @@ vi.mock('@widgets/pdf_viewer/pdf_viewer', () => ({
           pageCount: 300,
           goTo: (page) => jumps.push(page),
           sheetOf: () => undefined,
+          markText: () => undefined,
         });
         props.onPageShown?.(12, 300);
       }}

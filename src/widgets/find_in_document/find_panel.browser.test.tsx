@@ -46,7 +46,13 @@ async function open(name: string, bytes: Uint8Array) {
   document.body.append(container);
   root = createRoot(container);
   flushSync(() => root?.render(<Reader path={path} />));
-  const viewer = { container, rendered: [], retries: 0, unmount: async () => {} };
+  const viewer = {
+    container,
+    rendered: [],
+    retries: 0,
+    control: undefined,
+    unmount: async () => {},
+  };
   await until(() => renderedNow(viewer).includes(1));
   return viewer;
 }
@@ -80,6 +86,8 @@ describe('find in document', () => {
     results()[1]?.click();
     await until(() => currentPage(viewer) === 5 && renderedNow(viewer).includes(5));
     const sheet = container?.querySelector('[data-page="5"] .pdf-viewer__sheet');
+    // The marks go on the page's text layer, laid out just after its drawing.
+    await until(() => sheet?.querySelector('.find-mark') != null);
     const marks = [...(sheet?.querySelectorAll<HTMLElement>('.find-mark') ?? [])];
     expect(marks).toHaveLength(1);
     const box = marks[0]?.getBoundingClientRect();

@@ -1,12 +1,13 @@
-import {
-  isRenderCancelled,
-  type PdfDocument,
-  type PdfPage,
-  type PdfRenderTask,
-} from '@ui/device/pdf';
+import { isRenderCancelled, type PdfDocument, type PdfPage } from '@ui/device/pdf';
 import { debugLog, errorText } from '@utils/debug_log';
+import { whenIdle } from './idle';
+import { makeSlot, pageCanvas, releaseSlot, sharpenSlot, type Slot } from './page_slot';
 import { PageZoom } from './page_zoom';
+import { RowMotion } from './row_motion';
+import { SelectionGuard } from './selection_guard';
+import { SwipeFinish } from './swipe_finish';
 import { SwipeGuard } from './swipe_guard';
+import type { PageMarks } from './text_marks';
 import { nearestPage, outputScale } from './viewer_rules';
 import { pageForKey } from './page_keys';
 
@@ -19,25 +20,14 @@ export interface PageRowOptions {
   readonly onPageShown?: (pageNumber: number) => void;
 }
 
-/** One page's place in the row and what it holds while it is near the view. */
-interface Slot {
-  readonly number: number;
-  /** The 100 %-wide snap target. */
-  readonly element: HTMLDivElement;
-  /** The page-shaped sheet inside it, sized by the page's aspect ratio. */
-  readonly sheet: HTMLDivElement;
-  page: PdfPage | undefined;
-  canvas: HTMLCanvasElement | undefined;
-  task: PdfRenderTask | undefined;
-  state: 'empty' | 'rendering' | 'rendered' | 'failed';
-}
-
 /**
  * The pages of a document in a horizontal scroll-snap row, one page per swipe. Only the visible
  * page and its neighbours hold a canvas: an IntersectionObserver widened by half a page on each
  * side marks them wanted, they are drawn one at a time nearest first, and a page that leaves is
  * cancelled and its canvas and page resources given back. Measured on a 300-page book at 375 x 812,
- * density 3: three canvases held after 50 pages, where pdf.js's own viewer keeps ten.
+ * density 3: three canvases held after 50 pages, where pdf.js's own viewer keeps ten. While the row
+ * moves only the page coming into view is drawn, so a turn only swaps canvases drawn ahead; each
+ * drawn page then gets its text layer, in idle time at rest.
  */
 export class PageRow {
   private readonly slots: Slot[];
@@ -45,6 +35,14 @@ export class PageRow {
   private readonly observer: IntersectionObserver;
   private readonly guard: SwipeGuard;
   private readonly zoom: PageZoom;
+  private readonly motion: RowMotion;
+  private readonly finish: SwipeFinish;
+  private readonly selection: SelectionGuard;
+  private readonly resize: ResizeObserver;
+  private marked: { readonly page: number; readonly marks: PageMarks } | undefined;
+  private pumpAtRest = false;
+  /** A text layer is waiting for idle time or being laid out. */
+  private textQueued = false;
   private busy = false;
   private closed = false;
   private shown = 0;
@@ -80,6 +78,17 @@ export class PageRow {
       rootMargin: '0px 50%',
     });
     this.guard = new SwipeGuard(row, document.numPages);
+    this.motion = new RowMotion(row);
+    this.finish = new SwipeFinish(row, document.numPages, {
+      baseOf: () => this.guard.startPage,
+      reducedMotion: () => matchMedia('(prefers-reduced-motion: reduce)').matches,
+      onSettling: (settling) => this.motion.setSettling(settling),
+    });
+    this.selection = new SelectionGuard(row);
+    this.resize = new ResizeObserver(() => {
+      for (const slot of this.slots) slot.text.fit();
+    });
+    this.resize.observe(row);
     this.zoom = new PageZoom(
       row,
       () => this.slots[this.currentPage() - 1]?.sheet,
@@ -124,6 +133,20 @@ export class PageRow {
     return this.slots[pageNumber - 1]?.sheet;
   }
 
+  /**
+   * Marks `marks` on the text of `pageNumber`, taking off the marks shown before; without a page
+   * only takes them off. A page not drawn yet gets them once its text is laid out.
+   */
+  markText(pageNumber: number | undefined, marks?: PageMarks): void {
+    if (this.marked) this.slots[this.marked.page - 1]?.text.mark(undefined);
+    const slot = pageNumber === undefined ? undefined : this.slots[pageNumber - 1];
+    this.marked = slot && marks ? { page: slot.number, marks } : undefined;
+    if (!slot || !marks) return;
+    slot.text.mark(marks);
+    // The reader is looking for the marks: no waiting for idle time.
+    if (slot.page && slot.state === 'rendered') void slot.text.build(slot.page);
+  }
+
   get pageCount(): number {
     return this.slots.length;
   }
@@ -151,6 +174,10 @@ export class PageRow {
     this.observer.disconnect();
     this.guard.dispose();
     this.zoom.dispose();
+    this.finish.dispose();
+    this.motion.dispose();
+    this.selection.dispose();
+    this.resize.disconnect();
     this.row.removeEventListener('scroll', this.onScroll);
     this.row.removeEventListener('keydown', this.onKeyDown);
     for (const slot of this.slots) this.release(slot);
@@ -179,16 +206,58 @@ export class PageRow {
 
   private pump(): void {
     if (this.busy || this.closed) return;
+    const current = this.currentPage();
     const next = nearestPage(
       this.wanted,
-      this.currentPage(),
+      current,
       (number) => this.slots[number - 1]?.state !== 'empty',
     );
     const slot = next === undefined ? undefined : this.slots[next - 1];
-    if (!slot) return;
+    if (!slot) {
+      this.pumpText(current);
+      return;
+    }
+    // While the row moves only the page coming into view is drawn; the rest wait for rest.
+    if (next !== current && this.motion.moving) {
+      this.waitForRest();
+      return;
+    }
     this.busy = true;
     void this.render(slot).finally(() => {
       this.busy = false;
+      this.pump();
+    });
+  }
+
+  /**
+   * Lays out the text of the drawn page nearest the view that has none, in idle time at rest, one
+   * page at a time beside the drawing (most of it is read in pdf.js's worker).
+   */
+  private pumpText(current: number): void {
+    if (this.textQueued || this.closed) return;
+    const unlaid = (number: number) =>
+      this.slots[number - 1]?.state === 'rendered' &&
+      this.slots[number - 1]?.text.started === false;
+    if (nearestPage(this.wanted, current, (number) => !unlaid(number)) === undefined) return;
+    this.textQueued = true;
+    whenIdle(() =>
+      this.motion.whenAtRest(() => {
+        const next = nearestPage(this.wanted, this.currentPage(), (number) => !unlaid(number));
+        const slot = next === undefined ? undefined : this.slots[next - 1];
+        const build = slot?.page && !this.closed ? slot.text.build(slot.page) : undefined;
+        void Promise.resolve(build).finally(() => {
+          this.textQueued = false;
+          this.pump();
+        });
+      }),
+    );
+  }
+
+  private waitForRest(): void {
+    if (this.pumpAtRest) return;
+    this.pumpAtRest = true;
+    this.motion.whenAtRest(() => {
+      this.pumpAtRest = false;
       this.pump();
     });
   }
@@ -210,20 +279,23 @@ export class PageRow {
       const cssHeight = (cssWidth * base.height) / base.width;
       const scale = outputScale(window.devicePixelRatio || 1, cssWidth, cssHeight);
       const viewport = page.getViewport({ scale: (cssWidth / base.width) * scale });
-      const canvas = this.row.ownerDocument.createElement('canvas');
-      canvas.className = 'pdf-viewer__canvas';
-      canvas.width = Math.floor(viewport.width);
-      canvas.height = Math.floor(viewport.height);
+      const canvas = pageCanvas(this.row.ownerDocument, viewport.width, viewport.height);
       slot.canvas = canvas;
-      slot.task = page.render({ canvas, viewport });
-      await slot.task.promise;
+      const task = page.render({ canvas, viewport });
+      // A page out of view pauses between pdf.js's slices while the row moves.
+      task.onContinue = (proceed: () => void) => {
+        if (slot.number === this.currentPage() || !this.motion.moving) proceed();
+        else this.motion.whenAtRest(proceed);
+      };
+      slot.task = task;
+      await task.promise;
       slot.task = undefined;
       if (slot.canvas !== canvas) {
         // Released just as the drawing finished.
         slot.state = 'empty';
         return;
       }
-      slot.sheet.append(canvas);
+      slot.sheet.prepend(canvas);
       slot.state = 'rendered';
       slot.element.dataset['rendered'] = 'true';
       this.options.onPageRendered?.(slot.number);
@@ -239,81 +311,12 @@ export class PageRow {
     }
   }
 
-  /**
-   * Draws a zoomed page again at the zoomed size, within the same canvas cap, and swaps the canvas
-   * once drawn; a page released or drawn anew meanwhile keeps what it has.
-   */
   private async sharpen(pageNumber: number, zoom: number): Promise<void> {
     const slot = this.slots[pageNumber - 1];
-    const page = slot?.page;
-    const old = slot?.canvas;
-    if (!slot || !page || !old || slot.state !== 'rendered') return;
-    const base = page.getViewport({ scale: 1 });
-    const cssWidth = slot.sheet.offsetWidth * zoom;
-    const scale = outputScale(
-      window.devicePixelRatio || 1,
-      cssWidth,
-      (cssWidth * base.height) / base.width,
-    );
-    const viewport = page.getViewport({ scale: (cssWidth / base.width) * scale });
-    if (Math.floor(viewport.width) <= old.width) return;
-    const canvas = this.row.ownerDocument.createElement('canvas');
-    canvas.className = 'pdf-viewer__canvas';
-    canvas.width = Math.floor(viewport.width);
-    canvas.height = Math.floor(viewport.height);
-    try {
-      await page.render({ canvas, viewport }).promise;
-    } catch (error) {
-      if (!isRenderCancelled(error)) debugLog(`reader could not sharpen page: ${errorText(error)}`);
-    }
-    if (this.closed || slot.canvas !== old) {
-      canvas.width = 0;
-      canvas.height = 0;
-      return;
-    }
-    old.replaceWith(canvas);
-    old.width = 0;
-    old.height = 0;
-    slot.canvas = canvas;
+    if (slot) await sharpenSlot(slot, zoom, () => this.closed);
   }
 
-  /** Gives back what a page holds once it is out of reach: render, canvas memory, page data. */
   private release(slot: Slot): void {
-    slot.task?.cancel();
-    slot.task = undefined;
-    if (slot.canvas) {
-      // A zero-sized canvas frees its backing store at once instead of at garbage collection.
-      slot.canvas.width = 0;
-      slot.canvas.height = 0;
-      slot.canvas.remove();
-      slot.canvas = undefined;
-    }
-    // Safe while a render is still winding down: pdf.js defers the clean-up until it has stopped.
-    slot.page?.cleanup();
-    slot.page = undefined;
-    delete slot.element.dataset['rendered'];
-    if (slot.state !== 'rendering') slot.state = 'empty';
+    releaseSlot(slot);
   }
-}
-
-function makeSlot(document: Document, number: number, count: number, aspectRatio: string): Slot {
-  const element = document.createElement('div');
-  element.className = 'pdf-viewer__slot';
-  element.dataset['page'] = String(number);
-  // A drawn page is a picture to assistive technology; its name says where the reader is.
-  element.setAttribute('role', 'img');
-  element.setAttribute('aria-label', `Page ${number} of ${count}`);
-  const sheet = document.createElement('div');
-  sheet.className = 'pdf-viewer__sheet';
-  sheet.style.aspectRatio = aspectRatio;
-  element.append(sheet);
-  return {
-    number,
-    element,
-    sheet,
-    page: undefined,
-    canvas: undefined,
-    task: undefined,
-    state: 'empty',
-  };
 }

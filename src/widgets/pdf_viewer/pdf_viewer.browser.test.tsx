@@ -37,13 +37,13 @@ describe('opening', () => {
       await until(() => renderedNow(viewer).includes(1));
       expect(hasInk(canvases(viewer)[0] as HTMLCanvasElement)).toBe(true);
       expect(row(viewer).querySelectorAll('[data-page]')).toHaveLength(4);
-      // Each page is a picture named by its place in the book.
+      // Each page is a region named by its place in the book.
       expect(
         [...row(viewer).querySelectorAll('[data-page]')].map((slot) => [
           slot.getAttribute('role'),
           slot.getAttribute('aria-label'),
         ]),
-      ).toStrictEqual([1, 2, 3, 4].map((page) => ['img', `Page ${page} of 4`]));
+      ).toStrictEqual([1, 2, 3, 4].map((page) => ['region', `Page ${page} of 4`]));
     } finally {
       await fileStore.delete(path);
     }
@@ -146,6 +146,20 @@ describe('swiping', () => {
     const viewer = await opened();
     await swipe(340, 20, 300, { steps: 16, stepMs: 16 });
     expect(await settled(viewer)).toBe(2);
+    // The finish is ours; the row has its own scrolling and snapping back at rest.
+    expect([row(viewer).style.overflowX, row(viewer).style.scrollSnapType]).toStrictEqual(['', '']);
+  });
+
+  // The short swipe stays under the least a flick must move the row: on a busy machine the touch
+  // events arrive bunched, and a slow finger can then look fast.
+  it('comes back for a short swipe, and goes back a page for a swipe the other way', async () => {
+    const viewer = await opened();
+    await swipe(300, 270, 300, { steps: 10, stepMs: 30 });
+    expect(await settled(viewer)).toBe(1);
+    await swipe(340, 20, 300, { steps: 16, stepMs: 16 });
+    expect(await settled(viewer)).toBe(2);
+    await swipe(20, 340, 300, { steps: 16, stepMs: 16 });
+    expect(await settled(viewer)).toBe(1);
   });
 
   // A 300 px flick in 48 ms. Measured: without snapping it carries the row about four pages on,

@@ -9,6 +9,7 @@ import { type PdfOpening, type PdfUnlock, useOpenedPdf } from './use_opened_pdf'
 import type { ViewerControl } from './viewer_control';
 import { progressText } from './viewer_rules';
 import './pdf_viewer.css';
+import './text_layer.css';
 import { shownText, text } from '@ui/i18n/texts';
 
 export interface PdfViewerProps {
@@ -152,6 +153,7 @@ function PageRowView(props: {
         pageCount: created.pageCount,
         goTo: (pageNumber) => created.goTo(pageNumber),
         sheetOf: (pageNumber) => created.sheetOf(pageNumber),
+        markText: (pageNumber, marks) => created.markText(pageNumber, marks),
       });
     });
     return () => {

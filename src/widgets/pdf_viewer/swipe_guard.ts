@@ -30,6 +30,11 @@ export class SwipeGuard {
     clearTimeout(this.restTimer);
   }
 
+  /** The page (from 0) the last touch began from, while a swipe counts from it. */
+  get startPage(): number | undefined {
+    return this.base;
+  }
+
   /** Lifts the bounds of the last touch, for a jump made by the app rather than a finger. */
   release(): void {
     this.lowest = 0;

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { documentCache } from '@platform/pdf';
 import { PdfViewer } from '../pdf_viewer';
 import type { PdfSource } from '../pdf_source';
+import type { ViewerControl } from '../viewer_control';
 
 /** A generated book from the test server's routes (scripts/test_routes/test_routes_plugin.ts). */
 export function bookUrl(name: string, pages: number, chunkDelay = 0): string {
@@ -20,6 +21,8 @@ export interface MountedViewer {
   /** Pages in the order their drawing finished. */
   readonly rendered: number[];
   retries: number;
+  /** The viewer's control, once its pages are laid out. */
+  control: ViewerControl | undefined;
   unmount(): Promise<void>;
 }
 
@@ -39,6 +42,7 @@ export async function mountViewer(
     container,
     rendered: [],
     retries: 0,
+    control: undefined,
     unmount: async () => {
       root.unmount();
       container.remove();
@@ -52,6 +56,7 @@ export async function mountViewer(
         source={source}
         onRetry={() => (viewer.retries += 1)}
         onPageRendered={(page) => viewer.rendered.push(page)}
+        onControl={(control) => (viewer.control = control)}
       />,
     ),
   );
