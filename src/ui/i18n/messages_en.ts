@@ -217,4 +217,5 @@ export const en = {
   'elsewhere.open': 'Qelvora Torvane is open in another tab',
   'elsewhere.useHere': 'Use here',
   'email.linkRefused': 'This sign-in link is no longer valid. Please ask for a new one.',
+  'reader.pageOf': 'Page {page} of {count}',
 } as const satisfies Record<string, Message>;

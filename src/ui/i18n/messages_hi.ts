@@ -211,4 +211,5 @@ export const hi: Catalogue = {
   'elsewhere.open': 'Qelvora Torvane दूसरे टैब में खुला है',
   'elsewhere.useHere': 'यहाँ इस्तेमाल करें',
   'email.linkRefused': 'यह साइन-इन लिंक अब मान्य नहीं है। कृपया नया लिंक माँगें।',
+  'reader.pageOf': '{count} में से पृष्ठ {page}',
 };

@@ -217,4 +217,5 @@ export const ta: Catalogue = {
   'elsewhere.open': 'Qelvora Torvane வேறொரு தாவலில் திறந்துள்ளது',
   'elsewhere.useHere': 'இங்கே பயன்படுத்து',
   'email.linkRefused': 'இந்த உள்நுழைவு இணைப்பு இனி செல்லாது. புதிய இணைப்பைக் கேளுங்கள்.',
+  'reader.pageOf': '{count} இல் பக்கம் {page}',
 };
