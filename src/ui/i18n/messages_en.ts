@@ -218,4 +218,8 @@ export const en = {
   'elsewhere.useHere': 'Use here',
   'email.linkRefused': 'This sign-in link is no longer valid. Please ask for a new one.',
   'reader.pageOf': 'Page {page} of {count}',
+  'download.running': 'Downloading',
+  'download.percent': 'Downloading {percent}%',
+  'download.complete': 'Download complete',
+  'download.failed': 'Download failed',
 } as const satisfies Record<string, Message>;

@@ -212,4 +212,8 @@ export const hi: Catalogue = {
   'elsewhere.useHere': 'यहाँ इस्तेमाल करें',
   'email.linkRefused': 'यह साइन-इन लिंक अब मान्य नहीं है। कृपया नया लिंक माँगें।',
   'reader.pageOf': '{count} में से पृष्ठ {page}',
+  'download.running': 'डाउनलोड हो रहा है',
+  'download.percent': 'डाउनलोड हो रहा है {percent}%',
+  'download.complete': 'डाउनलोड पूरा हुआ',
+  'download.failed': 'डाउनलोड नहीं हो सका',
 };

@@ -218,4 +218,8 @@ export const ta: Catalogue = {
   'elsewhere.useHere': 'இங்கே பயன்படுத்து',
   'email.linkRefused': 'இந்த உள்நுழைவு இணைப்பு இனி செல்லாது. புதிய இணைப்பைக் கேளுங்கள்.',
   'reader.pageOf': '{count} இல் பக்கம் {page}',
+  'download.running': 'பதிவிறக்கப்படுகிறது',
+  'download.percent': 'பதிவிறக்கப்படுகிறது {percent}%',
+  'download.complete': 'பதிவிறக்கம் முடிந்தது',
+  'download.failed': 'பதிவிறக்கம் தோல்வியடைந்தது',
 };
