@@ -23,10 +23,9 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-    },
+    // The React Compiler's checks too: refs read during render, state set in effects, impure
+    // renders. Warnings count as failures (`--max-warnings 0`).
+    rules: reactHooks.configs['recommended-latest'].rules,
   },
   {
     files: [

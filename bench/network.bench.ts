@@ -169,7 +169,7 @@ const profiles = PHONE_NETWORKS.filter((p) => chosen === undefined || chosen.inc
 const stack = await startStack();
 try {
   await setVersionDocument('android', 17, 17, stack);
-  const get = await backendAs(stack, '+919999900001');
+  const { get } = await backendAs(stack, '+919999900001');
   const first = (await get('/api/content/?page=1')) as { results: { id: number }[] };
   const itemId = first.results[0]?.id;
   if (itemId === undefined) throw new Error('the seed has no content');

@@ -58,7 +58,7 @@ const app = await openSignedInApp();
 const floor = await launchPhone();
 try {
   await writeFloorPage(join(app.stack.dataDir, 'app'));
-  const [category] = await categoryRows(app.get);
+  const [category] = await categoryRows(app);
   if (category === undefined) throw new Error('the seed has no category with sub-categories');
   const shownWhen: ShownWhen = {
     '/': [

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './harness/axe';
-import { expect, test } from './harness/fixtures';
+import { expect, test } from './signed_in_fixtures';
 import { screenshot } from './harness/screenshot';
 import { signInToHome } from './home_steps';
 import { type LayoutFaults, layoutFaults } from './zoom_checks';
@@ -71,9 +71,8 @@ test.describe('at a 390 x 844 phone', () => {
   test.use({ viewport: PHONE });
 
   test('a keyboard alone leads from home to a list, an item and its reader, and back', async ({
-    page,
+    seeded: { page },
   }) => {
-    await signInToHome(page);
     const steps: string[] = [];
     const step = async (what: string, expected: string | RegExp) => {
       const now = await focused(page);
@@ -182,8 +181,11 @@ test.describe('at a 390 x 844 phone', () => {
     await expectNoSeriousA11yViolations(page);
   });
 
-  test('going offline and coming back are announced', async ({ page, context, stack }) => {
-    await signInToHome(page);
+  test('going offline and coming back are announced', async ({
+    seeded: { page },
+    context,
+    stack,
+  }) => {
     const status = page.getByRole('status', { name: 'Connection' });
     await expect(status).toHaveText('');
     // Offline as the browser tells it, and the backend out of reach.

@@ -1,7 +1,7 @@
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { Route } from '@playwright/test';
 import { signInWithPhone } from './harness';
-import { expect, test } from './harness/fixtures';
+import { expect, test } from './signed_in_fixtures';
 import { selectTab } from './catalogue_journey_steps';
 import { expectAudioPlays, expectFirstPageDrawn } from './reader_steps';
 import {
@@ -12,28 +12,20 @@ import {
   itemWithFiles,
   playFromDevice,
 } from './fault_steps';
-import {
-  backendAs,
-  downloadedFiles,
-  downloadsList,
-  lastSegment,
-  openSearchMenu,
-} from './library_steps';
-import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
+import { downloadedFiles, downloadsList, lastSegment, openSearchMenu } from './library_steps';
+import { allowCurrentBuild, openApp } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
 });
 
 test('the backend stopping mid-session shows the error panels and loses nothing downloaded', async ({
-  page,
+  backendAs,
+  newAccount: { page, phone },
   context,
   stack,
 }) => {
-  const log = await openApp(page);
-  const number = freshNumber();
-  await signUp(page, log, number);
-  const backend = await backendAs(stack, number);
+  const backend = await backendAs(phone);
   const catalogue = await backend.catalogue();
   const item = itemWithFiles(catalogue);
   const [favourite] = catalogue;
@@ -83,11 +75,8 @@ test('the backend stopping mid-session shows the error panels and loses nothing 
 });
 
 test('a backend answering after 5 s keeps the button busy and takes one submission', async ({
-  page,
+  newAccount: { page },
 }) => {
-  const log = await openApp(page);
-  const number = freshNumber();
-  await signUp(page, log, number);
   const updates: string[] = [];
   await page.route('**/api/users/me/', async (route) => {
     if (route.request().method() !== 'PUT') return route.fallback();
@@ -112,11 +101,12 @@ test('a backend answering after 5 s keeps the button busy and takes one submissi
   expect(JSON.parse(updates[0] ?? '{}')).toMatchObject({ first_name: 'Meera' });
 });
 
-test('30 rapid taps on a favourite entry end where the backend ends', async ({ page, stack }) => {
-  const log = await openApp(page);
-  const number = freshNumber();
-  await signUp(page, log, number);
-  const backend = await backendAs(stack, number);
+test('30 rapid taps on a favourite entry end where the backend ends', async ({
+  backendAs,
+  newAccount: { page, number, phone },
+  stack,
+}) => {
+  const backend = await backendAs(phone);
   const [item] = await backend.catalogue();
   if (item === undefined) throw new Error('the seeded catalogue is empty');
 
@@ -164,14 +154,11 @@ async function openSearchMenuOnce(
 }
 
 test('a second tab takes the app over with every download in place', async ({
-  page,
+  backendAs,
+  newAccount: { page, phone },
   context,
-  stack,
 }) => {
-  const log = await openApp(page);
-  const number = freshNumber();
-  await signUp(page, log, number);
-  const item = itemWithFiles(await (await backendAs(stack, number)).catalogue(), 1);
+  const item = itemWithFiles(await (await backendAs(phone)).catalogue(), 1);
   await downloadFully(page, item);
 
   const second = await context.newPage();

@@ -1,19 +1,15 @@
 import type { Page, Route } from '@playwright/test';
 import { PROJECT_ID, signInWithPhone, type StackInfo } from './harness';
 
-/** A backend call as the user of `phone` (a session of their own beside the app's). */
-export async function backendAs(
-  stack: StackInfo,
-  phone: string,
-): Promise<(path: string) => Promise<unknown>> {
-  const { idToken } = await signInWithPhone(stack.authEmulatorUrl, phone);
-  return async (path) => {
-    const response = await fetch(`${stack.backendUrl}${path}`, {
-      headers: { Authorization: `Bearer ${idToken}` },
-    });
-    if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
-    return response.json();
-  };
+/** An item of the catalogue as the backend sends it (the fields the journeys look at). */
+export interface CatalogueItem {
+  readonly id: number;
+  readonly title: string;
+  readonly media: string | null;
+  readonly thumbnail: string | null;
+  /** The seed writes the page counts of the item's documents here: "pages: 12/7". */
+  readonly meta_data: string | null;
+  readonly languages: readonly { readonly name: string; readonly lang_file: string }[];
 }
 
 interface CategoryJson {
@@ -21,9 +17,45 @@ interface CategoryJson {
   readonly sub_categories?: readonly unknown[];
 }
 
+/** The backend as one user sees it, through a session of their own beside the app's. */
+export interface BackendClient {
+  /** GET `path` (from "/api/…"); fails on any status but 2xx. */
+  get(path: string): Promise<unknown>;
+  /** Every item of the catalogue, all pages (a one-blank search matches every item). */
+  catalogue(): Promise<CatalogueItem[]>;
+  addFavourite(id: number): Promise<unknown>;
+}
+
+/** The backend as the user of `phone` (in full: "+919999900001"), signed in on the emulator. */
+export async function backendAs(stack: StackInfo, phone: string): Promise<BackendClient> {
+  const { idToken } = await signInWithPhone(stack.authEmulatorUrl, phone);
+  const get = async (path: string): Promise<unknown> => {
+    const response = await fetch(`${stack.backendUrl}${path}`, {
+      headers: { Authorization: `Bearer ${idToken}` },
+    });
+    if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
+    return response.json();
+  };
+  return {
+    get,
+    async catalogue() {
+      const items: CatalogueItem[] = [];
+      for (let page = 1; ; page += 1) {
+        const answer = (await get(`/api/content/?page=${page}&search=%20`)) as {
+          results: CatalogueItem[];
+          next: string | null;
+        };
+        items.push(...answer.results);
+        if (answer.next === null) return items;
+      }
+    },
+    addFavourite: (id) => get(`/api/favorite/${id}/add/`),
+  };
+}
+
 /** The names of the categories the home index shows a row for (those with sub-categories). */
-export async function categoryRows(get: (path: string) => Promise<unknown>): Promise<string[]> {
-  const page = (await get('/api/category/')) as { results: CategoryJson[] };
+export async function categoryRows(backend: Pick<BackendClient, 'get'>): Promise<string[]> {
+  const page = (await backend.get('/api/category/')) as { results: CategoryJson[] };
   return page.results.filter((c) => (c.sub_categories ?? []).length > 0).map((c) => c.name);
 }
 

@@ -4,9 +4,8 @@ import { expectNoSeriousA11yViolations } from './harness/axe';
 import { appTest } from './harness/app_browser_fixtures';
 import { expect, test } from './harness/fixtures';
 import type { StackInfo } from '../scripts/stack/stack';
+import { type CatalogueItem, backendAs } from './backend_steps';
 import {
-  backendAs,
-  type CatalogueItem,
   downloadedFiles,
   downloadsList,
   expectFullyDownloaded,
@@ -35,7 +34,7 @@ async function signedIn(page: Page, stack: StackInfo): Promise<CatalogueItem[]> 
   const log = await openApp(page);
   const number = freshNumber();
   await signUp(page, log, number);
-  return (await backendAs(stack, number)).catalogue();
+  return (await backendAs(stack, `+91${number}`)).catalogue();
 }
 
 /** How many fetches the browser still has in hand for the app. */

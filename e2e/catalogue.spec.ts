@@ -1,5 +1,5 @@
 import { expectNoSeriousA11yViolations } from './harness/axe';
-import { expect, test } from './harness/fixtures';
+import { expect, test } from './signed_in_fixtures';
 import {
   expectAccessible,
   listScreen,
@@ -125,11 +125,9 @@ test('the search pages through its results, tells an empty result and asks for a
 });
 
 test('offline, the home tab shows the offline panel, whose button selects the downloads', async ({
-  page,
+  newAccount: { page },
   context,
 }) => {
-  const log = await openApp(page);
-  await signUp(page, log, freshNumber());
   await expect(page.getByRole('region', { name: 'Banners' })).toBeVisible();
 
   await context.setOffline(true);
@@ -156,9 +154,9 @@ test('offline, the home tab shows the offline panel, whose button selects the do
   await expect(page.getByRole('region', { name: 'Banners' })).toBeVisible();
 });
 
-test('the options menu adds a favourite and then offers its removal', async ({ page }) => {
-  const log = await openApp(page);
-  await signUp(page, log, freshNumber());
+test('the options menu adds a favourite and then offers its removal', async ({
+  newAccount: { page },
+}) => {
   await page
     .getByRole('region', { name: 'Scriptures' })
     .getByRole('button', { name: 'Upanishads' })

@@ -12,7 +12,7 @@ import {
 } from './change_number_steps';
 import {
   allowCurrentBuild,
-  expectHomeShown,
+  expectHomeShell,
   freshNumber,
   nextSmsCode,
   openApp,
@@ -113,7 +113,7 @@ test('a lost number: the e-mail sign-in link moves the same account to a new num
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Phone number changed')).toBeVisible();
-  await expectHomeShown(page);
+  await expectHomeShell(page);
   await screenshot(page, 'change_phone_changed');
   await expectNoSeriousA11yViolations(page);
   await selectTab(page, 'Profile');
@@ -153,7 +153,7 @@ test('a sign-in link asked for before a log-out signs nobody in after it', async
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
   await typeCode(page, await nextSmsCode(account.phone, earlierCode));
   await page.getByRole('button', { name: 'Verify' }).click();
-  await expectHomeShown(page);
+  await expectHomeShell(page);
   await selectTab(page, 'Profile');
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Yes' }).click();

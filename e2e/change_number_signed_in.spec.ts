@@ -5,7 +5,7 @@ import { selectTab } from './catalogue_journey_steps';
 import { codesSentTo, makeAccount } from './change_number_steps';
 import {
   allowCurrentBuild,
-  expectHomeShown,
+  expectHomeShell,
   freshNumber,
   nextSmsCode,
   openApp,
@@ -46,7 +46,7 @@ test('signed in, the profile moves the account to a free number; the old one no 
   await typeCode(page, await nextSmsCode(`+91${newNumber}`));
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Phone number changed')).toBeVisible();
-  await expectHomeShown(page);
+  await expectHomeShell(page);
   await screenshot(page, 'change_phone_home');
   await expectNoSeriousA11yViolations(page);
 

@@ -3,7 +3,8 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
 import { selectTab } from './catalogue_journey_steps';
-import { backendAs, downloadedFiles, downloadsList, openSearchMenu } from './library_steps';
+import { backendAs } from './backend_steps';
+import { downloadedFiles, downloadsList, openSearchMenu } from './library_steps';
 import {
   allowCurrentBuild,
   freshNumber,
@@ -99,7 +100,7 @@ test('no credential reaches a log through sign-in, browsing, a download and sign
   await completeProfile(page, number);
   const secrets = new Set([smsCode, ...(await storedTokens(page))]);
 
-  const catalogue = await (await backendAs(stack, number)).catalogue();
+  const catalogue = await (await backendAs(stack, `+91${number}`)).catalogue();
   const item = catalogue.find((entry) => entry.media !== null && entry.languages.length > 0);
   if (item === undefined) throw new Error('no item with audio and a document');
   await selectTab(page, 'Search');

@@ -1,9 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { selectTab } from './catalogue_journey_steps';
 import { expect, test } from './harness/fixtures';
+import { type CatalogueItem, backendAs } from './backend_steps';
 import {
-  backendAs,
-  type CatalogueItem,
   downloadedFiles,
   downloadsList,
   expectFullyDownloaded,
@@ -41,7 +40,7 @@ async function signedInWith(page: Page, stack: Parameters<typeof backendAs>[0]) 
   const log = await openApp(page);
   const number = freshNumber();
   await signUp(page, log, number);
-  return (await backendAs(stack, number)).catalogue();
+  return (await backendAs(stack, `+91${number}`)).catalogue();
 }
 
 async function download(page: Page, title: string): Promise<void> {

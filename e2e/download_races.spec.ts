@@ -1,9 +1,8 @@
 import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 import { selectTab } from './catalogue_journey_steps';
-import { expect, test } from './harness/fixtures';
+import { expect, test } from './signed_in_fixtures';
+import type { CatalogueItem } from './backend_steps';
 import {
-  backendAs,
-  type CatalogueItem,
   downloadedFiles,
   downloadsList,
   expectFullyDownloaded,
@@ -11,7 +10,7 @@ import {
   openSearchMenu,
 } from './library_steps';
 import { detailPage, expectFirstPageDrawn } from './reader_steps';
-import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
+import { allowCurrentBuild } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
@@ -66,14 +65,11 @@ async function removeFromDownloads(page: Page, title: string): Promise<void> {
 }
 
 test('a complete download survives a reload during a second attempt', async ({
-  page,
+  backendAs,
+  newAccount: { page, phone },
   context,
-  stack,
 }) => {
-  const log = await openApp(page);
-  const number = freshNumber();
-  await signUp(page, log, number);
-  const item = itemWithAudio(await (await backendAs(stack, number)).catalogue());
+  const item = itemWithAudio(await (await backendAs(phone)).catalogue());
   const urls = fileUrls(item);
 
   const menu = await openSearchMenu(page, item.title);

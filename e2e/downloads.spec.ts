@@ -5,9 +5,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { mediaDirOf } from '../backend/src/seed/seed';
 import { expect, test } from './harness/fixtures';
+import { type CatalogueItem, backendAs } from './backend_steps';
 import {
-  libraryBackend,
-  type CatalogueItem,
   downloadedFiles,
   downloadsList,
   expectFullyDownloaded,
@@ -56,11 +55,11 @@ function firstPageFingerprint(page: Page): Promise<string> {
     .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL().slice(-200));
 }
 
-async function signedInWithCatalogue(page: Page, stack: Parameters<typeof libraryBackend>[0]) {
+async function signedInWithCatalogue(page: Page, stack: Parameters<typeof backendAs>[0]) {
   const log = await openApp(page);
   const number = freshNumber();
   await signUp(page, log, number);
-  const catalogue = await (await libraryBackend(stack, number)).catalogue();
+  const catalogue = await (await backendAs(stack, `+91${number}`)).catalogue();
   return { log, catalogue };
 }
 

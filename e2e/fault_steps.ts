@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect } from './harness/fixtures';
 import type { StackInfo } from '../scripts/stack/stack';
+import type { CatalogueItem } from './backend_steps';
 import {
-  type CatalogueItem,
   downloadedFiles,
   fileUrls,
   lastSegment,

@@ -1,21 +1,18 @@
 import { expectNoSeriousA11yViolations } from './harness/axe';
-import { expect, test } from './harness/fixtures';
-import { libraryBackend, openSearchMenu } from './library_steps';
+import { expect, test } from './signed_in_fixtures';
+import { openSearchMenu } from './library_steps';
 import { screenshotBoth, selectTab } from './catalogue_journey_steps';
-import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
+import { allowCurrentBuild } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
 });
 
 test('favourites added from lists show from the profile, one is removed, and a long list pages to its end', async ({
-  page,
-  stack,
+  backendAs,
+  newAccount: { page, phone },
 }) => {
-  const log = await openApp(page);
-  const number = freshNumber();
-  await signUp(page, log, number);
-  const backend = await libraryBackend(stack, number);
+  const backend = await backendAs(phone);
   const catalogue = await backend.catalogue();
   const [first, second] = catalogue;
   if (!first || !second) throw new Error('the seeded catalogue is too small');

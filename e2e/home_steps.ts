@@ -1,7 +1,13 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect } from './harness/fixtures';
-import { allowCurrentBuild, nextSmsCode, requestCode, typeCode } from './sign_in_steps';
+import {
+  allowCurrentBuild,
+  expectHomeShell,
+  nextSmsCode,
+  requestCode,
+  typeCode,
+} from './sign_in_steps';
 
 /** The seeded account: it has a profile, its own notifications and the broadcast ones. */
 export const SEED_NUMBER = '9999900001';
@@ -46,20 +52,6 @@ export async function signInReadyForPush(page: Page): Promise<SignedInPage> {
   const signedIn = await signInToHome(page);
   await Promise.all([stream, registered]);
   return signedIn;
-}
-
-/**
- * Waits for the home shell; with `mayBeCovered` it may lie under a page opened above it (a
- * content link opens the item's page), which the navigator keeps mounted but hidden.
- */
-export async function expectHomeShell(
-  page: Page,
-  { mayBeCovered = false }: { mayBeCovered?: boolean } = {},
-): Promise<void> {
-  const tabs = page.getByRole('tablist', { name: 'Home', includeHidden: mayBeCovered });
-  if (mayBeCovered) await expect(tabs).toBeAttached({ timeout: 20_000 });
-  else await expect(tabs).toBeVisible({ timeout: 20_000 });
-  if (!mayBeCovered) await expectNoSeriousA11yViolations(page);
 }
 
 /** The navigation request for content `id`, as the state-change log shows it. */

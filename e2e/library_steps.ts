@@ -1,42 +1,10 @@
 import type { Page } from '@playwright/test';
-import { backendAs as backendCall } from './backend_steps';
 import { selectTab } from './catalogue_journey_steps';
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import { expect } from './harness/fixtures';
 
 export { screenshotBoth } from './catalogue_journey_steps';
-import type { StackInfo } from '../scripts/stack/stack';
-
-/** An item of the catalogue as the backend sends it (the fields the journeys look at). */
-export interface CatalogueItem {
-  readonly id: number;
-  readonly title: string;
-  readonly media: string | null;
-  readonly thumbnail: string | null;
-  /** The seed writes the page counts of the item's documents here: "pages: 12/7". */
-  readonly meta_data: string | null;
-  readonly languages: readonly { readonly name: string; readonly lang_file: string }[];
-}
-
-/** The backend as the user of `number` (a session of their own beside the app's). */
-export async function libraryBackend(stack: StackInfo, number: string) {
-  const call = await backendCall(stack, `+91${number}`);
-  return {
-    /** Every item of the catalogue, all pages (a one-blank search matches every item). */
-    async catalogue(): Promise<CatalogueItem[]> {
-      const items: CatalogueItem[] = [];
-      for (let page = 1; ; page += 1) {
-        const answer = (await call(`/api/content/?page=${page}&search=%20`)) as {
-          results: CatalogueItem[];
-          next: string | null;
-        };
-        items.push(...answer.results);
-        if (answer.next === null) return items;
-      }
-    },
-    addFavourite: (id: number) => call(`/api/favorite/${id}/add/`),
-  };
-}
+import type { CatalogueItem } from './backend_steps';
 
 /** Searches for `title` and opens the options menu of its row. */
 export async function openSearchMenu(page: Page, title: string) {
@@ -90,9 +58,6 @@ export function lastSegment(url: string): string {
 export function downloadsList(page: Page) {
   return page.getByRole('list', { name: 'Downloads' });
 }
-
-/** The library's backend steps under the name the reader's journeys know them by. */
-export const backendAs = libraryBackend;
 
 /** The addresses of the item's audio (when it has one) and of its documents. */
 export function fileUrls(item: CatalogueItem): string[] {

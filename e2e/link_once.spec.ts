@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/fixtures';
+import { expect, test } from './signed_in_fixtures';
 import {
   contentRequests,
   expectContentOpened,
-  expectHomeShell,
   SEED_NUMBER,
   SEED_PHONE,
   signInToHome,
 } from './home_steps';
 import { detailPage } from './reader_steps';
-import { nextSmsCode, requestCode, typeCode } from './sign_in_steps';
+import { expectHomeShell, nextSmsCode, requestCode, typeCode } from './sign_in_steps';
 
 test.use({ permissions: ['notifications'] });
 
@@ -76,10 +75,9 @@ for (const [launch, address] of LAUNCHES) {
 }
 
 test('a link opened in a second tab reaches the item there after "Use here"', async ({
-  page,
+  seeded: { page, log, errors },
   context,
 }) => {
-  const { log, errors } = await signInToHome(page);
   const beforeFirst = log.length;
 
   const second = await context.newPage();

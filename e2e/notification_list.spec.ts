@@ -1,6 +1,6 @@
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/fixtures';
+import { expect, test } from './signed_in_fixtures';
 import { screenshot } from './harness/screenshot';
 import { expectContentOpened, signInToHome } from './home_steps';
 
@@ -78,8 +78,9 @@ test('the notification list pages to its end; the 201st and later have no dot; a
   expect(errors).toEqual([]);
 });
 
-test('a list that cannot be loaded shows "No Notifications"', async ({ page }) => {
-  const { errors } = await signInToHome(page);
+test('a list that cannot be loaded shows "No Notifications"', async ({
+  seeded: { page, errors },
+}) => {
   await page.route('**/api/notification/**', (route) => route.fulfill({ status: 500, body: '{}' }));
   await page.getByRole('button', { name: 'notification' }).click();
   await expect(page.getByRole('heading', { name: 'No Notifications' })).toBeVisible();

@@ -1,22 +1,19 @@
-import { expect, test } from './harness/fixtures';
+import { expect, test } from './signed_in_fixtures';
 import { selectTab } from './catalogue_journey_steps';
 import { itemWithFiles } from './fault_steps';
-import { backendAs, downloadsList, openSearchMenu } from './library_steps';
-import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
+import { downloadsList, openSearchMenu } from './library_steps';
+import { allowCurrentBuild } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
 });
 
 test('a page closed while it stores a download opens cleanly next time', async ({
-  page,
+  backendAs,
+  newAccount: { page, phone },
   context,
-  stack,
 }) => {
-  const log = await openApp(page);
-  const number = freshNumber();
-  await signUp(page, log, number);
-  const catalogue = await (await backendAs(stack, number)).catalogue();
+  const catalogue = await (await backendAs(phone)).catalogue();
 
   let current = page;
   for (const skip of [0, 1, 2]) {

@@ -4,12 +4,8 @@ import { expectNoSeriousA11yViolations } from './harness/axe';
 import { appTest } from './harness/app_browser_fixtures';
 import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
-import {
-  type CatalogueItem,
-  downloadsList,
-  expectFullyDownloaded,
-  openSearchMenu,
-} from './library_steps';
+import type { CatalogueItem } from './backend_steps';
+import { downloadsList, expectFullyDownloaded, openSearchMenu } from './library_steps';
 import { openDownloadsOffline } from './offline_steps';
 import {
   detailPage,

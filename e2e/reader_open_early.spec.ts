@@ -1,9 +1,13 @@
 import type { Page, Route } from '@playwright/test';
-import { selectTab } from './catalogue_journey_steps';
 import { expect, test } from './harness/fixtures';
-import type { CatalogueItem } from './library_steps';
 import { signInToHome } from './home_steps';
-import { detailPage, expectFirstPageDrawn, openItem, seededCatalogue } from './reader_steps';
+import {
+  detailPage,
+  expectFirstPageDrawn,
+  openItem,
+  searchFor,
+  seededCatalogue,
+} from './reader_steps';
 
 /** Answers of `matches` wait until the returned function is called; the routes stay until then. */
 async function hold(page: Page, matches: (url: URL) => boolean): Promise<() => void> {
@@ -15,22 +19,6 @@ async function hold(page: Page, matches: (url: URL) => boolean): Promise<() => v
   };
   await page.route(matches, held);
   return release;
-}
-
-/** Searches for `item`'s title in the Search tab; yields its row's open button. */
-async function searchFor(page: Page, item: CatalogueItem) {
-  await selectTab(page, 'Search');
-  const field = page.getByRole('textbox', { name: 'Search' });
-  await field.fill(item.title);
-  await field.press('Enter');
-  const row = page
-    .locator('.page:not([hidden]) li.content-row')
-    .filter({
-      has: page.getByRole('button', { name: `More Options for ${item.title}`, exact: true }),
-    })
-    .first();
-  await expect(row).toBeVisible();
-  return row.locator('.content-row__open');
 }
 
 const pathOf = (address: string) => new URL(address).pathname;

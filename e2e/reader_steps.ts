@@ -1,13 +1,14 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { selectTab } from './catalogue_journey_steps';
 import { expect } from './harness/fixtures';
 import type { StackInfo } from '../scripts/stack/stack';
-import { SEED_NUMBER, signInToHome, type SignedInPage } from './home_steps';
-import { backendAs, type CatalogueItem } from './library_steps';
+import { SEED_PHONE, signInToHome, type SignedInPage } from './home_steps';
+import { type CatalogueItem, backendAs } from './backend_steps';
 
 /** The seeded catalogue as the seeded account sees it. */
 export async function seededCatalogue(stack: StackInfo): Promise<CatalogueItem[]> {
-  return (await backendAs(stack, SEED_NUMBER)).catalogue();
+  return (await backendAs(stack, SEED_PHONE)).catalogue();
 }
 
 /** The seeded item whose document has 300 pages. */
@@ -25,6 +26,22 @@ export async function openItem(page: Page, id: number): Promise<SignedInPage> {
     timeout: 20_000,
   });
   return signedIn;
+}
+
+/** Searches for `item`'s title in the Search tab; yields its row's open button. */
+export async function searchFor(page: Page, item: CatalogueItem) {
+  await selectTab(page, 'Search');
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill(item.title);
+  await field.press('Enter');
+  const row = page
+    .locator('.page:not([hidden]) li.content-row')
+    .filter({
+      has: page.getByRole('button', { name: `More Options for ${item.title}`, exact: true }),
+    })
+    .first();
+  await expect(row).toBeVisible();
+  return row.locator('.content-row__open');
 }
 
 export function detailPage(page: Page) {

@@ -1,20 +1,17 @@
 import { expectNoSeriousA11yViolations } from './harness/axe';
-import { expect, test } from './harness/fixtures';
+import { expect, test } from './signed_in_fixtures';
 import { revokeSessions } from './backend_steps';
 import { screenshotBoth, selectTab } from './catalogue_journey_steps';
-import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
+import { allowCurrentBuild } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
 });
 
 test('a request refused for a revoked session shows the warning and, after Ok, the intro', async ({
-  page,
+  newAccount: { page, number },
   stack,
 }) => {
-  const log = await openApp(page);
-  const number = freshNumber();
-  await signUp(page, log, number);
   await revokeSessions(stack, `+91${number}`);
 
   await selectTab(page, 'Search');

@@ -1,9 +1,10 @@
 import { expectNoSeriousA11yViolations } from './harness/axe';
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/fixtures';
+import { expect, test } from './signed_in_fixtures';
 import { detailPage } from './reader_steps';
 import { screenshot } from './harness/screenshot';
-import { contentRequests, expectContentOpened, expectHomeShell, signInToHome } from './home_steps';
+import { expectHomeShell } from './sign_in_steps';
+import { contentRequests, expectContentOpened, signInToHome } from './home_steps';
 
 /** Replaces the share sheet by a recorder, so the shared text can be read back. */
 async function recordShares(page: Page): Promise<void> {
@@ -73,8 +74,9 @@ test('a shared short link opened in a new page opens that content in the running
   expect(errors).toEqual([]);
 });
 
-test('opening the app with ?content=7 opens content 7 above the home shell', async ({ page }) => {
-  const { log, errors } = await signInToHome(page);
+test('opening the app with ?content=7 opens content 7 above the home shell', async ({
+  seeded: { page, log, errors },
+}) => {
   const before = log.length;
   await page.goto('/?content=7');
   await expectContentOpened(log, 7, before);
@@ -107,9 +109,8 @@ test('a short link opened in a fresh browser leads to the app and, once signed i
 });
 
 test('a link without a decimal id opens only the home shell; an unknown id opens an empty detail page', async ({
-  page,
+  seeded: { page, log, errors },
 }) => {
-  const { log, errors } = await signInToHome(page);
   for (const query of ['abc', '7.5', '-3', '%2B7', '']) {
     const before = log.length;
     await page.goto(`/?content=${query}`);

@@ -3,7 +3,7 @@ import { expect, test } from './harness/fixtures';
 import { screenshot } from './harness/screenshot';
 import {
   allowCurrentBuild,
-  expectHomeShown,
+  expectHomeShell,
   freshNumber,
   nextSmsCode,
   openApp,
@@ -59,7 +59,7 @@ test('a new number signs up, is refused an invalid first name, then creates its 
 
   await page.getByPlaceholder('First Name*').fill('Ravi');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expectHomeShown(page);
+  await expectHomeShell(page);
 });
 
 test('signing up a registered number sends the user to log in with the number kept', async ({

@@ -7,7 +7,7 @@ import { openDownloadsOffline, shotName } from './offline_steps';
 import { screenshot } from './harness/screenshot';
 import {
   allowCurrentBuild,
-  expectHomeShown,
+  expectHomeShell,
   freshNumber,
   nextSmsCode,
   openApp,
@@ -102,6 +102,6 @@ test('after creating a profile, a reload sends the user on to the home page', as
   await emailCopied;
   await page.waitForTimeout(500);
   await page.reload();
-  await expectHomeShown(page);
+  await expectHomeShell(page);
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toHaveCount(0);
 });

@@ -92,13 +92,24 @@ export async function signUp(
     .getByPlaceholder('Email ID*')
     .fill(`${names.first.toLowerCase()}.${number}@example.com`);
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expectHomeShown(page);
+  await expectHomeShell(page);
 }
 
-/** The home shell is on screen, on its first tab. */
-export async function expectHomeShown(page: Page): Promise<void> {
-  const tabs = page.getByRole('tablist', { name: 'Home' });
-  await expect(tabs).toBeVisible();
+/**
+ * Waits for the home shell, on screen on its first tab; with `mayBeCovered` it may lie under a
+ * page opened above it (a content link opens the item's page), which the navigator keeps mounted
+ * but hidden.
+ */
+export async function expectHomeShell(
+  page: Page,
+  { mayBeCovered = false }: { mayBeCovered?: boolean } = {},
+): Promise<void> {
+  const tabs = page.getByRole('tablist', { name: 'Home', includeHidden: mayBeCovered });
+  if (mayBeCovered) {
+    await expect(tabs).toBeAttached({ timeout: 20_000 });
+    return;
+  }
+  await expect(tabs).toBeVisible({ timeout: 20_000 });
   await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expectNoSeriousA11yViolations(page);
 }

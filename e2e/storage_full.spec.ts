@@ -1,23 +1,20 @@
-import { expect, test } from './harness/fixtures';
+import { expect, test } from './signed_in_fixtures';
 import { selectTab } from './catalogue_journey_steps';
 import { expectedFiles, itemWithFiles } from './fault_steps';
-import { backendAs, downloadsList, openSearchMenu } from './library_steps';
-import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
+import { downloadsList, openSearchMenu } from './library_steps';
+import { allowCurrentBuild } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
 });
 
 test('storage running out during a download says so, stores no half item, and a later try succeeds', async ({
-  page,
+  backendAs,
+  newAccount: { page, log, phone },
   context,
-  stack,
   baseURL,
 }) => {
-  const log = await openApp(page);
-  const number = freshNumber();
-  await signUp(page, log, number);
-  const item = itemWithFiles(await (await backendAs(stack, number)).catalogue(), 2);
+  const item = itemWithFiles(await (await backendAs(phone)).catalogue(), 2);
   const largest = Math.max(...Object.values(await expectedFiles(item)));
 
   // The origin may keep only a little more than it holds now: less than the item's largest file.

@@ -1,13 +1,12 @@
-import { expect, test } from './harness/fixtures';
+import { expect, test } from './signed_in_fixtures';
 import { screenshotBoth, selectTab } from './catalogue_journey_steps';
 import {
   downloadedFiles,
   downloadsList,
   expectFullyDownloaded,
-  libraryBackend,
   openSearchMenu,
 } from './library_steps';
-import { allowCurrentBuild, freshNumber, openApp, signUp } from './sign_in_steps';
+import { allowCurrentBuild } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
@@ -26,13 +25,10 @@ function bytesText(bytes: number): string {
 }
 
 test('the storage manager totals the downloaded files, and "Remove all downloads" empties the list and the folder', async ({
-  page,
-  stack,
+  backendAs,
+  newAccount: { page, phone },
 }) => {
-  const log = await openApp(page);
-  const number = freshNumber();
-  await signUp(page, log, number);
-  const catalogue = await (await libraryBackend(stack, number)).catalogue();
+  const catalogue = await (await backendAs(phone)).catalogue();
   const item = catalogue.find((c) => c.media !== null && c.languages.length >= 2);
   if (!item) throw new Error('no item with audio and two languages');
 

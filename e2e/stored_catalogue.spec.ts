@@ -1,8 +1,8 @@
 import { expectNoSeriousA11yViolations } from './harness/axe';
-import { expect, test } from './harness/fixtures';
-import { backendAs, categoryRows, stopBackendAfterSignIn } from './backend_steps';
+import { expect, test } from './signed_in_fixtures';
+import { categoryRows, stopBackendAfterSignIn } from './backend_steps';
 import { screenshotBoth } from './catalogue_journey_steps';
-import { allowCurrentBuild, expectHomeShown, freshNumber, openApp, signUp } from './sign_in_steps';
+import { allowCurrentBuild, expectHomeShell } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await allowCurrentBuild();
@@ -10,24 +10,23 @@ test.beforeEach(async () => {
 
 for (const failure of ['refused', 503] as const) {
   test(`after an earlier run the stored catalogue shows at once while the backend is gone (${failure})`, async ({
-    page,
+    backendAs,
+    newAccount: { page, phone },
     stack,
   }) => {
-    const log = await openApp(page);
-    const number = freshNumber();
-    await signUp(page, log, number);
-    const get = await backendAs(stack, `+91${number}`);
+    const user = await backendAs(phone);
+    const { get } = user;
     const viewed = (await get('/api/content/?page=1')) as {
       results: { id: number; title: string }[];
     };
     const recent = viewed.results.slice(0, 3);
     for (const item of recent) await get(`/api/content/${item.id}/`);
-    const [category] = await categoryRows(get);
+    const [category] = await categoryRows(user);
     if (category === undefined) throw new Error('the seed has no category with sub-categories');
 
     // The earlier run: the home index loads and keeps all three lists.
     await page.reload();
-    await expectHomeShown(page);
+    await expectHomeShell(page);
     const banners = page.getByRole('region', { name: 'Banners' });
     const recents = page.getByRole('region', { name: 'Recently Viewed' });
     const categoryRow = page.getByRole('region', { name: category, exact: true });
@@ -38,7 +37,7 @@ for (const failure of ['refused', 503] as const) {
     // The next start: the backend goes away right after the sign-in check.
     const backend = await stopBackendAfterSignIn(page, stack.backendUrl, failure);
     await page.reload();
-    await expectHomeShown(page);
+    await expectHomeShell(page);
     await expect(banners).toBeVisible();
     await expect(recents).toBeVisible();
     for (const item of recent) {

@@ -25,7 +25,7 @@ export const NO_NETWORK_FORMS: readonly NoNetwork[] = [
 ];
 
 /** Origins of the backend, the Auth emulator and Firestore (the backend's stand-in). */
-function serverOrigins(stack: StackInfo): ReadonlySet<string> {
+export function serverOrigins(stack: StackInfo): ReadonlySet<string> {
   const backend = new URL(stack.backendUrl);
   return new Set([
     backend.origin,

@@ -20,7 +20,7 @@ import {
   AppNavigatorNotifications,
   AppNavigatorOtpVerification,
   AppNavigatorPrivacy,
-  AppNavigatorState,
+  type AppNavigatorState,
   AppNavigatorTermsConditions,
 } from './app_navigator_state';
 

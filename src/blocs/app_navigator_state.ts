@@ -4,25 +4,48 @@ import type { Profile } from '@models/profile_response';
 import { StateBase } from '@utils/cubit';
 
 /** A navigation request: the destination's route and its argument. Equal when kind and fields are. */
-export abstract class AppNavigatorState extends StateBase {}
+export type AppNavigatorState =
+  | AppNavigatorInitial
+  | AppNavigatorHome
+  | AppNavigatorIntro
+  | AppNavigatorLogin
+  | AppNavigatorOtpVerification
+  | AppNavigatorCreateProfile
+  | AppNavigatorEditProfile
+  | AppNavigatorContentList
+  | AppNavigatorContentDetail
+  | AppNavigatorFavourites
+  | AppNavigatorDownlodas
+  | AppNavigatorNotifications
+  | AppNavigatorPrivacy
+  | AppNavigatorTermsConditions
+  | AppNavigatorFaq
+  | AppNavigatorChangePhone
+  | AppNavigatorChangePhoneOtpVerification
+  | AppNavigatorChangePhoneEnterEmail;
 
 /** Resting state between requests. */
-export class AppNavigatorInitial extends AppNavigatorState {}
+export class AppNavigatorInitial extends StateBase {
+  readonly kind = 'AppNavigatorInitial';
+}
 
 /** A request for a destination; `route` is fixed per kind. */
-export abstract class AppNavigatorRoute extends AppNavigatorState {
+export abstract class AppNavigatorRoute extends StateBase {
   abstract readonly route: string;
 }
 
 export class AppNavigatorHome extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorHome';
   readonly route = '/home';
 }
 
 export class AppNavigatorIntro extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorIntro';
   readonly route = '/intro';
 }
 
 export class AppNavigatorLogin extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorLogin';
   readonly route = '/login';
   constructor(readonly loginData: LoginData) {
     super();
@@ -33,6 +56,7 @@ export class AppNavigatorLogin extends AppNavigatorRoute {
 }
 
 export class AppNavigatorOtpVerification extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorOtpVerification';
   readonly route = '/otp_verification';
   constructor(readonly otpData: OtpData) {
     super();
@@ -43,10 +67,12 @@ export class AppNavigatorOtpVerification extends AppNavigatorRoute {
 }
 
 export class AppNavigatorCreateProfile extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorCreateProfile';
   readonly route = '/create_profile';
 }
 
 export class AppNavigatorEditProfile extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorEditProfile';
   readonly route = '/edit_profile';
   constructor(readonly profile: Profile) {
     super();
@@ -57,6 +83,7 @@ export class AppNavigatorEditProfile extends AppNavigatorRoute {
 }
 
 export class AppNavigatorContentList extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorContentList';
   readonly route = '/content_list';
   constructor(readonly category: Category) {
     super();
@@ -67,6 +94,7 @@ export class AppNavigatorContentList extends AppNavigatorRoute {
 }
 
 export class AppNavigatorContentDetail extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorContentDetail';
   readonly route = '/content_detail';
   constructor(readonly id: number) {
     super();
@@ -77,27 +105,33 @@ export class AppNavigatorContentDetail extends AppNavigatorRoute {
 }
 
 export class AppNavigatorFavourites extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorFavourites';
   readonly route = '/favourites';
 }
 
 /** Asks the home shell for its downloads tab; no page of its own. */
 export class AppNavigatorDownlodas extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorDownlodas';
   readonly route = '/home';
 }
 
 export class AppNavigatorNotifications extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorNotifications';
   readonly route = '/notifications';
 }
 
 export class AppNavigatorPrivacy extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorPrivacy';
   readonly route = '/privacy_policy';
 }
 
 export class AppNavigatorTermsConditions extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorTermsConditions';
   readonly route = '/terms_conditions';
 }
 
 export class AppNavigatorFaq extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorFaq';
   readonly route = '/faq';
   constructor(readonly showMail: boolean) {
     super();
@@ -108,10 +142,12 @@ export class AppNavigatorFaq extends AppNavigatorRoute {
 }
 
 export class AppNavigatorChangePhone extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorChangePhone';
   readonly route = '/change_phone';
 }
 
 export class AppNavigatorChangePhoneOtpVerification extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorChangePhoneOtpVerification';
   readonly route = '/change_phone_otp';
   constructor(readonly otpData: OtpData) {
     super();
@@ -122,5 +158,6 @@ export class AppNavigatorChangePhoneOtpVerification extends AppNavigatorRoute {
 }
 
 export class AppNavigatorChangePhoneEnterEmail extends AppNavigatorRoute {
+  readonly kind = 'AppNavigatorChangePhoneEnterEmail';
   readonly route = '/email_verify';
 }

@@ -1,5 +1,5 @@
 import { Cubit } from '@utils/cubit';
-import { AudioInitial, AudioState, AudioUpdate } from './audio_state';
+import { AudioInitial, type AudioState, AudioUpdate } from './audio_state';
 
 /**
  * Whether the audio bar over the reader is shown, app-wide. Every operation pulses: `AudioUpdate`,

@@ -16,7 +16,7 @@ export type BannerRepository = Pick<Repository, 'getBanners'>;
 /** Kept as the banner response: {"results": [each banner]}. */
 const codec: StateCodec<BannerState> = {
   toJson: (state) =>
-    state instanceof BannerLoadSuccess ? new BannerResponse(state.banners).toJson() : undefined,
+    state.kind === 'BannerLoadSuccess' ? new BannerResponse(state.banners).toJson() : undefined,
   fromJson: (record) => {
     const banners: readonly Banner[] | undefined = BannerResponse.fromJson(record).results;
     return banners === undefined ? undefined : new BannerLoadSuccess(banners);

@@ -2,13 +2,16 @@ import type { Banner } from '@models/banner';
 import { StateBase } from '@utils/cubit';
 
 /** The home carousel's banners; there is no loading state: the holder stays as it is until a result. */
-export abstract class BannerState extends StateBase {}
+export type BannerState = BannerInitial | BannerLoadSuccess | BannerLoadEmpty | BannerLoadError;
 
 /** Nothing loaded and nothing restored. */
-export class BannerInitial extends BannerState {}
+export class BannerInitial extends StateBase {
+  readonly kind = 'BannerInitial';
+}
 
 /** At least one banner; compared element by element, so every load yields a new state. */
-export class BannerLoadSuccess extends BannerState {
+export class BannerLoadSuccess extends StateBase {
+  readonly kind = 'BannerLoadSuccess';
   constructor(readonly banners: readonly Banner[]) {
     super();
   }
@@ -19,7 +22,11 @@ export class BannerLoadSuccess extends BannerState {
 }
 
 /** The backend has no banners. */
-export class BannerLoadEmpty extends BannerState {}
+export class BannerLoadEmpty extends StateBase {
+  readonly kind = 'BannerLoadEmpty';
+}
 
 /** The load failed or the sign-in was rejected. */
-export class BannerLoadError extends BannerState {}
+export class BannerLoadError extends StateBase {
+  readonly kind = 'BannerLoadError';
+}

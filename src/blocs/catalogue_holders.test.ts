@@ -6,9 +6,9 @@ import type { Content } from '@models/content';
 import { RecentResponse } from '@models/recent_response';
 import { makeContent } from '@resources/test/content_factory';
 import { assertNever } from '@utils/assert_never';
-import type { Cubit, Equatable } from '@utils/cubit';
+import type { Equatable } from '@utils/cubit';
 import { installPersistedStateStore, MemoryPersistedStateStore } from '@utils/persisted_state';
-import { collectStates } from '@utils/test_support';
+import { collectStates, type WatchedHolder } from '@utils/test_support';
 import { BannerCubit } from './banner_cubit';
 import { BannerInitial, BannerLoadEmpty, BannerLoadError, BannerLoadSuccess } from './banner_state';
 import { CategoryCubit } from './category_cubit';
@@ -33,7 +33,7 @@ interface HolderCase<T, R> {
   /** The record the holder must keep for `list`. */
   readonly record: (list: readonly T[]) => Record<string, unknown>;
   readonly make: (answer: () => Promise<R | undefined>) => {
-    cubit: Cubit<Equatable>;
+    cubit: WatchedHolder<Equatable>;
     load: () => Promise<void>;
     request: ReturnType<typeof vi.fn>;
   };

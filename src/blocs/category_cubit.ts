@@ -17,7 +17,7 @@ export type CategoryRepository = Pick<Repository, 'getCategories'>;
 /** Kept as a category response without paging: "count", "next", "previous" null, "results". */
 const codec: StateCodec<CategoryState> = {
   toJson: (state) =>
-    state instanceof CategoryLoadSuccess
+    state.kind === 'CategoryLoadSuccess'
       ? new CategoryResponse({ results: state.categories }).toJson()
       : undefined,
   fromJson: (record) => {

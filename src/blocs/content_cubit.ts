@@ -1,13 +1,17 @@
 import type { Category } from '@models/category';
 import type { Content } from '@models/content';
+import { Languages } from '@models/languages';
 import type { Downloader } from '@platform/downloader/downloader';
 import { DownloadTaskStatus } from '@platform/downloader/download_task';
 import { downloader } from '@platform/downloader/shared_downloader';
+import { onConnectivityChange } from '@platform/connectivity';
 import { joinPath } from '@platform/file_store/file_store';
 import { Repository } from '@resources/repository';
 import { Cubit } from '@utils/cubit';
 import { debugLog, errorText } from '@utils/debug_log';
 import { isRemoteUrl } from '@utils/remote_url';
+import { assertNever } from '@utils/assert_never';
+import { replaced } from '@utils/replaced';
 import {
   ContentDetailLoadEmpty,
   ContentDetailLoadError,
@@ -20,7 +24,9 @@ import {
   ContentLoadSuccess,
   type ContentState,
 } from './content_state';
+import { isNetworkFailure } from './network_failure';
 import { PagedList } from './paged_list';
+import { retryDelayMs } from './retry_delay';
 
 export type ContentRepository = Pick<
   Repository,
@@ -49,12 +55,14 @@ export class ContentCubit extends Cubit<ContentState> {
   private readonly repository: ContentRepository;
   private readonly tasks: DownloadTasks;
   private readonly list: PagedList<Content, ContentState>;
+  /** Ends the wait for the next try of a detail that got no answer. */
+  private stopRetry: (() => void) | undefined;
 
   constructor(repository: ContentRepository = new Repository(), tasks: DownloadTasks = downloader) {
     super(new ContentInitial());
     this.repository = repository;
     this.tasks = tasks;
-    this.list = new PagedList({
+    this.list = new PagedList<Content, ContentState>({
       states: {
         loading: () => new ContentLoading(),
         success: (contents, nextPage) => new ContentLoadSuccess(contents, nextPage),
@@ -82,18 +90,32 @@ export class ContentCubit extends Cubit<ContentState> {
 
   /**
    * Shows `content` when given; else the downloaded copy (with its completed files as local paths,
-   * kept in the row so later openings skip the lookups), else the backend's item.
+   * kept in the row so later openings skip the lookups), else the backend's item. When no answer
+   * comes, the failure stays while the holder asks again by itself: as soon as the connection is
+   * back, and meanwhile after a growing wait.
    */
   async getContentDetail(id: number, { content }: { content?: Content } = {}): Promise<void> {
+    this.cancelRetry();
     this.emit(new ContentDetailLoading());
     if (content !== undefined) {
       this.emit(new ContentDetailLoadSuccess(content));
       return;
     }
+    await this.loadDetail(id, 0);
+  }
+
+  override close(): Promise<void> {
+    this.cancelRetry();
+    return super.close();
+  }
+
+  private async loadDetail(id: number, failures: number): Promise<void> {
     try {
-      const row = await this.repository.getContent({ id });
-      if (row !== undefined) {
-        if (await this.useLocalFiles(row)) await this.repository.updateContent({ content: row });
+      const stored = await this.repository.getContent({ id });
+      if (stored !== undefined) {
+        const local = await this.withLocalFiles(stored);
+        if (local !== undefined) await this.repository.updateContent({ content: local });
+        const row = local ?? stored;
         this.emit(new ContentDetailLoadSuccess(row));
         this.refreshLocalFiles(row);
         return;
@@ -104,8 +126,31 @@ export class ContentCubit extends Cubit<ContentState> {
       );
     } catch (error) {
       debugLog(`getContentDetail failed: ${errorText(error)}`);
-      this.emit(new ContentDetailLoadError());
+      const unreached = isNetworkFailure(error);
+      this.emit(new ContentDetailLoadError(unreached));
+      if (unreached) this.retryDetail(id, failures + 1);
     }
+  }
+
+  private retryDetail(id: number, failures: number): void {
+    if (this.isClosed) return;
+    const again = () => {
+      this.cancelRetry();
+      void this.loadDetail(id, failures);
+    };
+    const timer = setTimeout(again, retryDelayMs(failures));
+    const stopListening = onConnectivityChange((online) => {
+      if (online) again();
+    });
+    this.stopRetry = () => {
+      clearTimeout(timer);
+      stopListening();
+    };
+  }
+
+  private cancelRetry(): void {
+    this.stopRetry?.();
+    this.stopRetry = undefined;
   }
 
   /**
@@ -136,12 +181,46 @@ export class ContentCubit extends Cubit<ContentState> {
     this.emit(new ContentInitial());
   }
 
-  // One item at a time, in order: the database serialises the lookups anyway.
-  private async markLocal(items: readonly Content[]): Promise<void> {
-    for (const item of items) {
-      if (item.id === undefined) continue;
-      if ((await this.repository.getContent({ id: item.id })) !== undefined) item.isLocal = true;
+  /**
+   * Shows `next` in the place of `previous` (a favourite or download just chosen from a menu) in
+   * the list or the detail shown, and in the list further pages are appended to.
+   */
+  replaceItem(previous: Content, next: Content): void {
+    this.list.replace(previous, next);
+    const state = this.state;
+    switch (state.kind) {
+      case 'ContentLoadSuccess':
+        this.emit(new ContentLoadSuccess(replaced(state.contents, previous, next), state.nextPage));
+        return;
+      case 'ContentLoadEmpty':
+        if (state.contents !== undefined) {
+          this.emit(new ContentLoadEmpty(replaced(state.contents, previous, next)));
+        }
+        return;
+      case 'ContentDetailLoadSuccess':
+        if (state.content === previous) this.emit(new ContentDetailLoadSuccess(next));
+        return;
+      case 'ContentInitial':
+      case 'ContentLoading':
+      case 'ContentLoadError':
+      case 'ContentDetailLoading':
+      case 'ContentDetailLoadEmpty':
+      case 'ContentDetailLoadError':
+        return;
+      default:
+        assertNever(state);
     }
+  }
+
+  // One item at a time, in order: the database serialises the lookups anyway.
+  private async markLocal(items: readonly Content[]): Promise<readonly Content[]> {
+    const marked: Content[] = [];
+    for (const item of items) {
+      const stored =
+        item.id !== undefined && (await this.repository.getContent({ id: item.id })) !== undefined;
+      marked.push(stored ? item.copyWith({ isLocal: true }) : item);
+    }
+    return marked;
   }
 
   /**
@@ -159,24 +238,29 @@ export class ContentCubit extends Cubit<ContentState> {
     }
   }
 
-  // Swaps each remote file whose download is complete for its local path; yields whether any was.
-  private async useLocalFiles(row: Content): Promise<boolean> {
+  // The row with each remote file whose download is complete swapped for its local path, or
+  // undefined when none was.
+  private async withLocalFiles(row: Content): Promise<Content | undefined> {
     let changed = false;
-    if (isRemoteUrl(row.media)) {
-      const path = await this.getDownloadStatus(row.media ?? '');
+    let media = row.media;
+    if (isRemoteUrl(media)) {
+      const path = await this.getDownloadStatus(media ?? '');
       if (path !== undefined) {
-        row.media = path;
+        media = path;
         changed = true;
       }
     }
+    const languages: Languages[] = [];
     for (const language of row.languages ?? []) {
-      if (!isRemoteUrl(language.langFile)) continue;
-      const path = await this.getDownloadStatus(language.langFile ?? '');
-      if (path !== undefined) {
-        language.langFile = path;
-        changed = true;
-      }
+      const path = isRemoteUrl(language.langFile)
+        ? await this.getDownloadStatus(language.langFile ?? '')
+        : undefined;
+      if (path !== undefined) changed = true;
+      languages.push(
+        path === undefined ? language : new Languages({ name: language.name, langFile: path }),
+      );
     }
-    return changed;
+    if (!changed) return undefined;
+    return row.copyWith({ media, languages: row.languages === undefined ? undefined : languages });
   }
 }

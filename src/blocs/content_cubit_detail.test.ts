@@ -8,6 +8,7 @@ import {
   ContentDetailLoadError,
   ContentDetailLoading,
   ContentDetailLoadSuccess,
+  type ContentState,
 } from './content_state';
 import { collectLog } from './test/fakes';
 import { answer, failing, makeCubit, makeRepository, makeTasks, task } from './test/content_fakes';
@@ -36,6 +37,21 @@ function downloadedRow(overrides: ContentFields = {}): Content {
 
 function filesOf(content: Content): (string | undefined)[] {
   return [content.media, ...(content.languages ?? []).map((l) => l.langFile)];
+}
+
+/** `content` with its audio and each language's file (in order) at `files`. */
+function withFiles(content: Content, [media, ...books]: readonly string[]): Content {
+  return content.copyWith({
+    media,
+    languages: (content.languages ?? []).map(
+      (language, i) => new Languages({ name: language.name, langFile: books[i] }),
+    ),
+  });
+}
+
+function shownContent(state: ContentState): Content {
+  if (state.kind !== 'ContentDetailLoadSuccess') throw new Error(`no item shown: ${state.kind}`);
+  return state.content;
 }
 
 describe('detail', () => {
@@ -79,12 +95,15 @@ describe('detail', () => {
     await first.cubit.getContentDetail(7);
 
     const local = ['/download/dawn.wav', '/download/dawn_en.pdf', "/download/dawn's_hi.pdf"];
+    const rewritten = shownContent(first.cubit.state);
     expect(first.states).toStrictEqual([
       new ContentDetailLoading(),
-      new ContentDetailLoadSuccess(row),
+      new ContentDetailLoadSuccess(rewritten),
     ]);
-    expect(filesOf(row)).toStrictEqual(local);
-    expect(repository.updateContent.mock.calls).toStrictEqual([[{ content: row }]]);
+    expect(filesOf(rewritten)).toStrictEqual(local);
+    expect(rewritten).toStrictEqual(withFiles(row, local));
+    expect(filesOf(row)).toStrictEqual([MEDIA, EN, HI]);
+    expect(repository.updateContent.mock.calls).toStrictEqual([[{ content: rewritten }]]);
     expect(tasks.loadTasksWithUrl.mock.calls).toStrictEqual([[MEDIA], [EN], [HI]]);
     expect(tasks.retry).not.toHaveBeenCalled();
     expect(repository.getContentDetail).not.toHaveBeenCalled();
@@ -94,7 +113,7 @@ describe('detail', () => {
 
     expect(next.states).toStrictEqual([
       new ContentDetailLoading(),
-      new ContentDetailLoadSuccess(row),
+      new ContentDetailLoadSuccess(rewritten),
     ]);
     expect(repository.updateContent).toHaveBeenCalledTimes(1);
     expect(tasks.loadTasksWithUrl).toHaveBeenCalledTimes(3);
@@ -134,7 +153,11 @@ describe('detail', () => {
 
     await cubit.getContentDetail(7);
 
-    expect(filesOf(row)).toStrictEqual([MEDIA, EN, "/download/dawn's_hi.pdf"]);
+    expect(filesOf(shownContent(cubit.state))).toStrictEqual([
+      MEDIA,
+      EN,
+      "/download/dawn's_hi.pdf",
+    ]);
     expect(tasks.retry.mock.calls).toStrictEqual([['m2'], ['en']]);
     expect(repository.updateContent).toHaveBeenCalledTimes(1);
   });

@@ -2,12 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ContentResponse } from '@models/content_response';
 import { makeContent } from '@resources/test/content_factory';
 import {
+  ContentDetailLoadSuccess,
   ContentInitial,
   ContentLoadEmpty,
   ContentLoadError,
   ContentLoading,
   ContentLoadSuccess,
+  type ContentState,
 } from './content_state';
+import type { Content } from '@models/content';
 import { collectLog, deferred } from './test/fakes';
 import {
   answer,
@@ -22,6 +25,11 @@ import {
 beforeEach(() => {
   collectLog();
 });
+
+function shownItems(state: ContentState): readonly Content[] {
+  if (state.kind !== 'ContentLoadSuccess') throw new Error(`no list shown: ${state.kind}`);
+  return state.contents;
+}
 
 describe('first page', () => {
   it.each<[string, string | undefined, number]>([
@@ -81,7 +89,9 @@ describe('first page', () => {
 
     await cubit.getAllContents(CATEGORY);
 
-    expect(first.results?.map((c) => c.isLocal)).toStrictEqual([false, true, false]);
+    expect(shownItems(cubit.state).map((c) => c.isLocal)).toStrictEqual([false, true, false]);
+    // The answer's own items stay as they came: the marked one is a new item.
+    expect(first.results?.map((c) => c.isLocal)).toStrictEqual([false, false, false]);
     expect(repository.getContent.mock.calls).toStrictEqual([[{ id: 1 }], [{ id: 2 }], [{ id: 3 }]]);
   });
 
@@ -215,7 +225,7 @@ describe('further pages', () => {
 
     await cubit.getAllContentsNext(CATEGORY);
 
-    expect(second.results?.map((c) => c.isLocal)).toStrictEqual([false, true]);
+    expect(shownItems(cubit.state).map((c) => c.isLocal)).toStrictEqual([false, false, true]);
   });
 
   it('drops a further page asked for while a list load is running', async () => {
@@ -231,7 +241,7 @@ describe('further pages', () => {
     await running;
 
     expect(repository.getAllContents).toHaveBeenCalledTimes(2);
-    expect(states.filter((s) => s instanceof ContentLoading)).toHaveLength(2);
+    expect(states.filter((s) => s.kind === 'ContentLoading')).toHaveLength(2);
   });
 
   it('a new search starts over and drops the answer of the one it replaced', async () => {
@@ -254,6 +264,63 @@ describe('further pages', () => {
       new ContentLoading(),
       new ContentLoadSuccess(fresh.results ?? [], 0),
     ]);
+  });
+});
+
+describe('replaceItem', () => {
+  it('shows the changed item in the list shown and keeps it when the next page is appended', async () => {
+    const first = page([1, 2], NEXT);
+    const later = page([3]);
+    const { cubit, states } = makeCubit(
+      makeRepository({ pages: { 1: answer(first), 2: answer(later) } }),
+    );
+    await cubit.getAllContents(CATEGORY);
+    const [one, two] = first.results ?? [];
+    if (one === undefined || two === undefined) throw new Error('no items');
+    const changed = one.copyWith({ isBookmarked: true });
+    states.length = 0;
+
+    cubit.replaceItem(one, changed);
+    await cubit.getAllContentsNext(CATEGORY);
+
+    expect(states).toStrictEqual([
+      new ContentLoadSuccess([changed, two], 2),
+      new ContentLoading(),
+      new ContentLoadSuccess([changed, two, ...(later.results ?? [])], 0),
+    ]);
+    expect(one.isBookmarked).toBe(false);
+  });
+
+  it('changes the list of an empty further page, and only while it is shown', async () => {
+    const first = page([1], NEXT);
+    const { cubit, states } = makeCubit(
+      makeRepository({ pages: { 1: answer(first), 2: answer(page([])) } }),
+    );
+    await cubit.getAllContents(CATEGORY);
+    await cubit.getAllContentsNext(CATEGORY);
+    const [one] = first.results ?? [];
+    if (one === undefined) throw new Error('no item');
+    const changed = one.copyWith({ isLocal: true });
+    states.length = 0;
+
+    cubit.replaceItem(one, changed);
+    cubit.emitInitial();
+    cubit.replaceItem(changed, one);
+
+    expect(states).toStrictEqual([new ContentLoadEmpty([changed]), new ContentInitial()]);
+  });
+
+  it("shows the changed detail, and leaves another item's detail alone", async () => {
+    const item = makeContent({ id: 7, isBookmarked: false });
+    const { cubit, states } = makeCubit();
+    await cubit.getContentDetail(7, { content: item });
+    const changed = item.copyWith({ isBookmarked: true });
+    states.length = 0;
+
+    cubit.replaceItem(makeContent({ id: 8 }), changed);
+    cubit.replaceItem(item, changed);
+
+    expect(states).toStrictEqual([new ContentDetailLoadSuccess(changed)]);
   });
 });
 

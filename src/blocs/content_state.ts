@@ -2,19 +2,33 @@ import type { Content } from '@models/content';
 import { StateBase } from '@utils/cubit';
 
 /** Paged content lists and one item's detail. */
-export abstract class ContentState extends StateBase {}
+export type ContentState =
+  | ContentInitial
+  | ContentLoading
+  | ContentLoadSuccess
+  | ContentLoadEmpty
+  | ContentLoadError
+  | ContentDetailLoading
+  | ContentDetailLoadSuccess
+  | ContentDetailLoadEmpty
+  | ContentDetailLoadError;
 
 /** Nothing asked for yet, or the search was cleared. */
-export class ContentInitial extends ContentState {}
+export class ContentInitial extends StateBase {
+  readonly kind = 'ContentInitial';
+}
 
 /** A first or further list page is loading. */
-export class ContentLoading extends ContentState {}
+export class ContentLoading extends StateBase {
+  readonly kind = 'ContentLoading';
+}
 
 /**
  * Every page loaded so far, in order, and the page the next further load asks for (0: none).
  * Compared by both, the list element by element.
  */
-export class ContentLoadSuccess extends ContentState {
+export class ContentLoadSuccess extends StateBase {
+  readonly kind = 'ContentLoadSuccess';
   constructor(
     readonly contents: readonly Content[],
     readonly nextPage: number,
@@ -31,7 +45,8 @@ export class ContentLoadSuccess extends ContentState {
  * Nothing (more) to show: without a list when the first page was empty or no first page had
  * loaded; with the list loaded so far when a further page found nothing more.
  */
-export class ContentLoadEmpty extends ContentState {
+export class ContentLoadEmpty extends StateBase {
+  readonly kind = 'ContentLoadEmpty';
   constructor(readonly contents?: readonly Content[]) {
     super();
   }
@@ -42,13 +57,18 @@ export class ContentLoadEmpty extends ContentState {
 }
 
 /** A list load failed. */
-export class ContentLoadError extends ContentState {}
+export class ContentLoadError extends StateBase {
+  readonly kind = 'ContentLoadError';
+}
 
 /** An item's detail is loading. */
-export class ContentDetailLoading extends ContentState {}
+export class ContentDetailLoading extends StateBase {
+  readonly kind = 'ContentDetailLoading';
+}
 
 /** The item to show: the downloaded copy when there is one, else the backend's. */
-export class ContentDetailLoadSuccess extends ContentState {
+export class ContentDetailLoadSuccess extends StateBase {
+  readonly kind = 'ContentDetailLoadSuccess';
   constructor(readonly content: Content) {
     super();
   }
@@ -59,7 +79,21 @@ export class ContentDetailLoadSuccess extends ContentState {
 }
 
 /** The backend yielded no item (after a rejected sign-in). */
-export class ContentDetailLoadEmpty extends ContentState {}
+export class ContentDetailLoadEmpty extends StateBase {
+  readonly kind = 'ContentDetailLoadEmpty';
+}
 
-/** The detail load failed. */
-export class ContentDetailLoadError extends ContentState {}
+/**
+ * The detail load failed; `unreached` when no answer came (the line dropped), in which case the
+ * holder asks again by itself. Compared by `unreached`.
+ */
+export class ContentDetailLoadError extends StateBase {
+  readonly kind = 'ContentDetailLoadError';
+  constructor(readonly unreached = false) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.unreached];
+  }
+}

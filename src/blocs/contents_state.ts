@@ -3,12 +3,12 @@ import { StateBase } from '@utils/cubit';
 
 /** While the document's outline is being read. */
 export class ContentsLoading extends StateBase {
-  readonly kind = 'loading';
+  readonly kind = 'ContentsLoading';
 }
 
 /** The document's outline, to list as its contents. */
 export class ContentsOutline extends StateBase {
-  readonly kind = 'outline';
+  readonly kind = 'ContentsOutline';
 
   constructor(readonly entries: readonly OutlineEntry[]) {
     super();
@@ -21,7 +21,7 @@ export class ContentsOutline extends StateBase {
 
 /** The document has no outline (or it could not be read): its pages stand for the contents. */
 export class ContentsPages extends StateBase {
-  readonly kind = 'pages';
+  readonly kind = 'ContentsPages';
 
   constructor(readonly pageCount: number) {
     super();

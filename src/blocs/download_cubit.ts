@@ -148,9 +148,11 @@ export class DownloadCubit extends Cubit<DownloadState> {
       for (const file of files) {
         void this.requestDownload(file.url, folder, file.fileName, copy.title);
       }
-      if (savingThumbnail) copy.thumbnail = await savingThumbnail;
-      copy.isLocal = true;
-      const inserted = await this.repository.addToDownload({ content: copy });
+      const saved = copy.copyWith({
+        thumbnail: savingThumbnail ? await savingThumbnail : copy.thumbnail,
+        isLocal: true,
+      });
+      const inserted = await this.repository.addToDownload({ content: saved });
       this.emit(inserted ? new DownloadUpdateSuccess(true) : new DownloadUpdateError());
     } catch (error) {
       debugLog(`addToDownload failed: ${errorText(error)}`);
@@ -181,7 +183,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
    */
   async retryDownload(content: Content): Promise<void> {
     const shown = this.state;
-    if (shown instanceof DownloadLoadSuccess) {
+    if (shown.kind === 'DownloadLoadSuccess') {
       const failed = shown.failed.filter((id) => id !== content.id);
       this.emit(new DownloadLoadSuccess(shown.contents, failed));
     }
@@ -244,7 +246,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
   /** Marks the shown list again once a transfer has ended; nothing when no list is shown. */
   private async markFailed(): Promise<void> {
     const shown = this.state;
-    if (!(shown instanceof DownloadLoadSuccess)) return;
+    if (shown.kind !== 'DownloadLoadSuccess') return;
     const failed = await this.failedOf(shown.contents);
     if (this.state === shown) this.emit(new DownloadLoadSuccess(shown.contents, failed));
   }

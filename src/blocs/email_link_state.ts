@@ -1,16 +1,24 @@
 import { StateBase } from '@utils/cubit';
 
 /** Signing in with an e-mail link; two states are equal when of the same kind. */
-export abstract class EmailLinkState extends StateBase {}
+export type EmailLinkState =
+  EmailLinkInitial | EmailLinkInProgress | EmailLinkSignedIn | EmailLinkFailure;
 
-export class EmailLinkInitial extends EmailLinkState {}
+export class EmailLinkInitial extends StateBase {
+  readonly kind = 'EmailLinkInitial';
+}
 
-export class EmailLinkInProgress extends EmailLinkState {}
+export class EmailLinkInProgress extends StateBase {
+  readonly kind = 'EmailLinkInProgress';
+}
 
 /** Signed in with the link: the account's number may now be changed. */
-export class EmailLinkSignedIn extends EmailLinkState {}
+export class EmailLinkSignedIn extends StateBase {
+  readonly kind = 'EmailLinkSignedIn';
+}
 
-export class EmailLinkFailure extends EmailLinkState {
+export class EmailLinkFailure extends StateBase {
+  readonly kind = 'EmailLinkFailure';
   constructor(readonly message: string) {
     super();
   }

@@ -50,7 +50,7 @@ export class FaqCubit extends Cubit<FaqState> {
     super(new FaqInitial());
     this.repository = repository;
     this.ports = ports;
-    this.list = new PagedList({
+    this.list = new PagedList<Faq, FaqState>({
       states: {
         loading: () => new FaqLoading(),
         success: (faqs, nextPage) => new FaqLoadSuccess(faqs, nextPage),

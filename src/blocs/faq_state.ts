@@ -2,13 +2,18 @@ import type { Faq } from '@models/faq';
 import { StateBase } from '@utils/cubit';
 
 /** The FAQ pages loaded so far; compared by their fields. */
-export abstract class FaqState extends StateBase {}
+export type FaqState = FaqInitial | FaqLoading | FaqLoadSuccess | FaqLoadEmpty | FaqLoadError;
 
-export class FaqInitial extends FaqState {}
+export class FaqInitial extends StateBase {
+  readonly kind = 'FaqInitial';
+}
 
-export class FaqLoading extends FaqState {}
+export class FaqLoading extends StateBase {
+  readonly kind = 'FaqLoading';
+}
 
-export class FaqLoadSuccess extends FaqState {
+export class FaqLoadSuccess extends StateBase {
+  readonly kind = 'FaqLoadSuccess';
   /** `nextPage` is the page to ask for next, 0 when there is none. */
   constructor(
     readonly faqs: readonly Faq[],
@@ -23,7 +28,8 @@ export class FaqLoadSuccess extends FaqState {
 }
 
 /** No (further) items; `faqs` holds the items loaded before, when there were any. */
-export class FaqLoadEmpty extends FaqState {
+export class FaqLoadEmpty extends StateBase {
+  readonly kind = 'FaqLoadEmpty';
   constructor(readonly faqs?: readonly Faq[]) {
     super();
   }
@@ -33,4 +39,6 @@ export class FaqLoadEmpty extends FaqState {
   }
 }
 
-export class FaqLoadError extends FaqState {}
+export class FaqLoadError extends StateBase {
+  readonly kind = 'FaqLoadError';
+}

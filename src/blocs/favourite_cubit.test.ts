@@ -67,9 +67,10 @@ describe('getFav', () => {
     await cubit.getFav();
 
     const results = first.results ?? [];
-    expect(states).toStrictEqual([new FavouriteLoading(), new FavouriteLoadSuccess(results, 2)]);
+    const marked = results.map((c) => (c.id === 2 ? c.copyWith({ isLocal: true }) : c));
+    expect(states).toStrictEqual([new FavouriteLoading(), new FavouriteLoadSuccess(marked, 2)]);
     expect(repository.getAllFavourites).toHaveBeenCalledWith();
-    expect(results.map((c) => c.isLocal)).toStrictEqual([false, true, false]);
+    expect(results.map((c) => c.isLocal)).toStrictEqual([false, false, false]);
     expect(repository.getContent.mock.calls.map(([arg]) => arg.id)).toStrictEqual([1, 2, 3]);
   });
 
@@ -173,7 +174,7 @@ describe('getFavNext', () => {
     await cubit.getFavNext();
     await cubit.getFavNext();
 
-    const successes = states.filter((s) => s instanceof FavouriteLoadSuccess);
+    const successes = states.filter((s) => s.kind === 'FavouriteLoadSuccess');
     expect(successes.map((s) => s.nextPage)).toStrictEqual([2, 3, 0]);
     expect(ids(successes.at(-1)?.favourites)).toStrictEqual([1, 2, 3]);
   });
@@ -260,6 +261,49 @@ describe('getFavNext', () => {
       [],
       [{ page: 2 }],
     ]);
+  });
+});
+
+describe('replaceItem', () => {
+  it('shows the changed item in the list shown and keeps it when the next page is appended', async () => {
+    const first = page([1, 2], NEXT);
+    const second = page([3]);
+    const cubit = new FavouriteCubit(makeRepository([first, second]));
+    await cubit.getFav();
+    const [one, two] = first.results ?? [];
+    if (one === undefined || two === undefined) throw new Error('no items');
+    const changed = two.copyWith({ isLocal: true });
+    const states = collectStates(cubit);
+
+    cubit.replaceItem(two, changed);
+    await cubit.getFavNext();
+
+    const shown = [one, changed, ...(second.results ?? [])];
+    expect(states).toStrictEqual([
+      new FavouriteLoadSuccess([one, changed], 2),
+      new FavouriteLoading(),
+      new FavouriteLoadSuccess(shown, 0),
+    ]);
+    expect(two.isLocal).toBe(false);
+  });
+
+  it('emits nothing while an update is shown, and the next page still carries the change', async () => {
+    const first = page([1], NEXT);
+    const cubit = new FavouriteCubit(makeRepository([first, page([2])]));
+    await cubit.getFav();
+    await cubit.addToFav(5);
+    const [one] = first.results ?? [];
+    if (one === undefined) throw new Error('no item');
+    const changed = one.copyWith({ isLocal: true });
+    const states = collectStates(cubit);
+
+    cubit.replaceItem(one, changed);
+
+    expect(states).toStrictEqual([]);
+    await cubit.getFavNext();
+    expect(cubit.state).toStrictEqual(
+      new FavouriteLoadSuccess([changed, ...(page([2]).results ?? [])], 0),
+    );
   });
 });
 

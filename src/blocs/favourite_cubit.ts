@@ -3,7 +3,9 @@ import type { SuccessResponse } from '@models/success_response';
 import { StorageUnavailableError } from '@platform/storage/storage_access';
 import { Repository } from '@resources/repository';
 import { Cubit } from '@utils/cubit';
+import { assertNever } from '@utils/assert_never';
 import { debugLog, errorText } from '@utils/debug_log';
+import { replaced } from '@utils/replaced';
 import { PagedList } from './paged_list';
 import {
   FavouriteInitial,
@@ -28,7 +30,7 @@ export class FavouriteCubit extends Cubit<FavouriteState> {
 
   constructor(private readonly repository: FavouriteRepository = new Repository()) {
     super(new FavouriteInitial());
-    this.list = new PagedList({
+    this.list = new PagedList<Content, FavouriteState>({
       states: {
         loading: () => new FavouriteLoading(),
         success: (favourites, nextPage) => new FavouriteLoadSuccess(favourites, nextPage),
@@ -58,6 +60,36 @@ export class FavouriteCubit extends Cubit<FavouriteState> {
     await this.update(false, () => this.repository.removeFromFav({ id }));
   }
 
+  /**
+   * Shows `next` in the place of `previous` (a download just chosen from a menu) in the list shown
+   * and in the list further pages are appended to.
+   */
+  replaceItem(previous: Content, next: Content): void {
+    this.list.replace(previous, next);
+    const state = this.state;
+    switch (state.kind) {
+      case 'FavouriteLoadSuccess':
+        this.emit(
+          new FavouriteLoadSuccess(replaced(state.favourites, previous, next), state.nextPage),
+        );
+        return;
+      case 'FavouriteLoadEmpty':
+        if (state.favourites !== undefined) {
+          this.emit(new FavouriteLoadEmpty(replaced(state.favourites, previous, next)));
+        }
+        return;
+      case 'FavouriteInitial':
+      case 'FavouriteLoading':
+      case 'FavouriteLoadError':
+      case 'FavouriteUpdating':
+      case 'FavouriteUpdateSuccess':
+      case 'FavouriteUpdateError':
+        return;
+      default:
+        assertNever(state);
+    }
+  }
+
   private async update(
     added: boolean,
     send: () => Promise<SuccessResponse | undefined>,
@@ -76,15 +108,20 @@ export class FavouriteCubit extends Cubit<FavouriteState> {
    * Marks, one after the other, the items stored on the device as downloaded. Where the browser's
    * storage cannot be opened nothing can have been downloaded, so the list shows without marks.
    */
-  private async markDownloaded(items: readonly Content[]): Promise<void> {
+  private async markDownloaded(items: readonly Content[]): Promise<readonly Content[]> {
+    const marked: Content[] = [];
     try {
       for (const item of items) {
-        if (item.id === undefined) continue;
-        if ((await this.repository.getContent({ id: item.id })) !== undefined) item.isLocal = true;
+        const stored =
+          item.id !== undefined &&
+          (await this.repository.getContent({ id: item.id })) !== undefined;
+        marked.push(stored ? item.copyWith({ isLocal: true }) : item);
       }
+      return marked;
     } catch (error) {
       if (!(error instanceof StorageUnavailableError)) throw error;
       debugLog('favourites shown without downloaded marks: the storage is not available');
+      return [...marked, ...items.slice(marked.length)];
     }
   }
 }

@@ -116,7 +116,7 @@ describe('verifyPhone', () => {
     await cubit.verifyPhone({ mobile: '+919876543210' });
     callbacks(1).codeSent('vid-2');
 
-    expect(states.filter((s) => s instanceof OtpSent).map((s) => s.verificationId)).toEqual([
+    expect(states.filter((s) => s.kind === 'OtpSent').map((s) => s.verificationId)).toEqual([
       'vid-1',
       'vid-2',
     ]);

@@ -204,7 +204,7 @@ describe('signing in on a device that kept a row', () => {
     await repository.saveUserFromProfile(new Profile({ id: 31, phoneNumber: '+919876543210' }));
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    expect(cubit.state instanceof RecentLoadSuccess).toBe(keeps);
+    expect(cubit.state.kind === 'RecentLoadSuccess').toBe(keeps);
     expect(store.read('HomeCubit') !== undefined).toBe(keeps);
   });
 });

@@ -36,7 +36,7 @@ const SHARE_INTRO = 'Hey, Check out this awesome content from Qelvora Torvane,';
 /** Kept as the recent response: {"results": [each content]}. */
 const codec: StateCodec<HomeState> = {
   toJson: (state) =>
-    state instanceof RecentLoadSuccess ? new RecentResponse(state.recents).toJson() : undefined,
+    state.kind === 'RecentLoadSuccess' ? new RecentResponse(state.recents).toJson() : undefined,
   fromJson: (record) => {
     const recents: readonly Content[] | undefined = RecentResponse.fromJson(record).results;
     return recents === undefined ? undefined : new RecentLoadSuccess(recents);

@@ -2,13 +2,16 @@ import type { Content } from '@models/content';
 import { StateBase } from '@utils/cubit';
 
 /** The "Recently Viewed" row; no loading state: the holder stays as it is until a result. */
-export abstract class HomeState extends StateBase {}
+export type HomeState = HomeInitial | RecentLoadSuccess | RecentLoadEmpty | RecentLoadError;
 
 /** Nothing loaded and nothing restored. */
-export class HomeInitial extends HomeState {}
+export class HomeInitial extends StateBase {
+  readonly kind = 'HomeInitial';
+}
 
 /** At least one recently viewed item; compared element by element. */
-export class RecentLoadSuccess extends HomeState {
+export class RecentLoadSuccess extends StateBase {
+  readonly kind = 'RecentLoadSuccess';
   constructor(readonly recents: readonly Content[]) {
     super();
   }
@@ -19,7 +22,11 @@ export class RecentLoadSuccess extends HomeState {
 }
 
 /** The user has viewed nothing yet. */
-export class RecentLoadEmpty extends HomeState {}
+export class RecentLoadEmpty extends StateBase {
+  readonly kind = 'RecentLoadEmpty';
+}
 
 /** The load failed or the sign-in was rejected. */
-export class RecentLoadError extends HomeState {}
+export class RecentLoadError extends StateBase {
+  readonly kind = 'RecentLoadError';
+}

@@ -6,7 +6,7 @@ import { StateBase } from '@utils/cubit';
  * another), `suggested` the best match of the browser's languages, offered first.
  */
 export class LanguageState extends StateBase {
-  readonly kind = 'language';
+  readonly kind = 'LanguageState';
 
   constructor(
     readonly language: AppLanguage,

@@ -8,6 +8,7 @@ export type SleepChoice = 'off' | 'endOfTrack' | number;
  * left until playback pauses.
  */
 export class ListeningUpdate extends StateBase {
+  readonly kind = 'ListeningUpdate';
   constructor(
     readonly speed: number,
     readonly sleep: SleepChoice,

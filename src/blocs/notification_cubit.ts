@@ -19,7 +19,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
 
   constructor(private readonly repository: NotificationRepository = new Repository()) {
     super(new NotificationInitial());
-    this.list = new PagedList({
+    this.list = new PagedList<Notification, NotificationState>({
       states: {
         loading: () => new NotificationLoading(),
         success: (items, nextPage) => new NotificationLoadSuccess(items, nextPage),

@@ -35,7 +35,7 @@ const page = (items: readonly number[], next?: string | null): ListPage<number> 
 /** A list whose fetches answer from `pages` by number (page 1 is the first page). */
 function makeList(
   pages: Record<number, () => Promise<ListPage<number> | undefined>>,
-  prepare?: (items: readonly number[]) => Promise<void>,
+  prepare?: (items: readonly number[]) => Promise<readonly number[]>,
 ) {
   const states: string[] = [];
   const fetch = vi.fn(async (number: number) => {
@@ -54,6 +54,7 @@ function makeList(
     first: () => list.loadFirst('first', () => fetch(1)),
     next: () => list.loadNext('next', (number) => fetch(number)),
     supersede: () => list.supersede(),
+    replace: (previous: number, next: number) => list.replace(previous, next),
   };
 }
 
@@ -84,10 +85,11 @@ describe('a first page', () => {
     expect(list.states).toStrictEqual(shown);
   });
 
-  it('prepares the items before they are shown, and a failed preparation is an error', async () => {
+  it('shows the items as prepared, and a failed preparation is an error', async () => {
     const prepared: number[][] = [];
     const ok = makeList({ 1: answer(page([1, 2])) }, async (items) => {
       prepared.push([...items]);
+      return items.map((item) => item * 10);
     });
     const broken = makeList({ 1: answer(page([1])) }, failing);
 
@@ -95,12 +97,46 @@ describe('a first page', () => {
     await broken.first();
 
     expect(prepared).toStrictEqual([[1, 2]]);
+    expect(ok.states).toStrictEqual(['loading', 'success [10,20] next 0']);
     expect(broken.states).toStrictEqual(['loading', 'error']);
     expect(log).toStrictEqual(['first failed: Error: failed to load']);
   });
 });
 
 describe('further pages', () => {
+  it('append to an item replaced in the list so far, and a replace before any list does nothing', async () => {
+    const list = makeList({ 1: answer(page([1, 2], NEXT)), 2: answer(page([3])) });
+    list.replace(1, 9);
+    await list.first();
+
+    list.replace(2, 20);
+    list.replace(4, 40);
+    await list.next();
+
+    expect(list.states).toStrictEqual([
+      'loading',
+      'success [1,2] next 2',
+      'loading',
+      'success [1,20,3] next 0',
+    ]);
+  });
+
+  it.each<[string, ListPage<number>, string]>([
+    ['a page', page([3]), 'success [10,2,3] next 0'],
+    ['an empty page', page([]), 'empty [10,2]'],
+  ])('append to an item replaced while %s was loading', async (_case, second, last) => {
+    const later = deferred<ListPage<number> | undefined>();
+    const list = makeList({ 1: answer(page([1, 2], NEXT)), 2: () => later.promise });
+    await list.first();
+
+    const loading = list.next();
+    list.replace(1, 10);
+    later.resolve(second);
+    await loading;
+
+    expect(list.states.at(-1)).toBe(last);
+  });
+
   it('count on from the anchor and append in order until no next page is named', async () => {
     const list = makeList({
       1: answer(page([1], NEXT)),

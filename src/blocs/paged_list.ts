@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '@utils/debug_log';
+import { replaced } from '@utils/replaced';
 
 /** What a paged list reads from one answer of the backend. */
 export interface ListPage<T> {
@@ -27,8 +28,8 @@ export interface PagedListStates<T, S> {
 export interface PagedListOptions<T, S> {
   readonly states: PagedListStates<T, S>;
   readonly emit: (state: S) => void;
-  /** Work on a page's items before they are shown (marking the downloaded ones); may fail. */
-  readonly prepare?: (items: readonly T[]) => Promise<void>;
+  /** A page's items as they are to be shown (the downloaded ones marked); may fail. */
+  readonly prepare?: (items: readonly T[]) => Promise<readonly T[]>;
 }
 
 interface Anchor<T> {
@@ -88,9 +89,21 @@ export class PagedList<T, S> {
     this.running = generation;
     await this.settle(name, generation, async () => {
       const answer = await this.read(await fetch(anchor.nextPage));
-      if (answer.results.length === 0) return { state: states.empty(anchor.items) };
-      return this.succeed(anchor.items, anchor.nextPage, answer);
+      // The items so far as they are now: one may have been replaced while the page loaded.
+      const before = this.anchor?.items ?? anchor.items;
+      if (answer.results.length === 0) return { state: states.empty(before) };
+      return this.succeed(before, anchor.nextPage, answer);
     });
+  }
+
+  /**
+   * Puts `next` in the place of `previous` in the items loaded so far, so that the pages still to
+   * come are appended to the changed item.
+   */
+  replace(previous: T, next: T): void {
+    const anchor = this.anchor;
+    if (anchor === undefined) return;
+    this.anchor = { items: replaced(anchor.items, previous, next), nextPage: anchor.nextPage };
   }
 
   /** Drops the answers of the loads still on their way; the anchor stays. */
@@ -133,8 +146,10 @@ export class PagedList<T, S> {
   ): Promise<{ readonly results: readonly T[]; readonly next: ListPage<T>['next'] }> {
     if (page === undefined) throw new Error('failed to load');
     if (page.results === undefined) throw new Error('the page has no "results"');
-    if (page.results.length > 0) await this.options.prepare?.(page.results);
-    return { results: page.results, next: page.next };
+    const { prepare } = this.options;
+    const results =
+      page.results.length > 0 && prepare !== undefined ? await prepare(page.results) : page.results;
+    return { results, next: page.next };
   }
 
   private succeed(

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '@models/category';
+import type { Content } from '@models/content';
 import { ContentResponse } from '@models/content_response';
 import { Faq, FaqResponse } from '@models/faq';
 import { Notification, NotificationResponse } from '@models/notification';
@@ -91,7 +92,7 @@ const favourites: PagedHolderDriver<ContentResponse | undefined, Equatable> = {
   },
   page: (ids, more) =>
     new ContentResponse({ next: more ? NEXT : undefined, results: ids.map(contentItem) }),
-  state: stateOf(
+  state: stateOf<Content, Equatable>(
     {
       loading: () => new FavouriteLoading(),
       success: (items, nextPage) => new FavouriteLoadSuccess(items, nextPage),
@@ -116,7 +117,7 @@ const notifications: PagedHolderDriver<NotificationResponse | undefined, Equatab
   },
   page: (ids, more) =>
     new NotificationResponse({ next: more ? NEXT : undefined, results: ids.map(notificationItem) }),
-  state: stateOf(
+  state: stateOf<Notification, Equatable>(
     {
       loading: () => new NotificationLoading(),
       success: (items, nextPage) => new NotificationLoadSuccess(items, nextPage),
@@ -142,7 +143,7 @@ const faqs: PagedHolderDriver<FaqResponse, Equatable> = {
   },
   page: (ids, more) =>
     new FaqResponse({ next: more ? NEXT : undefined, results: ids.map(faqItem) }),
-  state: stateOf(
+  state: stateOf<Faq, Equatable>(
     {
       loading: () => new FaqLoading(),
       success: (items, nextPage) => new FaqLoadSuccess(items, nextPage),
@@ -175,7 +176,7 @@ const contents: PagedHolderDriver<ContentResponse | undefined, Equatable> = {
   },
   page: (ids, more) =>
     new ContentResponse({ next: more ? NEXT : undefined, results: ids.map(contentItem) }),
-  state: stateOf(
+  state: stateOf<Content, Equatable>(
     {
       loading: () => new ContentLoading(),
       success: (items, nextPage) => new ContentLoadSuccess(items, nextPage),

@@ -6,6 +6,7 @@ import { StateBase } from '@utils/cubit';
  * contents sheet is.
  */
 export class ReaderTools extends StateBase {
+  readonly kind = 'ReaderTools';
   constructor(
     readonly theme: ReadingTheme,
     readonly finding: boolean,

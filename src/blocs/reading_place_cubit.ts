@@ -73,7 +73,7 @@ export class ReadingPlaceCubit extends Cubit<ReadingPlaceState> {
 
   /** Keeps `page` of `pageCount` as the place of item `contentId` in `language`. */
   keep(contentId: number, language: string, page: number, pageCount: number): Promise<void> {
-    const current = this.state instanceof ReadingPlacesLoaded ? this.state.places : [];
+    const current = this.state.kind === 'ReadingPlacesLoaded' ? this.state.places : [];
     // Strictly later than the newest kept, so two pages shown in one millisecond keep their order.
     const updatedAt = Math.max(this.now(), (current[0]?.updatedAt ?? 0) + 1);
     const place: ReadingPlace = { contentId, language, page, pageCount, updatedAt };

@@ -2,10 +2,13 @@ import type { ReadingPlace } from '@models/reading_place';
 import { StateBase } from '@utils/cubit';
 
 /** Before the kept places have been read. */
-export class ReadingPlacesLoading extends StateBase {}
+export class ReadingPlacesLoading extends StateBase {
+  readonly kind = 'ReadingPlacesLoading';
+}
 
 /** The kept places, the most recent first (none when the database could not be read). */
 export class ReadingPlacesLoaded extends StateBase {
+  readonly kind = 'ReadingPlacesLoaded';
   constructor(readonly places: readonly ReadingPlace[]) {
     super();
   }

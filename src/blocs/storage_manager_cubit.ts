@@ -86,7 +86,7 @@ export class StorageManagerCubit extends Cubit<StorageManagerState> {
   /** Removes every download and deletes its files, then reports again. */
   async removeAll(): Promise<void> {
     const state = this.state;
-    const contents = state instanceof StorageReport ? state.items.map((item) => item.content) : [];
+    const contents = state.kind === 'StorageReport' ? state.items.map((item) => item.content) : [];
     for (const content of contents) {
       try {
         const paths = await this.pathsOf(content);

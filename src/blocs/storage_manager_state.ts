@@ -7,13 +7,16 @@ export interface ItemStorage {
   readonly bytes: number;
 }
 
-export class StorageLoading extends StateBase {}
+export class StorageLoading extends StateBase {
+  readonly kind = 'StorageLoading';
+}
 
 /**
  * The downloads' space: each item's and the total, the browser's estimate of what is free
  * (undefined when it gives none) and whether the storage is kept when space runs low.
  */
 export class StorageReport extends StateBase {
+  readonly kind = 'StorageReport';
   constructor(
     readonly items: readonly ItemStorage[],
     readonly totalBytes: number,
@@ -30,6 +33,7 @@ export class StorageReport extends StateBase {
 
 /** The downloads could not be listed; `message` says why. */
 export class StorageError extends StateBase {
+  readonly kind = 'StorageError';
   constructor(readonly message: string) {
     super();
   }

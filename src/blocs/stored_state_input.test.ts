@@ -11,7 +11,8 @@ import {
   contentShaped,
   wrappedOf,
 } from '@models/test_arbitraries';
-import type { Cubit, Equatable } from '@utils/cubit';
+import type { Equatable } from '@utils/cubit';
+import type { WatchedHolder } from '@utils/test_support';
 import { installPersistedStateStore, MemoryPersistedStateStore } from '@utils/persisted_state';
 import { BannerCubit } from './banner_cubit';
 import { BannerInitial, BannerLoadSuccess } from './banner_state';
@@ -25,7 +26,7 @@ import { PROPERTY_TIMEOUT_MS } from '@test/property_budget';
 /** A holder that keeps its state on the device, with the states a restart may start it in. */
 interface KeptHolder {
   readonly key: string;
-  readonly make: () => Cubit<Equatable>;
+  readonly make: () => WatchedHolder<Equatable>;
   readonly initial: Equatable;
   readonly successOf: (items: readonly JsonObject[]) => Equatable;
   readonly item: fc.Arbitrary<JsonObject>;

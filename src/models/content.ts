@@ -26,13 +26,14 @@ export interface ContentFields {
   readonly isBookmarked?: boolean | undefined;
   readonly adminViewcount?: number | undefined;
   readonly metaData?: string | undefined;
-  readonly languages?: Languages[] | undefined;
+  readonly languages?: readonly Languages[] | undefined;
   readonly isLocal?: boolean | undefined;
 }
 
 /**
- * One catalogue item: an e-book in one or more languages with optional audio. Mutable plain data:
- * holders flip `isLocal`/`isBookmarked` and swap file URLs for local paths after a download.
+ * One catalogue item: an e-book in one or more languages with optional audio. Never edited: a
+ * flipped `isLocal`/`isBookmarked` or a file URL swapped for its local path is a new item
+ * (`copyWith`), so a list or state that holds the old one stays as it was shown.
  */
 export class Content {
   readonly id: number | undefined;
@@ -41,16 +42,16 @@ export class Content {
   readonly title: string | undefined;
   readonly author: string | undefined;
   /** The item's audio: a web URL, a local path once downloaded, or empty without audio. */
-  media: string | undefined;
+  readonly media: string | undefined;
   readonly mainCategory: number | undefined;
   readonly category: readonly number[];
-  thumbnail: string | undefined;
+  readonly thumbnail: string | undefined;
   readonly description: string | undefined;
-  isBookmarked: boolean | undefined;
+  readonly isBookmarked: boolean | undefined;
   readonly adminViewcount: number | undefined;
   readonly metaData: string | undefined;
-  languages: Languages[] | undefined;
-  isLocal: boolean | undefined;
+  readonly languages: readonly Languages[] | undefined;
+  readonly isLocal: boolean | undefined;
 
   constructor(fields: ContentFields = {}) {
     this.id = fields.id;
@@ -68,6 +69,28 @@ export class Content {
     this.metaData = fields.metaData;
     this.languages = fields.languages;
     this.isLocal = 'isLocal' in fields ? fields.isLocal : false;
+  }
+
+  /** This item with `changes` applied. */
+  copyWith(changes: ContentFields): Content {
+    return new Content({
+      id: this.id,
+      url: this.url,
+      objectType: this.objectType,
+      title: this.title,
+      author: this.author,
+      media: this.media,
+      mainCategory: this.mainCategory,
+      category: this.category,
+      thumbnail: this.thumbnail,
+      description: this.description,
+      isBookmarked: this.isBookmarked,
+      adminViewcount: this.adminViewcount,
+      metaData: this.metaData,
+      languages: this.languages,
+      isLocal: this.isLocal,
+      ...changes,
+    });
   }
 
   /** Reads the server's (or a stored) item; fails on a wrong type or a missing "category" list. */

@@ -2,9 +2,9 @@ import { type JsonObject, orNull, readText } from './json';
 
 /** One language version of an item's book. */
 export class Languages {
-  name: string | undefined;
+  readonly name: string | undefined;
   /** The book file in this language: a web URL, or a local path once downloaded. */
-  langFile: string | undefined;
+  readonly langFile: string | undefined;
 
   constructor(fields: { name?: string | undefined; langFile?: string | undefined } = {}) {
     this.name = fields.name;

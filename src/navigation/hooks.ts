@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import type { ListenerColumn } from './listener_columns';
 import type { NavigatorApi } from './navigator_controller';
 import type { SelectTab } from './page_change';
@@ -50,14 +50,15 @@ export function useNavigatorColumn(
   onSelectTab?: (reaction: SelectTab) => void,
 ): void {
   const { entry, controller } = usePage('useNavigatorColumn');
-  const latest = useRef({ column, onSelectTab });
-  latest.current = { column, onSelectTab };
+  // The column attached once sees the screen's latest column and tab reaction.
+  const onState = useEffectEvent((state: Parameters<ListenerColumn>[0]) => column(state));
+  const onTab = useEffectEvent((reaction: SelectTab) => onSelectTab?.(reaction));
   useEffect(
     () =>
       controller.attachColumn(
         entry.key,
-        (state) => latest.current.column(state),
-        (reaction) => latest.current.onSelectTab?.(reaction),
+        (state) => onState(state),
+        (reaction) => onTab(reaction),
       ),
     [controller, entry.key],
   );
@@ -95,10 +96,9 @@ export function usePreloadRoutes(routes: readonly string[], likely?: () => Promi
  */
 export function useBackHandler(handle: () => boolean, enabled = true): void {
   const page = useContext(PageContext);
-  const latest = useRef(handle);
-  latest.current = handle;
+  const onBack = useEffectEvent(() => handle());
   useEffect(() => {
     if (!page || !enabled) return undefined;
-    return page.controller.addBackHandler(page.entry.key, () => latest.current());
+    return page.controller.addBackHandler(page.entry.key, () => onBack());
   }, [page, enabled]);
 }

@@ -1,23 +1,4 @@
-import {
-  AppNavigatorChangePhone,
-  AppNavigatorChangePhoneEnterEmail,
-  AppNavigatorChangePhoneOtpVerification,
-  AppNavigatorContentDetail,
-  AppNavigatorContentList,
-  AppNavigatorCreateProfile,
-  AppNavigatorDownlodas,
-  AppNavigatorEditProfile,
-  AppNavigatorFaq,
-  AppNavigatorFavourites,
-  AppNavigatorHome,
-  AppNavigatorIntro,
-  AppNavigatorLogin,
-  AppNavigatorNotifications,
-  AppNavigatorOtpVerification,
-  AppNavigatorPrivacy,
-  type AppNavigatorState,
-  AppNavigatorTermsConditions,
-} from '@blocs/app_navigator_state';
+import type { AppNavigatorState } from '@blocs/app_navigator_state';
 import { debugLog } from '@utils/debug_log';
 import { type NavigatorReaction, push, replace, reset, resetToHome } from './page_change';
 
@@ -27,84 +8,85 @@ import { type NavigatorReaction, push, replace, reset, resetToHome } from './pag
  */
 export type ListenerColumn = (state: AppNavigatorState) => NavigatorReaction | undefined;
 
+type NavigatorKind = AppNavigatorState['kind'];
+
+/** A column written as its rows: one reaction per state kind the screen acts on. */
+type ColumnRows = {
+  readonly [K in NavigatorKind]?: (
+    state: Extract<AppNavigatorState, { readonly kind: K }>,
+  ) => NavigatorReaction;
+};
+
+function column(rows: ColumnRows): ListenerColumn {
+  return (state) => {
+    // Each row takes the state of its own kind; the table's type ties the two together.
+    const row = rows[state.kind] as ((state: AppNavigatorState) => NavigatorReaction) | undefined;
+    return row?.(state);
+  };
+}
+
 /** The downloads tab of the home shell. */
 export const DOWNLOADS_TAB = 2;
 
-export const homeShellColumn: ListenerColumn = (state) => {
-  if (state instanceof AppNavigatorHome) return reset(state.route);
-  if (state instanceof AppNavigatorIntro) return reset(state.route);
-  if (state instanceof AppNavigatorLogin) return reset(state.route, state.loginData);
-  if (state instanceof AppNavigatorEditProfile) return push(state.route, state.profile);
-  if (state instanceof AppNavigatorContentList) return push(state.route, state.category);
-  if (state instanceof AppNavigatorContentDetail) return push(state.route, state.id);
-  if (state instanceof AppNavigatorFaq) return push(state.route, state.showMail);
-  if (state instanceof AppNavigatorDownlodas) return { kind: 'selectTab', index: DOWNLOADS_TAB };
-  if (
-    state instanceof AppNavigatorFavourites ||
-    state instanceof AppNavigatorNotifications ||
-    state instanceof AppNavigatorPrivacy ||
-    state instanceof AppNavigatorTermsConditions ||
-    state instanceof AppNavigatorChangePhone
-  ) {
-    return push(state.route);
-  }
-  return undefined;
-};
+const pushRoute = (state: { readonly route: string }): NavigatorReaction => push(state.route);
 
-export const splashColumn: ListenerColumn = (state) => {
-  if (state instanceof AppNavigatorHome) return reset(state.route);
-  if (state instanceof AppNavigatorIntro) return replace(state.route);
-  if (state instanceof AppNavigatorLogin) {
+export const homeShellColumn = column({
+  AppNavigatorHome: (state) => reset(state.route),
+  AppNavigatorIntro: (state) => reset(state.route),
+  AppNavigatorLogin: (state) => reset(state.route, state.loginData),
+  AppNavigatorEditProfile: (state) => push(state.route, state.profile),
+  AppNavigatorContentList: (state) => push(state.route, state.category),
+  AppNavigatorContentDetail: (state) => push(state.route, state.id),
+  AppNavigatorFaq: (state) => push(state.route, state.showMail),
+  AppNavigatorDownlodas: () => ({ kind: 'selectTab', index: DOWNLOADS_TAB }),
+  AppNavigatorFavourites: pushRoute,
+  AppNavigatorNotifications: pushRoute,
+  AppNavigatorPrivacy: pushRoute,
+  AppNavigatorTermsConditions: pushRoute,
+  AppNavigatorChangePhone: pushRoute,
+});
+
+export const splashColumn = column({
+  AppNavigatorHome: (state) => reset(state.route),
+  AppNavigatorIntro: (state) => replace(state.route),
+  AppNavigatorLogin: (state) => {
     debugLog('login');
     return replace(state.route, state.loginData);
-  }
-  if (state instanceof AppNavigatorCreateProfile) return reset(state.route);
-  return undefined;
-};
+  },
+  AppNavigatorCreateProfile: (state) => reset(state.route),
+});
 
-export const introColumn: ListenerColumn = (state) => {
-  if (state instanceof AppNavigatorHome) return reset(state.route);
-  if (state instanceof AppNavigatorLogin) return push(state.route, state.loginData);
+export const introColumn = column({
+  AppNavigatorHome: (state) => reset(state.route),
+  AppNavigatorLogin: (state) => push(state.route, state.loginData),
   // The intro opens the FAQ without an argument, which the FAQ page reads as no mail button.
-  if (state instanceof AppNavigatorFaq) return push(state.route);
-  if (state instanceof AppNavigatorChangePhone) return reset(state.route);
-  return undefined;
-};
+  AppNavigatorFaq: pushRoute,
+  AppNavigatorChangePhone: (state) => reset(state.route),
+});
 
-export const loginColumn: ListenerColumn = (state) => {
-  if (state instanceof AppNavigatorHome) return reset(state.route);
-  if (state instanceof AppNavigatorLogin) return replace(state.route, state.loginData);
-  if (state instanceof AppNavigatorOtpVerification) return push(state.route, state.otpData);
-  if (
-    state instanceof AppNavigatorChangePhoneEnterEmail ||
-    state instanceof AppNavigatorPrivacy ||
-    state instanceof AppNavigatorTermsConditions
-  ) {
-    return push(state.route);
-  }
-  return undefined;
-};
+export const loginColumn = column({
+  AppNavigatorHome: (state) => reset(state.route),
+  AppNavigatorLogin: (state) => replace(state.route, state.loginData),
+  AppNavigatorOtpVerification: (state) => push(state.route, state.otpData),
+  AppNavigatorChangePhoneEnterEmail: pushRoute,
+  AppNavigatorPrivacy: pushRoute,
+  AppNavigatorTermsConditions: pushRoute,
+});
 
-export const otpColumn: ListenerColumn = (state) => {
-  if (state instanceof AppNavigatorHome) return reset(state.route);
-  if (state instanceof AppNavigatorCreateProfile) return resetToHome(state.route);
-  return undefined;
-};
+export const otpColumn = column({
+  AppNavigatorHome: (state) => reset(state.route),
+  AppNavigatorCreateProfile: (state) => resetToHome(state.route),
+});
 
-export const createProfileColumn: ListenerColumn = (state) => {
-  if (state instanceof AppNavigatorHome) return reset(state.route);
-  if (state instanceof AppNavigatorIntro) return reset(state.route);
-  return undefined;
-};
+export const createProfileColumn = column({
+  AppNavigatorHome: (state) => reset(state.route),
+  AppNavigatorIntro: (state) => reset(state.route),
+});
 
-export const changePhoneColumn: ListenerColumn = (state) => {
-  if (state instanceof AppNavigatorChangePhoneOtpVerification) {
-    return push(state.route, state.otpData);
-  }
-  return undefined;
-};
+export const changePhoneColumn = column({
+  AppNavigatorChangePhoneOtpVerification: (state) => push(state.route, state.otpData),
+});
 
-export const changePhoneOtpColumn: ListenerColumn = (state) => {
-  if (state instanceof AppNavigatorHome) return reset(state.route);
-  return undefined;
-};
+export const changePhoneOtpColumn = column({
+  AppNavigatorHome: (state) => reset(state.route),
+});

@@ -74,6 +74,17 @@ function waitFor(check: () => boolean, ceilingMs = 50_000): Promise<void> {
 
 const remaining = (): string => document.querySelector('.seek-bar__remaining')?.textContent ?? '';
 
+/** The time left once it reads the same twice, 300 ms apart. */
+async function settledRemaining(): Promise<string> {
+  let last = remaining();
+  for (;;) {
+    await new Promise((wait) => setTimeout(wait, 300));
+    const now = remaining();
+    if (now === last) return now;
+    last = now;
+  }
+}
+
 afterEach(async () => {
   await act(async () => root?.unmount());
   document.body.replaceChildren();
@@ -142,7 +153,9 @@ describe('the audio bar in a real browser', () => {
 
     await waitFor(() => document.querySelector('[aria-label="Play"]') !== null);
     expect(document.querySelector('.listening-badge')).toBeNull();
-    const pausedAt = remaining();
+    // The player's last position report can land just after the button turns; on a busy machine
+    // it may move the shown second once. Take the time once it has stopped, then watch it hold.
+    const pausedAt = await settledRemaining();
     await new Promise((wait) => setTimeout(wait, 1_200));
     expect(remaining()).toBe(pausedAt);
   });

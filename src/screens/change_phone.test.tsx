@@ -14,17 +14,12 @@ import { MemoryPageHistory } from '@platform/history/page_history';
 import { CubitScope } from '@utils/cubit_react';
 import { showSnackBar, showToast } from '@widgets/messages';
 import { ChangePhoneScreen } from './change_phone';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 async function open() {
@@ -42,7 +37,7 @@ async function enterAndNext(number = ' 9876543210 '): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   vi.mocked(showSnackBar).mockClear();
   vi.mocked(showToast).mockClear();
 });

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { FirebaseAuthCubit } from '@blocs/firebase_auth_cubit';
-import { PhoneVerificationInProgress } from '@blocs/firebase_auth_state';
 import { LoginCubit } from '@blocs/login_cubit';
 import { useNavigator, useNavigatorColumn } from '@navigation/hooks';
 import { changePhoneColumn } from '@navigation/listener_columns';
@@ -29,7 +28,7 @@ export function ChangePhoneScreen(): ReactNode {
   const navigator = useProvided(AppNavigatorCubit);
   const authCubit = useScreenCubit(() => new FirebaseAuthCubit());
   const loginCubit = useScreenCubit(() => new LoginCubit());
-  const busy = useCubitState(authCubit) instanceof PhoneVerificationInProgress;
+  const busy = useCubitState(authCubit).kind === 'PhoneVerificationInProgress';
   const texts = useTexts();
   const entry = useNumberEntry();
 

@@ -7,17 +7,12 @@ import { emailLinkAuth } from '@platform/firebase/email_link';
 import { showSnackBar } from '@widgets/messages';
 import { ChangePhoneEnterEmail } from './change_phone_enter_email';
 import { LINK_SENT_TEXT } from './change_phone_enter_email/link_sent_dialog';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 vi.mock('@platform/firebase/email_link', () => ({
   emailLinkAuth: { sendSignInLink: vi.fn(async (email: string) => `request-for-${email}`) },
@@ -37,7 +32,7 @@ async function verify(email: string): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   vi.mocked(showSnackBar).mockClear();
   sendSignInLink.mockClear();
 });

@@ -1,7 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { EmailVerificationCubit } from '@blocs/email_verification_cubit';
-import { EmailVerificationInProgress } from '@blocs/email_verification_state';
 import { useNavigator } from '@navigation/hooks';
 import { assertNever } from '@utils/assert_never';
 import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
@@ -24,7 +23,7 @@ export function ChangePhoneEnterEmail(): ReactNode {
   const pages = useNavigator();
   const navigator = useProvided(AppNavigatorCubit);
   const cubit = useScreenCubit(() => new EmailVerificationCubit());
-  const busy = useCubitState(cubit) instanceof EmailVerificationInProgress;
+  const busy = useCubitState(cubit).kind === 'EmailVerificationInProgress';
   const texts = useTexts();
   const [email, setEmail] = useState('');
   const [linkSent, setLinkSent] = useState(false);

@@ -7,17 +7,12 @@ import { OtpData } from '@models/route_arguments';
 import type { CodeSent } from '@resources/firebase_auth_service';
 import { showSnackBar, showToast } from '@widgets/messages';
 import { ChangePhoneOtpScreen } from './change_phone_otp';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 const DATA = new OtpData({
@@ -44,7 +39,7 @@ async function verify(code = '123456'): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   fake.verifyFirebaseOtp.mockImplementation(async (_id, _code, { verificationCompleted }) =>
     verificationCompleted(fakeUser()),
   );

@@ -11,18 +11,13 @@ import type { PdfViewerProps } from '@widgets/pdf_viewer/pdf_viewer';
 import { ContentDetailScreen } from './content_detail';
 // Loaded up front, so the page's lazy reader arrives within a few turns.
 import './reader_tools/reader_with_tools';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 // The real viewer and bar run in the browser tests and journeys; here they show what they got.
 vi.mock('@widgets/pdf_viewer/pdf_viewer', () => ({
   PdfViewer: (props: PdfViewerProps): ReactNode => (
@@ -69,7 +64,7 @@ function page(): HTMLElement {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
 });
 
 describe('ContentDetailScreen', () => {
@@ -135,6 +130,25 @@ describe('ContentDetailScreen', () => {
     const menu = screen.getByRole('dialog', { name: 'More Options' });
     expect(within(menu).queryByRole('button', { name: 'Download audio' })).toBeNull();
     expect(within(menu).getByRole('button', { name: 'Share' })).toBeInTheDocument();
+  });
+
+  it('shows a favourite chosen from the menu at once, on the same document and recent row', async () => {
+    fake.getContentDetail.mockResolvedValue(item());
+    await open(3);
+    fireEvent.click(within(page()).getByRole('button', { name: 'More Options' }));
+    let menu = screen.getByRole('dialog', { name: 'More Options' });
+    await act(async () =>
+      fireEvent.click(within(menu).getByRole('button', { name: 'Add to favourite' })),
+    );
+    await act(async () => {});
+
+    expect(fake.addToFav).toHaveBeenCalledWith({ id: 3 });
+    fireEvent.click(within(page()).getByRole('button', { name: 'More Options' }));
+    menu = screen.getByRole('dialog', { name: 'More Options' });
+    expect(within(menu).getByRole('button', { name: 'Remove from favourite' })).toBeEnabled();
+    expect(within(page()).getByTestId('viewer')).toHaveTextContent(EN);
+    expect(fake.getContentDetail).toHaveBeenCalledTimes(1);
+    expect(fake.getRecent).toHaveBeenCalledTimes(1);
   });
 
   it('reopens the item by id after removing its download', async () => {

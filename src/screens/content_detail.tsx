@@ -3,14 +3,12 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
 } from 'react';
 import { useNavigator, useRouteArgument } from '@navigation/hooks';
 import { AudioCubit } from '@blocs/audio_cubit';
 import { ContentCubit } from '@blocs/content_cubit';
-import { ContentDetailLoadSuccess } from '@blocs/content_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import { ProfileCubit } from '@blocs/profile_cubit';
 import { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
@@ -24,6 +22,7 @@ import { ReaderArea } from './content_detail/reader_area';
 import { useAudioCountdown } from './content_detail/use_audio_countdown';
 import { useAudioVisible } from './audio_player/use_audio_visible';
 import { readerToolEntries, ThemeMenu } from './reader_tools/reader_tool_menus';
+import { useTexts } from '@ui/i18n/use_texts';
 import './content_detail/content_detail.css';
 import './shared.css';
 
@@ -44,6 +43,7 @@ export function ContentDetailScreen(): ReactNode {
   const home = useProvided(HomeCubit);
   const profile = useProvided(ProfileCubit);
   const audio = useProvided(AudioCubit);
+  const texts = useTexts();
   // The reader and the audio bar are built in the background when the item arrives, in slices, so
   // the page keeps taking taps while they are made.
   const state = useDeferredValue(useCubitState(cubit));
@@ -51,7 +51,6 @@ export function ContentDetailScreen(): ReactNode {
   const startTimer = useAudioCountdown(audio);
   const audioShown = useAudioVisible(audio);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tools = useScreenCubit(() => new ReaderToolsCubit());
   const toolsState = useCubitState(tools);
   useEffect(() => {
@@ -67,10 +66,12 @@ export function ContentDetailScreen(): ReactNode {
     void cubit.getContentDetail(args.id, { content: args.content });
   }, [cubit, profile, args]);
 
-  // The home index's "Recently Viewed" row now includes this item.
+  // The home index's "Recently Viewed" row now includes this item; a flag flipped from the menu
+  // (the same item, changed) does not ask again.
+  const loaded = state.kind === 'ContentDetailLoadSuccess';
   useEffect(() => {
-    if (state instanceof ContentDetailLoadSuccess) void home.getRecent();
-  }, [state, home]);
+    if (loaded) void home.getRecent();
+  }, [loaded, home]);
 
   const body = detailBody(state);
   const content = body.kind === 'reader' ? body.content : undefined;
@@ -92,6 +93,12 @@ export function ContentDetailScreen(): ReactNode {
         onMore={(anchor) => setMenu({ kind: 'more', anchor })}
       />
       {body.kind === 'loader' && <LoaderAnimation />}
+      {body.kind === 'waiting' && (
+        <div className="detail-waiting" role="status">
+          <p>{texts.t('detail.unreached')}</p>
+          <p>{texts.t('reader.reopens')}</p>
+        </div>
+      )}
       {content && (
         <ReaderArea
           content={content}
@@ -120,7 +127,7 @@ export function ContentDetailScreen(): ReactNode {
           content={content}
           onShare={(item) => void sharer.share(item)}
           onReopenById={() => reopen(new ContentDetailData({ id: args.id }))}
-          onFlagsChanged={redraw}
+          onItemChanged={(previous, next) => cubit.replaceItem(previous, next)}
           onClose={closeMenu}
           extraEntries={readerToolEntries({
             onTheme: () => setMenu({ kind: 'theme', anchor: menu.anchor }),

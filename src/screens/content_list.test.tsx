@@ -9,18 +9,13 @@ import { makeContent } from '@resources/test/content_factory';
 import { readCategory } from '@app/route_readers';
 import { ContentListScreen } from './content_list';
 import { contentPage, makeCategory, makeItems, scrollTo } from './test/catalogue_fixtures';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 
 const category = makeCategory({ id: 5, name: 'Bhagavad Gita' });
 
@@ -52,7 +47,7 @@ async function scrollToEnd(): Promise<void> {
 const rows = () => within(list()).queryAllByRole('listitem');
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
 });
 
 describe('ContentListScreen', () => {
@@ -176,6 +171,31 @@ describe('ContentListScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'More Options for Loud' }));
     menu = await screen.findByRole('dialog', { name: 'More Options' });
     expect(within(menu).getByRole('button', { name: 'Remove from favourite' })).toBeEnabled();
+  });
+
+  it('shows a favourite chosen while a further page loads at once, and keeps it with that page', async () => {
+    fake.getAllContents.mockResolvedValueOnce(contentPage(makeItems(20), true));
+    await open();
+    const next = deferred<ContentResponse | undefined>();
+    fake.getAllContents.mockReturnValueOnce(next.promise);
+    await scrollToEnd();
+    const title = 'Item 1';
+
+    fireEvent.click(screen.getByRole('button', { name: `More Options for ${title}` }));
+    let menu = await screen.findByRole('dialog', { name: 'More Options' });
+    await act(async () => {
+      fireEvent.click(within(menu).getByRole('button', { name: 'Add to favourite' }));
+    });
+    fireEvent.click(screen.getByRole('button', { name: `More Options for ${title}` }));
+    menu = await screen.findByRole('dialog', { name: 'More Options' });
+    expect(within(menu).getByRole('button', { name: 'Remove from favourite' })).toBeInTheDocument();
+    fireEvent.click(within(menu).getByRole('button', { name: 'Close' }));
+
+    await act(async () => next.resolve(contentPage(makeItems(5, 21))));
+    expect(rows()).toHaveLength(25);
+    fireEvent.click(screen.getByRole('button', { name: `More Options for ${title}` }));
+    menu = await screen.findByRole('dialog', { name: 'More Options' });
+    expect(within(menu).getByRole('button', { name: 'Remove from favourite' })).toBeInTheDocument();
   });
 
   it('downloads an item and offers "Remove from Downloads" next time', async () => {

@@ -1,6 +1,5 @@
 import { type ReactNode, useLayoutEffect } from 'react';
 import { ContentCubit } from '@blocs/content_cubit';
-import { ContentLoading } from '@blocs/content_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import { useRouteArgument } from '@navigation/hooks';
 import type { Category } from '@models/category';
@@ -20,7 +19,7 @@ export function ContentListScreen(): ReactNode {
   const category = useRouteArgument<Category>();
   const cubit = useScreenCubit(() => new ContentCubit());
   const sharer = useScreenCubit(() => new HomeCubit());
-  const { view, redraw } = useContentView(cubit);
+  const { view, replace } = useContentView(cubit);
   const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
 
   // Before the first paint, so the page opens on its loader.
@@ -29,7 +28,7 @@ export function ContentListScreen(): ReactNode {
   }, [cubit, category]);
 
   function onScroll(event: React.UIEvent<HTMLElement>): void {
-    if (!reachedEnd(event.currentTarget) || cubit.state instanceof ContentLoading) return;
+    if (!reachedEnd(event.currentTarget) || cubit.state.kind === 'ContentLoading') return;
     void cubit.getAllContentsNext(category);
   }
 
@@ -47,7 +46,7 @@ export function ContentListScreen(): ReactNode {
         downloadNeedsMedia
         onShare={(item) => void sharer.share(item)}
         onClose={closeMenu}
-        onFlagsChanged={redraw}
+        onItemChanged={replace}
       />
     </main>
   );

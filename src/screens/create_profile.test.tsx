@@ -1,19 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorHome, AppNavigatorIntro } from '@blocs/app_navigator_state';
 import { showSnackBar } from '@widgets/messages';
 import { CreateProfileScreen } from './create_profile';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 async function open() {
@@ -28,7 +22,7 @@ async function tapContinue(): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   vi.mocked(showSnackBar).mockClear();
 });
 
@@ -59,7 +53,7 @@ describe('CreateProfileScreen', () => {
       email: 'ravi@example.com',
     });
     expect(fake.updateEmail).toHaveBeenCalledWith('ravi@example.com');
-    expect(routed.some((state) => state instanceof AppNavigatorHome)).toBe(true);
+    expect(routed.some((state) => state.kind === 'AppNavigatorHome')).toBe(true);
   });
 
   it('a failed request shows its message', async () => {
@@ -79,7 +73,7 @@ describe('CreateProfileScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     await act(async () => {});
     expect(fake.logoutFromFirebase).toHaveBeenCalled();
-    expect(routed.some((state) => state instanceof AppNavigatorIntro)).toBe(true);
+    expect(routed.some((state) => state.kind === 'AppNavigatorIntro')).toBe(true);
     expect(screen.getByText('intro page')).toBeInTheDocument();
   });
 });

@@ -1,10 +1,10 @@
-import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { DownloadCubit } from '@blocs/download_cubit';
-import { DownloadInitial, DownloadLoadError, DownloadLoadSuccess } from '@blocs/download_state';
+import { DownloadInitial, type DownloadState } from '@blocs/download_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import { StorageManagerCubit } from '@blocs/storage_manager_cubit';
 import type { Content } from '@models/content';
-import { useCubitListener, useProvided, useScreenCubit } from '@utils/cubit_react';
+import { useProvided, useScreenCubit } from '@utils/cubit_react';
 import { OptionsMenu } from '@widgets/options_menu';
 import {
   type DownloadLoadState,
@@ -24,7 +24,10 @@ export function DownloadsScreen(): ReactNode {
   const texts = useTexts();
   const downloads = useProvided(DownloadCubit);
   const sharer = useScreenCubit(() => new HomeCubit());
-  const [shown, setShown] = useState<DownloadLoadState>(() => new DownloadInitial());
+  // A load already under way (started elsewhere) is shown as such: the tab's own load joins it.
+  const [shown, setShown] = useState<DownloadLoadState>(() =>
+    downloads.state.kind === 'DownloadLoading' ? downloads.state : new DownloadInitial(),
+  );
   const [items, setItems] = useState<readonly Content[]>([]);
   const [failed, setFailed] = useState<readonly number[]>([]);
   const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
@@ -33,19 +36,19 @@ export function DownloadsScreen(): ReactNode {
     () => new StorageManagerCubit((content) => downloads.removeFromDownload(content)),
   );
 
-  useCubitListener(downloads, (state) => {
+  const onState = useEffectEvent((state: DownloadState) => {
     if (!isDownloadLoadState(state)) return;
     setShown(state);
-    if (state instanceof DownloadLoadSuccess) {
+    if (state.kind === 'DownloadLoadSuccess') {
       setItems(state.contents);
       setFailed(state.failed);
     }
   });
-  // Before the first paint, so the tab opens on its loader.
+  // Heard from before the load starts, and before the first paint, so the tab opens on its loader.
   useLayoutEffect(() => {
+    const stop = downloads.subscribe((state) => onState(state));
     void downloads.getDownloads();
-    // The loading state went out before the listener above was attached.
-    if (isDownloadLoadState(downloads.state)) setShown(downloads.state);
+    return stop;
   }, [downloads]);
 
   const target = menu?.item;
@@ -87,7 +90,7 @@ export function DownloadsScreen(): ReactNode {
         items={items}
         emptyTitle={texts.t('downloads.none')}
         emptyMessage={
-          shown instanceof DownloadLoadError && shown.storageUnavailable
+          shown.kind === 'DownloadLoadError' && shown.storageUnavailable
             ? texts.t('home.downloadsUnavailable')
             : ''
         }

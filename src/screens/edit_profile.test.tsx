@@ -6,17 +6,12 @@ import { makeProfile } from '@blocs/test/fakes';
 import { Profile } from '@models/profile_response';
 import { showSnackBar } from '@widgets/messages';
 import { EditProfileScreen } from './edit_profile';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 const PROFILE = makeProfile({ firstName: 'Ravi', lastName: 'Kumar', email: 'ravi@example.com' });
@@ -37,7 +32,7 @@ async function update(): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   vi.mocked(showSnackBar).mockClear();
 });
 

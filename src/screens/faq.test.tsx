@@ -5,17 +5,12 @@ import { Faq, FaqResponse } from '@models/faq';
 import { appVersion } from '@platform/device_info';
 import { urlOpener } from '@platform/url_opener';
 import { FaqScreen } from './faq';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@platform/url_opener', () => ({
   urlOpener: { canOpen: vi.fn(() => true), open: vi.fn() },
 }));
@@ -47,7 +42,7 @@ async function scrollToEnd(): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   fake.getAllFaqs.mockResolvedValue(new FaqResponse({ results: faqs(3) }));
   vi.mocked(urlOpener.open).mockClear();
 });

@@ -146,7 +146,8 @@ describe('FavouritesScreen', () => {
     fireEvent.click(within(openMenu('Dawn')).getByRole('button', { name: 'Download audio' }));
 
     expect(holders.downloads.addToDownload).toHaveBeenCalledWith(item);
-    expect(item.isLocal).toBe(true);
+    // The record given stays as it was: the list shows a changed copy.
+    expect(item.isLocal).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(within(openMenu('Dawn')).getByRole('button', { name: 'Remove from Downloads' }));
   });

@@ -1,11 +1,10 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { DownloadCubit } from '@blocs/download_cubit';
-import { DownloadUpdating } from '@blocs/download_state';
 import { FavouriteCubit } from '@blocs/favourite_cubit';
-import { FavouriteInitial, FavouriteLoading, FavouriteUpdating } from '@blocs/favourite_state';
+import { FavouriteInitial, type FavouriteState } from '@blocs/favourite_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import type { Content } from '@models/content';
-import { useCubitListener, useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
+import { useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
 import { OptionsMenu, type OptionsMenuEntry } from '@widgets/options_menu';
 import { BackArrow } from './back_arrow';
 import { type FavouriteOption, favouriteOptions } from './favourites/favourite_options';
@@ -22,6 +21,7 @@ import { useRowMenu } from './library/use_row_menu';
 import './library/library_screen.css';
 import './shared.css';
 import { assertNever } from '@utils/assert_never';
+import { replaced } from '@utils/replaced';
 import { useTexts } from '@ui/i18n/use_texts';
 
 /** The user's favourites, page by page as the page is scrolled to its very end. */
@@ -30,38 +30,42 @@ export function FavouritesScreen(): ReactNode {
   const favourites = useProvided(FavouriteCubit);
   const downloads = useProvided(DownloadCubit);
   const sharer = useScreenCubit(() => new HomeCubit());
-  const [shown, setShown] = useState<FavouriteLoadState>(() => new FavouriteInitial());
+  // A load already under way (started elsewhere) is shown as such: the page's own load joins it.
+  const [shown, setShown] = useState<FavouriteLoadState>(() =>
+    favourites.state.kind === 'FavouriteLoading' ? favourites.state : new FavouriteInitial(),
+  );
   const [items, setItems] = useState<readonly Content[]>([]);
   const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
-  const [, setFlags] = useState(0);
   // Read so that an open menu enables and disables its entries as the holders change.
-  const downloadBusy = useCubitState(downloads) instanceof DownloadUpdating;
-  const favouriteBusy = useCubitState(favourites) instanceof FavouriteUpdating;
+  const downloadBusy = useCubitState(downloads).kind === 'DownloadUpdating';
+  const favouriteBusy = useCubitState(favourites).kind === 'FavouriteUpdating';
   const lastLoad = useRef<FavouriteLoadState>(shown);
 
-  useCubitListener(favourites, (state) => {
+  const onState = useEffectEvent((state: FavouriteState) => {
     if (!isFavouriteLoadState(state)) return;
     lastLoad.current = state;
     setShown(state);
     setItems((list) => nextFavouritesList(state, list));
   });
-  // Before the first paint, so the page opens on its loader.
+  // Heard from before the load starts, and before the first paint, so the page opens on its loader.
   useLayoutEffect(() => {
+    const stop = favourites.subscribe((state) => onState(state));
     void favourites.getFav();
-    // The loading state went out before the listener above was attached.
-    const state = favourites.state;
-    if (isFavouriteLoadState(state)) {
-      lastLoad.current = state;
-      setShown(state);
-    }
+    return stop;
   }, [favourites]);
 
   function onScroll(event: React.UIEvent<HTMLElement>): void {
     const area = event.currentTarget;
     if (!isAtScrollEnd(area.scrollTop, area.scrollHeight - area.clientHeight)) return;
     // One page at a time: a bottom reached again while a page loads would ask for the same page.
-    if (lastLoad.current instanceof FavouriteLoading) return;
+    if (lastLoad.current.kind === 'FavouriteLoading') return;
     void favourites.getFavNext();
+  }
+
+  // The flag shows at once in the screen's own list, and through the holder in the pages to come.
+  function showChanged(previous: Content, next: Content): void {
+    favourites.replaceItem(previous, next);
+    setItems((list) => replaced(list, previous, next));
   }
 
   function choose(option: FavouriteOption, item: Content): void {
@@ -69,11 +73,10 @@ export function FavouritesScreen(): ReactNode {
       case 'addDownload':
       case 'removeDownload':
         // Busy holders leave the entry disabled; the state is read again in case it just changed.
-        if (downloads.state instanceof DownloadUpdating) return;
+        if (downloads.state.kind === 'DownloadUpdating') return;
         if (option.kind === 'removeDownload') void downloads.removeFromDownload(item);
         else void downloads.addToDownload(item);
-        item.isLocal = option.kind === 'addDownload';
-        setFlags((n) => n + 1);
+        showChanged(item, item.copyWith({ isLocal: option.kind === 'addDownload' }));
         closeMenu();
         return;
       case 'share':
@@ -81,7 +84,7 @@ export function FavouritesScreen(): ReactNode {
         void sharer.share(item);
         return;
       case 'remove':
-        if (favourites.state instanceof FavouriteUpdating) return;
+        if (favourites.state.kind === 'FavouriteUpdating') return;
         if (item.id !== undefined) void favourites.removeFromFav(item.id);
         setItems((list) => list.filter((entry) => entry !== item));
         closeMenu();

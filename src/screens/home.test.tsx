@@ -13,18 +13,13 @@ import { makeContent } from '@resources/test/content_factory';
 import { AuthenticationEvent, eventBus } from '@utils/events';
 import { showToast } from '@widgets/messages';
 import { HomeScreen } from './home';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('./home/use_shell_startup', () => ({ useShellStartup: () => undefined }));
 vi.mock('@widgets/messages', () => ({ showToast: vi.fn(), showSnackBar: vi.fn() }));
 
@@ -76,7 +71,7 @@ async function select(name: string): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   connectivity = new TestConnectivity();
   installConnectivity(connectivity);
 });

@@ -13,17 +13,12 @@ import { makeContent } from '@resources/test/content_factory';
 import { installPersistedStateStore, MemoryPersistedStateStore } from '@utils/persisted_state';
 import { IndexScreen } from './index';
 import { makeCategory } from './test/catalogue_fixtures';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, undefined] }));
 
 const gita = makeCategory({ id: 11, name: 'Gita', images: ['https://example.test/gita.png'] });
@@ -43,7 +38,7 @@ const banner = () => screen.queryByRole('region', { name: 'Banners' });
 const progress = () => screen.queryByRole('progressbar');
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   installPersistedStateStore(new MemoryPersistedStateStore());
 });
 

@@ -46,8 +46,10 @@ export function IndexScreen(): ReactNode {
   const bannerState = useDeferredValue(useCubitState(bannerCubit));
   const categoryState = useDeferredValue(useCubitState(categoryCubit));
   const homeState = useDeferredValue(useCubitState(home));
-  const banners = useRef<readonly Banner[]>([]);
-  banners.current = shownBanners(bannerState, banners.current);
+  // The last banners loaded stay while a later load is under way or fails.
+  const [banners, setBanners] = useState<readonly Banner[]>([]);
+  const nextBanners = shownBanners(bannerState, banners);
+  if (nextBanners !== banners) setBanners(nextBanners);
   const started = useRef(false);
 
   useEffect(() => {
@@ -78,7 +80,7 @@ export function IndexScreen(): ReactNode {
           <BellIcon size="25px" />
         </button>
       </header>
-      {banners.current.length > 0 && <BannerCarousel banners={banners.current} />}
+      {nextBanners.length > 0 && <BannerCarousel banners={nextBanners} />}
       {recents.length > 0 && (
         <TileRow heading={texts.t('index.recent')}>
           {recents.map((item, index) => (

@@ -7,17 +7,12 @@ import { initialLink, onLink } from '@platform/links';
 import { applyLanguage } from '@ui/i18n/apply_language';
 import { showToast } from '@widgets/messages';
 import { IntroScreen } from './intro';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 vi.mock('@platform/firebase/email_link', () => ({
   emailLinkAuth: {
@@ -53,7 +48,7 @@ async function arrive(link: string): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   fake.getEmailSignIn.mockResolvedValue({ email: 'ravi@example.com', request: 'req-1' });
   signInWithLink.mockReset().mockResolvedValue(fakeUser());
   vi.mocked(initialLink).mockResolvedValue(undefined);

@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { EmailLinkCubit } from '@blocs/email_link_cubit';
-import { EmailLinkFailure, EmailLinkSignedIn } from '@blocs/email_link_state';
 import { useNavigatorColumn, usePreloadRoutes } from '@navigation/hooks';
 import { introColumn } from '@navigation/listener_columns';
 import { LoginData } from '@models/route_arguments';
@@ -34,8 +33,8 @@ export function IntroScreen(): ReactNode {
   const emailLinks = useScreenCubit(() => new EmailLinkCubit());
   useEmailLinks(emailLinks);
   useCubitListener(emailLinks, (state) => {
-    if (state instanceof EmailLinkSignedIn) navigator.routeToChangePhone();
-    if (state instanceof EmailLinkFailure) showToast(shownText(state.message));
+    if (state.kind === 'EmailLinkSignedIn') navigator.routeToChangePhone();
+    if (state.kind === 'EmailLinkFailure') showToast(shownText(state.message));
   });
 
   return (

@@ -1,23 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorLogin, AppNavigatorOtpVerification } from '@blocs/app_navigator_state';
 import { LoginData } from '@models/route_arguments';
 import { readLoginData } from '@app/route_readers';
 import type { CodeSent } from '@resources/firebase_auth_service';
 import { showSnackBar, showToast } from '@widgets/messages';
 import { LoginScreen } from './login';
 import { deferred } from '@blocs/test/fakes';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 async function open(argument?: LoginData) {
@@ -36,7 +30,7 @@ async function next(): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   vi.mocked(showSnackBar).mockClear();
   vi.mocked(showToast).mockClear();
 });
@@ -80,7 +74,7 @@ describe('LoginScreen', () => {
       await next();
 
       expect(showToast).toHaveBeenCalledWith(toast);
-      const login = routed.find((state) => state instanceof AppNavigatorLogin);
+      const login = routed.find((state) => state.kind === 'AppNavigatorLogin');
       expect(login?.loginData).toEqual(
         new LoginData({ phoneNumber: '7700900123', countryCode: '44', isSignUp: otherMode }),
       );
@@ -104,7 +98,7 @@ describe('LoginScreen', () => {
     expect(fake.checkPhoneNUmber).toHaveBeenCalledTimes(1);
 
     await act(async () => sent('vid-1'));
-    const otp = routed.find((state) => state instanceof AppNavigatorOtpVerification);
+    const otp = routed.find((state) => state.kind === 'AppNavigatorOtpVerification');
     expect(otp?.otpData).toMatchObject({
       phoneNumber: '+919876543210',
       verificationId: 'vid-1',
@@ -190,7 +184,7 @@ describe('LoginScreen: the number that was checked is the one used', () => {
       expect(fake.checkPhoneNUmber.mock.calls).toStrictEqual([['+919876543210']]);
       expect(fake.verifyFirebasePhone).toHaveBeenCalledTimes(1);
       expect(fake.verifyFirebasePhone).toHaveBeenCalledWith('+919876543210', expect.anything());
-      const otp = routed.find((state) => state instanceof AppNavigatorOtpVerification);
+      const otp = routed.find((state) => state.kind === 'AppNavigatorOtpVerification');
       expect(otp?.otpData).toMatchObject({ phoneNumber: '+919876543210', verificationId: 'vid-1' });
     },
   );
@@ -205,7 +199,7 @@ describe('LoginScreen: the number that was checked is the one used', () => {
     pickCountry('germ');
     await act(async () => answer.resolve(true));
 
-    const login = routed.find((state) => state instanceof AppNavigatorLogin);
+    const login = routed.find((state) => state.kind === 'AppNavigatorLogin');
     expect(login?.loginData).toStrictEqual(
       new LoginData({ phoneNumber: '7700900123', countryCode: '44', isSignUp: false }),
     );

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { FirebaseAuthCubit } from '@blocs/firebase_auth_cubit';
-import { PhoneVerificationInProgress } from '@blocs/firebase_auth_state';
 import { LoginCubit } from '@blocs/login_cubit';
 import { useNavigator, useNavigatorColumn, useRouteArgument } from '@navigation/hooks';
 import { loginColumn } from '@navigation/listener_columns';
@@ -33,7 +32,7 @@ export function LoginScreen(): ReactNode {
   const texts = useTexts();
 
   const entry = useNumberEntry({ number: loginData.phoneNumber, dialCode: loginData.countryCode });
-  const busy = authState instanceof PhoneVerificationInProgress;
+  const busy = authState.kind === 'PhoneVerificationInProgress';
 
   function perform(reaction: LoginPageReaction | undefined): void {
     if (reaction === undefined) return;

@@ -4,17 +4,12 @@ import { AppNavigatorContentDetail } from '@blocs/app_navigator_state';
 import { deferred } from '@blocs/test/fakes';
 import { Notification, NotificationResponse } from '@models/notification';
 import { NotificationsScreen } from './notifications';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 
 const NEXT = 'http://backend.test/api/notification/?page=2';
 
@@ -60,7 +55,7 @@ function titles(): string[] {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
 });
 
 describe('NotificationsScreen', () => {

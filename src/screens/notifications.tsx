@@ -1,4 +1,4 @@
-import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useState } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { NotificationCubit } from '@blocs/notification_cubit';
 import { useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
@@ -22,9 +22,9 @@ export function NotificationsScreen(): ReactNode {
   const state = useCubitState(cubit);
   const texts = useTexts();
   // The screen's own list: kept while a further page loads or after the last one.
-  const shown = useRef<NotificationsView['list']>([]);
-  const view = notificationsView(state, shown.current);
-  shown.current = view.list;
+  const [shown, setShown] = useState<NotificationsView['list']>([]);
+  const view = notificationsView(state, shown);
+  if (view.list !== shown) setShown(view.list);
 
   useEffect(() => {
     void cubit.getAllNotifications();

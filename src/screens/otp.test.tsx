@@ -1,23 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorCreateProfile, AppNavigatorHome } from '@blocs/app_navigator_state';
 import { OtpData } from '@models/route_arguments';
 import { readOtpData } from '@app/route_readers';
 import { fakeUser, makeProfile } from '@blocs/test/fakes';
 import type { CodeSent, VerificationCompleted } from '@resources/firebase_auth_service';
 import { showSnackBar } from '@widgets/messages';
 import { OtpScreen } from './otp';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 
 const DATA = new OtpData({ phoneNumber: '+919876543210', verificationId: 'vid-1', isSignUp: true });
@@ -45,7 +39,7 @@ function typeCode(code: string): void {
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   vi.mocked(showSnackBar).mockClear();
 });
 afterEach(() => {
@@ -138,8 +132,8 @@ describe('OtpScreen', () => {
   });
 
   it.each([
-    ['a new user', '', AppNavigatorCreateProfile],
-    ['an existing user', 'Ravi Kumar', AppNavigatorHome],
+    ['a new user', '', 'AppNavigatorCreateProfile'],
+    ['an existing user', 'Ravi Kumar', 'AppNavigatorHome'],
   ])('signs %s in and routes on, stopping the countdown', async (_case, displayName, expected) => {
     fake.verifyFirebaseOtp.mockImplementation(async (_id, _code, { verificationCompleted }) =>
       verificationCompleted(fakeUser()),
@@ -151,7 +145,7 @@ describe('OtpScreen', () => {
     await act(async () => {});
 
     expect(fake.saveUser).toHaveBeenCalled();
-    expect(routed.some((state) => state instanceof expected)).toBe(true);
+    expect(routed.some((state) => state.kind === expected)).toBe(true);
     const shown = screen.getByLabelText(/^Resend in/).textContent;
     await tick(5000);
     expect(screen.getByLabelText(/^Resend in/).textContent).toBe(shown);

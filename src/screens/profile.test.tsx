@@ -3,27 +3,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigatorChangePhone,
   AppNavigatorDownlodas,
-  AppNavigatorEditProfile,
   AppNavigatorFaq,
   AppNavigatorFavourites,
-  AppNavigatorInitial,
-  AppNavigatorIntro,
   AppNavigatorPrivacy,
 } from '@blocs/app_navigator_state';
 import { makeProfile } from '@blocs/test/fakes';
 import { appVersion } from '@platform/device_info/device_info';
 import { ProfileScreen } from './profile';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 
 async function open() {
   const rendered = renderScreen(ProfileScreen, { route: '/profile_tab' });
@@ -32,7 +24,7 @@ async function open() {
 }
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
 });
 
 describe('ProfileScreen', () => {
@@ -47,7 +39,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('+911234')).toBeInTheDocument();
     expect(screen.getByText('asha@example.com')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
-    const edit = routed.find((state) => state instanceof AppNavigatorEditProfile);
+    const edit = routed.find((state) => state.kind === 'AppNavigatorEditProfile');
     expect(edit?.profile.displayName).toBe('aSHA rao');
   });
 
@@ -75,7 +67,7 @@ describe('ProfileScreen', () => {
 
     for (const row of rows.slice(0, 5)) fireEvent.click(row);
     expect(
-      routed.filter((s) => !(s instanceof AppNavigatorInitial)).map((s) => s.constructor),
+      routed.filter((s) => s.kind !== 'AppNavigatorInitial').map((s) => s.constructor),
     ).toEqual([
       AppNavigatorFavourites,
       AppNavigatorDownlodas,
@@ -83,7 +75,7 @@ describe('ProfileScreen', () => {
       AppNavigatorPrivacy,
       AppNavigatorFaq,
     ]);
-    expect(routed.find((s) => s instanceof AppNavigatorFaq)?.showMail).toBe(true);
+    expect(routed.find((s) => s.kind === 'AppNavigatorFaq')?.showMail).toBe(true);
   });
 
   it('asks before logging out: "No" stays, "Yes" signs out and goes to the intro', async () => {
@@ -101,6 +93,6 @@ describe('ProfileScreen', () => {
     expect(fake.logoutUser).toHaveBeenCalled();
     expect(fake.logoutFromFirebase).toHaveBeenCalled();
     expect(fake.saveSkipLoginStatus).toHaveBeenCalledWith(false);
-    expect(routed.some((s) => s instanceof AppNavigatorIntro)).toBe(true);
+    expect(routed.some((s) => s.kind === 'AppNavigatorIntro')).toBe(true);
   });
 });

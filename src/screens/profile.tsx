@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { ProfileCubit } from '@blocs/profile_cubit';
-import { ProfileLoadSuccess } from '@blocs/profile_state';
 import { appVersion } from '@ui/device/device_info';
 import { useCubitState, useProvided, useScreenCubit } from '@utils/cubit_react';
 import { EditIcon } from '@widgets/icons';
@@ -63,7 +62,7 @@ export function ProfileScreen(): ReactNode {
   return (
     <div className="profile">
       <h1 className="profile__title">{texts.t('profile.title')}</h1>
-      {state instanceof ProfileLoadSuccess ? (
+      {state.kind === 'ProfileLoadSuccess' ? (
         <section className="profile__header" aria-label={texts.t('profile.user')}>
           <p className="profile__name">{capitaliseName(state.profile.displayName)}</p>
           <p className="profile__detail">{state.profile.phoneNumber}</p>

@@ -5,18 +5,13 @@ import type { ContentResponse } from '@models/content_response';
 import { makeContent } from '@resources/test/content_factory';
 import { SearchScreen } from './search';
 import { contentPage, makeItems, scrollTo } from './test/catalogue_fixtures';
-import { makeFakeRepository, type FakeRepository } from './test/fake_repository';
+import type { FakeRepository } from './test/fake_repository';
+import { installFakeRepository } from './test/repository_mock';
 import { makeLibraryHolders } from './test/library_holders';
 import { renderScreen } from './test/render_screen';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 
 async function open() {
   const rendered = renderScreen(SearchScreen, {
@@ -39,7 +34,7 @@ async function submit(text: string): Promise<void> {
 const rows = () => document.querySelectorAll('.page:not([hidden]) .content-row');
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
 });
 
 describe('SearchScreen', () => {

@@ -1,6 +1,5 @@
 import { type FormEvent, type ReactNode, useRef } from 'react';
 import { ContentCubit } from '@blocs/content_cubit';
-import { ContentLoading } from '@blocs/content_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import { useScreenCubit } from '@utils/cubit_react';
 import { ContentListBody } from './content_list/content_list_body';
@@ -16,7 +15,7 @@ export function SearchScreen(): ReactNode {
   const texts = useTexts();
   const cubit = useScreenCubit(() => new ContentCubit());
   const sharer = useScreenCubit(() => new HomeCubit());
-  const { view, redraw, clear } = useContentView(cubit, { promptWhenInitial: true });
+  const { view, replace, clear } = useContentView(cubit, { promptWhenInitial: true });
   const { menu, closeMenu, onOpen, onOptions } = useRowMenu();
   const input = useRef<HTMLInputElement>(null);
   // The last submitted query; none before the first.
@@ -41,7 +40,7 @@ export function SearchScreen(): ReactNode {
   }
 
   function onScroll(event: React.UIEvent<HTMLElement>): void {
-    if (!reachedEnd(event.currentTarget) || cubit.state instanceof ContentLoading) return;
+    if (!reachedEnd(event.currentTarget) || cubit.state.kind === 'ContentLoading') return;
     if (view.shown.length === 0 || query.current === undefined) return;
     void cubit.getAllContentsNext(undefined, { search: query.current });
   }
@@ -77,7 +76,7 @@ export function SearchScreen(): ReactNode {
         downloadNeedsMedia={false}
         onShare={(item) => void sharer.share(item)}
         onClose={closeMenu}
-        onFlagsChanged={redraw}
+        onItemChanged={replace}
       />
     </div>
   );

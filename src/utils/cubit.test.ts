@@ -11,14 +11,20 @@ import { HydratedCubit, type StateCodec } from './hydrated_cubit';
 import { installPersistedStateStore, MemoryPersistedStateStore } from './persisted_state';
 import { collectStates } from './test_support';
 
-class Idle extends StateBase {}
-class Busy extends StateBase {}
+class Idle extends StateBase {
+  readonly kind = 'Idle';
+}
+class Busy extends StateBase {
+  readonly kind = 'Busy';
+}
 class Failed extends StateBase {
+  readonly kind = 'Failed';
   constructor(readonly message: string) {
     super();
   }
 }
 class Coded extends StateBase {
+  readonly kind = 'Coded';
   constructor(readonly code: number) {
     super();
   }
@@ -27,6 +33,7 @@ class Coded extends StateBase {
   }
 }
 class Listed extends StateBase {
+  readonly kind = 'Listed';
   constructor(readonly items: readonly object[]) {
     super();
   }
@@ -127,6 +134,7 @@ describe('Cubit.observer', () => {
 describe('state text', () => {
   it('hides fields that could open an account and names objects by class only', () => {
     class Sent extends StateBase {
+      readonly kind = 'Sent';
       constructor(
         readonly verificationId: string,
         readonly user: object,
@@ -145,6 +153,7 @@ describe('state text', () => {
 });
 
 class Loaded extends StateBase {
+  readonly kind = 'Loaded';
   constructor(readonly names: readonly string[]) {
     super();
   }

@@ -7,6 +7,9 @@ export interface Equatable {
 
 /** Base for state classes: no fields take part in equality unless a subclass lists them in `props`. */
 export abstract class StateBase implements Equatable {
+  /** The state's name, one per class, for switches that must name every state of a holder. */
+  abstract readonly kind: string;
+
   get props(): readonly unknown[] {
     return [];
   }

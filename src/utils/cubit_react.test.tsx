@@ -11,6 +11,7 @@ import {
 } from './cubit_react';
 
 class Count extends StateBase {
+  readonly kind = 'Count';
   constructor(readonly value: number) {
     super();
   }

@@ -3,7 +3,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
-  useRef,
+  useEffectEvent,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -49,9 +49,8 @@ export function useCubitListener<S extends Equatable>(
   cubit: Cubit<S>,
   onState: (state: S) => void,
 ): void {
-  const latest = useRef(onState);
-  latest.current = onState;
-  useEffect(() => cubit.subscribe((state) => latest.current(state)), [cubit]);
+  const heard = useEffectEvent((state: S) => onState(state));
+  useEffect(() => cubit.subscribe((state) => heard(state)), [cubit]);
 }
 
 /**

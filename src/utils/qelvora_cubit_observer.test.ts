@@ -4,6 +4,7 @@ import { setDebugLogSink } from './debug_log';
 import { QelvoraCubitObserver } from './qelvora_cubit_observer';
 
 class Counted extends StateBase {
+  readonly kind = 'Counted';
   constructor(readonly count: number) {
     super();
   }

@@ -5,9 +5,10 @@
  */
 export function describeState(state: object): string {
   const name = state.constructor.name;
-  const fields = Object.entries(state).map(
-    ([key, value]) => `${key}: ${SECRET_KEY.test(key) ? '<hidden>' : describeValue(value)}`,
-  );
+  // The kind repeats the class's name.
+  const fields = Object.entries(state)
+    .filter(([key]) => key !== 'kind')
+    .map(([key, value]) => `${key}: ${SECRET_KEY.test(key) ? '<hidden>' : describeValue(value)}`);
   return fields.length === 0 ? name : `${name}(${fields.join(', ')})`;
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
 import { useBackHandler } from '@navigation/hooks';
 
 /**
@@ -14,8 +14,7 @@ export function AppDialog(props: {
   readonly describedBy?: string;
 }): ReactNode {
   const ref = useRef<HTMLDialogElement>(null);
-  const latest = useRef(props.onDismiss);
-  latest.current = props.onDismiss;
+  const dismiss = useEffectEvent(() => props.onDismiss?.());
 
   useEffect(() => {
     const dialog = ref.current;
@@ -26,7 +25,7 @@ export function AppDialog(props: {
     open(dialog);
     const onCancel = (event: Event): void => {
       event.preventDefault();
-      latest.current?.();
+      dismiss();
     };
     const onClose = (): void => {
       if (dialog.isConnected) open(dialog);
@@ -42,7 +41,7 @@ export function AppDialog(props: {
   }, []);
 
   useBackHandler(() => {
-    latest.current?.();
+    props.onDismiss?.();
     return true;
   });
 

@@ -19,7 +19,10 @@ const INPUT_MODE = {
 } as const;
 
 /** An outlined single-line text field under a label line; 88 high in all. */
-export function AppRoundedInputField(props: {
+export function AppRoundedInputField({
+  inputRef,
+  ...props
+}: {
   readonly label: string;
   readonly hint: string;
   readonly value: string;
@@ -41,7 +44,7 @@ export function AppRoundedInputField(props: {
         {props.label !== '' ? props.label : props.value !== '' ? props.hint : ''}
       </label>
       <input
-        ref={props.inputRef}
+        ref={inputRef}
         id={id}
         type={INPUT_TYPE[keyboard]}
         inputMode={INPUT_MODE[keyboard]}

@@ -28,10 +28,7 @@ export function CustomExpansionTile(props: {
   const [childrenShown, setChildrenShown] = useState(expanded);
 
   useEffect(() => {
-    if (expanded) {
-      setChildrenShown(true);
-      return undefined;
-    }
+    if (expanded) return undefined;
     const timer = setTimeout(() => setChildrenShown(false), EXPANSION_MS);
     return () => clearTimeout(timer);
   }, [expanded]);
@@ -39,6 +36,8 @@ export function CustomExpansionTile(props: {
   function toggle(): void {
     const next = !expanded;
     setExpanded(next);
+    // Opening shows the children at once; closing drops them once the animation has ended.
+    if (next) setChildrenShown(true);
     storage?.set(key, next);
     props.onExpansionChanged?.(next);
   }

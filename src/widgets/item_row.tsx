@@ -25,7 +25,7 @@ export interface RowAction {
 
 /**
  * One item of a list: its round picture, title and author, which open it, and an options icon.
- * Memoised: it shows none of the flags the menus change in place (favourite, downloaded), so a row
+ * Memoised: it shows none of the flags the menus flip (favourite, downloaded), so a row
  * redraws only when its item or what it is given changes; callers pass handlers and picture and
  * note functions that keep their identity.
  */

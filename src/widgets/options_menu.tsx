@@ -58,7 +58,12 @@ function OpenMenu(props: {
   // Focus starts on the first enabled entry, or on the close button when every entry is disabled.
   const firstFocus = useRef<HTMLButtonElement | null>(null);
   const firstEnabled = props.entries.findIndex((entry) => entry.disabled !== true);
-  const { refs, elements, floatingStyles, context } = useFloating({
+  const {
+    refs: { setFloating },
+    elements,
+    floatingStyles,
+    context,
+  } = useFloating({
     open: true,
     onOpenChange: (open) => {
       if (!open) props.onClose();
@@ -86,7 +91,7 @@ function OpenMenu(props: {
     <FloatingPortal>
       {/* Tab stays inside the card while it is open; closing it gives focus back to its anchor. */}
       <div
-        ref={refs.setFloating}
+        ref={setFloating}
         className="options-menu"
         style={floatingStyles}
         aria-labelledby={headingId}

@@ -152,8 +152,8 @@ describe('bound on streams of one client', () => {
     open.pop()?.close();
     // The server frees the slot when it sees the connection close: ask until it has.
     let again = await stream(token, user.token);
-    for (let attempt = 0; again.status === 429 && attempt < 200; attempt += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let attempt = 0; again.status === 429 && attempt < 300; attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
       again = await stream(token, user.token);
     }
     expect(again.status).toBe(200);

@@ -41,7 +41,11 @@ export function makeRepository({
       if (answer === undefined) throw new Error('failed to load');
       return answer();
     }),
-    updateContent: vi.fn<ContentRepository['updateContent']>(async () => true),
+    // A rewritten row is what later lookups find, as in the database.
+    updateContent: vi.fn<ContentRepository['updateContent']>(async ({ content }) => {
+      if (content.id !== undefined) rows[content.id] = content;
+      return true;
+    }),
   };
 }
 

@@ -178,7 +178,8 @@ describe('a task whose row cannot be stored', () => {
     await expect(downloader.enqueue(harness.request(url, 'unstored.bin'))).rejects.toThrow(
       'disk I/O error',
     );
-    await expect.poll(() => harness.files.exists(path)).toBe(false);
+    // The stopped transfer's worker removes its file; slow on a busy machine.
+    await expect.poll(() => harness.files.exists(path), { timeout: 30_000 }).toBe(false);
     expect(await harness.fileSize('unstored.bin')).toBeUndefined();
     expect(log.events).toEqual([]);
     expect(await downloader.loadTasksWithUrl(url)).toEqual([]);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AudioCubit } from '@blocs/audio_cubit';
 import { useProvided } from '@utils/cubit_react';
 import { useDisposeOnUnmount } from '@utils/use_dispose_on_unmount';
@@ -24,15 +24,14 @@ export function SeekBar(props: {
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const max = Math.max(0, Math.round(props.duration));
   const input = useRef<HTMLInputElement>(null);
-  const onChangeEnd = useRef(props.onChangeEnd);
-  onChangeEnd.current = props.onChangeEnd;
+  const onChangeEnd = useEffectEvent((positionMs: number) => props.onChangeEnd(positionMs));
 
   // React's onChange is the input event (every move); the DOM's change event is the drag's end.
   useEffect(() => {
     const element = input.current;
     if (element === null) return;
     const ended = (): void => {
-      onChangeEnd.current(Math.round(Number(element.value)));
+      onChangeEnd(Math.round(Number(element.value)));
       setDragValue(undefined);
     };
     element.addEventListener('change', ended);

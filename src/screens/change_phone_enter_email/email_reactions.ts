@@ -1,9 +1,5 @@
-import {
-  EmailVerificationFailure,
-  EmailVerificationInvalidEmail,
-  type EmailVerificationState,
-  EmailVerificationSuccess,
-} from '@blocs/email_verification_state';
+import type { EmailVerificationState } from '@blocs/email_verification_state';
+import { assertNever } from '@utils/assert_never';
 import { text } from '@ui/i18n/texts';
 
 /** What the e-mail page does for a state of its holder. */
@@ -15,12 +11,17 @@ export type EmailPageReaction =
 export function reactToEmailVerification(
   state: EmailVerificationState,
 ): EmailPageReaction | undefined {
-  if (state instanceof EmailVerificationInvalidEmail) {
-    return { kind: 'snackBar', text: text('email.invalid') };
+  switch (state.kind) {
+    case 'EmailVerificationInvalidEmail':
+      return { kind: 'snackBar', text: text('email.invalid') };
+    case 'EmailVerificationFailure':
+      return { kind: 'snackBar', text: state.message ?? text('email.failed') };
+    case 'EmailVerificationSuccess':
+      return { kind: 'linkSent' };
+    case 'EmailVerificationInitial':
+    case 'EmailVerificationInProgress':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof EmailVerificationFailure) {
-    return { kind: 'snackBar', text: state.message ?? text('email.failed') };
-  }
-  if (state instanceof EmailVerificationSuccess) return { kind: 'linkSent' };
-  return undefined;
 }

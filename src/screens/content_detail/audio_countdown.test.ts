@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AudioCubit } from '@blocs/audio_cubit';
-import { AudioUpdate } from '@blocs/audio_state';
 import { PageAudioCountdown, TICK_MS, type Ticker } from './audio_countdown';
 
 /** Intervals on a clock that moves only when told to, in order of their due times. */
@@ -49,7 +48,7 @@ function play(steps: readonly (readonly [number, Action])[], untilSecond: number
   const audio = new AudioCubit();
   const changes: [number, boolean][] = [];
   audio.subscribe((state) => {
-    if (state instanceof AudioUpdate) changes.push([clock.now / TICK_MS, !state.hidden]);
+    if (state.kind === 'AudioUpdate') changes.push([clock.now / TICK_MS, !state.hidden]);
   });
   const a = new PageAudioCountdown(audio, clock.ticker);
   let b: PageAudioCountdown | undefined;

@@ -1,5 +1,4 @@
 import type { AudioCubit } from '@blocs/audio_cubit';
-import { AudioUpdate } from '@blocs/audio_state';
 
 /** Ticks before the countdown acts: it acts on the sixth one-second tick after a restart. */
 export const COUNTDOWN_START = 5;
@@ -120,7 +119,7 @@ export class PageAudioCountdown {
   ) {
     this.countdown = new AudioCountdown(() => this.toggle(), ticker);
     this.unsubscribe = audio.subscribe((state) => {
-      if (state instanceof AudioUpdate && !this.covered && restartsCountdown(this.ownToggle)) {
+      if (state.kind === 'AudioUpdate' && !this.covered && restartsCountdown(this.ownToggle)) {
         this.countdown.start();
       }
     });

@@ -46,7 +46,8 @@ export function MoreMenu(props: {
   readonly content: Content;
   readonly onShare: (content: Content) => void;
   readonly onReopenById: () => void;
-  readonly onFlagsChanged: () => void;
+  /** A favourite or download was chosen: `next` is the item with its flag flipped. */
+  readonly onItemChanged: (previous: Content, next: Content) => void;
   readonly onClose: () => void;
   /** Entries of the reader's own tools, at the end. */
   readonly extraEntries?: readonly OptionsMenuEntry[];
@@ -63,9 +64,9 @@ export function MoreMenu(props: {
     onSelect: () => {
       const removesDownload = option.kind === 'download' && content.isLocal === true;
       props.onClose();
-      chooseOption(option, content, actions, props.onShare);
+      const next = chooseOption(option, content, actions, props.onShare);
       if (removesDownload) props.onReopenById();
-      else if (option.kind !== 'share') props.onFlagsChanged();
+      else if (next !== undefined) props.onItemChanged(content, next);
     },
   }));
   return (

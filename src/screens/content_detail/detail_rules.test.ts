@@ -37,6 +37,7 @@ describe('detailBody', () => {
     ['loading', new ContentDetailLoading(), 'loader'],
     ['empty', new ContentDetailLoadEmpty(), 'nothing'],
     ['error', new ContentDetailLoadError(), 'nothing'],
+    ['error without an answer', new ContentDetailLoadError(true), 'waiting'],
     ['initial', new ContentInitial(), 'nothing'],
     ['success', new ContentDetailLoadSuccess(content), 'reader'],
   ])('%s shows %s', (_, state, kind) => {

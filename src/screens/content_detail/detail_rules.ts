@@ -1,9 +1,5 @@
-import {
-  ContentDetailLoading,
-  ContentDetailLoadSuccess,
-  type ContentState,
-} from '@blocs/content_state';
-import { type ProfileState, ProfileLoadSuccess } from '@blocs/profile_state';
+import type { ContentState } from '@blocs/content_state';
+import type { ProfileState } from '@blocs/profile_state';
 import type { Content } from '@models/content';
 import { isRemoteUrl } from '@utils/remote_url';
 import type { PdfSource } from '@widgets/pdf_viewer/pdf_source';
@@ -12,11 +8,14 @@ import type { PdfSource } from '@widgets/pdf_viewer/pdf_source';
 export type DetailBody =
   | { readonly kind: 'loader' }
   | { readonly kind: 'nothing' }
+  /** No answer came: the holder asks again by itself, and the page says so. */
+  | { readonly kind: 'waiting' }
   | { readonly kind: 'reader'; readonly content: Content };
 
 export function detailBody(state: ContentState): DetailBody {
-  if (state instanceof ContentDetailLoadSuccess) return { kind: 'reader', content: state.content };
-  if (state instanceof ContentDetailLoading) return { kind: 'loader' };
+  if (state.kind === 'ContentDetailLoadSuccess') return { kind: 'reader', content: state.content };
+  if (state.kind === 'ContentDetailLoading') return { kind: 'loader' };
+  if (state.kind === 'ContentDetailLoadError' && state.unreached) return { kind: 'waiting' };
   // Empty and error (and the initial state) keep only the header with its back button.
   return { kind: 'nothing' };
 }
@@ -65,6 +64,6 @@ export function languageChoice(
 
 /** The watermark line: phone number, one blank, first name, while the profile is loaded. */
 export function watermarkText(state: ProfileState): string | undefined {
-  if (!(state instanceof ProfileLoadSuccess)) return undefined;
+  if (state.kind !== 'ProfileLoadSuccess') return undefined;
   return `${state.profile.phoneNumber ?? ''} ${state.profile.firstName ?? ''}`;
 }

@@ -8,7 +8,6 @@ import type { RouteDef } from '@navigation/route_table';
 import { readContentDetail } from '@app/route_readers';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { AudioCubit } from '@blocs/audio_cubit';
-import { AudioUpdate } from '@blocs/audio_state';
 import { HomeCubit } from '@blocs/home_cubit';
 import { ProfileCubit } from '@blocs/profile_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
@@ -19,17 +18,12 @@ import { CubitScope } from '@utils/cubit_react';
 import type { PdfViewerProps } from '@widgets/pdf_viewer/pdf_viewer';
 import { ContentDetailScreen } from '../content_detail';
 import '../reader_tools/reader_with_tools';
-import { makeFakeRepository, type FakeRepository } from '../test/fake_repository';
+import type { FakeRepository } from '../test/fake_repository';
+import { installFakeRepository } from '../test/repository_mock';
 import { makeLibraryHolders } from '../test/library_holders';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/pdf_viewer/pdf_viewer', () => ({
   PdfViewer: (props: PdfViewerProps): ReactNode => <p>{JSON.stringify(props.source)}</p>,
 }));
@@ -41,7 +35,7 @@ const withAudio = (id: number) =>
   makeContent({ id, title: `Item ${id}`, media: `http://localhost:8000/media/audio/${id}.wav` });
 
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -99,7 +93,7 @@ function recordBar(audio: AudioCubit) {
   const changes: [number, boolean][] = [];
   let second = 0;
   audio.subscribe((state) => {
-    if (state instanceof AudioUpdate) changes.push([second, !state.hidden]);
+    if (state.kind === 'AudioUpdate') changes.push([second, !state.hidden]);
   });
   const pass = async (seconds: number) => {
     for (let at = 0; at < seconds; at += 1) {

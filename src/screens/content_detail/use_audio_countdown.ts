@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { usePageOnTop } from '@navigation/hooks';
 import type { AudioCubit } from '@blocs/audio_cubit';
 import { PageAudioCountdown } from './audio_countdown';
@@ -11,12 +11,11 @@ import { PageAudioCountdown } from './audio_countdown';
 export function useAudioCountdown(audio: AudioCubit): () => void {
   const countdown = useRef<PageAudioCountdown | undefined>(undefined);
   const onTop = usePageOnTop();
-  const onTopNow = useRef(onTop);
-  onTopNow.current = onTop;
+  const coveredNow = useEffectEvent(() => !onTop);
 
   useEffect(() => {
     const created = new PageAudioCountdown(audio);
-    if (!onTopNow.current) created.cover();
+    if (coveredNow()) created.cover();
     countdown.current = created;
     return () => created.dispose();
   }, [audio]);

@@ -4,36 +4,33 @@ import type { ItemOption } from './item_options';
 import type { LibraryActions } from './library_actions';
 
 /**
- * Runs a chosen menu entry. Favourite and download flip the item's flag in the shown list at once,
- * without waiting for the holder's answer (a failure leaves the flipped flag); share hands the item
- * to `share`. The caller hides the menu.
+ * Runs a chosen menu entry. Favourite and download yield the item with its flag flipped, for the
+ * shown list to take at once without waiting for the holder's answer (a failure leaves the flipped
+ * flag); share hands the item to `share` and yields nothing. The caller hides the menu.
  */
 export function chooseOption(
   option: ItemOption,
   item: Content,
   actions: LibraryActions,
   share: (item: Content) => void,
-): void {
+): Content | undefined {
   switch (option.kind) {
     case 'favourite':
-      if (item.id === undefined) return;
+      if (item.id === undefined) return undefined;
       if (item.isBookmarked === true) actions.removeFromFav(item.id);
       else actions.addToFav(item.id);
-      item.isBookmarked = item.isBookmarked !== true;
-      return;
+      return item.copyWith({ isBookmarked: item.isBookmarked !== true });
     case 'download':
       if (item.isLocal === true) {
         actions.removeFromDownload(item);
-        item.isLocal = false;
-      } else {
-        actions.addToDownload(item);
-        item.isLocal = true;
+        return item.copyWith({ isLocal: false });
       }
-      return;
+      actions.addToDownload(item);
+      return item.copyWith({ isLocal: true });
     case 'share':
       share(item);
-      return;
+      return undefined;
     default:
-      assertNever(option);
+      return assertNever(option);
   }
 }

@@ -15,8 +15,8 @@ export function ItemMenu(props: {
   readonly downloadNeedsMedia: boolean;
   readonly onShare: (item: Content) => void;
   readonly onClose: () => void;
-  /** A flag of the item changed in place. */
-  readonly onFlagsChanged: () => void;
+  /** A favourite or download was chosen: `next` is the item with its flag flipped. */
+  readonly onItemChanged: (previous: Content, next: Content) => void;
 }): ReactNode {
   const { target } = props;
   const actions = useLibraryActions();
@@ -32,8 +32,8 @@ export function ItemMenu(props: {
           disabled: option.disabled,
           onSelect: () => {
             props.onClose();
-            chooseOption(option, target.item, actions, props.onShare);
-            if (option.kind !== 'share') props.onFlagsChanged();
+            const next = chooseOption(option, target.item, actions, props.onShare);
+            if (next !== undefined) props.onItemChanged(target.item, next);
           },
         }));
   return <OptionsMenu anchor={target?.anchor ?? null} entries={entries} onClose={props.onClose} />;

@@ -145,32 +145,44 @@ describe('chooseOption', () => {
     return found;
   }
 
-  it('adds a favourite and flips the flag at once, then removes it and flips it back', () => {
+  it('adds a favourite and yields the item flipped at once, then removes it and flips it back', () => {
     const item = makeContent({ id: 9, isBookmarked: false });
     const library = actions();
-    chooseOption(option('favourite'), item, library, vi.fn());
+    const added = chooseOption(option('favourite'), item, library, vi.fn());
     expect(library.addToFav).toHaveBeenCalledWith(9);
-    expect(item.isBookmarked).toBe(true);
-    chooseOption(option('favourite'), item, library, vi.fn());
-    expect(library.removeFromFav).toHaveBeenCalledWith(9);
+    expect(added).toStrictEqual(item.copyWith({ isBookmarked: true }));
     expect(item.isBookmarked).toBe(false);
+    if (added === undefined) throw new Error('no item yielded');
+    const removed = chooseOption(option('favourite'), added, library, vi.fn());
+    expect(library.removeFromFav).toHaveBeenCalledWith(9);
+    expect(removed).toStrictEqual(item);
+    expect(added.isBookmarked).toBe(true);
   });
 
-  it('downloads and removes the download, flipping "is_local" at once', () => {
+  it('downloads and removes the download, yielding the item with "is_local" flipped', () => {
     const item = makeContent({ isLocal: false });
     const library = actions();
-    chooseOption(option('download'), item, library, vi.fn());
+    const downloaded = chooseOption(option('download'), item, library, vi.fn());
     expect(library.addToDownload).toHaveBeenCalledWith(item);
-    expect(item.isLocal).toBe(true);
-    chooseOption(option('download'), item, library, vi.fn());
-    expect(library.removeFromDownload).toHaveBeenCalledWith(item);
+    expect(downloaded).toStrictEqual(item.copyWith({ isLocal: true }));
     expect(item.isLocal).toBe(false);
+    if (downloaded === undefined) throw new Error('no item yielded');
+    const removed = chooseOption(option('download'), downloaded, library, vi.fn());
+    expect(library.removeFromDownload).toHaveBeenCalledWith(downloaded);
+    expect(removed).toStrictEqual(item);
+  });
+
+  it('yields nothing for an item without an id, whose favourite cannot be sent', () => {
+    const library = actions();
+    const item = makeContent({ id: undefined, isBookmarked: false });
+    expect(chooseOption(option('favourite'), item, library, vi.fn())).toBeUndefined();
+    expect(library.addToFav).not.toHaveBeenCalled();
   });
 
   it('shares the item', () => {
     const item = makeContent();
     const share = vi.fn();
-    chooseOption(option('share'), item, actions(), share);
+    expect(chooseOption(option('share'), item, actions(), share)).toBeUndefined();
     expect(share).toHaveBeenCalledWith(item);
   });
 });

@@ -1,12 +1,6 @@
-import {
-  ContentInitial,
-  ContentLoadEmpty,
-  ContentLoadError,
-  ContentLoading,
-  ContentLoadSuccess,
-  type ContentState,
-} from '@blocs/content_state';
+import type { ContentState } from '@blocs/content_state';
 import type { Content } from '@models/content';
+import { assertNever } from '@utils/assert_never';
 
 /** What the list area shows. */
 export type ListArea =
@@ -38,21 +32,21 @@ export function nextListView(
   shown: readonly Content[],
   options: { readonly promptWhenInitial?: boolean } = {},
 ): ListView {
-  if (state instanceof ContentInitial && options.promptWhenInitial === true) {
+  if (state.kind === 'ContentInitial' && options.promptWhenInitial === true) {
     return { shown, area: { kind: 'prompt' } };
   }
   let list = shown;
-  if (state instanceof ContentLoadSuccess) list = state.contents;
-  if (state instanceof ContentLoadEmpty) {
+  if (state.kind === 'ContentLoadSuccess') list = state.contents;
+  if (state.kind === 'ContentLoadEmpty') {
     if (state.contents === undefined) return { shown, area: { kind: 'empty' } };
     list = state.contents;
   }
-  if (state instanceof ContentLoadError) return { shown, area: { kind: 'empty' } };
-  if (state instanceof ContentLoading && list.length === 0) {
+  if (state.kind === 'ContentLoadError') return { shown, area: { kind: 'empty' } };
+  if (state.kind === 'ContentLoading' && list.length === 0) {
     return { shown: list, area: { kind: 'loader' } };
   }
   if (list.length === 0) return { shown: list, area: { kind: 'empty' } };
-  return { shown: list, area: { kind: 'rows', loadingMore: state instanceof ContentLoading } };
+  return { shown: list, area: { kind: 'rows', loadingMore: state.kind === 'ContentLoading' } };
 }
 
 /**
@@ -63,21 +57,29 @@ export function clearedView(
   state: ContentState,
   options: { readonly promptWhenInitial?: boolean } = {},
 ): ListView {
-  if (state instanceof ContentInitial && options.promptWhenInitial === true) {
+  if (state.kind === 'ContentInitial' && options.promptWhenInitial === true) {
     return { shown: [], area: { kind: 'prompt' } };
   }
-  return { shown: [], area: { kind: state instanceof ContentLoading ? 'loader' : 'empty' } };
+  return { shown: [], area: { kind: state.kind === 'ContentLoading' ? 'loader' : 'empty' } };
 }
 
 /** The states that redraw the list area; detail states leave it as it is. */
 export function isListState(state: ContentState): boolean {
-  return (
-    state instanceof ContentInitial ||
-    state instanceof ContentLoading ||
-    state instanceof ContentLoadSuccess ||
-    state instanceof ContentLoadEmpty ||
-    state instanceof ContentLoadError
-  );
+  switch (state.kind) {
+    case 'ContentInitial':
+    case 'ContentLoading':
+    case 'ContentLoadSuccess':
+    case 'ContentLoadEmpty':
+    case 'ContentLoadError':
+      return true;
+    case 'ContentDetailLoading':
+    case 'ContentDetailLoadSuccess':
+    case 'ContentDetailLoadEmpty':
+    case 'ContentDetailLoadError':
+      return false;
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The scroll offset has reached the end of the scrolling area (to within a fraction of a pixel). */

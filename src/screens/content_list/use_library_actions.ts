@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
 import { DownloadCubit } from '@blocs/download_cubit';
-import { DownloadUpdating } from '@blocs/download_state';
 import { FavouriteCubit } from '@blocs/favourite_cubit';
-import { FavouriteUpdating } from '@blocs/favourite_state';
 import { useCubitState, useProvided } from '@utils/cubit_react';
 import type { LibraryActions } from './library_actions';
 
@@ -13,8 +11,8 @@ import type { LibraryActions } from './library_actions';
 export function useLibraryActions(): LibraryActions {
   const favourites = useProvided(FavouriteCubit);
   const downloads = useProvided(DownloadCubit);
-  const favouriteBusy = useCubitState(favourites) instanceof FavouriteUpdating;
-  const downloadBusy = useCubitState(downloads) instanceof DownloadUpdating;
+  const favouriteBusy = useCubitState(favourites).kind === 'FavouriteUpdating';
+  const downloadBusy = useCubitState(downloads).kind === 'DownloadUpdating';
   return useMemo(
     () => ({
       favouriteBusy,

@@ -1,5 +1,6 @@
 import type { LibraryView } from '../library/library_view';
 import type { DownloadState } from '@blocs/download_state';
+import { assertNever } from '@utils/assert_never';
 import {
   DownloadInitial,
   DownloadLoadEmpty,
@@ -13,18 +14,35 @@ export type DownloadLoadState =
   DownloadInitial | DownloadLoading | DownloadLoadSuccess | DownloadLoadEmpty | DownloadLoadError;
 
 export function isDownloadLoadState(state: DownloadState): state is DownloadLoadState {
-  return (
-    state instanceof DownloadInitial ||
-    state instanceof DownloadLoading ||
-    state instanceof DownloadLoadSuccess ||
-    state instanceof DownloadLoadEmpty ||
-    state instanceof DownloadLoadError
-  );
+  switch (state.kind) {
+    case 'DownloadInitial':
+    case 'DownloadLoading':
+    case 'DownloadLoadSuccess':
+    case 'DownloadLoadEmpty':
+    case 'DownloadLoadError':
+      return true;
+    case 'DownloadUpdating':
+    case 'DownloadUpdateSuccess':
+    case 'DownloadUpdateError':
+    case 'DownloadExists':
+      return false;
+    default:
+      return assertNever(state);
+  }
 }
 
 export function downloadsView(state: DownloadLoadState): LibraryView {
-  if (state instanceof DownloadLoading) return { kind: 'loader' };
-  if (state instanceof DownloadLoadEmpty) return { kind: 'empty', centred: false };
-  if (state instanceof DownloadLoadError) return { kind: 'empty', centred: true };
-  return { kind: 'list' };
+  switch (state.kind) {
+    case 'DownloadLoading':
+      return { kind: 'loader' };
+    case 'DownloadLoadEmpty':
+      return { kind: 'empty', centred: false };
+    case 'DownloadLoadError':
+      return { kind: 'empty', centred: true };
+    case 'DownloadInitial':
+    case 'DownloadLoadSuccess':
+      return { kind: 'list' };
+    default:
+      return assertNever(state);
+  }
 }

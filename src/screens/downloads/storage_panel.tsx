@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useId, useState } from 'react';
 import type { StorageManagerCubit } from '@blocs/storage_manager_cubit';
-import { StorageError, StorageReport } from '@blocs/storage_manager_state';
+import { StorageReport } from '@blocs/storage_manager_state';
 import { formatBytes } from '@blocs/storage_rules';
 import { useCubitState } from '@utils/cubit_react';
 import { AppDialog } from '@widgets/app_dialog';
@@ -47,15 +47,15 @@ export function StoragePanel(props: {
         <h2 id={titleId} className="storage-panel__title">
           {texts.t('downloads.storage')}
         </h2>
-        {state instanceof StorageReport ? (
+        {state.kind === 'StorageReport' ? (
           <ReportView report={state} onPersist={() => void manager.persist()} />
-        ) : state instanceof StorageError ? (
+        ) : state.kind === 'StorageError' ? (
           <p className="storage-panel__note">{state.message}</p>
         ) : (
           <LoaderAnimation />
         )}
         <div className="storage-panel__buttons">
-          {state instanceof StorageReport && state.items.length > 0 && (
+          {state.kind === 'StorageReport' && state.items.length > 0 && (
             <button
               type="button"
               className="storage-panel__danger"

@@ -1,10 +1,4 @@
-import {
-  FaqLoadEmpty,
-  FaqLoadError,
-  FaqLoading,
-  FaqLoadSuccess,
-  type FaqState,
-} from '@blocs/faq_state';
+import type { FaqState } from '@blocs/faq_state';
 import type { Faq } from '@models/faq';
 
 /** What the FAQ page shows under its header. */
@@ -12,16 +6,16 @@ export type FaqPanel = 'questions' | 'empty' | 'loader';
 
 /** The page's own list after `state`: loaded items replace it, other states keep it. */
 export function nextFaqList(state: FaqState, list: readonly Faq[]): readonly Faq[] {
-  if (state instanceof FaqLoadSuccess) return state.faqs;
-  if (state instanceof FaqLoadEmpty && state.faqs !== undefined) return state.faqs;
+  if (state.kind === 'FaqLoadSuccess') return state.faqs;
+  if (state.kind === 'FaqLoadEmpty' && state.faqs !== undefined) return state.faqs;
   return list;
 }
 
 /** A failure shows the empty panel even over items shown before; a next page loads under the list. */
 export function faqPanel(state: FaqState, list: readonly Faq[]): FaqPanel {
-  if (state instanceof FaqLoadEmpty && state.faqs === undefined) return 'empty';
-  if (state instanceof FaqLoadError) return 'empty';
-  if (state instanceof FaqLoading && list.length === 0) return 'loader';
+  if (state.kind === 'FaqLoadEmpty' && state.faqs === undefined) return 'empty';
+  if (state.kind === 'FaqLoadError') return 'empty';
+  if (state.kind === 'FaqLoading' && list.length === 0) return 'loader';
   return 'questions';
 }
 

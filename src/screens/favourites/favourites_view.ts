@@ -8,6 +8,7 @@ import {
   FavouriteLoadSuccess,
 } from '@blocs/favourite_state';
 import type { Content } from '@models/content';
+import { assertNever } from '@utils/assert_never';
 
 /** The favourites states that redraw the list part; updates leave it as it is. */
 export type FavouriteLoadState =
@@ -18,13 +19,20 @@ export type FavouriteLoadState =
   | FavouriteLoadError;
 
 export function isFavouriteLoadState(state: FavouriteState): state is FavouriteLoadState {
-  return (
-    state instanceof FavouriteInitial ||
-    state instanceof FavouriteLoading ||
-    state instanceof FavouriteLoadSuccess ||
-    state instanceof FavouriteLoadEmpty ||
-    state instanceof FavouriteLoadError
-  );
+  switch (state.kind) {
+    case 'FavouriteInitial':
+    case 'FavouriteLoading':
+    case 'FavouriteLoadSuccess':
+    case 'FavouriteLoadEmpty':
+    case 'FavouriteLoadError':
+      return true;
+    case 'FavouriteUpdating':
+    case 'FavouriteUpdateSuccess':
+    case 'FavouriteUpdateError':
+      return false;
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The screen's own list after a load state: a page brings its items; other states keep the list. */
@@ -32,8 +40,8 @@ export function nextFavouritesList(
   state: FavouriteLoadState,
   list: readonly Content[],
 ): readonly Content[] {
-  if (state instanceof FavouriteLoadSuccess) return state.favourites;
-  if (state instanceof FavouriteLoadEmpty && state.favourites !== undefined) {
+  if (state.kind === 'FavouriteLoadSuccess') return state.favourites;
+  if (state.kind === 'FavouriteLoadEmpty' && state.favourites !== undefined) {
     return state.favourites;
   }
   return list;
@@ -41,11 +49,11 @@ export function nextFavouritesList(
 
 /** The list part for the last load state and the screen's list, decided in the screen's order. */
 export function favouritesView(state: FavouriteLoadState, list: readonly Content[]): LibraryView {
-  if (state instanceof FavouriteLoadEmpty && state.favourites === undefined) {
+  if (state.kind === 'FavouriteLoadEmpty' && state.favourites === undefined) {
     return { kind: 'empty', centred: false };
   }
-  if (state instanceof FavouriteLoadError) return { kind: 'empty', centred: true };
-  if (state instanceof FavouriteLoading && list.length === 0) return { kind: 'loader' };
+  if (state.kind === 'FavouriteLoadError') return { kind: 'empty', centred: true };
+  if (state.kind === 'FavouriteLoading' && list.length === 0) return { kind: 'loader' };
   if (list.length === 0) return { kind: 'empty', centred: true };
   return { kind: 'list' };
 }

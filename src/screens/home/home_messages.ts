@@ -1,13 +1,6 @@
-import {
-  type DownloadState,
-  DownloadUpdateError,
-  DownloadUpdateSuccess,
-} from '@blocs/download_state';
-import {
-  type FavouriteState,
-  FavouriteUpdateError,
-  FavouriteUpdateSuccess,
-} from '@blocs/favourite_state';
+import type { DownloadState } from '@blocs/download_state';
+import type { FavouriteState } from '@blocs/favourite_state';
+import { assertNever } from '@utils/assert_never';
 import { text } from '@ui/i18n/texts';
 
 /** The outcome of a favourite or download change, as the app-wide holders report it. */
@@ -50,20 +43,39 @@ export function libraryMessage(update: LibraryUpdate): ShellMessage {
 
 /** The update a downloads state reports; loads, "exists" and updating report none. */
 export function downloadUpdate(state: DownloadState): LibraryUpdate | undefined {
-  if (state instanceof DownloadUpdateSuccess) {
-    return { holder: 'download', kind: 'success', added: state.added };
+  switch (state.kind) {
+    case 'DownloadUpdateSuccess':
+      return { holder: 'download', kind: 'success', added: state.added };
+    case 'DownloadUpdateError':
+      return { holder: 'download', kind: 'error', storageUnavailable: state.storageUnavailable };
+    case 'DownloadInitial':
+    case 'DownloadLoading':
+    case 'DownloadLoadSuccess':
+    case 'DownloadLoadEmpty':
+    case 'DownloadLoadError':
+    case 'DownloadUpdating':
+    case 'DownloadExists':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof DownloadUpdateError) {
-    return { holder: 'download', kind: 'error', storageUnavailable: state.storageUnavailable };
-  }
-  return undefined;
 }
 
 /** The update a favourites state reports; loads and updating report none. */
 export function favouriteUpdate(state: FavouriteState): LibraryUpdate | undefined {
-  if (state instanceof FavouriteUpdateSuccess) {
-    return { holder: 'favourite', kind: 'success', added: state.added };
+  switch (state.kind) {
+    case 'FavouriteUpdateSuccess':
+      return { holder: 'favourite', kind: 'success', added: state.added };
+    case 'FavouriteUpdateError':
+      return { holder: 'favourite', kind: 'error' };
+    case 'FavouriteInitial':
+    case 'FavouriteLoading':
+    case 'FavouriteLoadSuccess':
+    case 'FavouriteLoadEmpty':
+    case 'FavouriteLoadError':
+    case 'FavouriteUpdating':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof FavouriteUpdateError) return { holder: 'favourite', kind: 'error' };
-  return undefined;
 }

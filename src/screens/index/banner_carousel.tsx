@@ -37,7 +37,12 @@ export function BannerCarousel(props: { readonly banners: readonly Banner[] }): 
   const started = useFirstShown(section);
   const reducedMotion = useReducedMotion();
   const [paused, setPaused] = useState(reducedMotion);
-  useEffect(() => setPaused(reducedMotion), [reducedMotion]);
+  // A change of the motion setting stops or restarts the turning, whatever the button chose.
+  const [motionSetting, setMotionSetting] = useState(reducedMotion);
+  if (motionSetting !== reducedMotion) {
+    setMotionSetting(reducedMotion);
+    setPaused(reducedMotion);
+  }
   const [viewport, api] = useEmblaCarousel(
     { loop: true, duration: TURN_DURATION, align: 'start', skipSnaps: false },
     [

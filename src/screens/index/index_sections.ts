@@ -1,18 +1,18 @@
-import { BannerLoadSuccess, type BannerState } from '@blocs/banner_state';
-import { CategoryLoadSuccess, type CategoryState } from '@blocs/category_state';
-import { RecentLoadSuccess, type HomeState } from '@blocs/home_state';
+import type { BannerState } from '@blocs/banner_state';
+import type { CategoryState } from '@blocs/category_state';
+import type { HomeState } from '@blocs/home_state';
 import type { Banner } from '@models/banner';
 import type { Category } from '@models/category';
 import type { Content } from '@models/content';
 
 /** The banners to show: a success replaces them; every other state keeps those already shown. */
 export function shownBanners(state: BannerState, shown: readonly Banner[]): readonly Banner[] {
-  return state instanceof BannerLoadSuccess ? state.banners : shown;
+  return state.kind === 'BannerLoadSuccess' ? state.banners : shown;
 }
 
 /** The "Recently Viewed" items: only a success shows any. */
 export function shownRecents(state: HomeState): readonly Content[] {
-  return state instanceof RecentLoadSuccess ? state.recents : [];
+  return state.kind === 'RecentLoadSuccess' ? state.recents : [];
 }
 
 /** What the categories part shows. */
@@ -23,7 +23,7 @@ export type CategoryArea =
   | { readonly kind: 'sections'; readonly sections: readonly Category[] };
 
 export function categoryArea(state: CategoryState): CategoryArea {
-  if (!(state instanceof CategoryLoadSuccess) || state.categories.length === 0) {
+  if (state.kind !== 'CategoryLoadSuccess' || state.categories.length === 0) {
     return { kind: 'progress' };
   }
   return {

@@ -13,30 +13,38 @@ export const pictureOf = (item: Content): ReactNode => <ItemPicture thumbnail={i
 export function ItemPicture(props: { readonly thumbnail: string | undefined }): ReactNode {
   const { thumbnail } = props;
   const local = thumbnail !== undefined && isLocalPath(thumbnail);
-  const [src, setSrc] = useState<string | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
+  // What was read and what failed are kept with the picture they belong to, so a row given
+  // another item never shows the last one's picture or its failure.
+  const [read, setRead] = useState<{ readonly path: string; readonly url: string }>();
+  const [failedFor, setFailedFor] = useState<string | undefined>(undefined);
   useEffect(() => {
-    setFailed(false);
-    if (thumbnail === undefined || thumbnail === '') return setSrc(undefined);
-    if (!local) return setSrc(thumbnail);
+    if (thumbnail === undefined || !local) return;
     let live = true;
     let made: string | undefined;
     fileStore.toBlobUrl(thumbnail).then(
       (url) => {
-        if (live) setSrc((made = url));
+        if (live) setRead({ path: thumbnail, url: (made = url) });
         else releaseBlobUrl(url);
       },
-      () => setSrc(undefined),
+      () => undefined,
     );
     return () => {
       live = false;
       if (made !== undefined) releaseBlobUrl(made);
     };
   }, [thumbnail, local]);
-  if (src === undefined || failed) return null;
+  const web = thumbnail === '' ? undefined : thumbnail;
+  const src = local ? (read?.path === thumbnail ? read.url : undefined) : web;
+  if (src === undefined || failedFor === thumbnail) return null;
   // Web pictures go through the image cache, so they show offline once seen.
   if (!local) return <CachedImage src={src} lazy style={{ objectFit: 'cover' }} />;
   return (
-    <img src={src} alt="" decoding="async" draggable={false} onError={() => setFailed(true)} />
+    <img
+      src={src}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onError={() => setFailedFor(thumbnail)}
+    />
   );
 }

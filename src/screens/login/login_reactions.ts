@@ -1,18 +1,8 @@
-import {
-  type FirebaseAuthState,
-  InvalidMobile,
-  OtpSent,
-  PhoneVerificationSuccess,
-} from '@blocs/firebase_auth_state';
-import {
-  LoginError,
-  LoginPhoneCheckSuccess,
-  LoginPhoneError,
-  type LoginState,
-  LoginSuccess,
-} from '@blocs/login_state';
+import { type FirebaseAuthState, OtpSent } from '@blocs/firebase_auth_state';
+import type { LoginState } from '@blocs/login_state';
 import type { FirebaseUser } from '@ui/device/sign_in';
 import { LoginData, OtpData } from '@models/route_arguments';
+import { assertNever } from '@utils/assert_never';
 import { text } from '@ui/i18n/texts';
 
 /** What the login page does for a state of one of its holders. */
@@ -43,42 +33,58 @@ export function reactToLogin(
   state: LoginState,
   page: LoginPageFacts,
 ): LoginPageReaction | undefined {
-  if (state instanceof LoginPhoneCheckSuccess) {
-    // Everything below acts on the number that was checked: the field may have changed since.
-    const checked = state.entry;
-    // A registered number may only log in, an unregistered one may only sign up.
-    if (page.isSignUp === state.registered) {
-      return {
-        kind: 'switchFlow',
-        toast: state.registered ? text('login.registered') : text('login.notRegistered'),
-        loginData: new LoginData({
-          phoneNumber: checked.number,
-          countryCode: checked.dialCode,
-          isSignUp: !page.isSignUp,
-        }),
-      };
+  switch (state.kind) {
+    case 'LoginPhoneCheckSuccess': {
+      // Everything below acts on the number that was checked: the field may have changed since.
+      const checked = state.entry;
+      // A registered number may only log in, an unregistered one may only sign up.
+      if (page.isSignUp === state.registered) {
+        return {
+          kind: 'switchFlow',
+          toast: state.registered ? text('login.registered') : text('login.notRegistered'),
+          loginData: new LoginData({
+            phoneNumber: checked.number,
+            countryCode: checked.dialCode,
+            isSignUp: !page.isSignUp,
+          }),
+        };
+      }
+      return { kind: 'verifyPhone', mobile: state.mobile };
     }
-    return { kind: 'verifyPhone', mobile: state.mobile };
+    case 'LoginPhoneError':
+    case 'LoginError':
+      return { kind: 'snackBar', text: text('login.failed') };
+    case 'LoginSuccess':
+      return { kind: 'signedIn', needsProfile: state.needsProfile === true };
+    case 'LoginInitial':
+    case 'LoginBusy':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof LoginPhoneError || state instanceof LoginError) {
-    return { kind: 'snackBar', text: text('login.failed') };
-  }
-  if (state instanceof LoginSuccess) {
-    return { kind: 'signedIn', needsProfile: state.needsProfile === true };
-  }
-  return undefined;
 }
 
 export function reactToAuthOnLogin(
   state: FirebaseAuthState,
   page: LoginPageFacts,
 ): LoginPageReaction | undefined {
-  if (state instanceof InvalidMobile) {
-    return { kind: 'snackBar', text: state.msg ?? text('login.invalidNumber') };
+  switch (state.kind) {
+    case 'InvalidMobile':
+      return { kind: 'snackBar', text: state.msg ?? text('login.invalidNumber') };
+    case 'PhoneVerificationSuccess':
+      return { kind: 'saveUser', user: state.user };
+    case 'OtpSent':
+      return codeSent(state, page.isSignUp);
+    case 'FirebaseAuthInitial':
+    case 'PhoneVerificationInProgress':
+    case 'PhoneVerificationFailure':
+    case 'OtpVerificationInProgress':
+    case 'OtpVerificationSuccess':
+    case 'OtpVerificationFailure':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof PhoneVerificationSuccess) return { kind: 'saveUser', user: state.user };
-  if (state instanceof OtpSent) return codeSent(state, page.isSignUp);
-  return undefined;
 }
 
 /** The code page's data for a sent code: the full number, the new verification id and the mode. */

@@ -5,7 +5,10 @@ import type { Country } from './countries';
 import { useTexts } from '@ui/i18n/use_texts';
 
 /** The rounded box with the country button and the number field; the page does not validate it. */
-export function NumberRow(props: {
+export function NumberRow({
+  inputRef,
+  ...props
+}: {
   readonly country: Country | undefined;
   readonly dialCode: string;
   readonly number: string;
@@ -31,7 +34,7 @@ export function NumberRow(props: {
         <span>+{props.dialCode}</span>
       </button>
       <input
-        ref={props.inputRef}
+        ref={inputRef}
         className="number-row__input"
         type="tel"
         inputMode="tel"

@@ -1,10 +1,4 @@
-import {
-  NotificationLoadEmpty,
-  NotificationLoadError,
-  NotificationLoadSuccess,
-  NotificationLoading,
-  type NotificationState,
-} from '@blocs/notification_state';
+import type { NotificationState } from '@blocs/notification_state';
 import type { Notification } from '@models/notification';
 
 /** What the part under the header shows, with the screen's own list. */
@@ -23,15 +17,15 @@ export function notificationsView(
   state: NotificationState,
   shown: readonly Notification[],
 ): NotificationsView {
-  if (state instanceof NotificationLoadSuccess) {
+  if (state.kind === 'NotificationLoadSuccess') {
     return { kind: 'list', list: state.notifications };
   }
-  if (state instanceof NotificationLoadEmpty) {
+  if (state.kind === 'NotificationLoadEmpty') {
     if (state.notifications === undefined) return { kind: 'empty', list: shown };
     return { kind: 'list', list: state.notifications };
   }
-  if (state instanceof NotificationLoadError) return { kind: 'empty', list: shown };
-  if (state instanceof NotificationLoading) {
+  if (state.kind === 'NotificationLoadError') return { kind: 'empty', list: shown };
+  if (state.kind === 'NotificationLoading') {
     return shown.length === 0 ? { kind: 'loader', list: shown } : { kind: 'list', list: shown };
   }
   return { kind: 'list', list: shown };
@@ -50,7 +44,7 @@ export interface ScrollPosition {
  * run of scroll events at the end sends one request.
  */
 export function asksNextPage(position: ScrollPosition, state: NotificationState): boolean {
-  if (state instanceof NotificationLoading) return false;
+  if (state.kind === 'NotificationLoading') return false;
   const maxExtent = position.scrollHeight - position.clientHeight;
   return Math.ceil(position.scrollTop) >= maxExtent;
 }

@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { FirebaseAuthCubit } from '@blocs/firebase_auth_cubit';
-import { OtpVerificationInProgress } from '@blocs/firebase_auth_state';
 import { LoginCubit } from '@blocs/login_cubit';
 import { useNavigator, useNavigatorColumn, useRouteArgument } from '@navigation/hooks';
 import { changePhoneOtpColumn, otpColumn } from '@navigation/listener_columns';
@@ -44,7 +43,7 @@ export function OtpPage(props: { readonly mode: OtpMode }): ReactNode {
   const countdown = useCountdown(countdownFrom);
   const [resent, setResent] = useState<OtpData | undefined>(undefined);
   const [code, setCode] = useState('');
-  const busy = authState instanceof OtpVerificationInProgress;
+  const busy = authState.kind === 'OtpVerificationInProgress';
   const texts = useTexts();
   const current = resent ?? routeData;
 

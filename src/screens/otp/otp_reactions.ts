@@ -1,13 +1,8 @@
-import {
-  type FirebaseAuthState,
-  InvalidMobile,
-  OtpSent,
-  OtpVerificationFailure,
-  OtpVerificationSuccess,
-} from '@blocs/firebase_auth_state';
-import { LoginError, type LoginState, LoginSuccess } from '@blocs/login_state';
+import type { FirebaseAuthState } from '@blocs/firebase_auth_state';
+import type { LoginState } from '@blocs/login_state';
 import { OtpData } from '@models/route_arguments';
 import type { FirebaseUser } from '@ui/device/sign_in';
+import { assertNever } from '@utils/assert_never';
 import { text } from '@ui/i18n/texts';
 
 /**
@@ -34,45 +29,56 @@ export function reactToAuthOnOtp(
   current: OtpData,
   mode: OtpMode = 'signIn',
 ): OtpPageReaction | undefined {
-  if (state instanceof OtpVerificationSuccess) {
-    return mode === 'changePhone'
-      ? { kind: 'updatePhone', mobile: current.phoneNumber }
-      : { kind: 'saveUser', user: state.user };
+  switch (state.kind) {
+    case 'OtpVerificationSuccess':
+      return mode === 'changePhone'
+        ? { kind: 'updatePhone', mobile: current.phoneNumber }
+        : { kind: 'saveUser', user: state.user };
+    case 'OtpVerificationFailure':
+      return { kind: 'snackBar', text: state.msg ?? text('otp.invalid') };
+    case 'OtpSent':
+      return {
+        kind: 'resent',
+        otpData: new OtpData({
+          phoneNumber: current.phoneNumber,
+          verificationId: state.verificationId,
+          isSignUp: current.isSignUp,
+        }),
+      };
+    case 'InvalidMobile':
+      // Whatever the service said, a refused resend reads the same to the user.
+      return { kind: 'snackBar', text: text('otp.maxAttempts') };
+    case 'FirebaseAuthInitial':
+    case 'PhoneVerificationInProgress':
+    case 'PhoneVerificationSuccess':
+    case 'PhoneVerificationFailure':
+    case 'OtpVerificationInProgress':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof OtpVerificationFailure) {
-    return { kind: 'snackBar', text: state.msg ?? text('otp.invalid') };
-  }
-  if (state instanceof OtpSent) {
-    return {
-      kind: 'resent',
-      otpData: new OtpData({
-        phoneNumber: current.phoneNumber,
-        verificationId: state.verificationId,
-        isSignUp: current.isSignUp,
-      }),
-    };
-  }
-  if (state instanceof InvalidMobile) {
-    // Whatever the service said, a refused resend reads the same to the user.
-    return { kind: 'snackBar', text: text('otp.maxAttempts') };
-  }
-  return undefined;
 }
 
 export function reactToLoginOnOtp(
   state: LoginState,
   mode: OtpMode = 'signIn',
 ): OtpPageReaction | undefined {
-  if (state instanceof LoginSuccess) {
-    return mode === 'changePhone'
-      ? { kind: 'phoneChanged' }
-      : { kind: 'signedIn', needsProfile: state.needsProfile === true };
+  switch (state.kind) {
+    case 'LoginSuccess':
+      return mode === 'changePhone'
+        ? { kind: 'phoneChanged' }
+        : { kind: 'signedIn', needsProfile: state.needsProfile === true };
+    case 'LoginError':
+      return {
+        kind: 'snackBar',
+        text: mode === 'changePhone' ? text('app.somethingWrong') : text('otp.loginFailed'),
+      };
+    case 'LoginInitial':
+    case 'LoginBusy':
+    case 'LoginPhoneCheckSuccess':
+    case 'LoginPhoneError':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof LoginError) {
-    return {
-      kind: 'snackBar',
-      text: mode === 'changePhone' ? text('app.somethingWrong') : text('otp.loginFailed'),
-    };
-  }
-  return undefined;
 }

@@ -11,6 +11,12 @@ export function useCountdown(from: number): {
   readonly stop: () => void;
 } {
   const [seconds, setSeconds] = useState(from);
+  // Another starting value counts from there; the timer is started again below.
+  const [counted, setCounted] = useState(from);
+  if (counted !== from) {
+    setCounted(from);
+    setSeconds(from);
+  }
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   const stop = useCallback(() => {
@@ -18,9 +24,9 @@ export function useCountdown(from: number): {
     timer.current = undefined;
   }, []);
 
-  const restart = useCallback(() => {
+  /** A new timer ticking down from `from`, which the shown seconds already are. */
+  const tick = useCallback(() => {
     stop();
-    setSeconds(from);
     let left = from;
     timer.current = setInterval(() => {
       left = Math.max(0, left - 1);
@@ -29,10 +35,15 @@ export function useCountdown(from: number): {
     }, 1000);
   }, [from, stop]);
 
+  const restart = useCallback(() => {
+    setSeconds(from);
+    tick();
+  }, [from, tick]);
+
   useEffect(() => {
-    restart();
+    tick();
     return stop;
-  }, [restart, stop]);
+  }, [tick, stop]);
 
   return { seconds, restart, stop };
 }

@@ -1,10 +1,5 @@
-import {
-  ProfileError,
-  type ProfileState,
-  ProfileSuccess,
-  ProfileValidationError,
-  ValidationCode,
-} from '@blocs/profile_state';
+import { type ProfileState, ValidationCode } from '@blocs/profile_state';
+import { assertNever } from '@utils/assert_never';
 import type { MessageId } from '@ui/i18n/catalogue';
 import { shownText, text } from '@ui/i18n/texts';
 
@@ -19,13 +14,21 @@ const VALIDATION_TEXT: Readonly<Record<number, MessageId>> = {
 };
 
 export function reactToProfileForm(state: ProfileState): ProfileFormReaction | undefined {
-  if (state instanceof ProfileValidationError) {
-    return {
-      kind: 'snackBar',
-      text: text(VALIDATION_TEXT[state.code] ?? 'profile.validationError'),
-    };
+  switch (state.kind) {
+    case 'ProfileValidationError':
+      return {
+        kind: 'snackBar',
+        text: text(VALIDATION_TEXT[state.code] ?? 'profile.validationError'),
+      };
+    case 'ProfileSuccess':
+      return { kind: 'saved' };
+    case 'ProfileError':
+      return { kind: 'snackBar', text: shownText(state.message) };
+    case 'ProfileInitial':
+    case 'ProfileBusy':
+    case 'ProfileLoadSuccess':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof ProfileSuccess) return { kind: 'saved' };
-  if (state instanceof ProfileError) return { kind: 'snackBar', text: shownText(state.message) };
-  return undefined;
 }

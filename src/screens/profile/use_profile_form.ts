@@ -1,6 +1,5 @@
 import { FirebaseAuthCubit } from '@blocs/firebase_auth_cubit';
 import { ProfileCubit } from '@blocs/profile_cubit';
-import { ProfileBusy } from '@blocs/profile_state';
 import { assertNever } from '@utils/assert_never';
 import { useCubitListener, useCubitState, useScreenCubit } from '@utils/cubit_react';
 import { debugLog, errorText } from '@utils/debug_log';
@@ -24,7 +23,7 @@ export interface ProfileFormControl {
 export function useProfileForm(values: ProfileFormValues, onSaved: () => void): ProfileFormControl {
   const profileCubit = useScreenCubit(() => new ProfileCubit());
   const authCubit = useScreenCubit(() => new FirebaseAuthCubit());
-  const busy = useCubitState(profileCubit) instanceof ProfileBusy;
+  const busy = useCubitState(profileCubit).kind === 'ProfileBusy';
 
   useCubitListener(profileCubit, (state) => {
     const reaction = reactToProfileForm(state);

@@ -43,11 +43,11 @@ export function ContentsTool(props: {
 
 export function contentsView(state: ContentsState): ContentsView {
   switch (state.kind) {
-    case 'loading':
+    case 'ContentsLoading':
       return { kind: 'loading' };
-    case 'outline':
+    case 'ContentsOutline':
       return { kind: 'outline', entries: state.entries };
-    case 'pages':
+    case 'ContentsPages':
       return { kind: 'pages', pageCount: state.pageCount };
     default:
       return assertNever(state);

@@ -13,7 +13,8 @@ import { applyLanguage } from '@ui/i18n/apply_language';
 import { hi } from '@ui/i18n/messages_hi';
 import type { PdfViewerProps } from '@widgets/pdf_viewer/pdf_viewer';
 import { ContentDetailScreen } from '../content_detail';
-import { makeFakeRepository, type FakeRepository } from '../test/fake_repository';
+import type { FakeRepository } from '../test/fake_repository';
+import { installFakeRepository } from '../test/repository_mock';
 import { makeLibraryHolders } from '../test/library_holders';
 import { renderScreen } from '../test/render_screen';
 import './reader_with_tools';
@@ -21,13 +22,7 @@ import './reader_with_tools';
 import './contents_tool';
 
 let fake: FakeRepository;
-vi.mock('@resources/repository', () => ({
-  Repository: class {
-    constructor() {
-      return fake;
-    }
-  },
-}));
+vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 const jumps: number[] = [];
 // The viewer shows the page it was asked to open on; a tap lays out the pages and reports page
 // 12 of 300 as shown.
@@ -83,7 +78,7 @@ class FakePlaces implements ReadingPlaceData {
 
 let settings: MemorySettingsStore;
 beforeEach(() => {
-  fake = makeFakeRepository();
+  fake = installFakeRepository();
   fake.getContentDetail.mockResolvedValue(item());
   settings = new MemorySettingsStore();
   installSettingsStore(settings);

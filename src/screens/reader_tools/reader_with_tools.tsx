@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import type { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
 import { ReadingPlacesLoaded } from '@blocs/reading_place_state';
@@ -44,7 +44,7 @@ export function ReaderWithTools(props: ReaderWithToolsProps): ReactNode {
     void places.ensureLoaded();
   }, [places]);
   // The viewer waits for the kept places (read once per run), so it opens on the right page.
-  if (!(state instanceof ReadingPlacesLoaded)) return null;
+  if (state.kind !== 'ReadingPlacesLoaded') return null;
   return <LoadedReader {...props} places={places} state={state} />;
 }
 
@@ -56,7 +56,8 @@ function LoadedReader(
 ): ReactNode {
   const { content, file, places } = props;
   const language = readingLanguage(content, file);
-  const initialPage = useRef(
+  // Read once: the places kept while reading must not move the open document.
+  const [initialPage] = useState(() =>
     content.id === undefined ? undefined : props.state.placeOf(content.id, language)?.page,
   );
   const tools = useCubitState(props.tools);
@@ -78,7 +79,7 @@ function LoadedReader(
       <PdfViewer
         source={props.source}
         onRetry={props.onRetry}
-        initialPage={initialPage.current}
+        initialPage={initialPage}
         onPageShown={onPageShown}
         onControl={setControl}
         onSettled={props.onSettled}

@@ -1,6 +1,5 @@
 import { useCallback, useEffect } from 'react';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
-import { ReadingPlacesLoaded } from '@blocs/reading_place_state';
 import type { Content } from '@models/content';
 import { placeText } from '@models/reading_place';
 import { useCubitState, useProvided } from '@utils/cubit_react';
@@ -17,7 +16,7 @@ export function usePlaceNotes(): (item: Content) => string | undefined {
   }, [places]);
   return useCallback(
     (item: Content) => {
-      if (!(state instanceof ReadingPlacesLoaded)) return undefined;
+      if (state.kind !== 'ReadingPlacesLoaded') return undefined;
       const place = state.latestOf(item.id);
       return place ? placeText(place) : undefined;
     },

@@ -1,15 +1,6 @@
-import {
-  LoggedInStatusCheckInProgress,
-  LoginRequired,
-  RegisteredUser,
-  type UserState,
-} from '@blocs/user_state';
-import {
-  VersionForceUpdateAvailable,
-  VersionNoUpdateAvailable,
-  type VersionState,
-  VersionUpdateAvailable,
-} from '@blocs/version_state';
+import type { UserState } from '@blocs/user_state';
+import type { VersionState } from '@blocs/version_state';
+import { assertNever } from '@utils/assert_never';
 
 export type SplashReaction =
   | { readonly kind: 'checkSignIn' }
@@ -20,19 +11,32 @@ export type SplashReaction =
 export type UpdateDialogKind = 'optional' | 'forced';
 
 export function reactToVersion(state: VersionState): SplashReaction | undefined {
-  if (state instanceof VersionNoUpdateAvailable) return { kind: 'checkSignIn' };
-  if (state instanceof VersionUpdateAvailable) return { kind: 'showDialog', dialog: 'optional' };
-  if (state instanceof VersionForceUpdateAvailable) return { kind: 'showDialog', dialog: 'forced' };
-  return undefined;
+  switch (state.kind) {
+    case 'VersionNoUpdateAvailable':
+      return { kind: 'checkSignIn' };
+    case 'VersionUpdateAvailable':
+      return { kind: 'showDialog', dialog: 'optional' };
+    case 'VersionForceUpdateAvailable':
+      return { kind: 'showDialog', dialog: 'forced' };
+    case 'VersionInitial':
+    case 'VersionBusy':
+      return undefined;
+    default:
+      return assertNever(state);
+  }
 }
 
 export function reactToUser(state: UserState): SplashReaction | undefined {
-  if (state instanceof RegisteredUser) {
-    return { kind: 'route', to: state.needsProfile ? 'createProfile' : 'home' };
+  switch (state.kind) {
+    case 'RegisteredUser':
+      return { kind: 'route', to: state.needsProfile ? 'createProfile' : 'home' };
+    case 'LoginRequired':
+      return { kind: 'route', to: 'intro' };
+    case 'LoggedInStatusCheckInProgress':
+      return { kind: 'log', line: 'checking the signed-in user' };
+    case 'UserInitial':
+      return undefined;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof LoginRequired) return { kind: 'route', to: 'intro' };
-  if (state instanceof LoggedInStatusCheckInProgress) {
-    return { kind: 'log', line: 'checking the signed-in user' };
-  }
-  return undefined;
 }

@@ -152,6 +152,7 @@ export const en = {
   'web.terms': 'Terms & Conditions',
   'detail.audioPlayer': 'Audio player',
   'detail.chooseLanguage': 'Choose Language',
+  'detail.unreached': 'This item could not be loaded. Check your connection.',
   'reader.theme': 'Reading theme',
   'reader.themeNormal': 'Normal',
   'reader.themeSepia': 'Sepia',

@@ -146,6 +146,7 @@ export const hi: Catalogue = {
   'web.terms': 'नियम और शर्तें',
   'detail.audioPlayer': 'ऑडियो प्लेयर',
   'detail.chooseLanguage': 'भाषा चुनें',
+  'detail.unreached': 'यह सामग्री लोड नहीं हो सकी। अपना कनेक्शन जाँचें।',
   'reader.theme': 'पढ़ने की थीम',
   'reader.themeNormal': 'सामान्य',
   'reader.themeSepia': 'सीपिया',

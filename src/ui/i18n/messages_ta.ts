@@ -152,6 +152,7 @@ export const ta: Catalogue = {
   'web.terms': 'விதிமுறைகள் & நிபந்தனைகள்',
   'detail.audioPlayer': 'ஒலி இயக்கி',
   'detail.chooseLanguage': 'மொழியைத் தேர்ந்தெடு',
+  'detail.unreached': 'இந்த உருப்படியை ஏற்ற முடியவில்லை. உங்கள் இணைப்பைச் சரிபார்க்கவும்.',
   'reader.theme': 'வாசிப்புத் தோற்றம்',
   'reader.themeNormal': 'இயல்பு',
   'reader.themeSepia': 'செபியா',

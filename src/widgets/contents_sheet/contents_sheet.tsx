@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { useBackHandler } from '@navigation/hooks';
 import { assertNever } from '@utils/assert_never';
 import { CloseIcon } from '../icons';
@@ -30,8 +30,7 @@ export function ContentsSheet(props: {
   const start = useRef<HTMLElement | null>(null);
   const closeButton = useRef<HTMLButtonElement | null>(null);
   const [returnTo] = useState(() => document.activeElement ?? document.body);
-  const latestClose = useRef(props.onClose);
-  latestClose.current = props.onClose;
+  const close = useEffectEvent(() => props.onClose());
 
   // Before the focus trap's: showing the dialog moves the focus to its first control.
   useEffect(() => {
@@ -45,7 +44,7 @@ export function ContentsSheet(props: {
     centreInList(start.current);
     const onCancel = (event: Event) => {
       event.preventDefault();
-      latestClose.current();
+      close();
     };
     dialog.addEventListener('cancel', onCancel);
     return () => {
@@ -63,7 +62,7 @@ export function ContentsSheet(props: {
   );
 
   useBackHandler(() => {
-    latestClose.current();
+    props.onClose();
     return true;
   });
 
@@ -92,7 +91,7 @@ export function ContentsSheet(props: {
           <CloseIcon />
         </button>
       </div>
-      <ContentsBody {...props} start={start} />
+      <ContentsBody {...props} startRef={start} />
     </dialog>
   );
 }
@@ -102,7 +101,7 @@ function ContentsBody(props: {
   readonly page: number;
   readonly onJump: (page: number) => void;
   readonly drawThumbnail: DrawThumbnail;
-  readonly start: { current: HTMLElement | null };
+  readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
   const { contents } = props;
   const texts = useTexts();
@@ -121,7 +120,7 @@ function ContentsBody(props: {
           entries={contents.entries}
           page={props.page}
           onJump={props.onJump}
-          start={props.start}
+          startRef={props.startRef}
         />
       );
     case 'pages':
@@ -131,7 +130,7 @@ function ContentsBody(props: {
           page={props.page}
           onJump={props.onJump}
           drawThumbnail={props.drawThumbnail}
-          start={props.start}
+          startRef={props.startRef}
         />
       );
     default:

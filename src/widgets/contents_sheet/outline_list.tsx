@@ -11,13 +11,13 @@ export function OutlineList(props: {
   readonly entries: readonly OutlineEntry[];
   readonly page: number;
   readonly onJump: (page: number) => void;
-  readonly start: { current: HTMLElement | null };
+  readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
   const texts = useTexts();
   const current = currentSection(props.entries, props.page);
   useLayoutEffect(() => {
-    centreInList(props.start.current);
-  }, [props.start]);
+    centreInList(props.startRef.current);
+  }, [props.startRef]);
   return (
     <nav className="contents-sheet__body" aria-label={texts.t('contents.sections')}>
       <Entries {...props} entries={props.entries} current={current} depth={0} />
@@ -30,7 +30,7 @@ function Entries(props: {
   readonly current: OutlineEntry | undefined;
   readonly depth: number;
   readonly onJump: (page: number) => void;
-  readonly start: { current: HTMLElement | null };
+  readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
   return (
     <ul
@@ -56,9 +56,9 @@ function EntryLine(props: {
   /** The first entry takes the focus when no section is current. */
   readonly first: boolean;
   readonly onJump: (page: number) => void;
-  readonly start: { current: HTMLElement | null };
+  readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
-  const { entry, start } = props;
+  const { entry, startRef } = props;
   const texts = useTexts();
   const page = entry.page;
   const title =
@@ -74,7 +74,7 @@ function EntryLine(props: {
       ref={
         takesFocus
           ? (element) => {
-              start.current = element;
+              startRef.current = element;
             }
           : undefined
       }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { type DrawThumbnail, type Thumbnail, thumbnailsToDraw } from './contents_rules';
 import { centreInList } from './centre_in_list';
 import { useTexts } from '@ui/i18n/use_texts';
@@ -13,21 +13,20 @@ export function ThumbnailGrid(props: {
   readonly page: number;
   readonly onJump: (page: number) => void;
   readonly drawThumbnail: DrawThumbnail;
-  readonly start: { current: HTMLElement | null };
+  readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
   const texts = useTexts();
   const scroller = useRef<HTMLDivElement>(null);
-  const draw = useRef(props.drawThumbnail);
-  draw.current = props.drawThumbnail;
+  const draw = useEffectEvent((...args: Parameters<DrawThumbnail>) => props.drawThumbnail(...args));
 
   useLayoutEffect(() => {
-    centreInList(props.start.current);
-  }, [props.start]);
+    centreInList(props.startRef.current);
+  }, [props.startRef]);
 
   useEffect(() => {
     const root = scroller.current;
     if (!root) return undefined;
-    return keepThumbnails(root, (page, canvas, width) => draw.current(page, canvas, width));
+    return keepThumbnails(root, (page, canvas, width) => draw(page, canvas, width));
   }, [props.pageCount]);
 
   const pages = Array.from({ length: props.pageCount }, (_, index) => index + 1);
@@ -43,7 +42,7 @@ export function ThumbnailGrid(props: {
               ref={
                 page === props.page
                   ? (element) => {
-                      props.start.current = element;
+                      props.startRef.current = element;
                     }
                   : undefined
               }

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { documentText, type PageText, type TextProgress } from '@ui/device/pdf';
+import { documentText, type PageText, type PdfDocument, type TextProgress } from '@ui/device/pdf';
 import { type Texts } from '@ui/i18n/texts';
 import { useTexts } from '@ui/i18n/use_texts';
 import { CloseIcon } from '../icons';
@@ -26,7 +26,9 @@ export function FindPanel(props: {
   const texts = useTexts();
   const title = texts.t('find.title');
   const [pages, setPages] = useState<readonly PageText[] | undefined>(undefined);
-  const [reading, setReading] = useState<TextProgress | undefined>(undefined);
+  // Kept with its document, so another document's progress never shows.
+  const [progress, setProgress] = useState<{ document: PdfDocument; progress: TextProgress }>();
+  const reading = progress?.document === control.document ? progress.progress : undefined;
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState({ query, count: RESULTS_PER_BATCH });
   const [listed, setListed] = useState(true);
@@ -34,11 +36,11 @@ export function FindPanel(props: {
 
   useEffect(() => {
     let live = true;
-    const extraction = documentText(control.document);
+    const document = control.document;
+    const extraction = documentText(document);
     extraction.hurry();
-    setReading(extraction.progress());
     const stop = extraction.onProgress((progress) => {
-      if (live) setReading(progress);
+      if (live) setProgress({ document, progress });
     });
     void extraction.pages.then((text) => {
       if (live) setPages(text);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useIndicatorTop } from './use_indicator_top';
 import './page_indicator.css';
 import { text } from '@ui/i18n/texts';
@@ -31,9 +31,14 @@ export function PageIndicator(props: {
   const [sliding, setSliding] = useState(false);
   const [target, setTarget] = useState(props.page);
 
-  useEffect(() => {
+  // Each page change shows the indicator again and moves the slider's target to the page.
+  const [indicated, setIndicated] = useState(props.page);
+  if (indicated !== props.page) {
+    setIndicated(props.page);
     setRecent(true);
     setTarget(props.page);
+  }
+  useEffect(() => {
     const timer = setTimeout(() => setRecent(false), SHOWN_MS);
     return () => clearTimeout(timer);
   }, [props.page]);
@@ -88,8 +93,7 @@ function PageSlider(props: {
   readonly onCancel: () => void;
 }): ReactNode {
   const input = useRef<HTMLInputElement>(null);
-  const release = useRef(props.onRelease);
-  release.current = props.onRelease;
+  const release = useEffectEvent((page: number) => props.onRelease(page));
 
   // A key that moves the thumb (an arrow, Page Up…) also fires "change" at once; the keyboard
   // jumps with Enter instead, so the user can step to the page first.
@@ -101,7 +105,7 @@ function PageSlider(props: {
     if (!element) return;
     const onChange = () => {
       if (byKey.current) return;
-      release.current(Number(element.value));
+      release(Number(element.value));
     };
     element.addEventListener('change', onChange);
     element.focus();

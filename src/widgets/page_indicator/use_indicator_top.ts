@@ -11,18 +11,16 @@ export function useIndicatorTop(
   badge: RefObject<HTMLElement | null>,
   sheet: HTMLElement | undefined,
 ): number | undefined {
-  const [top, setTop] = useState<number | undefined>(undefined);
+  // The top measured for the sheet named with it: one measured beside another page never shows.
+  const [placed, setPlaced] = useState<{ readonly sheet: HTMLElement; readonly top: number }>();
   useLayoutEffect(() => {
     const element = box.current;
     const holder = element?.offsetParent;
-    if (!element || !holder || !sheet) {
-      setTop(undefined);
-      return;
-    }
+    if (!element || !holder || !sheet) return;
     const measure = () => {
       const pageTop = sheet.getBoundingClientRect().top - holder.getBoundingClientRect().top;
       const margin = parseFloat(getComputedStyle(element).right) || 0;
-      setTop(indicatorTop(pageTop, badge.current?.offsetHeight ?? 0, margin));
+      setPlaced({ sheet, top: indicatorTop(pageTop, badge.current?.offsetHeight ?? 0, margin) });
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -30,5 +28,5 @@ export function useIndicatorTop(
     observer.observe(holder);
     return () => observer.disconnect();
   }, [box, badge, sheet]);
-  return top;
+  return placed !== undefined && placed.sheet === sheet ? placed.top : undefined;
 }

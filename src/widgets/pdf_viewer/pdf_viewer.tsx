@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { type PdfDocument, prefetchDocumentText } from '@ui/device/pdf';
 import { RefreshIcon } from '../icons';
 import { openFailureText, REOPENS_BY_ITSELF } from './open_failure_text';
@@ -79,7 +79,7 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
         <PageRowView
           document={opening.pdf.document}
           onPageRendered={onRendered}
-          initialPage={shownPage.current ?? props.initialPage}
+          openingPage={() => shownPage.current ?? props.initialPage}
           onPageShown={onShown}
           onControl={props.onControl}
         />
@@ -122,15 +122,21 @@ function asksPassword(opening: PdfOpening): boolean {
 function PageRowView(props: {
   readonly document: PdfDocument;
   readonly onPageRendered: (pageNumber: number) => void;
-  readonly initialPage: number | undefined;
+  /** Asked when the document is opened: the page to open on (undefined for page 1). */
+  readonly openingPage: () => number | undefined;
   readonly onPageShown: PdfViewerProps['onPageShown'];
   readonly onControl: PdfViewerProps['onControl'];
 }): ReactNode {
   const row = useRef<HTMLDivElement>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  // The opening page counts only when the document is opened.
-  const initialPage = useRef(props.initialPage);
+  // The row is made once per document; what it tells reaches the latest callbacks.
+  const openingPage = useEffectEvent(() => props.openingPage());
+  const onPageRendered = useEffectEvent((pageNumber: number) => props.onPageRendered(pageNumber));
+  const onPageShown = useEffectEvent((pageNumber: number, pageCount: number) =>
+    props.onPageShown?.(pageNumber, pageCount),
+  );
+  const onControl = useEffectEvent((control: ViewerControl | undefined) =>
+    props.onControl?.(control),
+  );
 
   useEffect(() => {
     const element = row.current;
@@ -139,16 +145,16 @@ function PageRowView(props: {
     let pages: PageRow | undefined;
     const document = props.document;
     void PageRow.create(element, document, {
-      initialPage: initialPage.current,
-      onPageRendered: (pageNumber) => latest.current.onPageRendered(pageNumber),
-      onPageShown: (pageNumber) => latest.current.onPageShown?.(pageNumber, document.numPages),
+      initialPage: openingPage(),
+      onPageRendered: (pageNumber) => onPageRendered(pageNumber),
+      onPageShown: (pageNumber) => onPageShown(pageNumber, document.numPages),
     }).then((created) => {
       if (!live) {
         created.close();
         return;
       }
       pages = created;
-      latest.current.onControl?.({
+      onControl({
         document,
         pageCount: created.pageCount,
         goTo: (pageNumber) => created.goTo(pageNumber),
@@ -158,7 +164,7 @@ function PageRowView(props: {
     });
     return () => {
       live = false;
-      if (pages) latest.current.onControl?.(undefined);
+      if (pages) onControl(undefined);
       pages?.close();
     };
   }, [props.document]);

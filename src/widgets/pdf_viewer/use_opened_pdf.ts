@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   claimEarlyOpening,
   type OpenedPdf,
@@ -40,22 +40,27 @@ export function useOpenedPdf(
   const [progress, setProgress] = useState<PdfProgress | undefined>(undefined);
   const [edition, setEdition] = useState(0);
   const [retry, setRetry] = useState(0);
-  const retrying = useRef(false);
   const address = source.kind === 'url' ? source.url : source.path;
   const isUrl = source.kind === 'url';
+  // Another document or password starts afresh, from the first render that names it.
+  const [attempt, setAttempt] = useState({ address, isUrl, unlock });
+  if (attempt.address !== address || attempt.isUrl !== isUrl || attempt.unlock !== unlock) {
+    setAttempt({ address, isUrl, unlock });
+    setOpening({ kind: 'opening' });
+    setProgress(undefined);
+  }
 
   useEffect(() => {
     let live = true;
     let opened: OpenedPdf | undefined;
-    // An automatic try keeps the failure shown until it succeeds.
-    if (!retrying.current) setOpening({ kind: 'opening' });
-    retrying.current = false;
-    setProgress(undefined);
     const onProgress = (next: PdfProgress) => {
       if (live) setProgress(next);
     };
     const onStale = () => {
-      if (live) setEdition((current) => current + 1);
+      if (!live) return;
+      setOpening({ kind: 'opening' });
+      setProgress(undefined);
+      setEdition((current) => current + 1);
     };
     const password = unlock?.password;
     // An opening started on the tap that led here is taken over rather than started again.
@@ -90,8 +95,9 @@ export function useOpenedPdf(
   }, [address, isUrl, unlock, edition, retry]);
 
   const waiting = isUrl && opening.kind === 'failed' && opening.reason === 'network';
+  // An automatic try keeps the failure shown until it succeeds.
   useReopenWhenOnline(waiting, retry, () => {
-    retrying.current = true;
+    setProgress(undefined);
     setRetry((current) => current + 1);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { onConnectivityChange } from '@ui/device/connectivity';
 import { reopenDelayMs } from './viewer_rules';
 
@@ -10,8 +10,7 @@ import { reopenDelayMs } from './viewer_rules';
  */
 export function useReopenWhenOnline(waiting: boolean, attempt: number, reopen: () => void): void {
   const tries = useRef(0);
-  const latest = useRef(reopen);
-  latest.current = reopen;
+  const reopenNow = useEffectEvent(() => reopen());
 
   useEffect(() => {
     if (!waiting) {
@@ -20,7 +19,7 @@ export function useReopenWhenOnline(waiting: boolean, attempt: number, reopen: (
     }
     const again = () => {
       tries.current += 1;
-      latest.current();
+      reopenNow();
     };
     const timer = setTimeout(again, reopenDelayMs(tries.current));
     const stop = onConnectivityChange((online) => {

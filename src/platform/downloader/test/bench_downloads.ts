@@ -1,5 +1,4 @@
 import { DownloadCubit, type DownloadRepository } from '@blocs/download_cubit';
-import { DownloadUpdateSuccess, DownloadUpdating } from '@blocs/download_state';
 import type { Content } from '@models/content';
 import { DBProvider } from '@resources/db_provider';
 import type { OpfsFileStore } from '../../file_store/opfs_file_store';
@@ -70,8 +69,8 @@ export function addAndFinish(
       settle();
     });
     const stopStates = cubit.subscribe((state) => {
-      if (state instanceof DownloadUpdateSuccess) added = true;
-      else if (!(state instanceof DownloadUpdating)) reject(new Error(String(state)));
+      if (state.kind === 'DownloadUpdateSuccess') added = true;
+      else if (state.kind !== 'DownloadUpdating') reject(new Error(String(state)));
       settle();
     });
     void cubit.addToDownload(item);
