@@ -114,6 +114,7 @@ test('an item without audio has no headset, no download entry and no bar', async
   await expect(menu.locator('[data-options-entry]')).toHaveText([
     /favourite/,
     'Share',
+    'Bookmarks',
     'Reading theme',
     'Contents',
     'Find in document',

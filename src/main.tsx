@@ -15,6 +15,7 @@ import { loadFirstPageFonts } from '@platform/page/first_page_fonts';
 import { openPersistedStateStore } from '@platform/persisted_state/idb_persisted_state_store';
 import { serviceWorkerInControl } from '@platform/service_worker/in_control';
 import { registerServiceWorker } from '@platform/service_worker/service_worker';
+import { startReadingSync } from '@resources/reading_sync_setup';
 import { Cubit } from '@utils/cubit';
 import { debugLog, errorText, setDebugLogEnabled } from '@utils/debug_log';
 import { installPersistedStateStore } from '@utils/persisted_state';
@@ -31,6 +32,8 @@ const firebaseModule = import('@platform/firebase/initialize');
 function runApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  // Before any page: the first sign-in of this run already brings the places from other devices.
+  startReadingSync();
   createRoot(container).render(
     <StrictMode>
       <DatabaseGate>

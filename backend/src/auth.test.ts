@@ -41,6 +41,8 @@ const TOKEN_OPERATIONS: readonly (readonly [string, string])[] = [
   ['GET', '/api/users/me/'],
   ['PUT', '/api/users/me/'],
   ['POST', '/api/devices/'],
+  ['GET', '/api/sync/?since=0'],
+  ['POST', '/api/sync/'],
 ];
 
 async function expect406(token: string | undefined, detail?: string): Promise<void> {

@@ -15,6 +15,7 @@ import { libraryRoutes } from './routes/library';
 import { mediaRoutes } from './routes/media';
 import { messageRoutes } from './routes/messages';
 import { pageRoutes } from './routes/pages';
+import { syncRoutes } from './routes/sync';
 import { userRoutes } from './routes/users';
 import { ensureSeeded, mediaDirOf } from './seed/seed';
 import { adminRoutes } from './standins/admin';
@@ -123,6 +124,7 @@ export async function buildServer(
     messageRoutes,
     userRoutes,
     deviceRoutes,
+    syncRoutes,
     mediaRoutes,
     pushRoutes,
     firestoreRoutes,

@@ -1,6 +1,10 @@
 import { test as base, expect } from '@playwright/test';
 import { stackFromEnv, type StackInfo } from '../../scripts/stack/stack';
 import { applyBackgroundFetchUse, type BackgroundFetchUse } from './background_fetch_switch';
+import { forgetSyncedRecords } from './helpers';
+
+/** The seeded account, which every journey of one stack signs in with. */
+const SEEDED_PHONE = '+919999900001';
 
 /** Playwright's `test` with the running stack as a fixture and the app as base URL. */
 // Playwright reads a fixture's dependencies from its destructured first parameter, so the
@@ -9,6 +13,7 @@ import { applyBackgroundFetchUse, type BackgroundFetchUse } from './background_f
 export const test = base.extend<{
   stack: StackInfo;
   policyViolations: string[];
+  freshReadingRecords: undefined;
   backgroundFetch: BackgroundFetchUse;
   backgroundFetchSwitch: undefined;
 }>({
@@ -30,6 +35,15 @@ export const test = base.extend<{
       });
       await use(violations);
       expect(violations, 'Content-Security-Policy violations').toStrictEqual([]);
+    },
+    { auto: true },
+  ],
+  // The backend shares the seeded account's reading places between its devices: without this, a
+  // journey would open an item where an earlier journey of the same stack left it.
+  freshReadingRecords: [
+    async ({ stack }, use) => {
+      await forgetSyncedRecords(SEEDED_PHONE, stack);
+      await use(undefined);
     },
     { auto: true },
   ],

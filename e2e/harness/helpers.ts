@@ -66,3 +66,21 @@ export async function sendPush(
   })) as { delivered: number };
   return answer;
 }
+
+/**
+ * Forgets the reading places, audio positions and bookmarks the backend keeps for the user of
+ * `phone`, as if none of their devices had read yet; a number nobody has is no error.
+ */
+export async function forgetSyncedRecords(
+  phone: string,
+  stack: StackInfo = stackFromEnv(),
+): Promise<void> {
+  const response = await fetch(`${stack.backendUrl}/admin/sync/${encodeURIComponent(phone)}`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${stack.adminToken}` },
+  });
+  await response.body?.cancel();
+  if (!response.ok && response.status !== 404) {
+    throw new Error(`forgetting the synced records of ${phone} answered ${response.status}`);
+  }
+}

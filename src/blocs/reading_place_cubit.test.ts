@@ -3,7 +3,7 @@ import type { ReadingPlace } from '@models/reading_place';
 import { setDebugLogSink } from '@utils/debug_log';
 import { collectStates } from '@utils/test_support';
 import { ReadingPlaceCubit, type ReadingPlaceData } from './reading_place_cubit';
-import { AccountChangedEvent, EventBus } from '@utils/events';
+import { AccountChangedEvent, EventBus, ReadingRecordsChangedEvent } from '@utils/events';
 import { ReadingPlacesLoaded, ReadingPlacesLoading } from './reading_place_state';
 
 const place = (overrides: Partial<ReadingPlace> = {}): ReadingPlace => ({
@@ -172,6 +172,38 @@ describe('ReadingPlaceCubit', () => {
       await cubit.ensureLoaded();
       expect(states).toStrictEqual([]);
       expect(data.readFor).toStrictEqual([1]);
+    });
+  });
+
+  describe('places from another device', () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it("are read again once this device's own write is in, for the account shown only", async () => {
+      const kept: ReadingPlace[] = [];
+      const data = new FakePlaces(kept);
+      const events = new EventBus();
+      const cubit = new ReadingPlaceCubit(data, () => 10, events);
+      await cubit.ensureLoaded();
+      kept.push(place({ page: 40, updatedAt: 5 }));
+      events.fire(new ReadingRecordsChangedEvent(2));
+      await settle();
+      expect(data.readFor).toStrictEqual([1]);
+      events.fire(new ReadingRecordsChangedEvent(1));
+      await settle();
+      await cubit.ensureLoaded();
+      expect(data.readFor).toStrictEqual([1, 1]);
+      expect(cubit.state).toStrictEqual(
+        new ReadingPlacesLoaded([place({ page: 40, updatedAt: 5 })]),
+      );
+    });
+
+    it('are not read before anything asked for the places', async () => {
+      const data = new FakePlaces([]);
+      const events = new EventBus();
+      new ReadingPlaceCubit(data, () => 10, events);
+      events.fire(new ReadingRecordsChangedEvent(1));
+      await settle();
+      expect(data.readFor).toStrictEqual([]);
     });
   });
 });

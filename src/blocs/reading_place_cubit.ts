@@ -1,9 +1,15 @@
 import type { ReadingPlace } from '@models/reading_place';
 import { ReadingPlaceStore } from '@resources/reading_place_store';
+import { readingChanges } from '@resources/reading_sync';
 import { Repository } from '@resources/repository';
 import { Cubit } from '@utils/cubit';
 import { debugLog, errorText } from '@utils/debug_log';
-import { AccountChangedEvent, type EventBus, eventBus } from '@utils/events';
+import {
+  AccountChangedEvent,
+  type EventBus,
+  eventBus,
+  ReadingRecordsChangedEvent,
+} from '@utils/events';
 import {
   ReadingPlacesLoaded,
   ReadingPlacesLoading,
@@ -22,7 +28,10 @@ function defaultData(): ReadingPlaceData {
   const store = new ReadingPlaceStore();
   return {
     getAll: (userId) => store.getAll(userId),
-    save: (userId, place) => store.save(userId, place),
+    save: async (userId, place) => {
+      await store.save(userId, place);
+      await readingChanges().record(userId, { kind: 'place', ...place });
+    },
     getUserId: () => new Repository().getUserId(),
   };
 }
@@ -46,7 +55,11 @@ export class ReadingPlaceCubit extends Cubit<ReadingPlaceState> {
     events: EventBus = eventBus,
   ) {
     super(new ReadingPlacesLoading());
-    this.stopListening = events.on(AccountChangedEvent, (event) => this.changeAccount(event));
+    const stops = [
+      events.on(AccountChangedEvent, (event) => this.changeAccount(event)),
+      events.on(ReadingRecordsChangedEvent, (event) => this.takeSynced(event.userId)),
+    ];
+    this.stopListening = () => stops.forEach((stop) => stop());
   }
 
   /** Reads the kept places once per account; later calls wait for that reading. */
@@ -95,6 +108,12 @@ export class ReadingPlaceCubit extends Cubit<ReadingPlaceState> {
   override async close(): Promise<void> {
     this.stopListening();
     await super.close();
+  }
+
+  // Places from another device came in: read again once this device's own writes are in.
+  private takeSynced(userId: number): void {
+    if (userId !== this.owner || this.loading === undefined) return;
+    this.loading = this.writes.then(() => this.load());
   }
 
   private changeAccount(event: AccountChangedEvent): void {

@@ -10,6 +10,13 @@ import { NotificationResponse } from '@models/notification';
 import { Profile } from '@models/profile_response';
 import { RecentResponse } from '@models/recent_response';
 import { SuccessResponse } from '@models/success_response';
+import {
+  changeToJson,
+  pushResultsFromJson,
+  type SyncChange,
+  type SyncPage,
+  syncPageFromJson,
+} from '@models/sync_change';
 import { VerifyEmailResponse } from '@models/verify_email_response';
 import { requestAnswered, requestSent, requestUnanswered } from '@platform/connectivity';
 import { AuthenticationEvent, type EventBus, eventBus } from '@utils/events';
@@ -254,6 +261,37 @@ export class ApiProvider {
       body: { registration_id: fcmId, device_id: dId ?? null, active: true, type },
       ok: [200, 400],
       read: async (r) => r.status === 200,
+    });
+  }
+
+  /** Sends reading changes; yields the backend's word on each ("applied", "older", ...). */
+  pushReadingChanges({
+    changes,
+    token,
+  }: {
+    changes: readonly SyncChange[];
+    token: string;
+  }): Promise<readonly string[] | undefined> {
+    return this.withToken(token, {
+      method: 'POST',
+      path: '/api/sync/',
+      body: { changes: changes.map(changeToJson) },
+      ok: [200],
+      read: async (r) => pushResultsFromJson(await objectBody(r)),
+    });
+  }
+
+  /** The account's reading changes after `since` (a cursor the backend gave, or 0). */
+  getReadingChanges({
+    since,
+    token,
+  }: {
+    since: number;
+    token: string;
+  }): Promise<SyncPage | undefined> {
+    return this.withToken(token, {
+      ...get(`/api/sync/?since=${String(since)}`),
+      read: async (r) => syncPageFromJson(await objectBody(r)),
     });
   }
 

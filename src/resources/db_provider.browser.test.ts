@@ -45,7 +45,7 @@ describe('DBProvider in the browser', () => {
   it('creates the table on a fresh install and lists nothing', async () => {
     expect(await dbProvider.getAllContents()).toStrictEqual([]);
     const db = await dbProvider.database;
-    expect(await db.query('PRAGMA user_version')).toStrictEqual([{ user_version: 3 }]);
+    expect(await db.query('PRAGMA user_version')).toStrictEqual([{ user_version: 4 }]);
     expect(opened).toStrictEqual(['qelvora.db']);
   });
 

@@ -30,11 +30,14 @@ describe('the Content table', () => {
   it('is made once, at the newest schema version, and an existing file is left as it is', async () => {
     const { dbProvider, db } = provider();
     expect(await dbProvider.getAllContents()).toEqual([]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     await new DBProvider(async () => db).createContent(makeContent());
     expect(await db.query("SELECT name FROM sqlite_master WHERE type='table'")).toEqual([
       { name: 'Content' },
       { name: 'ReadingPlace' },
+      { name: 'Bookmark' },
+      { name: 'SyncQueue' },
+      { name: 'SyncCursor' },
     ]);
   });
 
@@ -48,7 +51,7 @@ describe('the Content table', () => {
     );
     const dbProvider = new DBProvider(async () => db);
     expect((await dbProvider.getAllContents()).map((item) => item.id)).toEqual([4]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await db.query('SELECT * FROM ReadingPlace')).toEqual([]);
   });
 });

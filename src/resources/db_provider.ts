@@ -11,6 +11,7 @@ import {
 } from './content_row';
 import { debugLog } from '@utils/debug_log';
 import { CREATE_READING_PLACE_TABLE, READING_PLACE_PER_USER } from './reading_place_table';
+import { BOOKMARKS_AND_SYNC_QUEUE } from './bookmark_table';
 
 /** Opens a database file by name (the platform's worker in the app, better-sqlite3 in Node tests). */
 export type DatabaseOpener = (file: string) => Promise<SqlDatabase>;
@@ -20,6 +21,11 @@ const CONTENT_SCHEMA: readonly Migration[] = [
   { version: 1, name: 'create the Content table', statements: [CREATE_CONTENT_TABLE] },
   { version: 2, name: 'create the ReadingPlace table', statements: [CREATE_READING_PLACE_TABLE] },
   { version: 3, name: 'keep reading places per account', statements: READING_PLACE_PER_USER },
+  {
+    version: 4,
+    name: 'keep bookmarks and the changes waiting for the backend',
+    statements: BOOKMARKS_AND_SYNC_QUEUE,
+  },
 ];
 
 const INSERT_CONTENT = `INSERT INTO Content (${CONTENT_COLUMN_NAMES.join(',')}) VALUES (${CONTENT_COLUMN_NAMES.map(() => '?').join(',')})`;

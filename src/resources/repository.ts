@@ -17,6 +17,7 @@ import type { AuthService, VerifyOtpOptions, VerifyPhoneOptions } from './auth_s
 import { DeferredAuthService } from './deferred_auth_service';
 import { type EmailSignInRequest, EmailSignInRequests } from './email_sign_in_requests';
 import { ListeningStore } from './listening_store';
+import { type ReadingChanges, readingChanges } from './reading_sync';
 import { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 import { debugLog, errorText } from '@utils/debug_log';
 import { AccountChangedEvent, type EventBus, eventBus } from '@utils/events';
@@ -40,6 +41,8 @@ export interface RepositorySources {
   readonly auth?: AuthService;
   readonly db?: ContentDatabase;
   readonly listening?: ListeningStore;
+  /** The exchange of reading records with the backend (the app's installed one by default). */
+  readonly sync?: ReadingChanges;
   readonly events?: EventBus;
 }
 
@@ -56,6 +59,7 @@ export class Repository {
   private readonly auth: AuthService;
   private readonly injectedDb: ContentDatabase | undefined;
   private readonly listening: ListeningStore;
+  private readonly injectedSync: ReadingChanges | undefined;
   private readonly emailSignIn: EmailSignInRequests;
 
   constructor(sources: RepositorySources = {}) {
@@ -65,12 +69,18 @@ export class Repository {
     this.auth = sources.auth ?? new DeferredAuthService();
     this.injectedDb = sources.db;
     this.listening = sources.listening ?? new ListeningStore();
+    this.injectedSync = sources.sync;
     this.emailSignIn = new EmailSignInRequests(this.prefs);
   }
 
   // The app-wide connection is read at each use: it may be opened after this repository was made.
   private get db(): ContentDatabase {
     return this.injectedDb ?? DBProvider.db;
+  }
+
+  // Installed at start, possibly after this repository was made.
+  private get sync(): ReadingChanges {
+    return this.injectedSync ?? readingChanges();
   }
 
   // ---- Backend, with token ----
@@ -361,6 +371,8 @@ export class Repository {
    */
   async saveUserFromProfile(profile: Profile): Promise<void> {
     await this.noticeAccountChange(profile.id);
+    // The account is known for sure now: its places and bookmarks from other devices come in.
+    if (profile.id !== undefined) this.sync.catchUp(profile.id);
     this.startSaves([
       () => this.prefs.saveUserName(profile.displayName),
       () => this.prefs.saveUserMobile(profile.phoneNumber),
@@ -412,9 +424,18 @@ export class Repository {
     return this.listening.getPosition(await this.prefs.getUserId(), id);
   }
 
-  /** Keeps where the signed-in account's audio of item `id` stopped; 0 forgets it. */
+  /** Keeps where the signed-in account's audio of item `id` stopped (0 forgets it) and shares it. */
   async saveAudioPosition({ id, positionMs }: { id: number; positionMs: number }): Promise<void> {
-    await this.listening.savePosition(await this.prefs.getUserId(), id, positionMs);
+    const userId = await this.prefs.getUserId();
+    await this.listening.savePosition(userId, id, positionMs);
+    // The backend takes positions up to a day; a longer one is no position of ours.
+    const kept = Math.min(Math.max(0, Math.round(positionMs)), 86_400_000);
+    await this.sync.record(userId, {
+      kind: 'audio',
+      contentId: id,
+      positionMs: kept,
+      updatedAt: Date.now(),
+    });
   }
 
   /** The playback rate last chosen, or 1. */

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { useNavigator, useRouteArgument } from '@navigation/hooks';
 import { AudioCubit } from '@blocs/audio_cubit';
+import { BookmarkCubit } from '@blocs/bookmark_cubit';
 import { ContentCubit } from '@blocs/content_cubit';
 import { HomeCubit } from '@blocs/home_cubit';
 import { ProfileCubit } from '@blocs/profile_cubit';
@@ -52,6 +53,7 @@ export function ContentDetailScreen(): ReactNode {
   const audioShown = useAudioVisible(audio);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const tools = useScreenCubit(() => new ReaderToolsCubit());
+  const bookmarks = useScreenCubit(() => new BookmarkCubit());
   const toolsState = useCubitState(tools);
   useEffect(() => {
     void tools.restoreTheme();
@@ -104,6 +106,7 @@ export function ContentDetailScreen(): ReactNode {
           content={content}
           file={file}
           tools={tools}
+          bookmarks={bookmarks}
           watermark={watermark}
           onRetry={() =>
             reopen(new ContentDetailData({ id: args.id, content, selectedFile: file }))
@@ -138,6 +141,10 @@ export function ContentDetailScreen(): ReactNode {
             onFind: () => {
               closeMenu();
               tools.openFind();
+            },
+            onBookmarks: () => {
+              closeMenu();
+              bookmarks.openSheet();
             },
           })}
         />

@@ -55,3 +55,11 @@ export const eventBus = new EventBus();
 export class AccountChangedEvent {
   constructor(readonly userId: number) {}
 }
+
+/**
+ * The backend's copy of account `userId`'s reading places, audio positions or bookmarks replaced
+ * what the device kept: holders that show them read them again.
+ */
+export class ReadingRecordsChangedEvent {
+  constructor(readonly userId: number) {}
+}

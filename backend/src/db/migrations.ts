@@ -146,4 +146,22 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX push_tokens_by_user ON push_tokens(user_id, created_at);
     `,
   },
+  {
+    // Reading places, audio positions and bookmarks that the user's devices share. A removed
+    // record stays as a tombstone, so that its removal beats an older edit still on its way.
+    name: 'synced reading records',
+    sql: `
+      CREATE TABLE synced_records (
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        type TEXT NOT NULL,
+        record_key TEXT NOT NULL,
+        fields TEXT NOT NULL,
+        deleted INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        seq INTEGER NOT NULL,
+        PRIMARY KEY (user_id, type, record_key)
+      );
+      CREATE INDEX synced_records_by_seq ON synced_records(user_id, seq);
+    `,
+  },
 ];

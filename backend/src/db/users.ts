@@ -1,6 +1,7 @@
 import type { Identity } from '../auth';
 import type { Db } from './database';
 import { forgetUserDevices } from './push_tokens';
+import { forgetSyncedRecords } from './synced_records';
 
 export interface UserRow {
   readonly id: number;
@@ -76,6 +77,8 @@ export async function resolveUser(
       if (taken === 1) {
         // The devices of the account that held the record before must not get the new one's messages.
         forgetUserDevices(db, claim.id);
+        // Nor read where the old account's reader was, or its notes: they went with that account.
+        forgetSyncedRecords(db, claim.id);
         return { ...claim, firebase_uid: identity.uid };
       }
     }

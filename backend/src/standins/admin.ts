@@ -4,6 +4,8 @@ import { bearerToken } from '../auth';
 import { HttpError, badRequest } from '../http/errors';
 import { bodyObject, optionalText, type JsonObject } from '../http/input';
 import type { AppContext } from '../routes/context';
+import { forgetSyncedRecords } from '../db/synced_records';
+import { userByPhone } from '../db/users';
 import { deleteDocument, putDocument } from './documents';
 import { sendPush } from './send_push';
 
@@ -33,7 +35,10 @@ function requiredText(body: JsonObject, key: string, max: number): string {
   return value;
 }
 
-/** Operator commands (send a push message, change the version policy), behind the admin token. */
+/**
+ * Operator commands (send a push message, change the version policy, forget a user's synced reading
+ * records), behind the admin token.
+ */
 export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/admin/push', async (request) => {
     requireAdmin(request, ctx.adminToken);
@@ -51,6 +56,15 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
       ...(phone ? { phone } : {}),
       ...(image ? { image } : {}),
     });
+  });
+
+  // Journeys of one stack share the seeded account: each starts without the last one's places.
+  app.delete<{ Params: { phone: string } }>('/admin/sync/:phone', async (request) => {
+    requireAdmin(request, ctx.adminToken);
+    const user = userByPhone(ctx.db, request.params.phone);
+    if (user === undefined) throw new HttpError(404, { detail: 'No user has this number.' });
+    forgetSyncedRecords(ctx.db, user.id);
+    return { phone: user.phone_number, forgotten: true };
   });
 
   app.put<{ Params: { platform: string } }>('/admin/version/:platform', async (request) => {

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { AudioCubit } from '@blocs/audio_cubit';
+import type { BookmarkCubit } from '@blocs/bookmark_cubit';
 import type { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
 import type { Content } from '@models/content';
 import { loadPdfjs } from '@ui/device/pdf';
@@ -29,6 +30,7 @@ export function ReaderArea(props: {
   readonly file: string | undefined;
   readonly onRetry: () => void;
   readonly tools: ReaderToolsCubit;
+  readonly bookmarks: BookmarkCubit;
   /** The viewer's watermark line, or undefined for none. */
   readonly watermark?: string | undefined;
 }): ReactNode {
@@ -46,6 +48,7 @@ export function ReaderArea(props: {
             source={source}
             onRetry={props.onRetry}
             tools={props.tools}
+            bookmarks={props.bookmarks}
             onSettled={() => setReaderSettled(true)}
           />
         </Suspense>

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useId } from 'react';
 import { CachedImage } from '@widgets/cached_image';
 import { ImageIcon } from '@widgets/icons';
 import { MarqueeText } from '@widgets/marquee_text';
@@ -15,24 +15,32 @@ export const Tile = memo(function Tile(props: {
   /** A short line over the picture's corner, such as the reader's place ("p. 12 / 300"). */
   readonly note?: string | undefined;
 }): ReactNode {
+  const noteId = useId();
   return (
     <li className="tile">
+      {/* The note lies over the button rather than in it: inside, its text would have to be part
+          of the button's name; here a screen reader reads it as the button's description. */}
       <button
         type="button"
         className="tile__button"
         onClick={props.onTap}
         aria-label={props.title}
+        aria-describedby={props.note === undefined ? undefined : noteId}
         lang={CATALOGUE_LANG}
       >
         <span className="tile__placeholder">
           <ImageIcon size="30px" color="#fff" />
         </span>
         {props.picture !== undefined && <CachedImage src={props.picture} lazy />}
-        {props.note !== undefined && <span className="tile__note">{props.note}</span>}
         <span className="tile__strip" aria-hidden="true">
           <MarqueeText text={props.title} />
         </span>
       </button>
+      {props.note !== undefined && (
+        <span id={noteId} className="tile__note">
+          {props.note}
+        </span>
+      )}
     </li>
   );
 });

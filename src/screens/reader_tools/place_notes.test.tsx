@@ -58,8 +58,8 @@ describe('the reader place on tiles and download rows', () => {
     );
     await act(async () => {});
     const tile = screen.getByRole('button', { name: 'Bhagavad Gita' });
-    expect(tile).toHaveTextContent('p. 12 / 300');
-    expect(screen.getByRole('button', { name: 'Upanishads' })).not.toHaveTextContent('p.');
+    expect(tile).toHaveAccessibleDescription('p. 12 / 300');
+    expect(screen.getByRole('button', { name: 'Upanishads' })).not.toHaveAccessibleDescription();
     const rows = screen.getByRole('list', { name: 'Downloads' }).querySelectorAll('li');
     expect(rows[0]?.querySelector('.library-row__note')?.textContent).toBe('p. 12 / 300');
     expect(rows[1]?.querySelector('.library-row__note')).toBeNull();

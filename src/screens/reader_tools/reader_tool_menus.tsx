@@ -3,6 +3,7 @@ import { READING_THEMES, type ReadingTheme, readingThemeLabel } from '@models/re
 import { CONTENTS } from '@widgets/contents_sheet/contents_texts';
 import { FIND_IN_DOCUMENT } from '@widgets/find_in_document/find_texts';
 import { OptionsMenu, type OptionsMenuEntry } from '@widgets/options_menu';
+import { BOOKMARKS } from '@widgets/bookmark_sheet/bookmark_texts';
 import { shownText, text } from '@ui/i18n/texts';
 
 export const READING_THEME = 'Reading theme';
@@ -12,8 +13,10 @@ export function readerToolEntries(actions: {
   readonly onTheme: () => void;
   readonly onContents: () => void;
   readonly onFind: () => void;
+  readonly onBookmarks: () => void;
 }): OptionsMenuEntry[] {
   return [
+    { label: shownText(BOOKMARKS), onSelect: actions.onBookmarks },
     { label: text('reader.theme'), onSelect: actions.onTheme },
     { label: shownText(CONTENTS), onSelect: actions.onContents },
     { label: shownText(FIND_IN_DOCUMENT), onSelect: actions.onFind },

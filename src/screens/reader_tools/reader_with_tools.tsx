@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import type { BookmarkCubit } from '@blocs/bookmark_cubit';
 import type { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
 import { ReadingPlacesLoaded } from '@blocs/reading_place_state';
@@ -10,6 +11,7 @@ import { PdfViewer } from '@widgets/pdf_viewer/pdf_viewer';
 import type { PdfSource } from '@widgets/pdf_viewer/pdf_source';
 import type { ViewerControl } from '@widgets/pdf_viewer/viewer_control';
 import { FindUnavailable } from '@widgets/find_in_document/find_unavailable';
+import { ReaderBookmarks } from './reader_bookmarks';
 import { readingLanguage } from './reading_language';
 import './reader_tools.css';
 
@@ -28,6 +30,7 @@ export interface ReaderWithToolsProps {
   readonly source: PdfSource;
   readonly onRetry: () => void;
   readonly tools: ReaderToolsCubit;
+  readonly bookmarks: BookmarkCubit;
   /** Hears once that the opening page is drawn or the document cannot be shown. */
   readonly onSettled?: () => void;
 }
@@ -107,6 +110,13 @@ function LoadedReader(
           />
         </Suspense>
       )}
+      <ReaderBookmarks
+        bookmarks={props.bookmarks}
+        contentId={content.id}
+        language={language}
+        page={control ? shown?.page : undefined}
+        onJump={(page) => control?.goTo(page)}
+      />
     </div>
   );
 }
