@@ -223,4 +223,5 @@ export const en = {
   'download.percent': 'Downloading {percent}%',
   'download.complete': 'Download complete',
   'download.failed': 'Download failed',
+  'bookmarks.title': 'Bookmarks',
 } as const satisfies Record<string, Message>;

@@ -217,4 +217,5 @@ export const hi: Catalogue = {
   'download.percent': 'डाउनलोड हो रहा है {percent}%',
   'download.complete': 'डाउनलोड पूरा हुआ',
   'download.failed': 'डाउनलोड नहीं हो सका',
+  'bookmarks.title': 'बुकमार्क',
 };

@@ -223,4 +223,5 @@ export const ta: Catalogue = {
   'download.percent': 'பதிவிறக்கப்படுகிறது {percent}%',
   'download.complete': 'பதிவிறக்கம் முடிந்தது',
   'download.failed': 'பதிவிறக்கம் தோல்வியடைந்தது',
+  'bookmarks.title': 'புக்மார்க்குகள்',
 };
