@@ -31,6 +31,45 @@ async function goBack(page: Page, t: Catalogue): Promise<void> {
   await shown(page).getByRole('button', { name: t['app.back'], exact: true }).first().click();
 }
 
+/** Opens an entry of the reader's "More Options" menu by its name. */
+async function openReaderTool(page: Page, t: Catalogue, tool: string): Promise<void> {
+  await shown(page).getByRole('button', { name: t['app.moreOptions'], exact: true }).click();
+  await page
+    .getByRole('dialog', { name: t['app.moreOptions'] })
+    .getByRole('button', { name: tool, exact: true })
+    .click();
+}
+
+/** The reader's contents sheet and find panel, each checked for fit and then closed. */
+async function walkReaderTools(
+  page: Page,
+  t: Catalogue,
+  name: (page: string) => string,
+): Promise<void> {
+  await openReaderTool(page, t, t['contents.title']);
+  const sheet = page.getByRole('dialog', { name: t['contents.title'] });
+  await expect(sheet.getByRole('button', { name: t['contents.close'] })).toBeVisible();
+  // An outline or, for a document without one, its pages; either is named in the language.
+  await expect(
+    sheet
+      .getByRole('navigation', { name: t['contents.sections'] })
+      .or(sheet.getByRole('list', { name: t['contents.pages'] })),
+  ).toBeVisible();
+  await expectFits(page, name('contents'));
+  await sheet.getByRole('button', { name: t['contents.close'] }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await openReaderTool(page, t, t['find.title']);
+  const panel = shown(page).getByRole('region', { name: t['find.title'] });
+  const field = panel.getByRole('searchbox', { name: t['find.title'] });
+  await expect(field).toHaveAttribute('placeholder', t['find.title']);
+  await field.fill('zqxjv');
+  await expect(panel.getByRole('status')).toHaveText(t['find.noMatches']);
+  await expectFits(page, name('find'));
+  await panel.getByRole('button', { name: t['find.close'] }).click();
+  await expect(panel).toHaveCount(0);
+}
+
 test.beforeEach(async () => {
   await allowCurrentBuild();
 });
@@ -107,6 +146,7 @@ for (const size of PHONES) {
         await expect(page.getByRole('button', { name: t['reader.theme'] })).toBeVisible();
         await expectFits(page, name('detail_menu'));
         await page.keyboard.press('Escape');
+        await walkReaderTools(page, t, name);
         await goBack(page, t);
         await goBack(page, t);
 

@@ -3,8 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { App } from '@app/app';
 import { afterScreensShown } from '@navigation/lazy_screen';
 import { DatabaseGate } from '@app/database_gate';
+import { catalogueDownloadWording } from '@app/download_wording_texts';
 import { startUp } from '@app/startup';
 import { readDebugLogSwitch } from '@platform/debug_log_switch/read_debug_log_switch';
+import { installDownloadWording } from '@platform/downloader/download_wording';
 import { initializeDownloader } from '@platform/downloader/initialize';
 import { BrowserPageHistory } from '@platform/history/browser_page_history';
 import { lockPortrait } from '@platform/orientation/lock_portrait';
@@ -21,6 +23,7 @@ import { QelvoraCubitObserver } from '@utils/qelvora_cubit_observer';
 
 setDebugLogEnabled(readDebugLogSwitch());
 loadFirstPageFonts();
+installDownloadWording(catalogueDownloadWording);
 
 // The Firebase SDK is its own chunk, fetched while the earlier start-up steps run; it is
 // initialised in its turn.

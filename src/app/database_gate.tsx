@@ -6,7 +6,11 @@ import {
   useHere as takeDatabaseOver,
 } from '@platform/sqlite/app_databases';
 import type { DatabaseClaim } from '@platform/sqlite/database_ownership';
+import { LanguageStore } from '@resources/language_store';
 import { OpenElsewhereScreen } from '@screens/open_elsewhere';
+import { applyLanguage } from '@ui/i18n/apply_language';
+import type { AppLanguage } from '@models/app_language';
+import { debugLog, errorText } from '@utils/debug_log';
 
 /** What the gate needs of the database ownership across tabs (fakes in tests). */
 export interface DatabaseClaims {
@@ -16,6 +20,8 @@ export interface DatabaseClaims {
   reload(): void;
   /** Passes the link that opened this tab to the tab that runs the app. */
   handOffLink(): Promise<unknown>;
+  /** The language kept on the device, readable without the databases. */
+  keptLanguage(): Promise<AppLanguage | undefined>;
 }
 
 const browserClaims: DatabaseClaims = {
@@ -25,6 +31,7 @@ const browserClaims: DatabaseClaims = {
   reload: reloadPage,
   // Only a second tab hands a link on: the link code waits for that case.
   handOffLink: async () => (await import('@platform/links/incoming_links')).handOffInitialLink(),
+  keptLanguage: () => new LanguageStore().get(),
 };
 
 /**
@@ -43,7 +50,13 @@ export function DatabaseGate(props: {
   useEffect(() => {
     void claims.claim().then((first) => {
       setClaim(first);
-      if (first === 'elsewhere') void claims.handOffLink();
+      if (first !== 'elsewhere') return;
+      void claims.handOffLink();
+      // The app's holders never start in this tab, so the page asks for the kept language itself.
+      void claims
+        .keptLanguage()
+        .then((language) => language && applyLanguage(language))
+        .catch((error: unknown) => debugLog(`kept language unread: ${errorText(error)}`));
     });
     return claims.onChange(setClaim);
   }, [claims]);

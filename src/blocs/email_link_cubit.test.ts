@@ -156,7 +156,8 @@ describe('signInWithLink', () => {
 
     const failed = [
       new EmailLinkInProgress(),
-      new EmailLinkFailure('Firebase: Error (auth/invalid-action-code).'),
+      // In words a user can act on, not Firebase's code.
+      new EmailLinkFailure(REFUSED),
     ];
     expect(states).toStrictEqual([...failed, ...failed]);
     expect(await device.prefs.getEmailForLogin()).toBe('ravi@example.com');

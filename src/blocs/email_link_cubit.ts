@@ -1,3 +1,4 @@
+import { authErrorMessage } from '@platform/firebase/auth_errors';
 import { type EmailLinkAuth, emailLinkAuth } from '@platform/firebase/email_link';
 import { EmailSignInRefusedError } from '@resources/email_sign_in_requests';
 import { Repository } from '@resources/repository';
@@ -77,7 +78,8 @@ export class EmailLinkCubit extends Cubit<EmailLinkState> {
       debugLog(`signInWithLink failed: ${errorText(error)}`);
       // Passing through in-progress makes a second refusal reach the page again.
       this.emit(new EmailLinkInProgress());
-      this.emit(new EmailLinkFailure(error instanceof Error ? error.message : String(error)));
+      // Firebase's own message names a code ("auth/invalid-action-code"), not what to do.
+      this.emit(new EmailLinkFailure(authErrorMessage(error)));
     }
   }
 

@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorChangePhone } from '@blocs/app_navigator_state';
 import { fakeUser } from '@blocs/test/fakes';
 import { emailLinkAuth } from '@platform/firebase/email_link';
 import { initialLink, onLink } from '@platform/links/incoming_links';
+import { applyLanguage } from '@ui/i18n/apply_language';
 import { showToast } from '@widgets/messages';
 import { IntroScreen } from './intro';
 import type { FakeRepository } from './test/fake_repository';
@@ -97,7 +98,9 @@ describe('IntroScreen e-mail links', () => {
     signInWithLink.mockRejectedValue(new Error('Firebase: Error (auth/invalid-action-code).'));
     const { routed } = await open();
     await arrive(SIGN_IN_LINK);
-    expect(showToast).toHaveBeenCalledWith('Firebase: Error (auth/invalid-action-code).');
+    expect(showToast).toHaveBeenCalledWith(
+      'This sign-in link is no longer valid. Please ask for a new one.',
+    );
     expect(routed).toStrictEqual([]);
   });
 
@@ -111,4 +114,19 @@ describe('IntroScreen e-mail links', () => {
     );
     expect(routed).toStrictEqual([]);
   });
+
+  it.each([
+    { language: 'hi', toast: 'यह साइन-इन लिंक अब मान्य नहीं है। कृपया नया लिंक माँगें।' },
+    { language: 'ta', toast: 'இந்த உள்நுழைவு இணைப்பு இனி செல்லாது. புதிய இணைப்பைக் கேளுங்கள்.' },
+  ] as const)('says a refused link in the language shown ($language)', async (row) => {
+    await act(() => applyLanguage(row.language));
+    signInWithLink.mockRejectedValue(new Error('Firebase: Error (auth/expired-action-code).'));
+    await open();
+    await arrive(SIGN_IN_LINK);
+    expect(showToast).toHaveBeenCalledWith(row.toast);
+  });
+});
+
+afterEach(async () => {
+  await act(() => applyLanguage('en'));
 });

@@ -14,6 +14,7 @@ import { useEmailLinks } from './intro/use_email_links';
 import './intro/intro.css';
 import './shared.css';
 import { useTexts } from '@ui/i18n/use_texts';
+import { shownText } from '@ui/i18n/texts';
 
 const PAGE_COUNT = 2;
 // Both buttons lead there: on a slow link its code would otherwise be a wait of seconds after the tap.
@@ -33,7 +34,7 @@ export function IntroScreen(): ReactNode {
   useEmailLinks(emailLinks);
   useCubitListener(emailLinks, (state) => {
     if (state.kind === 'EmailLinkSignedIn') navigator.routeToChangePhone();
-    if (state.kind === 'EmailLinkFailure') showToast(state.message);
+    if (state.kind === 'EmailLinkFailure') showToast(shownText(state.message));
   });
 
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { hideLaunchScreen } from '@ui/device/page';
+import { useTexts } from '@ui/i18n/use_texts';
 
 export interface OpenElsewhereScreenProps {
   /** Takes the app over into this tab; the screen stays busy until the caller replaces it. */
@@ -8,6 +9,7 @@ export interface OpenElsewhereScreenProps {
 
 /** Shown instead of the app while another tab holds its databases. */
 export function OpenElsewhereScreen({ onUseHere }: OpenElsewhereScreenProps) {
+  const texts = useTexts();
   const [busy, setBusy] = useState(false);
   useEffect(hideLaunchScreen, []);
   return (
@@ -26,7 +28,7 @@ export function OpenElsewhereScreen({ onUseHere }: OpenElsewhereScreenProps) {
         fontFamily: 'Karla, sans-serif',
       }}
     >
-      <p style={{ fontSize: 18, margin: 0 }}>Qelvora Torvane is open in another tab</p>
+      <p style={{ fontSize: 18, margin: 0 }}>{texts.t('elsewhere.open')}</p>
       <button
         type="button"
         disabled={busy}
@@ -36,7 +38,7 @@ export function OpenElsewhereScreen({ onUseHere }: OpenElsewhereScreenProps) {
         }}
         style={{ padding: '12px 32px', borderRadius: 24, border: 'none', fontSize: 16 }}
       >
-        Use here
+        {texts.t('elsewhere.useHere')}
       </button>
     </main>
   );

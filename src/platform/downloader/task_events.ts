@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '@utils/debug_log';
 import type { DownloadNotifier } from './download_notifier';
+import { downloadWording } from './download_wording';
 import { DownloadTaskStatus, type DownloadProgress } from './download_task';
 import type { ProgressFeed } from './downloader';
 import type { StoredTask, TaskTable } from './task_table';
@@ -12,10 +13,10 @@ import { labelOf } from './task_rules';
  */
 const PROGRESS_STEP = 10;
 
-const NOTIFICATION_TEXT: Partial<Record<DownloadTaskStatus, string>> = {
-  [DownloadTaskStatus.running]: 'Downloading',
-  [DownloadTaskStatus.complete]: 'Download complete',
-  [DownloadTaskStatus.failed]: 'Download failed',
+const NOTIFICATION_STEP: Partial<Record<DownloadTaskStatus, 'running' | 'complete' | 'failed'>> = {
+  [DownloadTaskStatus.running]: 'running',
+  [DownloadTaskStatus.complete]: 'complete',
+  [DownloadTaskStatus.failed]: 'failed',
 };
 
 /** Tells the in-app feed and, for the tasks that asked for it, the system notification. */
@@ -44,13 +45,14 @@ export class TaskEvents {
 
   announce(task: StoredTask, status: DownloadTaskStatus, progress: number): void {
     this.emit(task, status, progress);
-    const text = NOTIFICATION_TEXT[status];
-    if (text) this.notify(task, text);
+    const kind = NOTIFICATION_STEP[status];
+    if (kind) this.notify(task, downloadWording()({ kind }));
   }
 
   reportProgress(task: StoredTask, percent: number): void {
     this.emit(task, DownloadTaskStatus.running, percent);
-    if (percent % PROGRESS_STEP === 0) this.notify(task, `Downloading ${percent}%`);
+    if (percent % PROGRESS_STEP === 0)
+      this.notify(task, downloadWording()({ kind: 'percent', percent }));
   }
 
   emit(task: StoredTask, status: DownloadTaskStatus, progress: number): void {

@@ -16,6 +16,8 @@ describe('authErrorMessage', () => {
     ['auth/network-request-failed', 'No connection. Check your internet and try again.'],
     ['auth/captcha-check-failed', 'The security check failed. Please try again.'],
     ['auth/user-disabled', 'This account has been disabled.'],
+    ['auth/invalid-action-code', 'This sign-in link is no longer valid. Please ask for a new one.'],
+    ['auth/expired-action-code', 'This sign-in link is no longer valid. Please ask for a new one.'],
   ])('says %s in plain words', (code, sentence) => {
     expect(authErrorMessage(sdkError(code))).toBe(sentence);
     expect(authErrorCode(sdkError(code))).toBe(code);

@@ -17,6 +17,9 @@ const SENTENCES: Readonly<Record<string, string>> = {
   'auth/captcha-check-failed': 'The security check failed. Please try again.',
   'auth/invalid-app-credential': 'The security check failed. Please try again.',
   'auth/user-disabled': 'This account has been disabled.',
+  // An e-mail sign-in link already used, or one Firebase no longer accepts.
+  'auth/invalid-action-code': 'This sign-in link is no longer valid. Please ask for a new one.',
+  'auth/expired-action-code': 'This sign-in link is no longer valid. Please ask for a new one.',
 };
 
 const CODE_IN_MESSAGE = /\((auth\/[a-z0-9-]+)\)/;

@@ -9,6 +9,8 @@ import { Languages } from '@models/languages';
 import type { ReadingPlace } from '@models/reading_place';
 import { installSettingsStore, MemorySettingsStore } from '@platform/settings';
 import { makeContent } from '@resources/test/content_factory';
+import { applyLanguage } from '@ui/i18n/apply_language';
+import { hi } from '@ui/i18n/messages_hi';
 import type { PdfViewerProps } from '@widgets/pdf_viewer/pdf_viewer';
 import { ContentDetailScreen } from '../content_detail';
 import type { FakeRepository } from '../test/fake_repository';
@@ -157,6 +159,33 @@ describe('the reader tools on the detail page', () => {
     );
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close contents' }));
     expect(screen.queryByRole('dialog', { name: 'Contents' })).toBeNull();
+  });
+
+  it('names its tools and says why they wait in the language shown', async () => {
+    await open(new FakePlaces([]));
+    await act(() => applyLanguage('hi'));
+    try {
+      const menu = () => {
+        fireEvent.click(screen.getByRole('button', { name: hi['app.moreOptions'] }));
+        return screen.getByRole('dialog', { name: hi['app.moreOptions'] });
+      };
+      fireEvent.click(within(menu()).getByRole('button', { name: hi['contents.title'] }));
+      const sheet = await screen.findByRole(
+        'dialog',
+        { name: hi['contents.title'] },
+        { timeout: 20_000 },
+      );
+      expect(within(sheet).getByRole('status')).toHaveTextContent(hi['contents.unavailable']);
+      fireEvent.click(within(sheet).getByRole('button', { name: hi['contents.close'] }));
+
+      fireEvent.click(within(menu()).getByRole('button', { name: hi['find.title'] }));
+      const find = await screen.findByRole('region', { name: hi['find.title'] });
+      expect(within(find).getByRole('status')).toHaveTextContent(hi['find.unavailable']);
+      fireEvent.click(within(find).getByRole('button', { name: hi['find.close'] }));
+      expect(screen.queryByRole('region', { name: hi['find.title'] })).toBeNull();
+    } finally {
+      await act(() => applyLanguage('en'));
+    }
   });
 
   it('colours the pages in the chosen theme and keeps it on the device', async () => {

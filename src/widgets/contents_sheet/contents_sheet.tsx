@@ -3,9 +3,9 @@ import { useBackHandler } from '@navigation/hooks';
 import { assertNever } from '@utils/assert_never';
 import { CloseIcon } from '../icons';
 import { useFocusTrap } from '@ui/use_focus_trap';
+import { useTexts } from '@ui/i18n/use_texts';
 import { centreInList } from './centre_in_list';
 import type { ContentsView, DrawThumbnail } from './contents_rules';
-import { CLOSE_CONTENTS, CONTENTS, CONTENTS_UNAVAILABLE } from './contents_texts';
 import { OutlineList } from './outline_list';
 import { ThumbnailGrid } from './thumbnail_grid';
 import './contents_sheet.css';
@@ -24,6 +24,7 @@ export function ContentsSheet(props: {
   readonly onClose: () => void;
   readonly drawThumbnail: DrawThumbnail;
 }): ReactNode {
+  const texts = useTexts();
   const headingId = useId();
   const [dialog, setDialog] = useState<HTMLDialogElement | null>(null);
   const start = useRef<HTMLElement | null>(null);
@@ -78,13 +79,13 @@ export function ContentsSheet(props: {
     >
       <div className="contents-sheet__bar">
         <h2 id={headingId} className="contents-sheet__title">
-          {CONTENTS}
+          {texts.t('contents.title')}
         </h2>
         <button
           ref={closeButton}
           type="button"
           className="contents-sheet__close"
-          aria-label={CLOSE_CONTENTS}
+          aria-label={texts.t('contents.close')}
           onClick={props.onClose}
         >
           <CloseIcon />
@@ -103,11 +104,12 @@ function ContentsBody(props: {
   readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
   const { contents } = props;
+  const texts = useTexts();
   switch (contents.kind) {
     case 'unavailable':
       return (
         <p className="contents-sheet__body contents-sheet__note" role="status">
-          {CONTENTS_UNAVAILABLE}
+          {texts.t('contents.unavailable')}
         </p>
       );
     case 'loading':

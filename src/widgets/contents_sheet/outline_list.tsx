@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect } from 'react';
 import { currentSection, type OutlineEntry } from '@models/document_outline';
 import { centreInList } from './centre_in_list';
-import { pageName } from './contents_texts';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /**
  * The outline as nested lists, each entry a button to its page (an entry leading nowhere in the
@@ -13,12 +13,13 @@ export function OutlineList(props: {
   readonly onJump: (page: number) => void;
   readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
+  const texts = useTexts();
   const current = currentSection(props.entries, props.page);
   useLayoutEffect(() => {
     centreInList(props.startRef.current);
   }, [props.startRef]);
   return (
-    <nav className="contents-sheet__body" aria-label="Sections">
+    <nav className="contents-sheet__body" aria-label={texts.t('contents.sections')}>
       <Entries {...props} entries={props.entries} current={current} depth={0} />
     </nav>
   );
@@ -58,8 +59,10 @@ function EntryLine(props: {
   readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
   const { entry, startRef } = props;
+  const texts = useTexts();
   const page = entry.page;
-  const title = entry.title === '' && page !== undefined ? pageName(page) : entry.title;
+  const title =
+    entry.title === '' && page !== undefined ? texts.t('contents.page', { page }) : entry.title;
   if (page === undefined) return <span className="contents-outline__entry">{title}</span>;
   const isCurrent = entry === props.current;
   const takesFocus = isCurrent || (props.first && props.current === undefined);
@@ -79,7 +82,7 @@ function EntryLine(props: {
     >
       <span className="contents-outline__title">{title}</span>
       <span className="contents-outline__page">
-        <span className="visually-hidden">page </span>
+        <span className="visually-hidden">{texts.t('contents.pageOfEntry')} </span>
         {page}
       </span>
     </button>

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { type DrawThumbnail, type Thumbnail, thumbnailsToDraw } from './contents_rules';
 import { centreInList } from './centre_in_list';
-import { pageName } from './contents_texts';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /**
  * Every page as a button with its thumbnail, two to a row, the shown page marked and scrolled to.
@@ -15,6 +15,7 @@ export function ThumbnailGrid(props: {
   readonly drawThumbnail: DrawThumbnail;
   readonly startRef: { current: HTMLElement | null };
 }): ReactNode {
+  const texts = useTexts();
   const scroller = useRef<HTMLDivElement>(null);
   const draw = useEffectEvent((...args: Parameters<DrawThumbnail>) => props.drawThumbnail(...args));
 
@@ -31,7 +32,7 @@ export function ThumbnailGrid(props: {
   const pages = Array.from({ length: props.pageCount }, (_, index) => index + 1);
   return (
     <div ref={scroller} className="contents-sheet__body">
-      <ul className="contents-pages" aria-label="Pages">
+      <ul className="contents-pages" aria-label={texts.t('contents.pages')}>
         {pages.map((page) => (
           <li key={page}>
             <button
@@ -48,7 +49,7 @@ export function ThumbnailGrid(props: {
               onClick={() => props.onJump(page)}
             >
               <span className="contents-pages__frame" data-thumbnail={page} />
-              <span className="contents-pages__number">{pageName(page)}</span>
+              <span className="contents-pages__number">{texts.t('contents.page', { page })}</span>
             </button>
           </li>
         ))}

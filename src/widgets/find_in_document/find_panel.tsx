@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { documentText, type PageText, type PdfDocument, type TextProgress } from '@ui/device/pdf';
+import { type Texts } from '@ui/i18n/texts';
+import { useTexts } from '@ui/i18n/use_texts';
 import { CloseIcon } from '../icons';
 import type { ViewerControl } from '../pdf_viewer/viewer_control';
 import { findInPages, type PageMatches } from './find_rules';
-import { FIND_IN_DOCUMENT } from './find_texts';
 import { markMatches } from './match_marks';
 import './find_panel.css';
 
@@ -22,6 +23,8 @@ export function FindPanel(props: {
   readonly onClose: () => void;
 }): ReactNode {
   const { control } = props;
+  const texts = useTexts();
+  const title = texts.t('find.title');
   const [pages, setPages] = useState<readonly PageText[] | undefined>(undefined);
   // Kept with its document, so another document's progress never shows.
   const [progress, setProgress] = useState<{ document: PdfDocument; progress: TextProgress }>();
@@ -73,7 +76,7 @@ export function FindPanel(props: {
     // Escape closes the panel from anywhere in it, as its close button does.
     <section
       className="find-panel"
-      aria-label={FIND_IN_DOCUMENT}
+      aria-label={title}
       onKeyDown={(event) => {
         if (event.key !== 'Escape') return;
         event.preventDefault();
@@ -86,8 +89,8 @@ export function FindPanel(props: {
           className="find-panel__field"
           type="search"
           enterKeyHint="search"
-          aria-label={FIND_IN_DOCUMENT}
-          placeholder={FIND_IN_DOCUMENT}
+          aria-label={title}
+          placeholder={title}
           value={query}
           onChange={(event) => {
             setQuery(event.target.value);
@@ -97,24 +100,29 @@ export function FindPanel(props: {
           onFocus={() => setListed(true)}
           onClick={() => setListed(true)}
         />
-        <button type="button" className="find-panel__close" aria-label="Close find" onClick={close}>
+        <button
+          type="button"
+          className="find-panel__close"
+          aria-label={texts.t('find.close')}
+          onClick={close}
+        >
           <CloseIcon />
         </button>
       </div>
       {pages === undefined && query.trim() !== '' && (
         <p className="find-panel__note" role="status">
-          {readingText(reading)}
+          {readingText(texts, reading)}
         </p>
       )}
       {results?.length === 0 && (
         <p className="find-panel__note" role="status">
-          No matches
+          {texts.t('find.noMatches')}
         </p>
       )}
       {listed && results !== undefined && results.length > 0 && (
         <ul
           className="find-panel__results"
-          aria-label="Pages found"
+          aria-label={texts.t('find.pagesFound')}
           onScroll={(event) => {
             const list = event.currentTarget;
             const nearEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 120;
@@ -126,7 +134,9 @@ export function FindPanel(props: {
           {results.slice(0, shownCount).map((result) => (
             <li key={result.page}>
               <button type="button" className="find-panel__result" onClick={() => open(result)}>
-                <span className="find-panel__page">p. {result.page}</span>
+                <span className="find-panel__page">
+                  {texts.t('find.page', { page: result.page })}
+                </span>
                 <span className="find-panel__excerpt">
                   {result.before}
                   <mark>{result.match}</mark>
@@ -142,7 +152,7 @@ export function FindPanel(props: {
 }
 
 /** "Reading the document… 340 of 1151 pages" while the text is being read. */
-export function readingText(progress: TextProgress | undefined): string {
-  if (!progress || progress.total === 0) return 'Reading the document…';
-  return `Reading the document… ${progress.done} of ${progress.total} pages`;
+export function readingText(texts: Texts, progress: TextProgress | undefined): string {
+  if (!progress || progress.total === 0) return texts.t('find.reading');
+  return texts.t('find.readingPages', { done: progress.done, total: progress.total });
 }

@@ -1,5 +1,5 @@
-/** The find tool's name: its menu entry, panel and field (kept apart so menus need no pdf.js). */
+/**
+ * The find tool's name in English, for its menu entry through `shownText` (kept apart so menus
+ * need no pdf.js); the panel takes its texts from the catalogue.
+ */
 export const FIND_IN_DOCUMENT = 'Find in document';
-
-/** Shown by the find tool while no document is open to search. */
-export const FIND_UNAVAILABLE = 'Find works once the document has opened.';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CloseIcon } from '../icons';
-import { FIND_IN_DOCUMENT, FIND_UNAVAILABLE } from './find_texts';
+import { useTexts } from '@ui/i18n/use_texts';
 import './find_panel.css';
 
 /**
@@ -8,22 +8,23 @@ import './find_panel.css';
  * why there is nothing to search rather than leaving the tap without an answer.
  */
 export function FindUnavailable(props: { readonly onClose: () => void }): ReactNode {
+  const texts = useTexts();
   return (
     <section
       className="find-panel"
-      aria-label={FIND_IN_DOCUMENT}
+      aria-label={texts.t('find.title')}
       onKeyDown={(event) => {
         if (event.key === 'Escape') props.onClose();
       }}
     >
       <div className="find-panel__bar">
         <p className="find-panel__unavailable" role="status">
-          {FIND_UNAVAILABLE}
+          {texts.t('find.unavailable')}
         </p>
         <button
           type="button"
           className="find-panel__close"
-          aria-label="Close find"
+          aria-label={texts.t('find.close')}
           onClick={props.onClose}
         >
           <CloseIcon />

@@ -1,7 +1,8 @@
 import { isRenderCancelled, type PdfDocument, type PdfPage } from '@ui/device/pdf';
 import { debugLog, errorText } from '@utils/debug_log';
 import { whenIdle } from './idle';
-import { makeSlot, pageCanvas, releaseSlot, sharpenSlot, type Slot } from './page_slot';
+import { subscribeTexts } from '@ui/i18n/texts';
+import { makeSlot, nameSlot, pageCanvas, releaseSlot, sharpenSlot, type Slot } from './page_slot';
 import { PageZoom } from './page_zoom';
 import { RowMotion } from './row_motion';
 import { SelectionGuard } from './selection_guard';
@@ -39,6 +40,8 @@ export class PageRow {
   private readonly finish: SwipeFinish;
   private readonly selection: SelectionGuard;
   private readonly resize: ResizeObserver;
+  /** Names the pages again when the app's language changes; the row is not drawn by React. */
+  private readonly stopTexts: () => void;
   private marked: { readonly page: number; readonly marks: PageMarks } | undefined;
   private pumpAtRest = false;
   /** A text layer is waiting for idle time or being laid out. */
@@ -89,6 +92,9 @@ export class PageRow {
       for (const slot of this.slots) slot.text.fit();
     });
     this.resize.observe(row);
+    this.stopTexts = subscribeTexts(() => {
+      for (const slot of this.slots) nameSlot(slot.element, slot.number, this.slots.length);
+    });
     this.zoom = new PageZoom(
       row,
       () => this.slots[this.currentPage() - 1]?.sheet,
@@ -171,6 +177,7 @@ export class PageRow {
   /** Stops drawing and gives back every canvas and page. */
   close(): void {
     this.closed = true;
+    this.stopTexts();
     this.observer.disconnect();
     this.guard.dispose();
     this.zoom.dispose();

@@ -1,4 +1,5 @@
 import { isRenderCancelled, type PdfPage, type PdfRenderTask } from '@ui/device/pdf';
+import { text } from '@ui/i18n/texts';
 import { debugLog, errorText } from '@utils/debug_log';
 import { outputScale } from './viewer_rules';
 import { SlotText } from './slot_text';
@@ -29,7 +30,7 @@ export function makeSlot(
   element.dataset['page'] = String(number);
   // A region named by its place in the book: a screen reader reads the page's text inside it.
   element.setAttribute('role', 'region');
-  element.setAttribute('aria-label', `Page ${number} of ${count}`);
+  nameSlot(element, number, count);
   const sheet = document.createElement('div');
   sheet.className = 'pdf-viewer__sheet';
   sheet.style.aspectRatio = aspectRatio;
@@ -44,6 +45,11 @@ export function makeSlot(
     task: undefined,
     state: 'empty',
   };
+}
+
+/** Names a slot's region in the language shown now: "Page 3 of 12". */
+export function nameSlot(element: HTMLElement, number: number, count: number): void {
+  element.setAttribute('aria-label', text('reader.pageOf', { page: number, count }));
 }
 
 /** A canvas of the row's kind, `width` x `height` pixels. */

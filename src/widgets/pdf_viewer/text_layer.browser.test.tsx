@@ -14,6 +14,7 @@ import {
 } from './test/viewer_harness';
 import { swipe } from './test/touch';
 import { SELECTING_CLASS } from './selection_guard';
+import { applyLanguage } from '@ui/i18n/apply_language';
 import { TEXT_LAYER_MEASURE } from './slot_text';
 
 // The text layer over real pdf.js in real Chromium: on documents kept in the documents directory
@@ -104,6 +105,23 @@ describe('the text layer', () => {
     ).toBe('true');
     expect(layerOf(viewer, 1)?.lang).toBe('en');
     expect(performance.getEntriesByName(TEXT_LAYER_MEASURE).length).toBeGreaterThan(0);
+  });
+
+  it('names the pages in the language shown, again when it changes while the row is open', async () => {
+    const viewer = await openLatin('named', 3);
+    const names = () =>
+      [...viewer.container.querySelectorAll('[data-page]')].map((slot) =>
+        slot.getAttribute('aria-label'),
+      );
+    try {
+      await applyLanguage('ta');
+      expect(names()).toStrictEqual([1, 2, 3].map((page) => `3 இல் பக்கம் ${page}`));
+      await applyLanguage('hi');
+      expect(names()).toStrictEqual([1, 2, 3].map((page) => `3 में से पृष्ठ ${page}`));
+    } finally {
+      await applyLanguage('en');
+    }
+    expect(names()).toStrictEqual([1, 2, 3].map((page) => `Page ${page} of 3`));
   });
 
   it('gives a selection its text, with each run over its drawn words', async () => {
