@@ -224,4 +224,13 @@ export const en = {
   'download.complete': 'Download complete',
   'download.failed': 'Download failed',
   'bookmarks.title': 'Bookmarks',
+  'bookmarks.empty': 'No bookmarks in this language yet.',
+  'bookmarks.addNote': 'Add note',
+  'bookmarks.editNote': 'Edit note',
+  'bookmarks.saveNote': 'Save note',
+  'bookmarks.mark': 'Bookmark page {page}',
+  'bookmarks.unmark': 'Unmark page {page}',
+  'bookmarks.removeOf': 'Remove bookmark of page {page}',
+  'bookmarks.goTo': 'Go to page {page}',
+  'bookmarks.noteFor': 'Note for page {page}',
 } as const satisfies Record<string, Message>;

@@ -218,4 +218,13 @@ export const hi: Catalogue = {
   'download.complete': 'डाउनलोड पूरा हुआ',
   'download.failed': 'डाउनलोड नहीं हो सका',
   'bookmarks.title': 'बुकमार्क',
+  'bookmarks.empty': 'इस भाषा में अभी कोई बुकमार्क नहीं है।',
+  'bookmarks.addNote': 'नोट जोड़ें',
+  'bookmarks.editNote': 'नोट बदलें',
+  'bookmarks.saveNote': 'नोट सहेजें',
+  'bookmarks.mark': 'पृष्ठ {page} बुकमार्क करें',
+  'bookmarks.unmark': 'पृष्ठ {page} से निशान हटाएँ',
+  'bookmarks.removeOf': 'पृष्ठ {page} का बुकमार्क हटाएँ',
+  'bookmarks.goTo': 'पृष्ठ {page} पर जाएँ',
+  'bookmarks.noteFor': 'पृष्ठ {page} का नोट',
 };

@@ -224,4 +224,13 @@ export const ta: Catalogue = {
   'download.complete': 'பதிவிறக்கம் முடிந்தது',
   'download.failed': 'பதிவிறக்கம் தோல்வியடைந்தது',
   'bookmarks.title': 'புக்மார்க்குகள்',
+  'bookmarks.empty': 'இந்த மொழியில் இன்னும் புக்மார்க்குகள் இல்லை.',
+  'bookmarks.addNote': 'குறிப்பு சேர்',
+  'bookmarks.editNote': 'குறிப்பைத் திருத்து',
+  'bookmarks.saveNote': 'குறிப்பைச் சேமி',
+  'bookmarks.mark': 'பக்கம் {page} ஐப் புக்மார்க் செய்',
+  'bookmarks.unmark': 'பக்கம் {page} இன் குறியை நீக்கு',
+  'bookmarks.removeOf': 'பக்கம் {page} இன் புக்மார்க்கை நீக்கு',
+  'bookmarks.goTo': 'பக்கம் {page} க்குச் செல்',
+  'bookmarks.noteFor': 'பக்கம் {page} க்கான குறிப்பு',
 };

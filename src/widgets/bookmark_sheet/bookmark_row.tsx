@@ -1,13 +1,6 @@
 import type { Bookmark } from '@models/bookmark';
 import type { ReactNode } from 'react';
-import {
-  ADD_NOTE,
-  EDIT_NOTE,
-  goToPage,
-  pageLabel,
-  REMOVE,
-  removePageBookmark,
-} from './bookmark_texts';
+import { useTexts } from '@ui/i18n/use_texts';
 
 /** One bookmark: its page (a tap jumps there), its note as plain text, and its two actions. */
 export function BookmarkRow(props: {
@@ -16,29 +9,30 @@ export function BookmarkRow(props: {
   readonly onEdit: () => void;
   readonly onRemove: () => void;
 }): ReactNode {
+  const texts = useTexts();
   const { page, note } = props.bookmark;
   return (
     <li className="bookmark-sheet__row">
       <button
         type="button"
         className="bookmark-sheet__page"
-        aria-label={goToPage(page)}
+        aria-label={texts.t('bookmarks.goTo', { page })}
         onClick={props.onJump}
       >
-        {pageLabel(page)}
+        {texts.t('contents.page', { page })}
       </button>
       {note !== '' && <p className="bookmark-sheet__note">{note}</p>}
       <div className="bookmark-sheet__actions">
         <button type="button" className="bookmark-sheet__action" onClick={props.onEdit}>
-          {note === '' ? ADD_NOTE : EDIT_NOTE}
+          {texts.t(note === '' ? 'bookmarks.addNote' : 'bookmarks.editNote')}
         </button>
         <button
           type="button"
           className="bookmark-sheet__action"
-          aria-label={removePageBookmark(page)}
+          aria-label={texts.t('bookmarks.removeOf', { page })}
           onClick={props.onRemove}
         >
-          {REMOVE}
+          {texts.t('item.remove')}
         </button>
       </div>
     </li>

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Bookmark } from '@models/bookmark';
+import { applyLanguage } from '@ui/i18n/apply_language';
+import { ta } from '@ui/i18n/messages_ta';
 import { BookmarkSheet, type BookmarkSheetProps } from './bookmark_sheet';
 
 const mark = (page: number, note = ''): Bookmark => ({
@@ -75,5 +77,37 @@ describe('BookmarkSheet', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }));
     expect(props.onSaveNote).not.toHaveBeenCalled();
     expect(within(sheet).getByText('old')).toBeVisible();
+  });
+
+  it('speaks the language shown, the note itself as written', async () => {
+    await act(() => applyLanguage('ta'));
+    try {
+      render(
+        <BookmarkSheet
+          bookmarks={[mark(7, 'read again')]}
+          page={4}
+          onToggle={vi.fn()}
+          onJump={vi.fn()}
+          onSaveNote={vi.fn()}
+          onRemove={vi.fn()}
+          onClose={vi.fn()}
+        />,
+      );
+      const sheet = screen.getByRole('dialog', { name: ta['bookmarks.title'] });
+      const named = (text: string) => text.replace('{page}', '7');
+      expect(
+        within(sheet).getByRole('button', { name: ta['bookmarks.mark'].replace('{page}', '4') }),
+      ).toBeVisible();
+      expect(
+        within(sheet).getByRole('button', { name: named(ta['bookmarks.goTo']) }),
+      ).toBeVisible();
+      expect(
+        within(sheet).getByRole('button', { name: named(ta['bookmarks.removeOf']) }),
+      ).toBeVisible();
+      expect(within(sheet).getByRole('button', { name: ta['bookmarks.editNote'] })).toBeVisible();
+      expect(within(sheet).getByText('read again')).toBeVisible();
+    } finally {
+      await act(() => applyLanguage('en'));
+    }
   });
 });

@@ -3,16 +3,8 @@ import { type ReactNode, useId, useState } from 'react';
 import { AppDialog } from '../app_dialog';
 import { CloseIcon } from '../icons';
 import { BookmarkRow } from './bookmark_row';
-import {
-  BOOKMARKS,
-  bookmarkPage,
-  CANCEL,
-  NO_BOOKMARKS,
-  noteCount,
-  noteFor,
-  SAVE_NOTE,
-  unmarkPage,
-} from './bookmark_texts';
+import { useTexts } from '@ui/i18n/use_texts';
+import { noteCount } from './bookmark_texts';
 import './bookmark_sheet.css';
 
 export interface BookmarkSheetProps {
@@ -33,6 +25,7 @@ export interface BookmarkSheetProps {
  * changed or removed with it. Notes are shown as plain text, never as markup.
  */
 export function BookmarkSheet(props: BookmarkSheetProps): ReactNode {
+  const texts = useTexts();
   const titleId = useId();
   const [editing, setEditing] = useState<number | undefined>(undefined);
   const marked = props.bookmarks.some((bookmark) => bookmark.page === props.page);
@@ -41,12 +34,12 @@ export function BookmarkSheet(props: BookmarkSheetProps): ReactNode {
       <div className="bookmark-sheet">
         <div className="bookmark-sheet__header">
           <h2 id={titleId} className="bookmark-sheet__title">
-            {BOOKMARKS}
+            {texts.t('bookmarks.title')}
           </h2>
           <button
             type="button"
             className="bookmark-sheet__close"
-            aria-label="Close"
+            aria-label={texts.t('app.close')}
             onClick={props.onClose}
           >
             <CloseIcon size="20px" />
@@ -58,10 +51,10 @@ export function BookmarkSheet(props: BookmarkSheetProps): ReactNode {
           aria-pressed={marked}
           onClick={() => props.onToggle(props.page)}
         >
-          {marked ? unmarkPage(props.page) : bookmarkPage(props.page)}
+          {texts.t(marked ? 'bookmarks.unmark' : 'bookmarks.mark', { page: props.page })}
         </button>
         {props.bookmarks.length === 0 ? (
-          <p className="bookmark-sheet__empty">{NO_BOOKMARKS}</p>
+          <p className="bookmark-sheet__empty">{texts.t('bookmarks.empty')}</p>
         ) : (
           <ul className="bookmark-sheet__list">
             {props.bookmarks.map((bookmark) =>
@@ -97,13 +90,14 @@ function NoteEditor(props: {
   readonly onSave: (note: string) => void;
   readonly onCancel: () => void;
 }): ReactNode {
+  const texts = useTexts();
   const fieldId = useId();
   const [draft, setDraft] = useState(props.bookmark.note);
   const length = noteLength(draft);
   return (
     <li className="bookmark-sheet__row bookmark-sheet__row--editing">
       <label htmlFor={fieldId} className="bookmark-sheet__label">
-        {noteFor(props.bookmark.page)}
+        {texts.t('bookmarks.noteFor', { page: props.bookmark.page })}
       </label>
       <textarea
         id={fieldId}
@@ -129,7 +123,7 @@ function NoteEditor(props: {
       </p>
       <div className="bookmark-sheet__actions">
         <button type="button" className="bookmark-sheet__action" onClick={props.onCancel}>
-          {CANCEL}
+          {texts.t('reader.cancel')}
         </button>
         <button
           type="button"
@@ -137,7 +131,7 @@ function NoteEditor(props: {
           disabled={length > MAX_NOTE_LENGTH}
           onClick={() => props.onSave(draft)}
         >
-          {SAVE_NOTE}
+          {texts.t('bookmarks.saveNote')}
         </button>
       </div>
     </li>
