@@ -59,11 +59,14 @@ let events: EventBus;
 let announced: number[];
 let log: string[];
 
+// Each case's exchange writes into that case's own lists: a run a case left pending (its timer)
+// that ends during a later case must not show up there.
 function exchange(delayMs = 10): ReadingSync {
+  const into = applied;
   return new ReadingSync({
     queue,
     transport: backend,
-    apply: async (userId, change) => void applied.push([userId, change]),
+    apply: async (userId, change) => void into.push([userId, change]),
     events,
     delayMs,
   });
@@ -75,8 +78,9 @@ beforeEach(() => {
   queue = new SyncQueue(() => provider.database);
   applied = [];
   events = new EventBus();
-  announced = [];
-  events.on(ReadingRecordsChangedEvent, (event) => announced.push(event.userId));
+  const heard: number[] = [];
+  announced = heard;
+  events.on(ReadingRecordsChangedEvent, (event) => heard.push(event.userId));
   log = [];
   setDebugLogSink((line) => log.push(line));
 });
