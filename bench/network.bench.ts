@@ -114,7 +114,7 @@ async function firstVisit(
   // The first sign-in revokes the session's first tokens (the backend moves the e-mail address
   // onto the new account); the home index's lists wait for the new ones to be stored. Closed
   // earlier, the page would leave a revoked token and the warm start would be signed out.
-  await page.locator('main.index section.tile-row').setTimeout(STEP_TIMEOUT_MS).wait();
+  await page.locator('.index section.tile-row').setTimeout(STEP_TIMEOUT_MS).wait();
   await page.close();
   return { intro: intro / 1000, introBytes, signUp, verify, continueToHome };
 }
