@@ -27,6 +27,7 @@ import {
   itemWithAudioAndOneBook,
 } from './fixtures/network_download.ts';
 import {
+  type Arrival,
   PHONE_NETWORKS,
   throttleEverything,
   type NetworkProfile,
@@ -48,6 +49,10 @@ interface Round {
   readonly introBytes: number;
   readonly downloadListed: number;
   readonly downloadComplete: number;
+  /** The bytes that arrived from the tap on "Download audio" to its files complete. */
+  readonly downloadBytes: number;
+  /** The same bytes by file and by who fetched it, e.g. "/media/a.wav by worker: 1641 KB". */
+  readonly downloadArrivals: readonly string[];
 }
 
 /** The item each round downloads, and its files as they must arrive. */
@@ -168,6 +173,7 @@ async function oneRound(
     const appUrl = stack.appUrl ?? '';
     const warm = await navigationTo(browser, appUrl, HOME_TABS);
     const openItem = await navigationTo(browser, `${appUrl}/?content=${itemId}`, PAGE_ONE);
+    const before = log.arrivals.length;
     const downloaded = await downloadFromDetail(
       browser,
       `${appUrl}/?content=${download.item.id}`,
@@ -180,6 +186,9 @@ async function oneRound(
       openItem,
       downloadListed: downloaded.listed,
       downloadComplete: downloaded.complete,
+      ...downloadTraffic(
+        log.arrivals.slice(before).filter((arrival) => arrival.at >= downloaded.tappedAt),
+      ),
     };
   } finally {
     await browser.close();
@@ -187,10 +196,27 @@ async function oneRound(
   }
 }
 
+/** The bytes of `arrivals` in all, and by file and fetcher (of 10 KB or more). */
+function downloadTraffic(
+  arrivals: readonly Arrival[],
+): Pick<Round, 'downloadBytes' | 'downloadArrivals'> {
+  const bySource = new Map<string, number>();
+  for (const { url, target, bytes } of arrivals) {
+    const key = `${url === '' ? '(unknown)' : new URL(url).pathname} by ${target}`;
+    bySource.set(key, (bySource.get(key) ?? 0) + bytes);
+  }
+  return {
+    downloadBytes: arrivals.reduce((sum, arrival) => sum + arrival.bytes, 0),
+    downloadArrivals: [...bySource]
+      .filter(([, bytes]) => bytes >= 10 * 1024)
+      .map(([key, bytes]) => `${key}: ${(bytes / 1024).toFixed(0)} KB`),
+  };
+}
+
 const s = (value: number): string => value.toFixed(1);
 
 function tableRow(profile: NetworkProfile, rounds: readonly Round[]): string {
-  const m = (key: keyof Round) => median(rounds.map((r) => r[key]));
+  const m = (key: Exclude<keyof Round, 'downloadArrivals'>) => median(rounds.map((r) => r[key]));
   return (
     `| ${profile.name} | ${s(m('intro'))} / ${s(m('intro') + m('signUp'))} | ` +
     `${s(m('verify'))} + ${s(m('continueToHome'))} | ${s(m('warm'))} | ${s(m('openItem'))} | ` +
@@ -212,12 +238,18 @@ try {
   const download: Download = { item, files: await expectedFiles(item) };
   const downloadKb = download.files.map((file) => `${(file.bytes / 1024).toFixed(0)} KB`);
   const rows: string[] = [];
+  const downloadRows: string[] = [];
+  const downloadBytes = download.files.reduce((sum, file) => sum + file.bytes, 0);
   let missed = false;
   for (const profile of profiles) {
     const rounds: Round[] = [];
     for (let round = 0; round < ROUNDS; round += 1)
       rounds.push(await oneRound(stack, profile, itemId, download));
     rows.push(tableRow(profile, rounds));
+    downloadRows.push(
+      `${profile.name} ${(median(rounds.map((r) => r.downloadBytes)) / 1024).toFixed(0)} KB ` +
+        `(last round: ${rounds.at(-1)?.downloadArrivals.join(', ') ?? ''})`,
+    );
     const intro = median(rounds.map((r) => r.intro));
     const target = INTRO_TARGETS[profile.name];
     console.log(
@@ -239,6 +271,11 @@ try {
   );
   console.log('|---|---|---|---|---|---|---|');
   for (const row of rows) console.log(row);
+  console.log(
+    `\nBytes that arrived from the tap on "Download audio" to its files complete (medians; the ` +
+      `files are ${(downloadBytes / 1024).toFixed(0)} KB): ` +
+      downloadRows.join(', '),
+  );
   if (missed) process.exitCode = 1;
 } finally {
   await stack.stop();
