@@ -84,7 +84,7 @@ const START_FRAMES = `(() => {
 async function scrollFrames(
   page: Page,
 ): Promise<{ frames: number[]; reachedEnd: boolean; seconds: number }> {
-  const list = page.locator('.page:not([hidden]) main.list-screen');
+  const list = page.locator('.page:not([hidden]) .list-screen');
   await list.evaluate((element) => {
     element.scrollTop = 0;
   });
