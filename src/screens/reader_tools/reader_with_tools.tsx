@@ -15,9 +15,18 @@ import { ReaderBookmarks } from './reader_bookmarks';
 import { readingLanguage } from './reading_language';
 import './reader_tools.css';
 
+type FindPanelModule = typeof import('@widgets/find_in_document/find_panel');
+/** The find panel once its code is in: drawn straight away, not through a suspended lazy. */
+let loadedFindPanel: FindPanelModule['FindPanel'] | undefined;
 // Fetched in idle time once the document is shown, so a tap on find does not wait for it.
-const loadFindPanel = () => import('@widgets/find_in_document/find_panel');
-const FindPanel = lazy(() => loadFindPanel().then((module) => ({ default: module.FindPanel })));
+const loadFindPanel = () =>
+  import('@widgets/find_in_document/find_panel').then((module) => {
+    loadedFindPanel = module.FindPanel;
+    return module;
+  });
+// Only for a tap before that: React holds back what a suspended boundary reveals by 300 ms, so
+// going through the lazy when the code is already in would cost the tap that long.
+const LazyFindPanel = lazy(() => loadFindPanel().then((module) => ({ default: module.FindPanel })));
 
 // Loaded the first time the sheet opens: a reader who never asks for it never fetches it.
 const ContentsTool = lazy(() =>
@@ -71,6 +80,8 @@ function LoadedReader(
     if (!control) return undefined;
     return afterNextPaint(() => void loadFindPanel().catch(() => undefined));
   }, [control]);
+
+  const FindPanel = loadedFindPanel ?? LazyFindPanel;
 
   const onPageShown = (page: number, count: number) => {
     setShown({ page, count });
