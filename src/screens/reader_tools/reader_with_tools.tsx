@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import type { BookmarkCubit } from '@blocs/bookmark_cubit';
 import type { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
@@ -83,21 +83,33 @@ function LoadedReader(
 
   const FindPanel = loadedFindPanel ?? LazyFindPanel;
 
-  const onPageShown = (page: number, count: number) => {
-    setShown({ page, count });
-    if (content.id !== undefined) void places.keep(content.id, language, page, count);
-  };
-
-  return (
-    <div className={`reader-tools reader-tools--${tools.theme}`} data-theme={tools.theme}>
+  const contentId = content.id;
+  const onPageShown = useCallback(
+    (page: number, count: number) => {
+      setShown({ page, count });
+      if (contentId !== undefined) void places.keep(contentId, language, page, count);
+    },
+    [contentId, language, places],
+  );
+  // Kept while only the tools change: opening find or the contents redraws none of the pages.
+  const { source, onRetry, onSettled } = props;
+  const viewer = useMemo(
+    () => (
       <PdfViewer
-        source={props.source}
-        onRetry={props.onRetry}
+        source={source}
+        onRetry={onRetry}
         initialPage={initialPage}
         onPageShown={onPageShown}
         onControl={setControl}
-        onSettled={props.onSettled}
+        onSettled={onSettled}
       />
+    ),
+    [source, onRetry, initialPage, onPageShown, onSettled],
+  );
+
+  return (
+    <div className={`reader-tools reader-tools--${tools.theme}`} data-theme={tools.theme}>
+      {viewer}
       {control && shown && (
         <PageIndicator
           page={shown.page}

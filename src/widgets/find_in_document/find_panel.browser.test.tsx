@@ -129,4 +129,50 @@ describe('find in document', () => {
     type('absent');
     await until(() => container?.querySelector('.find-panel__note')?.textContent === 'No matches');
   });
+
+  it('shows the newest query results, never an older query after a newer one', async () => {
+    // Page n holds the first n letters of "qzvkw": each longer query starts one page later.
+    const word = 'qzvkw';
+    const pages = [
+      ...[...word].map((_, index) => [`Mark ${word.slice(0, index + 1)}.`]),
+      ...Array.from({ length: 60 }, () => ['Nothing to see here.']),
+    ];
+    await open('newest', await latinPdf(pages));
+    type('q');
+    await until(() => results().length === 5);
+    const firsts: number[] = [];
+    const list = container?.querySelector('.find-panel') ?? document.body;
+    const observer = new MutationObserver(() => {
+      const first = results()[0]?.querySelector('.find-panel__page')?.textContent;
+      if (first !== undefined && first !== null) firsts.push(Number(first.replace('p. ', '')));
+    });
+    observer.observe(list, { childList: true, subtree: true, characterData: true });
+    // Typed faster than the results can be drawn, then once more after a pause.
+    for (let length = 2; length <= 4; length += 1) type(word.slice(0, length));
+    await until(() => firsts.includes(4));
+    type(word);
+    await until(() => results().length === 1);
+    observer.disconnect();
+    expect(firsts.at(-1)).toBe(5);
+    expect(firsts).toStrictEqual([...firsts].sort((a, b) => a - b));
+    expect(
+      results().map((result) => result.querySelector('.find-panel__page')?.textContent),
+    ).toStrictEqual(['p. 5']);
+  });
+
+  it('draws the results in batches, all of them as the list is scrolled', async () => {
+    const pages = Array.from({ length: 45 }, (_, index) => [`Verse ${index + 1} of the hymn.`]);
+    await open('batches', await latinPdf(pages));
+    type('hymn');
+    await until(() => results().length > 0);
+    expect(results()).toHaveLength(20);
+    const list = container?.querySelector<HTMLElement>('.find-panel__results');
+    for (const count of [40, 45]) {
+      list?.scrollTo({ top: list.scrollHeight });
+      await until(() => results().length === count);
+    }
+    expect(
+      results().map((result) => result.querySelector('.find-panel__page')?.textContent),
+    ).toStrictEqual(pages.map((_, index) => `p. ${index + 1}`));
+  });
 });

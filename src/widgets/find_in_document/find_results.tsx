@@ -47,7 +47,12 @@ export const FindResults = memo(function FindResults(props: FindResultsProps): R
       setShown({ query, count: shownCount + RESULTS_PER_BATCH });
     }
   };
-  const announced = useSettledText(blank ? '' : outcomeText(texts, results), ANNOUNCE_AFTER_MS);
+  // Told once the typing pauses: a key that leaves the outcome as it was still restarts the wait.
+  const announced = useSettledText(
+    blank ? '' : outcomeText(texts, results),
+    query,
+    ANNOUNCE_AFTER_MS,
+  );
 
   return (
     <>
