@@ -1,12 +1,18 @@
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { documentText, type PageText, type PdfDocument, type TextProgress } from '@ui/device/pdf';
 import { useTexts } from '@ui/i18n/use_texts';
 import { CloseIcon } from '../icons';
 import type { ViewerControl } from '../pdf_viewer/viewer_control';
-import type { PageMatches } from './find_rules';
+import { onFewPages, type PageMatches } from './find_rules';
 import { FindResults } from './find_results';
 import { markMatches } from './match_marks';
 import './find_panel.css';
+
+/**
+ * A query found on at most this many pages has its results drawn with the keystroke itself: they
+ * cost little to draw, and are most likely the ones the reader is typing towards.
+ */
+const DRAWN_AT_ONCE = 5;
 
 /**
  * A search field over the reader: the pages on which the words occur, each with an excerpt;
@@ -27,9 +33,10 @@ export function FindPanel(props: {
   const [progress, setProgress] = useState<{ document: PdfDocument; progress: TextProgress }>();
   const reading = progress?.document === control.document ? progress.progress : undefined;
   const [query, setQuery] = useState('');
-  // The field shows each key at once; the results follow the newest query when the page has
-  // time, and a search for a query already typed over is dropped unfinished, never drawn.
-  const searched = useDeferredValue(query);
+  // The query whose results are drawn. The field shows each key at once; many results follow
+  // when the page has time, and a drawing for a query already typed over is dropped unfinished.
+  // React applies the updates in order, so an older query's results never replace a newer one's.
+  const [searched, setSearched] = useState('');
   const [listed, setListed] = useState(true);
   const field = useRef<HTMLInputElement>(null);
 
@@ -87,8 +94,11 @@ export function FindPanel(props: {
           placeholder={title}
           value={query}
           onChange={(event) => {
-            setQuery(event.target.value);
+            const value = event.target.value;
+            setQuery(value);
             setListed(true);
+            if (pages === undefined || onFewPages(pages, value, DRAWN_AT_ONCE)) setSearched(value);
+            else startTransition(() => setSearched(value));
           }}
           // A tap may leave the focus where it was (so no focus event): the click brings it too.
           onFocus={() => setListed(true)}
