@@ -13,15 +13,16 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { DownloadCubit } from '@blocs/download_cubit';
 import type { PageHistory } from '@platform/history/page_history';
 import { CubitScope } from '@utils/cubit_react';
-import { DownloadIndicator } from '@widgets/download_indicator';
 import { MessageAreas } from '@widgets/message_areas';
 import { createAppHolders } from './app_holders';
 import { ConnectionAnnouncer } from './connection_announcer';
+import { DeferredDownloadIndicator } from './deferred_download_indicator';
 import { Navigator } from '@navigation/navigator';
 import { endPageMessages } from '@widgets/message_lifetime';
 import type { RouteTable } from '@navigation/route_table';
 import { routes as appRoutes } from './routes';
 import { useShareCopiedToast } from './share_notice';
+import { preloadForStoredSignIn } from './signed_in_preload';
 import { useAppliedLanguage } from './use_applied_language';
 
 /**
@@ -37,6 +38,9 @@ export function App(props: {
   useShareCopiedToast();
   useAppliedLanguage(holders);
   useEffect(() => {
+    void preloadForStoredSignIn(holders);
+  }, [holders]);
+  useEffect(() => {
     // Transfers cut off when the page last closed start again without anyone asking.
     for (const holder of holders)
       if (holder instanceof DownloadCubit) void holder.resumeDownloads();
@@ -44,7 +48,7 @@ export function App(props: {
   return (
     <CubitScope cubits={holders}>
       <div className="app-column">
-        <DownloadIndicator />
+        <DeferredDownloadIndicator />
         <Navigator
           routes={props.routes ?? appRoutes}
           history={props.history}

@@ -1,9 +1,9 @@
 import { debugLog, errorText } from '@utils/debug_log';
-import { DOWNLOAD_DIR, fileStore, type FileStore } from '../file_store';
+import { DOWNLOAD_DIR } from '../file_store/download_dir';
+import type { FileStore } from '../file_store/file_store';
 import { claimDatabase } from '../sqlite/app_databases';
 import type { DatabaseClaim } from '../sqlite/database_ownership';
 import { storageAccess, type StorageAccess } from '../storage/storage_access';
-import { loadAppDownloader } from './shared_downloader';
 
 /** What the start-up step opens (the app's own parts by default; fakes or stubs in tests). */
 export interface DownloaderStartDeps {
@@ -13,10 +13,12 @@ export interface DownloaderStartDeps {
   readonly storage: StorageAccess;
 }
 
+// The file store's and the downloader's code load here, in this step's turn, not with the entry.
 const APP_DEPS: DownloaderStartDeps = {
   claim: claimDatabase,
-  files: fileStore,
-  openTaskTable: async () => (await loadAppDownloader()).initialize(),
+  files: { ensureDir: async (path) => (await import('../file_store')).fileStore.ensureDir(path) },
+  openTaskTable: async () =>
+    (await (await import('./shared_downloader')).loadAppDownloader()).initialize(),
   storage: storageAccess,
 };
 

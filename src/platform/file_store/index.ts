@@ -5,8 +5,7 @@ export { FileStoreError, isLocalPath, joinPath, type FileStore } from './file_st
 /** The app's documents directory. */
 export const fileStore = new OpfsFileStore();
 
-/** The folder every downloaded file is saved in. */
-export const DOWNLOAD_DIR = '/download';
+export { DOWNLOAD_DIR } from './download_dir';
 
 /** Lets go of a blob: URL made by `toBlobUrl` once nothing shows it any more. */
 export function releaseBlobUrl(url: string): void {
