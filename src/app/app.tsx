@@ -13,16 +13,14 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { DownloadCubit } from '@blocs/download_cubit';
 import type { PageHistory } from '@platform/history/page_history';
 import { CubitScope } from '@utils/cubit_react';
+import { debugLog, errorText } from '@utils/debug_log';
 import { MessageAreas } from '@widgets/message_areas';
 import { createAppHolders } from './app_holders';
-import { ConnectionAnnouncer } from './connection_announcer';
-import { DeferredDownloadIndicator } from './deferred_download_indicator';
+import { DeferredDownloadBar, DeferredRootNotices } from './after_first_paint';
 import { Navigator } from '@navigation/navigator';
 import { endPageMessages } from '@widgets/message_lifetime';
 import type { RouteTable } from '@navigation/route_table';
 import { routes as appRoutes } from './routes';
-import { useShareCopiedToast } from './share_notice';
-import { preloadForStoredSignIn } from './signed_in_preload';
 import { useAppliedLanguage } from './use_applied_language';
 
 /**
@@ -35,10 +33,13 @@ export function App(props: {
   readonly routes?: RouteTable;
 }): ReactNode {
   const [holders] = useState(() => props.holders ?? createAppHolders());
-  useShareCopiedToast();
   useAppliedLanguage(holders);
   useEffect(() => {
-    void preloadForStoredSignIn(holders);
+    // Only a start with a stored sign-in fetches anything here: the check waits for the root.
+    import('./signed_in_preload').then(
+      (module) => module.preloadForStoredSignIn(holders),
+      (error: unknown) => debugLog(`no signed-in preload: ${errorText(error)}`),
+    );
   }, [holders]);
   useEffect(() => {
     // Transfers cut off when the page last closed start again without anyone asking.
@@ -48,7 +49,7 @@ export function App(props: {
   return (
     <CubitScope cubits={holders}>
       <div className="app-column">
-        <DeferredDownloadIndicator />
+        <DeferredDownloadBar />
         <Navigator
           routes={props.routes ?? appRoutes}
           history={props.history}
@@ -58,7 +59,7 @@ export function App(props: {
         />
       </div>
       <MessageAreas />
-      <ConnectionAnnouncer />
+      <DeferredRootNotices />
     </CubitScope>
   );
 }

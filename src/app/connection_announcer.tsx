@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { onConnectivityChange } from '@platform/connectivity';
 import { useTexts } from '@ui/i18n/use_texts';
 import { currentTexts } from '@ui/i18n/texts';
-import { debugLog, errorText } from '@utils/debug_log';
 
 export const OFFLINE_ANNOUNCEMENT = 'You are offline';
 export const ONLINE_ANNOUNCEMENT = 'Back online';
@@ -14,24 +14,13 @@ export const ONLINE_ANNOUNCEMENT = 'Back online';
 export function ConnectionAnnouncer(): ReactNode {
   const [text, setText] = useState('');
   const texts = useTexts();
-  useEffect(() => {
-    // The connectivity code is not the first page's: the region listens once it is there.
-    let stop: (() => void) | undefined;
-    let live = true;
-    import('@platform/connectivity').then(
-      ({ onConnectivityChange }) => {
-        if (!live) return;
-        stop = onConnectivityChange((online) =>
-          setText(currentTexts().t(online ? 'app.online' : 'app.offline')),
-        );
-      },
-      (error: unknown) => debugLog(`connection changes not announced: ${errorText(error)}`),
-    );
-    return () => {
-      live = false;
-      stop?.();
-    };
-  }, []);
+  useEffect(
+    () =>
+      onConnectivityChange((online) =>
+        setText(currentTexts().t(online ? 'app.online' : 'app.offline')),
+      ),
+    [],
+  );
   return (
     <div
       className="visually-hidden"
