@@ -1,19 +1,16 @@
 import type { Repository } from '@resources/repository';
 
-let load: Promise<Repository> | undefined;
+let load: Promise<typeof import('@resources/repository')> | undefined;
 
 /**
- * The repository of the app-wide holders that were given none, loaded with the first operation
- * that needs it: creating those holders before the first page then costs that page nothing. A
- * failed load is tried again by the next call.
+ * A repository for a holder that was given none, made once its code is there: the app-wide holders
+ * are created before the first page, and their repository's code waits for their first operation.
+ * Each call makes a new one, as each holder had its own; a failed load is tried again next time.
  */
-export function appRepository(): Promise<Repository> {
-  load ??= import('@resources/repository').then(
-    (module) => new module.Repository(),
-    (error: unknown) => {
-      load = undefined;
-      throw error;
-    },
-  );
-  return load;
+export async function appRepository(): Promise<Repository> {
+  load ??= import('@resources/repository').catch((error: unknown) => {
+    load = undefined;
+    throw error;
+  });
+  return new (await load).Repository();
 }

@@ -43,6 +43,7 @@ const codec: StateCodec<HomeState> = {
  */
 export class HomeCubit extends HydratedCubit<HomeState> {
   private readonly repository: HomeRepository | undefined;
+  private repositoryLoad: Promise<HomeRepository> | undefined;
   private readonly ports: SharePorts | undefined;
   private readonly stopListening: () => void;
   // Bumped when the account changes, so a load asked for by the previous account is not shown.
@@ -58,7 +59,7 @@ export class HomeCubit extends HydratedCubit<HomeState> {
   async getRecent(): Promise<void> {
     const account = this.account;
     const result = await loadCatalogueList('getRecent', async () =>
-      (this.repository ?? (await appRepository())).getRecent(),
+      (await this.ownRepository()).getRecent(),
     );
     if (account !== this.account) return;
     switch (result.kind) {
@@ -74,6 +75,16 @@ export class HomeCubit extends HydratedCubit<HomeState> {
       default:
         assertNever(result);
     }
+  }
+
+  // The one given, or the app's, made with the first load.
+  private ownRepository(): Promise<HomeRepository> {
+    if (this.repository) return Promise.resolve(this.repository);
+    this.repositoryLoad ??= appRepository().catch((error: unknown) => {
+      this.repositoryLoad = undefined;
+      throw error;
+    });
+    return this.repositoryLoad;
   }
 
   override async close(): Promise<void> {

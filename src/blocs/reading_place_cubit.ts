@@ -1,5 +1,6 @@
 import type { ReadingPlace } from '@models/reading_place';
 import type { ReadingPlaceStore } from '@resources/reading_place_store';
+import type { Repository } from '@resources/repository';
 import { readingChanges } from '@resources/reading_changes';
 import { Cubit } from '@utils/cubit';
 import { debugLog, errorText } from '@utils/debug_log';
@@ -27,6 +28,7 @@ export interface ReadingPlaceData {
 function defaultData(): ReadingPlaceData {
   // The store's code (and the database's) comes with the first reading or writing of a place.
   let load: Promise<ReadingPlaceStore> | undefined;
+  let repository: Promise<Repository> | undefined;
   const store = (): Promise<ReadingPlaceStore> => {
     load ??= import('@resources/reading_place_store').then(
       (module) => new module.ReadingPlaceStore(),
@@ -43,7 +45,13 @@ function defaultData(): ReadingPlaceData {
       await (await store()).save(userId, place);
       await readingChanges().record(userId, { kind: 'place', ...place });
     },
-    getUserId: async () => (await appRepository()).getUserId(),
+    getUserId: async () => {
+      repository ??= appRepository().catch((error: unknown) => {
+        repository = undefined;
+        throw error;
+      });
+      return (await repository).getUserId();
+    },
   };
 }
 
