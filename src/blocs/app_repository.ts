@@ -1,6 +1,9 @@
 import type { Repository } from '@resources/repository';
 
-let load: Promise<typeof import('@resources/repository')> | undefined;
+type RepositoryModule = typeof import('@resources/repository');
+
+let load: Promise<RepositoryModule> | undefined;
+let loaded: RepositoryModule | undefined;
 
 /**
  * A repository for a holder that was given none, made once its code is there: the app-wide holders
@@ -8,9 +11,17 @@ let load: Promise<typeof import('@resources/repository')> | undefined;
  * Each call makes a new one, as each holder had its own; a failed load is tried again next time.
  */
 export async function appRepository(): Promise<Repository> {
-  load ??= import('@resources/repository').catch((error: unknown) => {
-    load = undefined;
-    throw error;
-  });
+  load ??= import('@resources/repository').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      load = undefined;
+      throw error;
+    },
+  );
   return new (await load).Repository();
+}
+
+/** A new repository at once when its code is already there (a holder made after the first page). */
+export function loadedAppRepository(): Repository | undefined {
+  return loaded && new loaded.Repository();
 }

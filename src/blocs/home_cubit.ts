@@ -7,7 +7,7 @@ import { assertNever } from '@utils/assert_never';
 import { debugLog, errorText } from '@utils/debug_log';
 import { AccountChangedEvent, type EventBus, eventBus } from '@utils/events';
 import { HydratedCubit, type StateCodec } from '@utils/hydrated_cubit';
-import { appRepository } from './app_repository';
+import { appRepository, loadedAppRepository } from './app_repository';
 import { loadCatalogueList } from './catalogue_load';
 import {
   HomeInitial,
@@ -42,7 +42,8 @@ const codec: StateCodec<HomeState> = {
  * signs in, the kept row is dropped, from the screen and from the device.
  */
 export class HomeCubit extends HydratedCubit<HomeState> {
-  private readonly repository: HomeRepository | undefined;
+  // The one given, or the app's once made: the load asks it without a wait of its own.
+  private repository: HomeRepository | undefined;
   private repositoryLoad: Promise<HomeRepository> | undefined;
   private readonly ports: SharePorts | undefined;
   private readonly stopListening: () => void;
@@ -51,15 +52,17 @@ export class HomeCubit extends HydratedCubit<HomeState> {
 
   constructor(repository?: HomeRepository, ports?: SharePorts, events: EventBus = eventBus) {
     super(new HomeInitial(), 'HomeCubit', codec);
-    this.repository = repository;
+    this.repository = repository ?? loadedAppRepository();
     this.ports = ports;
     this.stopListening = events.on(AccountChangedEvent, () => this.forgetAccount());
   }
 
   async getRecent(): Promise<void> {
     const account = this.account;
-    const result = await loadCatalogueList('getRecent', async () =>
-      (await this.ownRepository()).getRecent(),
+    const result = await loadCatalogueList<Content>('getRecent', () =>
+      this.repository
+        ? this.repository.getRecent()
+        : this.ownRepository().then((made) => made.getRecent()),
     );
     if (account !== this.account) return;
     switch (result.kind) {
@@ -77,13 +80,15 @@ export class HomeCubit extends HydratedCubit<HomeState> {
     }
   }
 
-  // The one given, or the app's, made with the first load.
+  // The app's repository, made with the first load.
   private ownRepository(): Promise<HomeRepository> {
-    if (this.repository) return Promise.resolve(this.repository);
-    this.repositoryLoad ??= appRepository().catch((error: unknown) => {
-      this.repositoryLoad = undefined;
-      throw error;
-    });
+    this.repositoryLoad ??= appRepository().then(
+      (made) => (this.repository = made),
+      (error: unknown) => {
+        this.repositoryLoad = undefined;
+        throw error;
+      },
+    );
     return this.repositoryLoad;
   }
 
