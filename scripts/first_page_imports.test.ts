@@ -67,7 +67,6 @@ describe('the first page', () => {
     ['the sharing of an item', 'src/blocs/home_share.ts'],
     ['the paging of lists', 'src/blocs/paged_list.ts'],
     ['the shared downloader', 'src/platform/downloader/shared_downloader.ts'],
-    ['the file store', 'src/platform/file_store/opfs_file_store.ts'],
     ['the download indicator', 'src/widgets/download_indicator.tsx'],
     ['the page for a second tab', 'src/screens/open_elsewhere.tsx'],
     ["the service worker's registration", 'src/platform/service_worker/service_worker.ts'],

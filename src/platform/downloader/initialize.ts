@@ -1,6 +1,5 @@
 import { debugLog, errorText } from '@utils/debug_log';
-import { DOWNLOAD_DIR } from '../file_store/download_dir';
-import type { FileStore } from '../file_store/file_store';
+import { DOWNLOAD_DIR, fileStore, type FileStore } from '../file_store';
 import { claimDatabase } from '../sqlite/app_databases';
 import type { DatabaseClaim } from '../sqlite/database_ownership';
 import { storageAccess, type StorageAccess } from '../storage/storage_access';
@@ -13,10 +12,11 @@ export interface DownloaderStartDeps {
   readonly storage: StorageAccess;
 }
 
-// The file store's and the downloader's code load here, in this step's turn, not with the entry.
+// The downloader's code loads in this step's turn, not with the entry: the step does not wait for
+// its table. The folder is made before the step ends, so the file store comes with the entry.
 const APP_DEPS: DownloaderStartDeps = {
   claim: claimDatabase,
-  files: { ensureDir: async (path) => (await import('../file_store')).fileStore.ensureDir(path) },
+  files: fileStore,
   openTaskTable: async () =>
     (await (await import('./shared_downloader')).loadAppDownloader()).initialize(),
   storage: storageAccess,

@@ -5,7 +5,8 @@ export { FileStoreError, isLocalPath, joinPath, type FileStore } from './file_st
 /** The app's documents directory. */
 export const fileStore = new OpfsFileStore();
 
-export { DOWNLOAD_DIR } from './download_dir';
+/** The folder every downloaded file is saved in. */
+export const DOWNLOAD_DIR = '/download';
 
 /** Lets go of a blob: URL made by `toBlobUrl` once nothing shows it any more. */
 export function releaseBlobUrl(url: string): void {
