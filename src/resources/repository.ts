@@ -135,8 +135,11 @@ export class Repository {
     this.core().then(
       (core) => core.verifyFirebasePhone(mobile, options),
       (error: unknown) => {
-        // Nothing was sent: the callbacks never fire, as for any request that got no answer.
-        debugLog(`phone verification not started: ${errorText(error)}`);
+        // Told as the sign-in service tells a start that failed, so the page can say so.
+        debugLog(`phone verification could not start: ${errorText(error)}`);
+        options.verificationCompleted(undefined, {
+          msg: error instanceof Error ? error.message : String(error),
+        });
       },
     );
   }
