@@ -69,6 +69,20 @@ describe('a web address', () => {
     expect(player.playerState.value.playing).toBe(false);
   });
 
+  it('fetches no more than the head of a long file until it is played', async () => {
+    const element = new Audio();
+    const player = new HtmlAudioPlayer(files, element);
+    players.push(player);
+    const resting = new Promise((resolve) => element.addEventListener('suspend', resolve));
+
+    expect(await player.setUrl(wavUrl(1200, 'long'))).toBe(1_200_000);
+    await resting;
+
+    const buffered = element.buffered.length === 0 ? 0 : element.buffered.end(0);
+    expect(buffered).toBeLessThan(120);
+    expect(player.playerState.value).toStrictEqual({ playing: false, processingState: 'ready' });
+  });
+
   it('moves the position while playing and stops it on pause', async () => {
     const player = newPlayer();
     await player.setUrl(wavUrl(12));

@@ -38,7 +38,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
     element: HTMLAudioElement = new Audio(),
   ) {
     this.element = element;
-    this.element.preload = 'auto';
+    // Opening an item must not fetch its whole chant over a reader's mobile data (and beside the
+    // document or a download of the same file): only the head for the duration, the rest on play.
+    this.element.preload = 'metadata';
     this.reactions = this.buildReactions();
     for (const [name, react] of Object.entries(this.reactions)) {
       this.element.addEventListener(name, react);
@@ -164,7 +166,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private buildReactions(): Reactions {
     return {
-      loadedmetadata: () => this.readDuration(),
+      loadedmetadata: () => {
+        this.readDuration();
+        // With only the head fetched the element may rest here until play: it can start now.
+        if (this.playerState.value.processingState === 'loading') this.setProcessing('ready');
+      },
       durationchange: () => this.readDuration(),
       canplay: () => this.setProcessing('ready'),
       playing: () => this.setProcessing('ready'),
