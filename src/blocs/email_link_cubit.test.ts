@@ -54,7 +54,7 @@ function makeDevice() {
 
 function makeLinks() {
   return {
-    isSignInLink: vi.fn((link: string) => link.includes('mode=signIn')),
+    isSignInLink: vi.fn(async (link: string) => link.includes('mode=signIn')),
     signInWithLink: vi.fn(async (_email: string, _link: string) => fakeUser()),
     requestOf: signInRequestOf,
   };
@@ -100,7 +100,7 @@ describe('signInWithLink', () => {
     const device = makeDevice();
     await device.ask();
     const links = makeLinks();
-    links.isSignInLink.mockReturnValue(true);
+    links.isSignInLink.mockResolvedValue(true);
     const cubit = new EmailLinkCubit(device.repository, links);
     const states = collectStates(cubit);
     const action =

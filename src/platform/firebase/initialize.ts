@@ -1,17 +1,25 @@
 import { firebaseApp } from './app';
-import { firebaseAuth } from './auth';
 import { firestoreDb } from './firestore';
+import { readStoredSignIn } from './stored_sign_in';
 
 /**
- * Initialises the default Firebase app and its Authentication and Firestore instances (with the
- * emulators when configured). Start-up awaits it before the first page; a failure stops start-up.
+ * Initialises the default Firebase app and its Firestore instance (with the emulator when
+ * configured). Start-up awaits it before the first page; a failure stops start-up.
  *
- * It does not wait for the persisted sign-in: restoring it checks the user with the server, a
- * round trip that would hold back the first page. Everything that reads the current user waits
- * for it instead (FirebaseAuthService; Firestore's requests wait for it themselves).
+ * The Authentication instance is not made here but by its first use (auth.ts): a visitor with no
+ * sign-in on the device reaches the intro without its library, 22 KB compressed, about a second of
+ * a 2G link. Where a sign-in may be kept, the library's code is fetched now, beside the first page,
+ * so that the sign-in check that follows does not wait for it.
  */
 export async function initializeFirebase(): Promise<void> {
   firebaseApp();
-  firebaseAuth();
   firestoreDb();
+  void readStoredSignIn().then((stored) => {
+    if (stored !== 'none') prefetchAuth();
+  });
+}
+
+/** Fetches the Authentication library's code without making its instance. Never fails. */
+export function prefetchAuth(): void {
+  import('./auth').catch(() => undefined);
 }
