@@ -165,6 +165,42 @@ describe('signInWithLink', () => {
   });
 });
 
+describe('signInWithLink when the Auth library cannot be loaded', () => {
+  const unreachable = new Error('Failed to fetch dynamically imported module');
+
+  it('reports a link that names a request of ours as failed, signing nothing in', async () => {
+    const device = makeDevice();
+    await device.ask();
+    const links = makeLinks();
+    links.isSignInLink.mockRejectedValue(unreachable);
+    const cubit = new EmailLinkCubit(device.repository, links);
+    const states = collectStates(cubit);
+
+    await cubit.signInWithLink(LINK);
+
+    expect(states).toStrictEqual([
+      new EmailLinkInProgress(),
+      new EmailLinkFailure('Failed to fetch dynamically imported module'),
+    ]);
+    expect(links.signInWithLink).not.toHaveBeenCalled();
+    expect(await device.prefs.getEmailForLogin()).toBe('ravi@example.com');
+  });
+
+  it('only logs any other link, which may be no sign-in link at all', async () => {
+    const device = makeDevice();
+    await device.ask();
+    const links = makeLinks();
+    links.isSignInLink.mockRejectedValue(unreachable);
+    const cubit = new EmailLinkCubit(device.repository, links);
+    const states = collectStates(cubit);
+
+    await cubit.signInWithLink('http://localhost:5173/?content=7');
+
+    expect(states).toStrictEqual([]);
+    expect(log).toHaveLength(1);
+  });
+});
+
 describe('signInWithLink: a link belongs to one request', () => {
   const refused = [new EmailLinkInProgress(), new EmailLinkFailure(REFUSED)];
 
