@@ -97,13 +97,19 @@ test('a first visit asks for all of the intro’s code while the entry script is
   ).toStrictEqual([]);
 });
 
-test('a first visit reaches the intro without the Auth library, which comes once it is drawn', async ({
+test('a first visit reaches the intro without the Auth library, which comes after the login page’s code', async ({
   page,
 }) => {
   const auth: string[] = [];
+  // In the order seen: the login page's code arrives before the Auth library is asked for.
+  const order: string[] = [];
   page.on('request', (request) => {
-    if (SCRIPT.test(request.url()) && AUTH_CHUNKS.includes(chunkName(request)))
-      auth.push(chunkName(request));
+    if (!SCRIPT.test(request.url()) || !AUTH_CHUNKS.includes(chunkName(request))) return;
+    auth.push(chunkName(request));
+    order.push(chunkName(request));
+  });
+  page.on('requestfinished', (request) => {
+    if (SCRIPT.test(request.url()) && chunkName(request) === 'login') order.push('login arrived');
   });
   const intro = await holdRequests(page, /\/assets\/intro-[^/]+\.js$/);
   await page.goto('/');
@@ -115,6 +121,7 @@ test('a first visit reaches the intro without the Auth library, which comes once
   intro.release();
   await expect(introSignUp(page)).toBeVisible();
   await expect.poll(() => AUTH_CHUNKS.filter((name) => !auth.includes(name))).toStrictEqual([]);
+  expect(order[0]).toBe('login arrived');
   // And the sign-in works with it.
   await introSignUp(page).click();
   await expect(page.getByPlaceholder('Enter Mobile Number')).toBeVisible();

@@ -1,7 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { EmailLinkCubit } from '@blocs/email_link_cubit';
-import { prefetchSignInCode } from '@blocs/sign_in_code';
 import { useNavigatorColumn, usePreloadRoutes } from '@navigation/hooks';
 import { introColumn } from '@navigation/listener_columns';
 import { LoginData } from '@models/route_arguments';
@@ -16,10 +15,10 @@ import './intro/intro.css';
 import './shared.css';
 import { useTexts } from '@ui/i18n/use_texts';
 import { shownText } from '@ui/i18n/texts';
-import { afterNextPaint } from '@ui/device/page';
 
 const PAGE_COUNT = 2;
 // Both buttons lead there: on a slow link its code would otherwise be a wait of seconds after the tap.
+// The sign-in's own code (the Auth library) follows it, see login.tsx.
 const LOGIN_ROUTE = ['/login'] as const;
 
 /**
@@ -29,9 +28,6 @@ const LOGIN_ROUTE = ['/login'] as const;
 export function IntroScreen(): ReactNode {
   useNavigatorColumn(introColumn);
   usePreloadRoutes(LOGIN_ROUTE);
-  // The Auth library is not needed to draw this page; it comes once the page is drawn, well before
-  // the login page's first action asks for it.
-  useEffect(() => afterNextPaint(prefetchSignInCode), []);
   const navigator = useProvided(AppNavigatorCubit);
   const [page, setPage] = useState(0);
   const texts = useTexts();
