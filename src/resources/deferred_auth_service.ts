@@ -30,6 +30,23 @@ export function prefetchAuthService(): void {
   firebaseAuthServiceModule().catch(() => undefined);
 }
 
+let warmedUp = false;
+/**
+ * Once per page, where a sign-in may be kept: fetches the service's code as the first repositories
+ * are made at start, beside the first page, rather than when the splash first asks for the token
+ * (on a 2G link that was one more round trip before a returning user's home page).
+ */
+function warmUpOnce(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  import('@platform/firebase/stored_sign_in')
+    .then(({ readStoredSignIn }) => readStoredSignIn())
+    .then(
+      (stored) => stored === 'none' || prefetchAuthService(),
+      () => prefetchAuthService(),
+    );
+}
+
 /** Where the deferred service finds its parts (tests give their own). */
 export interface DeferredAuthSources {
   readonly load?: () => Promise<AuthService>;
@@ -38,8 +55,8 @@ export interface DeferredAuthSources {
 }
 
 /**
- * The Firebase authentication service, its SDK loaded only when an operation needs it. While the
- * device certainly holds no sign-in (see sign_in_presence.ts), asking for the token, changing the
+ * The Firebase authentication service, its SDK loaded only when an operation needs it (or, where a
+ * sign-in may be kept, fetched ahead at start). While the device certainly holds no sign-in (see sign_in_presence.ts), asking for the token, changing the
  * e-mail and signing out are answered without it, as the service would answer them with nobody
  * signed in; so a first visit reaches the intro without the library. Once loaded, every operation
  * goes straight to the service, in the same turn as a direct call would. A failed load fails the
@@ -54,6 +71,7 @@ export class DeferredAuthService implements AuthService {
   constructor(sources: DeferredAuthSources = {}) {
     this.load = sources.load ?? loadFirebaseAuthService;
     this.signedOut = sources.signedOut ?? certainlySignedOut;
+    if (sources.load === undefined) warmUpOnce();
   }
 
   verifyPhone(options: VerifyPhoneOptions): void {
