@@ -1,6 +1,7 @@
 import { firebaseApp } from './app';
 import { firestoreDb } from './firestore';
 import { readStoredSignIn } from './stored_sign_in';
+import { debugLog, errorText } from '@utils/debug_log';
 
 /**
  * Initialises the default Firebase app and its Firestore instance (with the emulator when
@@ -15,12 +16,21 @@ import { readStoredSignIn } from './stored_sign_in';
 export async function initializeFirebase(): Promise<void> {
   firebaseApp();
   firestoreDb();
-  void readStoredSignIn().then(async (stored) => {
-    if (stored === 'none') return;
-    try {
-      (await import('./auth')).firebaseAuth();
-    } catch {
-      // The sign-in check loads it again and reports what fails.
-    }
-  });
+  authCode
+    .then((auth) => auth?.firebaseAuth())
+    .catch((error: unknown) =>
+      debugLog(`the kept sign-in's restore did not start: ${errorText(error)}`),
+    );
 }
+
+/**
+ * The library's code where a sign-in may be kept, asked for as soon as this module runs (index.html
+ * announces it, so with the entry script): the start-up steps before Firebase's take a while, and
+ * on a 2G link each file asked for after them costs a round trip before a returning user's home.
+ * Only the code: the instance waits for start-up, after any change of settings. Undefined where no
+ * sign-in is kept, or when the code cannot be loaded (the sign-in check then loads it again and
+ * reports what fails).
+ */
+const authCode: Promise<typeof import('./auth') | undefined> = readStoredSignIn().then((stored) =>
+  stored === 'none' ? undefined : import('./auth').catch(() => undefined),
+);
