@@ -42,7 +42,7 @@ describe('the first page', () => {
 
   it('is found from the entry (the walk follows the layer aliases)', () => {
     expect(firstPage.has('src/app/app.tsx')).toBe(true);
-    expect(firstPage.has('src/resources/repository.ts')).toBe(true);
+    expect(firstPage.has('src/blocs/download_cubit.ts')).toBe(true);
   });
 
   // Each is loaded by the first operation that needs it, so a first visit's intro waits for none.
@@ -55,6 +55,23 @@ describe('the first page', () => {
     ['the share links', 'src/platform/links/short_links.ts'],
     ['the incoming links', 'src/platform/links/incoming_links.ts'],
     ['the e-mail sign-in requests', 'src/resources/email_sign_in_requests.ts'],
+    ['the data facade', 'src/resources/repository.ts'],
+    ["the data facade's operations", 'src/resources/repository_core.ts'],
+    ['the settings kept on the device', 'src/resources/shared_preferences_data_provider.ts'],
+    ['the exchange of reading records', 'src/resources/reading_sync.ts'],
+    ["the exchange's queue", 'src/resources/sync_queue.ts'],
+    ['the reading places store', 'src/resources/reading_place_store.ts'],
+    ["the downloads holder's operations", 'src/blocs/download_work.ts'],
+    ["the favourites holder's operations", 'src/blocs/favourite_work.ts'],
+    ["the profile holder's operations", 'src/blocs/profile_work.ts'],
+    ['the sharing of an item', 'src/blocs/home_share.ts'],
+    ['the paging of lists', 'src/blocs/paged_list.ts'],
+    ['the shared downloader', 'src/platform/downloader/shared_downloader.ts'],
+    ['the download indicator', 'src/widgets/download_indicator.tsx'],
+    ['the page for a second tab', 'src/screens/open_elsewhere.tsx'],
+    ["the service worker's registration", 'src/platform/service_worker/service_worker.ts'],
+    ['the connectivity checker', 'src/platform/connectivity/browser_connectivity.ts'],
+    ['the share sheet', 'src/platform/share/share_sheet.ts'],
   ])('does not load %s with the entry', (_name, file) => {
     expect(existsSync(join(ROOT, file))).toBe(true);
     expect(firstPage.has(file)).toBe(false);

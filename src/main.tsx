@@ -14,8 +14,6 @@ import { afterNextPaint } from '@platform/page/after_next_paint';
 import { loadFirstPageFonts } from '@platform/page/first_page_fonts';
 import { openPersistedStateStore } from '@platform/persisted_state/idb_persisted_state_store';
 import { serviceWorkerInControl } from '@platform/service_worker/in_control';
-import { registerServiceWorker } from '@platform/service_worker/service_worker';
-import { startReadingSync } from '@resources/reading_sync_setup';
 import { Cubit } from '@utils/cubit';
 import { debugLog, errorText, setDebugLogEnabled } from '@utils/debug_log';
 import { installPersistedStateStore } from '@utils/persisted_state';
@@ -29,11 +27,31 @@ installDownloadWording(catalogueDownloadWording);
 // initialised in its turn.
 const firebaseModule = import('@platform/firebase/initialize');
 
+// The splash's sign-in check is the data layer's first caller on every start: its code is fetched
+// while the start-up steps run.
+import('@resources/repository_core').catch((error: unknown) =>
+  debugLog(`the data layer's code did not load ahead: ${errorText(error)}`),
+);
+
+// The exchange of reading records waits for the first frame; what the holders record before it
+// is there waits for it (and the first sign-in's catching-up with it).
+function startReadingExchange(): void {
+  import('@resources/reading_sync_setup').then(
+    (module) => module.startReadingSync(),
+    (error: unknown) => debugLog(`the reading exchange did not load: ${errorText(error)}`),
+  );
+}
+
+function registerWorker(): void {
+  import('@platform/service_worker/service_worker').then(
+    (module) => module.registerServiceWorker(),
+    (error: unknown) => debugLog(`the service worker was not registered: ${errorText(error)}`),
+  );
+}
+
 function runApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  // Before any page: the first sign-in of this run already brings the places from other devices.
-  startReadingSync();
   createRoot(container).render(
     <StrictMode>
       <DatabaseGate>
@@ -45,8 +63,9 @@ function runApp(): void {
   // its install fetches the whole precache (1.5 MB compressed, a minute of a 2G link), which waits
   // until the first page after the splash is drawn instead of competing with that page's code.
   afterNextPaint(() => {
-    if (serviceWorkerInControl()) registerServiceWorker();
-    else afterScreensShown(2, () => afterNextPaint(registerServiceWorker));
+    startReadingExchange();
+    if (serviceWorkerInControl()) registerWorker();
+    else afterScreensShown(2, () => afterNextPaint(registerWorker));
   });
 }
 

@@ -13,15 +13,14 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { DownloadCubit } from '@blocs/download_cubit';
 import type { PageHistory } from '@platform/history/page_history';
 import { CubitScope } from '@utils/cubit_react';
-import { DownloadIndicator } from '@widgets/download_indicator';
+import { debugLog, errorText } from '@utils/debug_log';
 import { MessageAreas } from '@widgets/message_areas';
 import { createAppHolders } from './app_holders';
-import { ConnectionAnnouncer } from './connection_announcer';
+import { DeferredDownloadBar, DeferredRootNotices } from './after_first_paint';
 import { Navigator } from '@navigation/navigator';
 import { endPageMessages } from '@widgets/message_lifetime';
 import type { RouteTable } from '@navigation/route_table';
 import { routes as appRoutes } from './routes';
-import { useShareCopiedToast } from './share_notice';
 import { useAppliedLanguage } from './use_applied_language';
 
 /**
@@ -34,8 +33,14 @@ export function App(props: {
   readonly routes?: RouteTable;
 }): ReactNode {
   const [holders] = useState(() => props.holders ?? createAppHolders());
-  useShareCopiedToast();
   useAppliedLanguage(holders);
+  useEffect(() => {
+    // Only a start with a stored sign-in fetches anything here: the check waits for the root.
+    import('./signed_in_preload').then(
+      (module) => module.preloadForStoredSignIn(holders),
+      (error: unknown) => debugLog(`no signed-in preload: ${errorText(error)}`),
+    );
+  }, [holders]);
   useEffect(() => {
     // Transfers cut off when the page last closed start again without anyone asking.
     for (const holder of holders)
@@ -44,7 +49,7 @@ export function App(props: {
   return (
     <CubitScope cubits={holders}>
       <div className="app-column">
-        <DownloadIndicator />
+        <DeferredDownloadBar />
         <Navigator
           routes={props.routes ?? appRoutes}
           history={props.history}
@@ -54,7 +59,7 @@ export function App(props: {
         />
       </div>
       <MessageAreas />
-      <ConnectionAnnouncer />
+      <DeferredRootNotices />
     </CubitScope>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { reloadPage } from '@platform/page/reload_page';
 import {
   claimDatabase,
@@ -7,7 +7,6 @@ import {
 } from '@platform/sqlite/app_databases';
 import type { DatabaseClaim } from '@platform/sqlite/database_ownership';
 import { LanguageStore } from '@resources/language_store';
-import { OpenElsewhereScreen } from '@screens/open_elsewhere';
 import { applyLanguage } from '@ui/i18n/apply_language';
 import type { AppLanguage } from '@models/app_language';
 import { debugLog, errorText } from '@utils/debug_log';
@@ -23,6 +22,11 @@ export interface DatabaseClaims {
   /** The language kept on the device, readable without the databases. */
   keptLanguage(): Promise<AppLanguage | undefined>;
 }
+
+// Only a second tab shows it: its code waits for that case.
+const OpenElsewhereScreen = lazy(async () => ({
+  default: (await import('@screens/open_elsewhere')).OpenElsewhereScreen,
+}));
 
 const browserClaims: DatabaseClaims = {
   claim: claimDatabase,
@@ -63,10 +67,12 @@ export function DatabaseGate(props: {
   if (claim === undefined) return null;
   if (claim === 'owner') return props.children;
   return (
-    <OpenElsewhereScreen
-      onUseHere={() => {
-        void claims.useHere().then(() => claims.reload());
-      }}
-    />
+    <Suspense fallback={null}>
+      <OpenElsewhereScreen
+        onUseHere={() => {
+          void claims.useHere().then(() => claims.reload());
+        }}
+      />
+    </Suspense>
   );
 }

@@ -1,7 +1,7 @@
 import { type Bookmark, byPage, cleanNote } from '@models/bookmark';
 import type { BookmarkChange } from '@models/sync_change';
 import { BookmarkStore } from '@resources/bookmark_store';
-import { readingChanges } from '@resources/reading_sync';
+import { readingChanges } from '@resources/reading_changes';
 import { Repository } from '@resources/repository';
 import { Cubit } from '@utils/cubit';
 import { debugLog, errorText } from '@utils/debug_log';

@@ -1,22 +1,14 @@
 import type { Content } from '@models/content';
-import type { SuccessResponse } from '@models/success_response';
-import { StorageUnavailableError } from '@platform/storage/storage_access';
-import { Repository } from '@resources/repository';
+import type { Repository } from '@resources/repository';
 import { Cubit } from '@utils/cubit';
-import { assertNever } from '@utils/assert_never';
 import { debugLog, errorText } from '@utils/debug_log';
-import { replaced } from '@utils/replaced';
-import { PagedList } from './paged_list';
+import { appRepository } from './app_repository';
+import type { FavouriteWork } from './favourite_work';
 import {
   FavouriteInitial,
-  FavouriteLoadEmpty,
   FavouriteLoadError,
-  FavouriteLoading,
-  FavouriteLoadSuccess,
   type FavouriteState,
   FavouriteUpdateError,
-  FavouriteUpdateSuccess,
-  FavouriteUpdating,
 } from './favourite_state';
 
 export type FavouriteRepository = Pick<
@@ -24,104 +16,94 @@ export type FavouriteRepository = Pick<
   'getAllFavourites' | 'getContent' | 'addToFav' | 'removeFromFav'
 >;
 
-/** The user's favourites, page by page with their downloaded marks, and their add and remove. */
-export class FavouriteCubit extends Cubit<FavouriteState> {
-  private readonly list: PagedList<Content, FavouriteState>;
+/** The holder's side that its operations read and change. */
+export interface FavouriteHost {
+  current(): FavouriteState;
+  emit(state: FavouriteState): void;
+}
 
-  constructor(private readonly repository: FavouriteRepository = new Repository()) {
+/**
+ * The user's favourites, page by page with their downloaded marks, and their add and remove. The
+ * paging and the operations load with the first one, so the holder costs the first page nothing
+ * but its state.
+ */
+export class FavouriteCubit extends Cubit<FavouriteState> {
+  private workLoad: Promise<FavouriteWork> | undefined;
+  private work: FavouriteWork | undefined;
+
+  constructor(private readonly repository?: FavouriteRepository) {
     super(new FavouriteInitial());
-    this.list = new PagedList<Content, FavouriteState>({
-      states: {
-        loading: () => new FavouriteLoading(),
-        success: (favourites, nextPage) => new FavouriteLoadSuccess(favourites, nextPage),
-        empty: (favourites) => new FavouriteLoadEmpty(favourites),
-        error: () => new FavouriteLoadError(),
-      },
-      emit: (state) => this.emit(state),
-      prepare: (items) => this.markDownloaded(items),
-    });
   }
 
   /** Loads the first page, starting the paging afresh. */
   async getFav(): Promise<void> {
-    await this.list.loadFirst('getFav', () => this.repository.getAllFavourites());
+    await (this.work ?? (await this.loaded('getFav', () => new FavouriteLoadError())))?.getFav();
   }
 
   /** Loads the page after the last one loaded and appends it. */
   async getFavNext(): Promise<void> {
-    await this.list.loadNext('getFavNext', (page) => this.repository.getAllFavourites({ page }));
+    const work = this.work ?? (await this.loaded('getFavNext', () => new FavouriteLoadError()));
+    await work?.getFavNext();
   }
 
   async addToFav(id: number): Promise<void> {
-    await this.update(true, () => this.repository.addToFav({ id }));
+    const work = this.work ?? (await this.loaded('addToFav', () => new FavouriteUpdateError()));
+    await work?.addToFav(id);
   }
 
   async removeFromFav(id: number): Promise<void> {
-    await this.update(false, () => this.repository.removeFromFav({ id }));
+    const work =
+      this.work ?? (await this.loaded('removeFromFav', () => new FavouriteUpdateError()));
+    await work?.removeFromFav(id);
+  }
+
+  /** Loads the operations' code ahead of a likely first operation; never fails. */
+  async preload(): Promise<void> {
+    await this.load().catch((error: unknown) => {
+      debugLog(`the favourites' code did not load ahead: ${errorText(error)}`);
+    });
   }
 
   /**
    * Shows `next` in the place of `previous` (a download just chosen from a menu) in the list shown
-   * and in the list further pages are appended to.
+   * and in the list further pages are appended to. Before the first load there is no list to change.
    */
   replaceItem(previous: Content, next: Content): void {
-    this.list.replace(previous, next);
-    const state = this.state;
-    switch (state.kind) {
-      case 'FavouriteLoadSuccess':
-        this.emit(
-          new FavouriteLoadSuccess(replaced(state.favourites, previous, next), state.nextPage),
-        );
-        return;
-      case 'FavouriteLoadEmpty':
-        if (state.favourites !== undefined) {
-          this.emit(new FavouriteLoadEmpty(replaced(state.favourites, previous, next)));
-        }
-        return;
-      case 'FavouriteInitial':
-      case 'FavouriteLoading':
-      case 'FavouriteLoadError':
-      case 'FavouriteUpdating':
-      case 'FavouriteUpdateSuccess':
-      case 'FavouriteUpdateError':
-        return;
-      default:
-        assertNever(state);
+    this.work?.replaceItem(previous, next);
+  }
+
+  // The operations, or undefined when their code could not load: that is logged and `failure` shown.
+  private async loaded(
+    operation: string,
+    failure: () => FavouriteState,
+  ): Promise<FavouriteWork | undefined> {
+    try {
+      return await this.load();
+    } catch (error) {
+      debugLog(`${operation} failed: ${errorText(error)}`);
+      this.emit(failure());
+      return undefined;
     }
   }
 
-  private async update(
-    added: boolean,
-    send: () => Promise<SuccessResponse | undefined>,
-  ): Promise<void> {
-    this.emit(new FavouriteUpdating());
-    try {
-      const answer = await send();
-      this.emit(answer?.isSuccess ? new FavouriteUpdateSuccess(added) : new FavouriteUpdateError());
-    } catch (error) {
-      debugLog(`${added ? 'addToFav' : 'removeFromFav'} failed: ${errorText(error)}`);
-      this.emit(new FavouriteUpdateError());
-    }
-  }
-
-  /**
-   * Marks, one after the other, the items stored on the device as downloaded. Where the browser's
-   * storage cannot be opened nothing can have been downloaded, so the list shows without marks.
-   */
-  private async markDownloaded(items: readonly Content[]): Promise<readonly Content[]> {
-    const marked: Content[] = [];
-    try {
-      for (const item of items) {
-        const stored =
-          item.id !== undefined &&
-          (await this.repository.getContent({ id: item.id })) !== undefined;
-        marked.push(stored ? item.copyWith({ isLocal: true }) : item);
-      }
-      return marked;
-    } catch (error) {
-      if (!(error instanceof StorageUnavailableError)) throw error;
-      debugLog('favourites shown without downloaded marks: the storage is not available');
-      return [...marked, ...items.slice(marked.length)];
-    }
+  private load(): Promise<FavouriteWork> {
+    this.workLoad ??= Promise.all([
+      import('./favourite_work'),
+      this.repository ?? appRepository(),
+    ]).then(
+      ([module, repository]) => {
+        const host: FavouriteHost = {
+          current: () => this.state,
+          emit: (state) => this.emit(state),
+        };
+        this.work = new module.FavouriteWork(host, repository);
+        return this.work;
+      },
+      (error: unknown) => {
+        this.workLoad = undefined;
+        throw error;
+      },
+    );
+    return this.workLoad;
   }
 }

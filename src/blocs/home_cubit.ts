@@ -1,13 +1,13 @@
-import { config } from '@config/config';
 import type { Content } from '@models/content';
 import { RecentResponse } from '@models/recent_response';
 import type { ShortLinkParams } from '@platform/links';
-import { type ShareOutcome, type ShareRequest, shareText } from '@platform/share';
-import { Repository } from '@resources/repository';
+import type { ShareOutcome, ShareRequest } from '@platform/share';
+import type { Repository } from '@resources/repository';
 import { assertNever } from '@utils/assert_never';
 import { debugLog, errorText } from '@utils/debug_log';
 import { AccountChangedEvent, type EventBus, eventBus } from '@utils/events';
 import { HydratedCubit, type StateCodec } from '@utils/hydrated_cubit';
+import { appRepository, loadedAppRepository } from './app_repository';
 import { loadCatalogueList } from './catalogue_load';
 import {
   HomeInitial,
@@ -24,14 +24,6 @@ export interface SharePorts {
   readonly buildShortLink: (params: ShortLinkParams) => Promise<string>;
   readonly shareText: (request: ShareRequest) => Promise<ShareOutcome>;
 }
-
-const defaultPorts: SharePorts = {
-  // The link service serves signed-in users only: the repository adds the user's token.
-  buildShortLink: (params) => new Repository().buildShortLink(params),
-  shareText: (request) => shareText(request),
-};
-
-const SHARE_INTRO = 'Hey, Check out this awesome content from Qelvora Torvane,';
 
 /** Kept as the recent response: {"results": [each content]}. */
 const codec: StateCodec<HomeState> = {
@@ -50,26 +42,28 @@ const codec: StateCodec<HomeState> = {
  * signs in, the kept row is dropped, from the screen and from the device.
  */
 export class HomeCubit extends HydratedCubit<HomeState> {
-  private readonly repository: HomeRepository;
-  private readonly ports: SharePorts;
+  // The one given, or the app's once made: the load asks it without a wait of its own.
+  private repository: HomeRepository | undefined;
+  private repositoryLoad: Promise<HomeRepository> | undefined;
+  private readonly ports: SharePorts | undefined;
   private readonly stopListening: () => void;
   // Bumped when the account changes, so a load asked for by the previous account is not shown.
   private account = 0;
 
-  constructor(
-    repository: HomeRepository = new Repository(),
-    ports: SharePorts = defaultPorts,
-    events: EventBus = eventBus,
-  ) {
+  constructor(repository?: HomeRepository, ports?: SharePorts, events: EventBus = eventBus) {
     super(new HomeInitial(), 'HomeCubit', codec);
-    this.repository = repository;
+    this.repository = repository ?? loadedAppRepository();
     this.ports = ports;
     this.stopListening = events.on(AccountChangedEvent, () => this.forgetAccount());
   }
 
   async getRecent(): Promise<void> {
     const account = this.account;
-    const result = await loadCatalogueList('getRecent', () => this.repository.getRecent());
+    const result = await loadCatalogueList<Content>('getRecent', () =>
+      this.repository
+        ? this.repository.getRecent()
+        : this.ownRepository().then((made) => made.getRecent()),
+    );
     if (account !== this.account) return;
     switch (result.kind) {
       case 'success':
@@ -86,6 +80,18 @@ export class HomeCubit extends HydratedCubit<HomeState> {
     }
   }
 
+  // The app's repository, made with the first load.
+  private ownRepository(): Promise<HomeRepository> {
+    this.repositoryLoad ??= appRepository().then(
+      (made) => (this.repository = made),
+      (error: unknown) => {
+        this.repositoryLoad = undefined;
+        throw error;
+      },
+    );
+    return this.repositoryLoad;
+  }
+
   override async close(): Promise<void> {
     this.stopListening();
     await super.close();
@@ -99,49 +105,16 @@ export class HomeCubit extends HydratedCubit<HomeState> {
 
   /**
    * Makes a short link to `content` and offers it through the share sheet (or the clipboard). Changes
-   * no state; when the link cannot be made nothing is shared.
+   * no state; when the link cannot be made nothing is shared. Its code comes with the first share.
    */
   async share(content: Content): Promise<void> {
-    let shortLink: string;
+    let sharing: typeof import('./home_share');
     try {
-      shortLink = await this.ports.buildShortLink(shortLinkParams(content));
+      sharing = await import('./home_share');
     } catch (error) {
-      debugLog(`share: no short link: ${errorText(error)}`);
+      debugLog(`share: not offered: ${errorText(error)}`);
       return;
     }
-    const title = content.title ?? '';
-    const outcome = await this.ports.shareText({
-      text: `${SHARE_INTRO}${title} : ${shortLink}`,
-      subject: title,
-    });
-    debugLog(`share: ${outcome}`);
-  }
-}
-
-/** The link service's parameters for `content`: its deep link and preview tags. */
-export function shortLinkParams(content: Content): ShortLinkParams {
-  const prefix = config.shareLinkPrefix;
-  return {
-    uriPrefix: prefix,
-    link: `${prefix}?content=${String(content.id)}`,
-    android: { packageName: config.packageId, minimumVersion: 0 },
-    ios: { bundleId: config.packageId, appStoreId: config.appStoreId, minimumVersion: '0' },
-    shortPath: 'short',
-    social: {
-      title: content.title,
-      description: content.description,
-      imageUrl: previewImage(content.thumbnail),
-    },
-  };
-}
-
-// A downloaded item's thumbnail is a path on this device, which no one else can open.
-function previewImage(thumbnail: string | undefined): string | undefined {
-  if (thumbnail === undefined) return undefined;
-  try {
-    const url = new URL(thumbnail);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
+    await sharing.shareContent(content, this.ports);
   }
 }

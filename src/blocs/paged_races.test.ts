@@ -86,6 +86,7 @@ const favourites: PagedHolderDriver<ContentResponse | undefined, Equatable> = {
     const cubit = new FavouriteCubit(repository);
     return {
       states: collectStates(cubit),
+      ready: () => cubit.preload(),
       first: () => cubit.getFav(),
       next: () => cubit.getFavNext(),
     };

@@ -1,17 +1,13 @@
-import { hasConnection } from '@platform/connectivity';
-import type { Profile } from '@models/profile_response';
-import { Repository } from '@resources/repository';
+import type { Repository } from '@resources/repository';
 import { Cubit } from '@utils/cubit';
 import { debugLog, errorText } from '@utils/debug_log';
 import { Validator } from '@utils/validator';
-import { isNetworkFailure } from './network_failure';
+import { appRepository } from './app_repository';
+import type { ProfileWork } from './profile_work';
 import {
-  ProfileBusy,
   ProfileError,
   ProfileInitial,
-  ProfileLoadSuccess,
   type ProfileState,
-  ProfileSuccess,
   ProfileValidationError,
   ValidationCode,
 } from './profile_state';
@@ -34,20 +30,25 @@ export interface ProfileFields {
   readonly email: string | undefined;
 }
 
-const SOMETHING_WENT_WRONG = 'Something went wrong';
+/** The holder's side that its operations use. */
+export interface ProfileHost {
+  emit(state: ProfileState): void;
+  validateFields(fields: ProfileFields): boolean;
+}
 
-/** Loads, validates and updates the signed-in user's profile, and signs out. */
+/**
+ * Loads, validates and updates the signed-in user's profile, and signs out. The operations load
+ * with the first one, so the holder costs the first page nothing but its state.
+ */
 export class ProfileCubit extends Cubit<ProfileState> {
-  private readonly repository: ProfileRepository;
-  private readonly isOnline: () => Promise<boolean>;
+  private workLoad: Promise<ProfileWork> | undefined;
+  private loadedWork: ProfileWork | undefined;
 
   constructor(
-    repository: ProfileRepository = new Repository(),
-    isOnline: () => Promise<boolean> = hasConnection,
+    private readonly repository?: ProfileRepository,
+    private readonly isOnline?: () => Promise<boolean>,
   ) {
     super(new ProfileInitial());
-    this.repository = repository;
-    this.isOnline = isOnline;
   }
 
   /**
@@ -55,41 +56,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
    * backend does not answer, since the device's "online" only says a network is attached.
    */
   async getProfile(): Promise<void> {
-    try {
-      const profile = (await this.isOnline())
-        ? await this.backendProfileOrKept()
-        : await this.repository.getUserFromCache();
-      if (profile === undefined) {
-        this.emit(new ProfileError(SOMETHING_WENT_WRONG));
-        return;
-      }
-      this.emit(new ProfileLoadSuccess(profile));
-    } catch (error) {
-      debugLog(`getProfile failed: ${errorText(error)}`);
-      this.emit(new ProfileError(SOMETHING_WENT_WRONG));
-    }
-  }
-
-  private async backendProfileOrKept(): Promise<Profile | undefined> {
-    try {
-      const profile = await this.repository.getUser();
-      if (profile !== undefined) this.keep(profile);
-      return profile;
-    } catch (error) {
-      if (!isNetworkFailure(error)) throw error;
-      debugLog(`getProfile got no answer, using the kept profile: ${errorText(error)}`);
-      return this.repository.getUserFromCache();
-    }
+    await (await this.loaded('getProfile', true))?.getProfile();
   }
 
   async getProfileFromCache(): Promise<void> {
-    try {
-      const profile = await this.repository.getUserFromCache();
-      this.emit(new ProfileLoadSuccess(profile));
-    } catch (error) {
-      debugLog(`getProfileFromCache failed: ${errorText(error)}`);
-      this.emit(new ProfileError(SOMETHING_WENT_WRONG));
-    }
+    await (await this.loaded('getProfileFromCache', true))?.getProfileFromCache();
   }
 
   /** True when all three fields pass; otherwise emits the first rejected field's code. */
@@ -107,29 +78,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   async updateProfile(fields: ProfileFields): Promise<void> {
-    // Passing through busy first makes a repeated invalid submission show its message again.
-    this.emit(new ProfileBusy());
-    if (!this.validateFields(fields)) return;
-    try {
-      const answer = await this.repository.updateProfile({
-        firstName: fields.firstName ?? '',
-        lastName: fields.lastName ?? '',
-        email: fields.email ?? '',
-      });
-      if (answer === undefined) {
-        // The backend rejected the sign-in (406): there is nothing to show but a plain failure.
-        this.emit(new ProfileError(SOMETHING_WENT_WRONG));
-      } else if (!answer.isSuccess) {
-        // A refused update carries the server's reasons about the e-mail in that field.
-        this.emit(new ProfileError(answer.email || SOMETHING_WENT_WRONG));
-      } else {
-        this.keep(answer);
-        this.emit(new ProfileSuccess(''));
-      }
-    } catch (error) {
-      debugLog(`updateProfile failed: ${errorText(error)}`);
-      this.emit(new ProfileError(messageOf(error)));
-    }
+    await (await this.loaded('updateProfile', true))?.updateProfile(fields);
   }
 
   /**
@@ -137,18 +86,45 @@ export class ProfileCubit extends Cubit<ProfileState> {
    * fails.
    */
   async logout(): Promise<void> {
-    // Each step runs even when an earlier one failed, so a failed clean-up never keeps the user signed in.
-    await step('logoutUser', () => this.repository.logoutUser());
-    await step('logoutFromFirebase', () => this.repository.logoutFromFirebase());
-    await step('saveSkipLoginStatus', () => this.repository.saveSkipLoginStatus(false));
-    // A sign-in link asked for before this session must not sign anyone in after it.
-    await step('cancelEmailSignIn', () => this.repository.cancelEmailSignIn());
+    await (await this.loaded('logout', false))?.logout();
   }
 
-  private keep(profile: Profile): void {
-    this.repository.saveUserFromProfile(profile).catch((error: unknown) => {
-      debugLog(`saving the profile failed: ${errorText(error)}`);
-    });
+  // The operations, or undefined when their code could not load: that is logged, and when the
+  // operation shows an outcome, shown as its failure.
+  private async loaded(operation: string, shown: boolean): Promise<ProfileWork | undefined> {
+    if (this.loadedWork) return this.loadedWork;
+    try {
+      return await this.work();
+    } catch (error) {
+      debugLog(`${operation} failed: ${errorText(error)}`);
+      if (shown) this.emit(new ProfileError('Something went wrong'));
+      return undefined;
+    }
+  }
+
+  private work(): Promise<ProfileWork> {
+    this.workLoad ??= Promise.all([
+      import('./profile_work'),
+      this.repository ?? appRepository(),
+    ]).then(
+      ([module, repository]) => {
+        const host: ProfileHost = {
+          emit: (state) => this.emit(state),
+          validateFields: (fields) => this.validateFields(fields),
+        };
+        this.loadedWork = new module.ProfileWork(
+          host,
+          repository,
+          this.isOnline ?? module.hasConnection,
+        );
+        return this.loadedWork;
+      },
+      (error: unknown) => {
+        this.workLoad = undefined;
+        throw error;
+      },
+    );
+    return this.workLoad;
   }
 }
 
@@ -158,16 +134,4 @@ function isName(text: string | undefined): boolean {
 
 function isMail(text: string | undefined): boolean {
   return text !== undefined && Validator.validateMail(text);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : SOMETHING_WENT_WRONG;
-}
-
-async function step(name: string, run: () => Promise<unknown>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    debugLog(`${name} failed: ${errorText(error)}`);
-  }
 }

@@ -1,7 +1,7 @@
 import type { ReadingPlace } from '@models/reading_place';
-import { ReadingPlaceStore } from '@resources/reading_place_store';
-import { readingChanges } from '@resources/reading_sync';
-import { Repository } from '@resources/repository';
+import type { ReadingPlaceStore } from '@resources/reading_place_store';
+import type { Repository } from '@resources/repository';
+import { readingChanges } from '@resources/reading_changes';
 import { Cubit } from '@utils/cubit';
 import { debugLog, errorText } from '@utils/debug_log';
 import {
@@ -15,6 +15,7 @@ import {
   ReadingPlacesLoading,
   type ReadingPlaceState,
 } from './reading_place_state';
+import { appRepository } from './app_repository';
 
 /** Where the places are kept, per account, and which account is signed in. */
 export interface ReadingPlaceData {
@@ -25,14 +26,32 @@ export interface ReadingPlaceData {
 }
 
 function defaultData(): ReadingPlaceData {
-  const store = new ReadingPlaceStore();
+  // The store's code (and the database's) comes with the first reading or writing of a place.
+  let load: Promise<ReadingPlaceStore> | undefined;
+  let repository: Promise<Repository> | undefined;
+  const store = (): Promise<ReadingPlaceStore> => {
+    load ??= import('@resources/reading_place_store').then(
+      (module) => new module.ReadingPlaceStore(),
+      (error: unknown) => {
+        load = undefined;
+        throw error;
+      },
+    );
+    return load;
+  };
   return {
-    getAll: (userId) => store.getAll(userId),
+    getAll: async (userId) => (await store()).getAll(userId),
     save: async (userId, place) => {
-      await store.save(userId, place);
+      await (await store()).save(userId, place);
       await readingChanges().record(userId, { kind: 'place', ...place });
     },
-    getUserId: () => new Repository().getUserId(),
+    getUserId: async () => {
+      repository ??= appRepository().catch((error: unknown) => {
+        repository = undefined;
+        throw error;
+      });
+      return (await repository).getUserId();
+    },
   };
 }
 

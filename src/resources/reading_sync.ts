@@ -2,6 +2,7 @@ import { changeKey, changeToJson, type SyncChange, type SyncPage } from '@models
 import { debugLog, errorText } from '@utils/debug_log';
 import { type EventBus, ReadingRecordsChangedEvent } from '@utils/events';
 import { ApiError } from './api_error';
+import type { ReadingChanges } from './reading_changes';
 import type { QueuedChange, SyncQueue } from './sync_queue';
 
 /** The backend's side of the exchange; both yield undefined after a 406 (the session ended). */
@@ -14,14 +15,6 @@ export interface SyncTransport {
 
 /** Where a change the backend sent is kept on the device, for account `userId`. */
 export type ApplyChange = (userId: number, change: SyncChange) => Promise<void>;
-
-/** What the rest of the app tells the exchange: a change made here, or a moment to catch up. */
-export interface ReadingChanges {
-  /** Queues `change` of account `userId` and sends it soon; never fails (failures are logged). */
-  record(userId: number, change: SyncChange): Promise<void>;
-  /** Sends what is queued and takes what the backend has, at once; never fails. */
-  catchUp(userId: number): void;
-}
 
 export interface ReadingSyncParts {
   readonly queue: Pick<
@@ -164,20 +157,4 @@ export class ReadingSync implements ReadingChanges {
     }
     return changed;
   }
-}
-
-const NO_EXCHANGE: ReadingChanges = {
-  record: async () => undefined,
-  catchUp: () => undefined,
-};
-
-let installed: ReadingChanges = NO_EXCHANGE;
-
-/** The app's exchange (none until the app installs one at start, so tests send nothing). */
-export function readingChanges(): ReadingChanges {
-  return installed;
-}
-
-export function installReadingChanges(next: ReadingChanges): void {
-  installed = next;
 }

@@ -4,7 +4,8 @@ import type { ApiProvider } from './api_provider';
 import type { AuthService } from './auth_service';
 import { DeferredAuthService } from './deferred_auth_service';
 import { applyToDevice } from './device_records';
-import { installReadingChanges, ReadingSync, type SyncTransport } from './reading_sync';
+import { installReadingChanges } from './reading_changes';
+import { ReadingSync, type SyncTransport } from './reading_sync';
 import { SyncQueue } from './sync_queue';
 
 /** The backend's side of the exchange, each call with the signed-in user's current token. */
@@ -38,8 +39,8 @@ function loadApi(): Promise<ApiProvider> {
 }
 
 /**
- * Starts the app's exchange of reading records: installed for the holders and the repository, and
- * run again whenever the network is found to answer (a request succeeds after failures, or the
+ * Starts the app's exchange of reading records: installed for the holders and the repository (what
+ * they recorded before goes to it first), and run again whenever the network is found to answer (a request succeeds after failures, or the
  * device reports it back), so changes made offline go with the next request that succeeds.
  */
 export function startReadingSync(): ReadingSync {
@@ -49,7 +50,7 @@ export function startReadingSync(): ReadingSync {
     apply: applyToDevice(),
     events: eventBus,
   });
-  installReadingChanges(sync);
+  void installReadingChanges(sync);
   onConnectivityChange((online) => {
     if (online) sync.retry();
   });

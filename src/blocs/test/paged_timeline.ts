@@ -49,7 +49,11 @@ export const fail = (n: number): Step => ({ fail: n });
 /** How a timeline drives one paged holder and reads its states. */
 export interface PagedHolderDriver<R, S extends Equatable> {
   /** A fresh holder whose list requests go to `held`, and the states it emits from now on. */
-  readonly make: (held: HeldRequests<R>) => { readonly states: readonly S[] } & PagedCalls;
+  readonly make: (held: HeldRequests<R>) => {
+    readonly states: readonly S[];
+    /** Resolves once the holder's operations are loaded (a holder whose code loads on first use). */
+    readonly ready?: () => Promise<void>;
+  } & PagedCalls;
   /** The backend's page of items `ids`, naming a further page when `more`. */
   readonly page: (ids: readonly number[], more: boolean) => R;
   /** The holder's own state for a written one. */
@@ -72,6 +76,8 @@ export async function playTimeline<R, S extends Equatable>(
 ): Promise<{ states: readonly S[]; requests: readonly HeldRequest<R>[] }> {
   const held = new HeldRequests<R>();
   const holder = driver.make(held);
+  // The timeline reads each request as it is made: the holder's code is there before the first.
+  await holder.ready?.();
   const waiting = new Map<number, Promise<void>>();
   const answered = new Set<number>();
   const errors: unknown[] = [];

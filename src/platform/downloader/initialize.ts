@@ -3,7 +3,6 @@ import { DOWNLOAD_DIR, fileStore, type FileStore } from '../file_store';
 import { claimDatabase } from '../sqlite/app_databases';
 import type { DatabaseClaim } from '../sqlite/database_ownership';
 import { storageAccess, type StorageAccess } from '../storage/storage_access';
-import { loadAppDownloader } from './shared_downloader';
 
 /** What the start-up step opens (the app's own parts by default; fakes or stubs in tests). */
 export interface DownloaderStartDeps {
@@ -13,10 +12,13 @@ export interface DownloaderStartDeps {
   readonly storage: StorageAccess;
 }
 
+// The downloader's code loads in this step's turn, not with the entry: the step does not wait for
+// its table. The folder is made before the step ends, so the file store comes with the entry.
 const APP_DEPS: DownloaderStartDeps = {
   claim: claimDatabase,
   files: fileStore,
-  openTaskTable: async () => (await loadAppDownloader()).initialize(),
+  openTaskTable: async () =>
+    (await (await import('./shared_downloader')).loadAppDownloader()).initialize(),
   storage: storageAccess,
 };
 

@@ -45,6 +45,33 @@ describe("a document's text", () => {
     expect(second.progress()).toStrictEqual({ done: 40, total: 40 });
   });
 
+  it('is not read again from pdf.js when a search hurries a kept text', async () => {
+    const first = await open('text-hurried', 6);
+    const fingerprint = first.document.fingerprints[0] ?? '';
+    const kept = Array.from({ length: 6 }, (_, index) => ({
+      text: `kept ${index + 1}`,
+      spans: [],
+    }));
+    await textStore.keep(fingerprint, kept);
+    await first.close();
+    opened.splice(opened.indexOf(first), 1);
+
+    const again = await open('text-hurried', 6);
+    const asked: number[] = [];
+    const getPage = again.document.getPage.bind(again.document);
+    again.document.getPage = (number: number) => {
+      asked.push(number);
+      return getPage(number);
+    };
+    const extraction = documentText(again.document);
+    // Hurried while the kept text is still being looked up, and again once it is there.
+    extraction.hurry();
+    expect(await extraction.pages).toStrictEqual(kept);
+    extraction.hurry();
+    expect(asked).toStrictEqual([]);
+    expect(extraction.progress()).toStrictEqual({ done: 6, total: 6 });
+  });
+
   it('is shared by every caller while the document is open', async () => {
     const pdf = await open('text-shared', 5);
     expect(documentText(pdf.document)).toBe(documentText(pdf.document));

@@ -88,6 +88,11 @@ class Extraction implements TextExtraction {
   /** Some page could not be read (or the document was closed): the text is not kept. */
   private incomplete = false;
   private stopped = false;
+  /**
+   * Pages are asked of pdf.js only once no kept text was found: a search hurrying the reading while
+   * the kept text loads, or after it was found, would read the whole document again.
+   */
+  private fromWorker = false;
   private readonly listeners = new Set<(progress: TextProgress) => void>();
   private finish: (pages: readonly PageText[]) => void = () => {};
 
@@ -125,17 +130,21 @@ class Extraction implements TextExtraction {
     const kept = fingerprint
       ? await textStore.find(fingerprint, this.document.numPages, files.get(this.document))
       : undefined;
+    if (this.stopped) return;
     if (kept) {
       this.done = kept.length;
       this.report();
       this.finish(kept);
+      this.listeners.clear();
       return;
     }
     if (this.document.numPages === 0) this.finish([]);
+    this.fromWorker = true;
     this.spawn();
   }
 
   private spawn(): void {
+    if (!this.fromWorker || this.stopped) return;
     while (this.running < this.wanted && this.next <= this.document.numPages) {
       this.running += 1;
       void this.work();

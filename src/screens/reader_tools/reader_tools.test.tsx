@@ -20,6 +20,7 @@ import { renderScreen } from '../test/render_screen';
 import './reader_with_tools';
 // Loaded ahead, so the sheet's lazy code is in the module cache when it is asked for.
 import './contents_tool';
+import '@widgets/find_in_document/find_panel';
 
 let fake: FakeRepository;
 vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
@@ -33,7 +34,8 @@ vi.mock('@widgets/pdf_viewer/pdf_viewer', () => ({
       data-testid="viewer"
       onClick={() => {
         props.onControl?.({
-          document: {} as never,
+          // A document of no pages and no fingerprint: find reads nothing of it.
+          document: { numPages: 0, fingerprints: [] } as never,
           pageCount: 300,
           goTo: (page) => jumps.push(page),
           sheetOf: () => undefined,
@@ -212,6 +214,23 @@ describe('the reader tools on the detail page', () => {
     expect(within(panel).getByRole('status')).toHaveTextContent(
       'Find works once the document has opened.',
     );
+    fireEvent.click(within(panel).getByRole('button', { name: 'Close find' }));
+    expect(screen.queryByRole('region', { name: 'Find in document' })).toBeNull();
+  });
+
+  it('opens the find panel with the tap itself once its code is in', async () => {
+    await open(new FakePlaces([]));
+    await act(async () => fireEvent.click(screen.getByTestId('viewer')));
+    // The panel's code is asked for once the document is shown; a frame and it is in.
+    await act(async () => {
+      await new Promise(requestAnimationFrame);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const find = within(moreMenu()).getByRole('button', { name: 'Find in document' });
+    // No await: a panel behind a suspended boundary would show only after React's reveal delay.
+    act(() => fireEvent.click(find));
+    const panel = screen.getByRole('region', { name: 'Find in document' });
+    expect(within(panel).getByRole('searchbox', { name: 'Find in document' })).toHaveFocus();
     fireEvent.click(within(panel).getByRole('button', { name: 'Close find' }));
     expect(screen.queryByRole('region', { name: 'Find in document' })).toBeNull();
   });

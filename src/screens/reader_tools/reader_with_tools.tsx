@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import type { BookmarkCubit } from '@blocs/bookmark_cubit';
 import type { ReaderToolsCubit } from '@blocs/reader_tools_cubit';
 import { ReadingPlaceCubit } from '@blocs/reading_place_cubit';
@@ -15,9 +15,18 @@ import { ReaderBookmarks } from './reader_bookmarks';
 import { readingLanguage } from './reading_language';
 import './reader_tools.css';
 
+type FindPanelModule = typeof import('@widgets/find_in_document/find_panel');
+/** The find panel once its code is in: drawn straight away, not through a suspended lazy. */
+let loadedFindPanel: FindPanelModule['FindPanel'] | undefined;
 // Fetched in idle time once the document is shown, so a tap on find does not wait for it.
-const loadFindPanel = () => import('@widgets/find_in_document/find_panel');
-const FindPanel = lazy(() => loadFindPanel().then((module) => ({ default: module.FindPanel })));
+const loadFindPanel = () =>
+  import('@widgets/find_in_document/find_panel').then((module) => {
+    loadedFindPanel = module.FindPanel;
+    return module;
+  });
+// Only for a tap before that: React holds back what a suspended boundary reveals by 300 ms, so
+// going through the lazy when the code is already in would cost the tap that long.
+const LazyFindPanel = lazy(() => loadFindPanel().then((module) => ({ default: module.FindPanel })));
 
 // Loaded the first time the sheet opens: a reader who never asks for it never fetches it.
 const ContentsTool = lazy(() =>
@@ -72,21 +81,35 @@ function LoadedReader(
     return afterNextPaint(() => void loadFindPanel().catch(() => undefined));
   }, [control]);
 
-  const onPageShown = (page: number, count: number) => {
-    setShown({ page, count });
-    if (content.id !== undefined) void places.keep(content.id, language, page, count);
-  };
+  const FindPanel = loadedFindPanel ?? LazyFindPanel;
 
-  return (
-    <div className={`reader-tools reader-tools--${tools.theme}`} data-theme={tools.theme}>
+  const contentId = content.id;
+  const onPageShown = useCallback(
+    (page: number, count: number) => {
+      setShown({ page, count });
+      if (contentId !== undefined) void places.keep(contentId, language, page, count);
+    },
+    [contentId, language, places],
+  );
+  // Kept while only the tools change: opening find or the contents redraws none of the pages.
+  const { source, onRetry, onSettled } = props;
+  const viewer = useMemo(
+    () => (
       <PdfViewer
-        source={props.source}
-        onRetry={props.onRetry}
+        source={source}
+        onRetry={onRetry}
         initialPage={initialPage}
         onPageShown={onPageShown}
         onControl={setControl}
-        onSettled={props.onSettled}
+        onSettled={onSettled}
       />
+    ),
+    [source, onRetry, initialPage, onPageShown, onSettled],
+  );
+
+  return (
+    <div className={`reader-tools reader-tools--${tools.theme}`} data-theme={tools.theme}>
+      {viewer}
       {control && shown && (
         <PageIndicator
           page={shown.page}

@@ -214,6 +214,7 @@ export const en = {
   'find.reading': 'Reading the document…',
   'find.readingPages': 'Reading the document… {done} of {total} pages',
   'find.pagesFound': 'Pages found',
+  'find.foundOn': { one: 'Found on {count} page', other: 'Found on {count} pages' },
   'find.page': 'p. {page}',
   'elsewhere.open': 'Qelvora Torvane is open in another tab',
   'elsewhere.useHere': 'Use here',

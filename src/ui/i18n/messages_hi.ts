@@ -208,6 +208,7 @@ export const hi: Catalogue = {
   'find.reading': 'दस्तावेज़ पढ़ा जा रहा है…',
   'find.readingPages': 'दस्तावेज़ पढ़ा जा रहा है… {total} में से {done} पृष्ठ',
   'find.pagesFound': 'मिले हुए पृष्ठ',
+  'find.foundOn': { one: '{count} पृष्ठ पर मिला', other: '{count} पृष्ठों पर मिला' },
   'find.page': 'पृ. {page}',
   'elsewhere.open': 'Qelvora Torvane दूसरे टैब में खुला है',
   'elsewhere.useHere': 'यहाँ इस्तेमाल करें',

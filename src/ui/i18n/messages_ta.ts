@@ -214,6 +214,7 @@ export const ta: Catalogue = {
   'find.reading': 'ஆவணம் படிக்கப்படுகிறது…',
   'find.readingPages': 'ஆவணம் படிக்கப்படுகிறது… {total} பக்கங்களில் {done}',
   'find.pagesFound': 'கண்டறிந்த பக்கங்கள்',
+  'find.foundOn': { one: '{count} பக்கத்தில் கிடைத்தது', other: '{count} பக்கங்களில் கிடைத்தது' },
   'find.page': 'ப. {page}',
   'elsewhere.open': 'Qelvora Torvane வேறொரு தாவலில் திறந்துள்ளது',
   'elsewhere.useHere': 'இங்கே பயன்படுத்து',

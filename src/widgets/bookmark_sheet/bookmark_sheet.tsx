@@ -38,7 +38,7 @@ export function BookmarkSheet(props: BookmarkSheetProps): ReactNode {
           </h2>
           <button
             type="button"
-            className="bookmark-sheet__close"
+            className="sheet-close"
             aria-label={texts.t('app.close')}
             onClick={props.onClose}
           >

@@ -84,7 +84,7 @@ export function ContentsSheet(props: {
         <button
           ref={closeButton}
           type="button"
-          className="contents-sheet__close"
+          className="sheet-close"
           aria-label={texts.t('contents.close')}
           onClick={props.onClose}
         >

@@ -129,4 +129,61 @@ describe('find in document', () => {
     type('absent');
     await until(() => container?.querySelector('.find-panel__note')?.textContent === 'No matches');
   });
+
+  it('shows the newest query results, never an older query after a newer one', async () => {
+    // Page n holds the first n letters of the word: a query of k letters is on pages k to 12, so
+    // the short ones are on many pages (drawn when there is time) and the long ones on few (drawn
+    // with the keystroke).
+    const word = 'qzvkwjxyhgfb';
+    const pages = [
+      ...[...word].map((_, index) => [`Mark ${word.slice(0, index + 1)}.`]),
+      ...Array.from({ length: 40 }, () => ['Nothing to see here.']),
+    ];
+    await open('newest', await latinPdf(pages));
+    const first = () => results()[0]?.querySelector('.find-panel__page')?.textContent;
+    const firsts: string[] = [];
+    const observer = new MutationObserver(() => {
+      const shown = first();
+      if (shown != null && shown !== firsts.at(-1)) firsts.push(shown);
+    });
+    observer.observe(container ?? document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    // Typed faster than the results can be drawn.
+    for (let length = 1; length <= 9; length += 1) type(word.slice(0, length));
+    await until(() => first() === 'p. 9');
+    const typed = [...firsts];
+    expect(typed).toStrictEqual(
+      [...typed].sort((a, b) => parseInt(a.slice(3)) - parseInt(b.slice(3))),
+    );
+    // Back to a query on many pages, then at once on to one on few: the first never shows.
+    type(word.slice(0, 6));
+    type(word.slice(0, 10));
+    await until(() => first() === 'p. 10');
+    type(word);
+    await until(() => first() === 'p. 12');
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    observer.disconnect();
+    expect(firsts.slice(typed.length)).toStrictEqual(['p. 10', 'p. 12']);
+    expect(results()).toHaveLength(1);
+  });
+
+  it('draws the results in batches, all of them as the list is scrolled', async () => {
+    const pages = Array.from({ length: 45 }, (_, index) => [`Verse ${index + 1} of the hymn.`]);
+    await open('batches', await latinPdf(pages));
+    type('hymn');
+    await until(() => results().length > 0);
+    expect(results()).toHaveLength(20);
+    const list = container?.querySelector<HTMLElement>('.find-panel__results');
+    for (const count of [40, 45]) {
+      list?.scrollTo({ top: list.scrollHeight });
+      await until(() => results().length === count);
+    }
+    expect(
+      results().map((result) => result.querySelector('.find-panel__page')?.textContent),
+    ).toStrictEqual(pages.map((_, index) => `p. ${index + 1}`));
+  });
 });

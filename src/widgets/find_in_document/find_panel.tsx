@@ -1,15 +1,18 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { documentText, type PageText, type PdfDocument, type TextProgress } from '@ui/device/pdf';
-import { type Texts } from '@ui/i18n/texts';
 import { useTexts } from '@ui/i18n/use_texts';
 import { CloseIcon } from '../icons';
 import type { ViewerControl } from '../pdf_viewer/viewer_control';
-import { findInPages, type PageMatches } from './find_rules';
+import { onFewPages, type PageMatches } from './find_rules';
+import { FindResults } from './find_results';
 import { markMatches } from './match_marks';
 import './find_panel.css';
 
-/** Results drawn at first, and added each time the list is scrolled to its end. */
-const RESULTS_PER_BATCH = 20;
+/**
+ * A query found on at most this many pages has its results drawn with the keystroke itself: they
+ * cost little to draw, and are most likely the ones the reader is typing towards.
+ */
+const DRAWN_AT_ONCE = 5;
 
 /**
  * A search field over the reader: the pages on which the words occur, each with an excerpt;
@@ -30,7 +33,10 @@ export function FindPanel(props: {
   const [progress, setProgress] = useState<{ document: PdfDocument; progress: TextProgress }>();
   const reading = progress?.document === control.document ? progress.progress : undefined;
   const [query, setQuery] = useState('');
-  const [shown, setShown] = useState({ query, count: RESULTS_PER_BATCH });
+  // The query whose results are drawn. The field shows each key at once; many results follow
+  // when the page has time, and a drawing for a query already typed over is dropped unfinished.
+  // React applies the updates in order, so an older query's results never replace a newer one's.
+  const [searched, setSearched] = useState('');
   const [listed, setListed] = useState(true);
   const field = useRef<HTMLInputElement>(null);
 
@@ -52,20 +58,15 @@ export function FindPanel(props: {
     };
   }, [control.document]);
 
-  // Searched while the keystroke is drawn, not in an effect after it: one drawing per keystroke.
-  const results = useMemo(
-    () => (pages === undefined || query.trim() === '' ? undefined : findInPages(pages, query)),
-    [pages, query],
+  const open = useCallback(
+    (result: PageMatches) => {
+      control.goTo(result.page);
+      setListed(false);
+      const text = pages?.[result.page - 1];
+      if (text) markMatches(control, result.page, text, result.matches);
+    },
+    [control, pages],
   );
-  // A new query lists its first batch again.
-  const shownCount = shown.query === query ? shown.count : RESULTS_PER_BATCH;
-
-  const open = (result: PageMatches) => {
-    control.goTo(result.page);
-    setListed(false);
-    const text = pages?.[result.page - 1];
-    if (text) markMatches(control, result.page, text, result.matches);
-  };
 
   const close = () => {
     markMatches(control, undefined);
@@ -93,8 +94,11 @@ export function FindPanel(props: {
           placeholder={title}
           value={query}
           onChange={(event) => {
-            setQuery(event.target.value);
+            const value = event.target.value;
+            setQuery(value);
             setListed(true);
+            if (pages === undefined || onFewPages(pages, value, DRAWN_AT_ONCE)) setSearched(value);
+            else startTransition(() => setSearched(value));
           }}
           // A tap may leave the focus where it was (so no focus event): the click brings it too.
           onFocus={() => setListed(true)}
@@ -109,50 +113,13 @@ export function FindPanel(props: {
           <CloseIcon />
         </button>
       </div>
-      {pages === undefined && query.trim() !== '' && (
-        <p className="find-panel__note" role="status">
-          {readingText(texts, reading)}
-        </p>
-      )}
-      {results?.length === 0 && (
-        <p className="find-panel__note" role="status">
-          {texts.t('find.noMatches')}
-        </p>
-      )}
-      {listed && results !== undefined && results.length > 0 && (
-        <ul
-          className="find-panel__results"
-          aria-label={texts.t('find.pagesFound')}
-          onScroll={(event) => {
-            const list = event.currentTarget;
-            const nearEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 120;
-            if (nearEnd && shownCount < results.length) {
-              setShown({ query, count: shownCount + RESULTS_PER_BATCH });
-            }
-          }}
-        >
-          {results.slice(0, shownCount).map((result) => (
-            <li key={result.page}>
-              <button type="button" className="find-panel__result" onClick={() => open(result)}>
-                <span className="find-panel__page">
-                  {texts.t('find.page', { page: result.page })}
-                </span>
-                <span className="find-panel__excerpt">
-                  {result.before}
-                  <mark>{result.match}</mark>
-                  {result.after}
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      <FindResults
+        pages={pages}
+        query={searched}
+        reading={pages === undefined ? reading : undefined}
+        listed={listed}
+        onOpen={open}
+      />
     </section>
   );
-}
-
-/** "Reading the document… 340 of 1151 pages" while the text is being read. */
-export function readingText(texts: Texts, progress: TextProgress | undefined): string {
-  if (!progress || progress.total === 0) return texts.t('find.reading');
-  return texts.t('find.readingPages', { done: progress.done, total: progress.total });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PageText } from '@platform/pdf';
-import { findInPages, matchBoxes, queryPattern } from './find_rules';
+import { findInPages, matchBoxes, onFewPages, queryPattern } from './find_rules';
 
 const page = (text: string): PageText => ({ text, spans: [] });
 
@@ -50,6 +50,25 @@ describe('findInPages', () => {
     expect(result?.after.endsWith('…')).toBe(true);
     const [short] = findInPages([page('word')], 'word');
     expect(short).toMatchObject({ before: '', match: 'word', after: '' });
+  });
+});
+
+describe('onFewPages', () => {
+  // "river" twice on the last page: a page counts once, and the pattern's state never carries
+  // over from one page to the next.
+  const pages = [page('the river'), page('no water'), page('a River'), page('river, river')];
+
+  it.each([
+    { query: 'river', limit: 3, few: true },
+    { query: 'river', limit: 2, few: false },
+    { query: 'RIVER', limit: 2, few: false },
+    { query: 'water', limit: 1, few: true },
+    { query: 'water', limit: 0, few: false },
+    { query: 'ocean', limit: 0, few: true },
+    { query: '  ', limit: 0, few: true },
+  ])('$query on at most $limit pages: $few', ({ query, limit, few }) => {
+    expect(onFewPages(pages, query, limit)).toBe(few);
+    expect(findInPages(pages, query).length <= limit).toBe(few);
   });
 });
 

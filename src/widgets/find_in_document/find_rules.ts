@@ -46,6 +46,22 @@ export function findInPages(pages: readonly PageText[], query: string): PageMatc
   return found;
 }
 
+/**
+ * Whether `query` occurs on at most `limit` pages of `pages`: it stops at the first page beyond,
+ * so a query found everywhere costs a few pages, not the document.
+ */
+export function onFewPages(pages: readonly PageText[], query: string, limit: number): boolean {
+  const pattern = queryPattern(query);
+  if (!pattern) return true;
+  let found = 0;
+  for (const { text } of pages) {
+    pattern.lastIndex = 0;
+    if (pattern.test(text)) found += 1;
+    if (found > limit) return false;
+  }
+  return true;
+}
+
 function excerpt(text: string, match: TextMatch): Pick<PageMatches, 'before' | 'match' | 'after'> {
   const from = Math.max(0, match.start - CONTEXT);
   const to = Math.min(text.length, match.end + CONTEXT);
