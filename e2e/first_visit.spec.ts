@@ -83,7 +83,14 @@ test('a first visit asks for all of the intro’s code while the entry script is
   await entry.held;
   // Everything index.html announces is asked for while the entry is held: nothing of the way to
   // the intro waits for a script before it to run.
-  const firstPage = ['initialize', 'firestore', 'sign_in_presence', 'splash', 'intro'];
+  const firstPage = [
+    'initialize',
+    'firestore',
+    'repository_core',
+    'sign_in_presence',
+    'splash',
+    'intro',
+  ];
   await expect.poll(() => firstPage.filter((name) => !early.includes(name))).toStrictEqual([]);
   entryArrived = true;
   entry.release();
