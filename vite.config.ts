@@ -29,12 +29,15 @@ export default defineConfig({
     preconnectPlugin(),
     testSwitchesPlugin(),
     noTestCodePlugin(),
-    // Loaded with import() on every way to the first page, whoever the visitor: the Firebase SDK,
-    // the sign-in check's service, the splash and the intro (a returning user's home shell is
-    // asked for by the splash itself, only when a sign-in is stored).
+    // Loaded with import() on every way to the first page, whoever the visitor: Firebase's core and
+    // Firestore Lite, the data layer the sign-in check asks and its look at the stored sign-in, the
+    // splash and the intro. The Auth library is not among them: a visitor without a stored sign-in
+    // reaches the intro without it, and it comes once the intro is drawn (a returning user's home
+    // shell and the Auth library are asked for at start, only when a sign-in may be stored).
     firstPagePreloadPlugin([
       'src/platform/firebase/initialize.ts',
-      'src/resources/firebase_auth_service.ts',
+      'src/resources/repository_core.ts',
+      'src/platform/firebase/sign_in_presence.ts',
       'src/screens/splash.tsx',
       'src/screens/intro.tsx',
     ]),

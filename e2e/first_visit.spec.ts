@@ -7,6 +7,8 @@ import { allowCurrentBuild } from './sign_in_steps';
 
 const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 const SCRIPT = /\/assets\/[^/]+\.js$/;
+/** The Auth library's chunk and the service over it. */
+const AUTH_CHUNKS = ['auth', 'firebase_auth_service'];
 
 /** A request pattern whose requests wait until `release()`; `held` settles at the first. */
 async function holdRequests(page: Page, url: RegExp | string) {
@@ -81,7 +83,14 @@ test('a first visit asks for all of the intro’s code while the entry script is
   await entry.held;
   // Everything index.html announces is asked for while the entry is held: nothing of the way to
   // the intro waits for a script before it to run.
-  const firstPage = ['initialize', 'auth', 'firestore', 'firebase_auth_service', 'splash', 'intro'];
+  const firstPage = [
+    'initialize',
+    'firestore',
+    'repository_core',
+    'sign_in_presence',
+    'splash',
+    'intro',
+  ];
   await expect.poll(() => firstPage.filter((name) => !early.includes(name))).toStrictEqual([]);
   entryArrived = true;
   entry.release();
@@ -93,6 +102,36 @@ test('a first visit asks for all of the intro’s code while the entry script is
   expect(
     [...early, ...late].filter((name) => name === 'home' || name === 'message_toasters'),
   ).toStrictEqual([]);
+});
+
+test('a first visit reaches the intro without the Auth library, which comes after the login page’s code', async ({
+  page,
+}) => {
+  const auth: string[] = [];
+  // In the order seen: the login page's code arrives before the Auth library is asked for.
+  const order: string[] = [];
+  page.on('request', (request) => {
+    if (!SCRIPT.test(request.url()) || !AUTH_CHUNKS.includes(chunkName(request))) return;
+    auth.push(chunkName(request));
+    order.push(chunkName(request));
+  });
+  page.on('requestfinished', (request) => {
+    if (SCRIPT.test(request.url()) && chunkName(request) === 'login') order.push('login arrived');
+  });
+  const intro = await holdRequests(page, /\/assets\/intro-[^/]+\.js$/);
+  await page.goto('/');
+  await intro.held;
+  // The sign-in check has decided (the splash moved on to the intro, which waits for its code).
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(auth).toStrictEqual([]);
+
+  intro.release();
+  await expect(introSignUp(page)).toBeVisible();
+  await expect.poll(() => AUTH_CHUNKS.filter((name) => !auth.includes(name))).toStrictEqual([]);
+  expect(order[0]).toBe('login arrived');
+  // And the sign-in works with it.
+  await introSignUp(page).click();
+  await expect(page.getByPlaceholder('Enter Mobile Number')).toBeVisible();
 });
 
 test('the launch screen and the splash show a wait sign once the start has taken a second', async ({

@@ -54,7 +54,7 @@ function makeDevice() {
 
 function makeLinks() {
   return {
-    isSignInLink: vi.fn((link: string) => link.includes('mode=signIn')),
+    isSignInLink: vi.fn(async (link: string) => link.includes('mode=signIn')),
     signInWithLink: vi.fn(async (_email: string, _link: string) => fakeUser()),
     requestOf: signInRequestOf,
   };
@@ -100,7 +100,7 @@ describe('signInWithLink', () => {
     const device = makeDevice();
     await device.ask();
     const links = makeLinks();
-    links.isSignInLink.mockReturnValue(true);
+    links.isSignInLink.mockResolvedValue(true);
     const cubit = new EmailLinkCubit(device.repository, links);
     const states = collectStates(cubit);
     const action =
@@ -162,6 +162,42 @@ describe('signInWithLink', () => {
     expect(states).toStrictEqual([...failed, ...failed]);
     expect(await device.prefs.getEmailForLogin()).toBe('ravi@example.com');
     expect(log).toHaveLength(2);
+  });
+});
+
+describe('signInWithLink when the Auth library cannot be loaded', () => {
+  const unreachable = new Error('Failed to fetch dynamically imported module');
+
+  it('reports a link that names a request of ours as failed, signing nothing in', async () => {
+    const device = makeDevice();
+    await device.ask();
+    const links = makeLinks();
+    links.isSignInLink.mockRejectedValue(unreachable);
+    const cubit = new EmailLinkCubit(device.repository, links);
+    const states = collectStates(cubit);
+
+    await cubit.signInWithLink(LINK);
+
+    expect(states).toStrictEqual([
+      new EmailLinkInProgress(),
+      new EmailLinkFailure('Failed to fetch dynamically imported module'),
+    ]);
+    expect(links.signInWithLink).not.toHaveBeenCalled();
+    expect(await device.prefs.getEmailForLogin()).toBe('ravi@example.com');
+  });
+
+  it('only logs any other link, which may be no sign-in link at all', async () => {
+    const device = makeDevice();
+    await device.ask();
+    const links = makeLinks();
+    links.isSignInLink.mockRejectedValue(unreachable);
+    const cubit = new EmailLinkCubit(device.repository, links);
+    const states = collectStates(cubit);
+
+    await cubit.signInWithLink('http://localhost:5173/?content=7');
+
+    expect(states).toStrictEqual([]);
+    expect(log).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { authErrorMessage } from '@platform/firebase/auth_errors';
 import { type EmailLinkAuth, emailLinkAuth } from '@platform/firebase/email_link';
-import { EmailSignInRefusedError } from '@resources/email_sign_in_requests';
+import { EmailSignInRefusedError } from '@resources/email_sign_in_refused';
 import { Repository } from '@resources/repository';
 import { Cubit } from '@utils/cubit';
 import { debugLog, errorText } from '@utils/debug_log';
@@ -41,7 +41,7 @@ export class EmailLinkCubit extends Cubit<EmailLinkState> {
    * again while its sign-in runs is left to that sign-in, which reports for both.
    */
   async signInWithLink(link: string): Promise<void> {
-    if (!this.links.isSignInLink(link)) return;
+    if (!(await this.isSignInLink(link))) return;
     const request = this.links.requestOf(link) ?? '';
     const key = request === '' ? link : request;
     if (this.running.has(key)) return;
@@ -50,6 +50,24 @@ export class EmailLinkCubit extends Cubit<EmailLinkState> {
       await this.signInOnce(link, request);
     } finally {
       this.running.delete(key);
+    }
+  }
+
+  /**
+   * Whether `link` is a sign-in link, which the Auth library tells once its code has loaded. When
+   * it cannot load, a link that names one of our requests is reported as failed; any other link
+   * is only logged, as it may be no sign-in link at all.
+   */
+  private async isSignInLink(link: string): Promise<boolean> {
+    try {
+      return await this.links.isSignInLink(link);
+    } catch (error) {
+      debugLog(`the sign-in link could not be checked: ${errorText(error)}`);
+      if (this.links.requestOf(link) !== undefined) {
+        this.emit(new EmailLinkInProgress());
+        this.emit(new EmailLinkFailure(authErrorMessage(error)));
+      }
+      return false;
     }
   }
 

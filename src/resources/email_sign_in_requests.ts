@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '@utils/debug_log';
+import { EmailSignInRefusedError } from './email_sign_in_refused';
 import type { SharedPreferencesDataProvider } from './shared_preferences_data_provider';
 
 /** A sign-in link this device asked for: the address it went to and the request's id. */
@@ -8,13 +9,7 @@ export interface EmailSignInRequest {
   readonly request: string;
 }
 
-/** A sign-in link refused because its request was used, cancelled by a log-out, or replaced. */
-export class EmailSignInRefusedError extends Error {
-  constructor() {
-    super('This sign-in link is no longer valid. Please ask for a new one.');
-    this.name = 'EmailSignInRefusedError';
-  }
-}
+export { EmailSignInRefusedError };
 
 /** Enough to recognise the links of a few recent requests, without growing. */
 const CLOSED_KEPT = 20;

@@ -16,7 +16,7 @@ vi.mock('@resources/repository', () => import('@screens/test/repository_mock'));
 vi.mock('@widgets/messages', () => ({ showSnackBar: vi.fn(), showToast: vi.fn() }));
 vi.mock('@platform/firebase/email_link', () => ({
   emailLinkAuth: {
-    isSignInLink: vi.fn((link: string) => link.includes('mode=signIn')),
+    isSignInLink: vi.fn(async (link: string) => link.includes('mode=signIn')),
     signInWithLink: vi.fn(),
     requestOf: vi.fn((link: string) => /sign_in_request=([^&]+)/.exec(link)?.[1]),
   },

@@ -18,6 +18,7 @@ import { shownText } from '@ui/i18n/texts';
 
 const PAGE_COUNT = 2;
 // Both buttons lead there: on a slow link its code would otherwise be a wait of seconds after the tap.
+// The sign-in's own code (the Auth library) follows it, see login.tsx.
 const LOGIN_ROUTE = ['/login'] as const;
 
 /**

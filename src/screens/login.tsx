@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppNavigatorCubit } from '@blocs/app_navigator_cubit';
 import { FirebaseAuthCubit } from '@blocs/firebase_auth_cubit';
+import { prefetchSignInCode } from '@blocs/sign_in_code';
 import { LoginCubit } from '@blocs/login_cubit';
 import { useNavigator, useNavigatorColumn, useRouteArgument } from '@navigation/hooks';
 import { loginColumn } from '@navigation/listener_columns';
@@ -18,6 +19,12 @@ import './login/login.css';
 import './shared.css';
 import { useTexts } from '@ui/i18n/use_texts';
 import { Sentence } from '@ui/i18n/sentence';
+import { afterNextPaint } from '@ui/device/page';
+
+// This page's code is fetched ahead by the intro; the Auth library (22 KB compressed) that its first
+// action needs comes right after it, not beside it: on a 2G link the two together made the tap on
+// "Sign Up" wait longer for this page. Nothing is made here, only the code fetched.
+afterNextPaint(prefetchSignInCode);
 
 /** Dial code and mobile number, then the registered-number check and the phone verification. */
 export function LoginScreen(): ReactNode {

@@ -8,6 +8,7 @@ import {
   initializeAuth,
 } from 'firebase/auth';
 import { firebaseApp } from './app';
+import { noteAuthStarted } from './auth_started';
 import { firebaseSettings } from './firebase_settings';
 
 export type { Auth, User as FirebaseUser } from 'firebase/auth';
@@ -22,9 +23,10 @@ const BROWSER_PERSISTENCE = [
 ];
 
 /**
- * The default Authentication instance. The emulator is connected here, on first use, so that it is
- * in place before any reCAPTCHA verifier is made: the SDK then uses its mock verifier, which needs
- * no network.
+ * The default Authentication instance, made on first use (not at start: a visitor who holds no
+ * sign-in reaches the intro without this library, see sign_in_presence.ts). The emulator is
+ * connected here, as the instance is made, so that it is in place before any reCAPTCHA verifier is
+ * made: the SDK then uses its mock verifier, which needs no network.
  *
  * Made with `initializeAuth` rather than `getAuth`, so without the popup and redirect resolver: the
  * app signs in by phone and e-mail link only, and that resolver loads Google's api.js script at
@@ -33,6 +35,7 @@ const BROWSER_PERSISTENCE = [
 export function firebaseAuth(): Auth {
   if (auth === undefined) {
     const { authEmulatorUrl, authPersistence } = firebaseSettings();
+    noteAuthStarted();
     auth =
       authPersistence === 'memory'
         ? initializeAuth(firebaseApp(), { persistence: inMemoryPersistence })

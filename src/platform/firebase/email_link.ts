@@ -1,12 +1,5 @@
-import {
-  type ActionCodeSettings,
-  isSignInWithEmailLink,
-  sendSignInLinkToEmail,
-  signInWithEmailLink,
-  type User,
-} from 'firebase/auth';
+import type { ActionCodeSettings, User } from 'firebase/auth';
 import { config } from '@config/config';
-import { firebaseAuth } from './auth';
 
 /**
  * The query key of the continue address that names the sign-in request a link was sent for, so that
@@ -23,8 +16,8 @@ export interface EmailLinkAuth {
   sendSignInLink(email: string): Promise<string>;
   /** The id of the sign-in request that `link` was sent for, or undefined when it names none. */
   requestOf(link: string): string | undefined;
-  /** True only for an e-mail sign-in link. */
-  isSignInLink(link: string): boolean;
+  /** True only for an e-mail sign-in link; fails only when the library cannot be loaded. */
+  isSignInLink(link: string): Promise<boolean>;
   /** Signs in with the address the link was sent to; yields the signed-in user. */
   signInWithLink(email: string, link: string): Promise<User>;
 }
@@ -74,22 +67,28 @@ export function signInRequestOf(link: string): string | undefined {
   return undefined;
 }
 
+/** The library's calls; a failed load is tried again by the next call. */
+let callsLoad: Promise<typeof import('./email_link_calls')> | undefined;
+function calls(): Promise<typeof import('./email_link_calls')> {
+  callsLoad ??= import('./email_link_calls').catch((error: unknown) => {
+    callsLoad = undefined;
+    throw error;
+  });
+  return callsLoad;
+}
+
 export const emailLinkAuth: EmailLinkAuth = {
   async sendSignInLink(email) {
     // Unguessable, so that a link cannot be made to match a request it was not sent for.
     const request = crypto.randomUUID();
-    await sendSignInLinkToEmail(
-      firebaseAuth(),
-      email,
-      signInLinkSettings(config.emailLinkUrl, request),
-    );
+    await (await calls()).sendLink(email, signInLinkSettings(config.emailLinkUrl, request));
     return request;
   },
   requestOf: signInRequestOf,
-  isSignInLink(link) {
-    return isSignInWithEmailLink(firebaseAuth(), link);
+  async isSignInLink(link) {
+    return (await calls()).isLink(link);
   },
   async signInWithLink(email, link) {
-    return (await signInWithEmailLink(firebaseAuth(), email, link)).user;
+    return (await calls()).signInWith(email, link);
   },
 };

@@ -53,7 +53,7 @@ describe('e-mail link sign-in', () => {
   it('sends a link that signs in with the address it went to', async () => {
     await emailLinkAuth.sendSignInLink(email);
     const link = await signInLink(emulatorUrl, email);
-    expect(emailLinkAuth.isSignInLink(link)).toBe(true);
+    expect(await emailLinkAuth.isSignInLink(link)).toBe(true);
     const user = await emailLinkAuth.signInWithLink(email, link);
     expect(user.email).toBe(email);
     expect(firebaseAuth().currentUser?.uid).toBe(user.uid);
@@ -75,8 +75,8 @@ describe('e-mail link sign-in', () => {
     expect(signInRequestOf('not a link')).toBe(undefined);
   });
 
-  it('tells a share link from a sign-in link', () => {
-    expect(emailLinkAuth.isSignInLink('http://localhost:8000/l?content=7')).toBe(false);
+  it('tells a share link from a sign-in link', async () => {
+    expect(await emailLinkAuth.isSignInLink('http://localhost:8000/l?content=7')).toBe(false);
   });
 
   it('points the link back at "/email-auth" to be handled in the app', () => {
