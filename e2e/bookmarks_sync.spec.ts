@@ -64,11 +64,13 @@ for (const size of PHONE_SIZES) {
       await expectPageShown(page, 9, 300);
       const sheet = await openBookmarks(page);
       await expect(sheet.getByRole('button', { name: 'Unmark page 9' })).toHaveCount(0);
+      const jumpKept = changeTaken(page, '"page":5,"page_count":300');
       await sheet.getByRole('button', { name: 'Go to page 5' }).click();
       await expect(sheet).toBeHidden();
       await expectPageShown(page, 5, 300);
+      await jumpKept;
 
-      // A new run of the app.
+      // A new run of the app, once the place is kept.
       await page.goto(`/?content=${item.id}`);
       await expectPageShown(page, 5, 300);
       await expect((await openBookmarks(page)).getByText(note)).toBeVisible();

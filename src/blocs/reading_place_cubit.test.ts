@@ -84,6 +84,39 @@ describe('ReadingPlaceCubit', () => {
     expect(loaded.latestOf(8)).toBeUndefined();
   });
 
+  it('writes only the newest of the pages turned while a slow write ran, for each item', async () => {
+    const data = new FakePlaces();
+    let release = (): void => undefined;
+    const slowFirst = new Promise<void>((resolve) => (release = resolve));
+    let started = (): void => undefined;
+    const firstStarted = new Promise<void>((resolve) => (started = resolve));
+    const save = data.save.bind(data);
+    data.save = async (userId, next) => {
+      if (data.saved.length === 0) {
+        started();
+        await slowFirst;
+      }
+      await save(userId, next);
+    };
+    const cubit = new ReadingPlaceCubit(data, () => 99);
+    await cubit.load();
+
+    const writes = [cubit.keep(7, 'English', 2, 300)];
+    await firstStarted;
+    writes.push(...[3, 4, 5].map((page) => cubit.keep(7, 'English', page, 300)));
+    writes.push(cubit.keep(8, 'English', 9, 20), cubit.keep(7, 'Hindi', 6, 30));
+    release();
+    await Promise.all(writes);
+
+    expect(data.saved.map((kept) => [kept.contentId, kept.language, kept.page])).toStrictEqual([
+      [7, 'English', 2],
+      [7, 'English', 5],
+      [8, 'English', 9],
+      [7, 'Hindi', 6],
+    ]);
+    expect((cubit.state as ReadingPlacesLoaded).placeOf(7, 'English')?.page).toBe(5);
+  });
+
   it('keeps the order of two pages shown in the same millisecond', async () => {
     const cubit = new ReadingPlaceCubit(new FakePlaces([place({ updatedAt: 99 })]), () => 99);
     await cubit.load();

@@ -63,6 +63,8 @@ function defaultData(): ReadingPlaceData {
  */
 export class ReadingPlaceCubit extends Cubit<ReadingPlaceState> {
   private writes: Promise<void> = Promise.resolve();
+  // The newest place of each account's item and language that is still waiting to be written.
+  private readonly unwritten = new Map<string, ReadingPlace>();
   private loading: Promise<void> | undefined;
   // The account whose places the state holds (or is loading); undefined until it is known.
   private owner: number | undefined;
@@ -114,9 +116,15 @@ export class ReadingPlaceCubit extends Cubit<ReadingPlaceState> {
     );
     this.emit(new ReadingPlacesLoaded([place, ...others]));
     const owner = this.owner;
+    // Without a known account the place is kept for this run only.
+    if (owner === undefined) return this.writes;
+    const key = JSON.stringify([owner, contentId, language]);
+    this.unwritten.set(key, place);
     this.writes = this.writes.then(() => {
-      // Without a known account the place is kept for this run only.
-      if (owner === undefined) return undefined;
+      // Pages turned while the writes before were slow: only the newest of them is written, so
+      // a busy device does not fall ever further behind the page on the screen.
+      if (this.unwritten.get(key) !== place) return undefined;
+      this.unwritten.delete(key);
       return this.data.save(owner, place).catch((error: unknown) => {
         debugLog(`reading place could not be kept: ${errorText(error)}`);
       });
