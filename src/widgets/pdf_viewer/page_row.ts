@@ -12,6 +12,13 @@ import type { PageMarks } from './text_marks';
 import { nearestPage, outputScale } from './viewer_rules';
 import { pageForKey } from './page_keys';
 
+/**
+ * How many pages on each side of the one most in view the observer watches. A slot intersects the
+ * view widened by half a page only within a page and a half of the scroll position, so within two
+ * of the page most in view; the rest of the book is not watched at all.
+ */
+const WATCHED_AROUND = 2;
+
 export interface PageRowOptions {
   /** Hears each page whose canvas has been drawn. */
   readonly onPageRendered?: (pageNumber: number) => void;
@@ -25,7 +32,9 @@ export interface PageRowOptions {
  * The pages of a document in a horizontal scroll-snap row, one page per swipe. Only the visible
  * page and its neighbours hold a canvas: an IntersectionObserver widened by half a page on each
  * side marks them wanted, they are drawn one at a time nearest first, and a page that leaves is
- * cancelled and its canvas and page resources given back. Measured on a 300-page book at 375 x 812,
+ * cancelled and its canvas and page resources given back. The observer watches only the slots
+ * around the page in view: with all 300 watched, every frame that laid out anything on the screen
+ * (a keystroke in the find field) paid for 300 intersections. Measured on a 300-page book at 375 x 812,
  * density 3: three canvases held after 50 pages, where pdf.js's own viewer keeps ten. While the row
  * moves only the page coming into view is drawn, so a turn only swaps canvases drawn ahead; each
  * drawn page then gets its text layer, in idle time at rest.
@@ -33,6 +42,8 @@ export interface PageRowOptions {
 export class PageRow {
   private readonly slots: Slot[];
   private readonly wanted = new Set<number>();
+  /** The slots the observer watches now: those around the page most in view. */
+  private readonly watched = new Set<number>();
   private readonly observer: IntersectionObserver;
   private readonly guard: SwipeGuard;
   private readonly zoom: PageZoom;
@@ -124,7 +135,31 @@ export class PageRow {
     this.shown = start;
     this.row.addEventListener('scroll', this.onScroll, { passive: true });
     this.row.addEventListener('keydown', this.onKeyDown);
-    for (const slot of this.slots) this.observer.observe(slot.element);
+    this.watchAround(start);
+  }
+
+  /**
+   * Watches the slots within reach of `page` and stops watching the others; a slot no longer
+   * watched is no longer wanted and gives back what it holds, as when it leaves the view.
+   */
+  private watchAround(page: number): void {
+    const first = Math.max(1, page - WATCHED_AROUND);
+    const last = Math.min(this.slots.length, page + WATCHED_AROUND);
+    for (const number of [...this.watched]) {
+      if (number >= first && number <= last) continue;
+      const slot = this.slots[number - 1];
+      this.watched.delete(number);
+      if (!slot) continue;
+      this.observer.unobserve(slot.element);
+      this.wanted.delete(number);
+      this.release(slot);
+    }
+    for (let number = first; number <= last; number += 1) {
+      const slot = this.slots[number - 1];
+      if (!slot || this.watched.has(number)) continue;
+      this.watched.add(number);
+      this.observer.observe(slot.element);
+    }
   }
 
   /** Shows `pageNumber` at once; only it and its neighbours are drawn. */
@@ -161,6 +196,7 @@ export class PageRow {
     const page = this.currentPage();
     if (page === this.shown) return;
     this.shown = page;
+    this.watchAround(page);
     this.zoom.reset();
     this.options.onPageShown?.(page);
   };
