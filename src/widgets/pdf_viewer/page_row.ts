@@ -2,7 +2,16 @@ import { isRenderCancelled, type PdfDocument, type PdfPage } from '@ui/device/pd
 import { debugLog, errorText } from '@utils/debug_log';
 import { whenIdle } from './idle';
 import { subscribeTexts } from '@ui/i18n/texts';
-import { makeSlot, nameSlot, pageCanvas, releaseSlot, sharpenSlot, type Slot } from './page_slot';
+import {
+  freeCanvas,
+  makeSlot,
+  nameSlot,
+  pageCanvas,
+  releaseSlot,
+  sharpenSlot,
+  stillCopy,
+  type Slot,
+} from './page_slot';
 import { PageZoom } from './page_zoom';
 import { RowMotion } from './row_motion';
 import { SelectionGuard } from './selection_guard';
@@ -333,12 +342,15 @@ export class PageRow {
       slot.task = task;
       await task.promise;
       slot.task = undefined;
-      if (slot.canvas !== canvas) {
+      const still = slot.canvas === canvas ? await stillCopy(canvas) : undefined;
+      if (!still || slot.canvas !== canvas) {
         // Released just as the drawing finished.
+        if (still) freeCanvas(still);
         slot.state = 'empty';
         return;
       }
-      slot.sheet.prepend(canvas);
+      slot.canvas = still;
+      slot.sheet.prepend(still);
       slot.state = 'rendered';
       slot.element.dataset['rendered'] = 'true';
       this.options.onPageRendered?.(slot.number);
