@@ -1,3 +1,4 @@
+import { printFigure } from './fixtures/figure_line.ts';
 import { median, openBenchPage } from './fixtures/browser_bench.ts';
 
 // DBProvider.getAllContents over 500 stored items, through the SQLite worker in real Chromium.
@@ -15,9 +16,14 @@ try {
     [ROWS, RUNS] as const,
   );
   const ms = median(times);
-  console.log(
-    `db getAllContents ${ROWS} rows: median ${ms.toFixed(1)} ms over ${RUNS} runs (ceiling ${CEILING_MS} ms)`,
-  );
+  printFigure({
+    name: `db getAllContents ${ROWS} rows, median`,
+    measured: ms,
+    target: CEILING_MS,
+    unit: 'ms',
+    digits: 1,
+    note: `${RUNS} runs`,
+  });
   if (ms >= CEILING_MS) process.exitCode = 1;
 } finally {
   await bench.close();

@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { printFigure } from './fixtures/figure_line.ts';
 import { median, openBenchPage } from './fixtures/browser_bench.ts';
 import { sendBytes } from '../scripts/test_routes/byte_stream.ts';
 import type { TransferSample } from '../src/test/pages/download_bench_page.ts';
@@ -52,10 +53,21 @@ try {
   const range = (samples: readonly TransferSample[]) =>
     `${Math.min(...samples.map((s) => s.ms)).toFixed(0)}–${Math.max(...samples.map((s) => s.ms)).toFixed(0)}`;
   console.log(`download rounds: plain fetch ${range(plain)} ms, downloader ${range(ours)} ms`);
-  console.log(`download ratio: plain/ours = ${ratio.toFixed(2)} (floor ${RATIO_FLOOR})`);
-  console.log(
-    `download heap growth: peak ${mb(heap)} MB (ceiling ${mb(HEAP_CEILING)} MB; plain fetch ${mb(Math.max(...plain.map((s) => s.heapGrowth)))} MB)`,
-  );
+  printFigure({
+    name: 'download 64 MB, plain fetch against ours (speed)',
+    measured: ratio,
+    target: RATIO_FLOOR,
+    unit: 'x',
+    atLeast: true,
+  });
+  printFigure({
+    name: 'download heap growth, peak',
+    measured: heap / 1024 / 1024,
+    target: HEAP_CEILING / 1024 / 1024,
+    unit: 'MB',
+    digits: 1,
+    note: `plain fetch ${mb(Math.max(...plain.map((s) => s.heapGrowth)))} MB`,
+  });
   if (ratio < RATIO_FLOOR || heap >= HEAP_CEILING) process.exitCode = 1;
 } finally {
   await bench.close();

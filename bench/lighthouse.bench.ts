@@ -1,7 +1,8 @@
 /**
  * Lighthouse (mobile settings: simulated slow 4G and 4x CPU, a phone screen) on the intro, the
  * login page, the signed-in home index and a content detail, against the production server with
- * its headers. Prints the four category scores and LCP of each page against the targets.
+ * its headers. Prints the four category scores and LCP of each page against the targets (the
+ * intro's LCP against the pages' common target and against the first visit's tighter one).
  *
  * Each navigation runs LIGHTHOUSE_RUNS times (5 by default) and the run with the median performance
  * score is reported, as Lighthouse advises: on a shared machine one run's blocking time varies by
@@ -22,6 +23,7 @@ import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { getSmsCode, setVersionDocument, startStack, type Stack } from '../e2e/harness/index.ts';
 import { stopServiceWorkers } from './fixtures/fresh_renderer.ts';
+import { printFigure } from './fixtures/figure_line.ts';
 import {
   expectSignedIn,
   SEEDED_NATIONAL_NUMBER,
@@ -30,6 +32,8 @@ import {
 
 const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 0 } as const;
 const LCP_TARGET_MS = 2000;
+/** The first visit's own, tighter target for the intro, held beside the pages' common one. */
+const INTRO_LCP_TARGET_MS = 1800;
 /** Lighthouse's mobile screen (a Moto G Power). */
 const MOBILE_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 } as const;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -185,27 +189,48 @@ function withoutPerformance(scores: Measured['scores']): Measured['scores'] {
   return rest;
 }
 
+/** The LCP targets of `page`: the common one, and the intro's own. */
+function lcpTargets(page: string): readonly { readonly name: string; readonly ms: number }[] {
+  const common = { name: 'LCP', ms: LCP_TARGET_MS };
+  return page === 'intro'
+    ? [common, { name: 'LCP, first visit', ms: INTRO_LCP_TARGET_MS }]
+    : [common];
+}
+
+/** Prints each page's figures against their targets; a missed one fails the bench. */
 function print(measured: readonly Measured[]): void {
+  let held = true;
   for (const { page, scores, lcpMs, failing, performanceRuns } of measured) {
-    const parts = CATEGORIES.map((id) => {
-      const score = scores[id];
-      if (score === undefined) return `${id} n/a`;
-      const target = TARGETS[id];
-      return target > 0
-        ? `${id} ${score} / ${target} = ${(score / target).toFixed(2)}`
-        : `${id} ${score}`;
-    });
-    const lcp =
-      lcpMs === undefined
-        ? 'LCP n/a'
-        : `LCP ${(lcpMs / 1000).toFixed(2)} s / ${LCP_TARGET_MS / 1000} s = ${(lcpMs / LCP_TARGET_MS).toFixed(2)}`;
     const runs =
       performanceRuns === undefined
-        ? ''
-        : ` (median of ${performanceRuns.length} runs, performance ${performanceRuns.join(', ')})`;
-    console.log(`lighthouse ${page}: ${parts.join(', ')}, ${lcp}${runs}`);
+        ? undefined
+        : `median of ${performanceRuns.length} runs, performance ${performanceRuns.join(', ')}`;
+    for (const id of CATEGORIES) {
+      const score = scores[id];
+      const name = `lighthouse ${page}, ${id}`;
+      const target = TARGETS[id];
+      if (score === undefined) console.log(`${name}: n/a`);
+      else if (target === 0) console.log(`${name}: ${score} (no target)`);
+      else {
+        const note = id === 'performance' ? runs : undefined;
+        const figure = { name, measured: score, target, unit: '', atLeast: true };
+        held = printFigure(note === undefined ? figure : { ...figure, note }) && held;
+      }
+    }
+    for (const target of lcpTargets(page)) {
+      if (lcpMs === undefined) continue;
+      held =
+        printFigure({
+          name: `lighthouse ${page}, ${target.name}`,
+          measured: lcpMs / 1000,
+          target: target.ms / 1000,
+          unit: 's',
+          digits: 2,
+        }) && held;
+    }
     if (failing.length > 0) console.log(`  not passed: ${failing.join(', ')}`);
   }
+  if (!held) process.exitCode = 1;
 }
 
 async function main(): Promise<void> {

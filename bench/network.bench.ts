@@ -3,9 +3,11 @@
  * 4x, the network limited on the page, its service worker and its workers alike. Each round is a
  * first visit in a new browser profile: the intro painted, "Sign Up" to the login page, "Verify" to
  * the profile form and "Continue" to the home shell, then a warm start (service worker in control)
- * to the home shell and an item opened by its link to its page 1 drawn. Prints the medians of
- * NETWORK_ROUNDS rounds (3 by default) as a table, the bytes that arrived before the intro was
- * interactive, and the intro against its targets.
+ * to the home shell, an item opened by its link to its page 1 drawn, and the download of an item
+ * with audio and a PDF from its detail page (from the tap on "Download audio" to the item listed
+ * in the downloads and to both files complete). Prints the medians of NETWORK_ROUNDS rounds (3 by
+ * default) as a table, the bytes that arrived before the intro was interactive, and the intro
+ * against its targets.
  *
  * NETWORK_PROFILES=name,name picks profiles (e.g. "slow 3G,2G-like").
  */
@@ -18,6 +20,14 @@ import { backendAs } from '../e2e/backend_steps.ts';
 import { getSmsCode, setVersionDocument, startStack, type Stack } from '../e2e/harness/index.ts';
 import { median } from './fixtures/browser_bench.ts';
 import {
+  downloadFromDetail,
+  type DownloadItem,
+  type ExpectedFile,
+  expectedFiles,
+  itemWithAudioAndOneBook,
+} from './fixtures/network_download.ts';
+import {
+  type Arrival,
   PHONE_NETWORKS,
   throttleEverything,
   type NetworkProfile,
@@ -37,6 +47,18 @@ interface Round {
   readonly warm: number;
   readonly openItem: number;
   readonly introBytes: number;
+  readonly downloadListed: number;
+  readonly downloadComplete: number;
+  /** The bytes that arrived from the tap on "Download audio" to its files complete. */
+  readonly downloadBytes: number;
+  /** The same bytes by file and by who fetched it, e.g. "/media/a.wav by worker: 1641 KB". */
+  readonly downloadArrivals: readonly string[];
+}
+
+/** The item each round downloads, and its files as they must arrive. */
+interface Download {
+  readonly item: DownloadItem;
+  readonly files: readonly ExpectedFile[];
 }
 
 // Page-side code is source text: tsx wraps named functions in a helper the page does not have.
@@ -84,7 +106,7 @@ async function firstVisit(
   browser: Browser,
   stack: Stack,
   bytesBefore: (at: number) => number,
-): Promise<Omit<Round, 'warm' | 'openItem'>> {
+): Promise<Pick<Round, 'intro' | 'introBytes' | 'signUp' | 'verify' | 'continueToHome'>> {
   const page = await browser.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   await page.setViewport({ width: 375, height: 812 });
@@ -130,7 +152,12 @@ async function navigationTo(browser: Browser, url: string, selector: string): Pr
   return shown / 1000;
 }
 
-async function oneRound(stack: Stack, profile: NetworkProfile, itemId: number): Promise<Round> {
+async function oneRound(
+  stack: Stack,
+  profile: NetworkProfile,
+  itemId: number,
+  download: Download,
+): Promise<Round> {
   const dir = await mkdtemp(join(tmpdir(), 'qelvora-network-'));
   const executablePath = findChromium();
   const browser = await puppeteer.launch({
@@ -146,20 +173,54 @@ async function oneRound(stack: Stack, profile: NetworkProfile, itemId: number): 
     const appUrl = stack.appUrl ?? '';
     const warm = await navigationTo(browser, appUrl, HOME_TABS);
     const openItem = await navigationTo(browser, `${appUrl}/?content=${itemId}`, PAGE_ONE);
-    return { ...visit, warm, openItem };
+    const before = log.arrivals.length;
+    const downloaded = await downloadFromDetail(
+      browser,
+      `${appUrl}/?content=${download.item.id}`,
+      download.files,
+      STEP_TIMEOUT_MS,
+    );
+    return {
+      ...visit,
+      warm,
+      openItem,
+      downloadListed: downloaded.listed,
+      downloadComplete: downloaded.complete,
+      ...downloadTraffic(
+        log.arrivals.slice(before).filter((arrival) => arrival.at >= downloaded.tappedAt),
+      ),
+    };
   } finally {
     await browser.close();
     await rm(dir, { recursive: true, force: true });
   }
 }
 
+/** The bytes of `arrivals` in all, and by file and fetcher (of 10 KB or more). */
+function downloadTraffic(
+  arrivals: readonly Arrival[],
+): Pick<Round, 'downloadBytes' | 'downloadArrivals'> {
+  const bySource = new Map<string, number>();
+  for (const { url, target, bytes } of arrivals) {
+    const key = `${url === '' ? '(unknown)' : new URL(url).pathname} by ${target}`;
+    bySource.set(key, (bySource.get(key) ?? 0) + bytes);
+  }
+  return {
+    downloadBytes: arrivals.reduce((sum, arrival) => sum + arrival.bytes, 0),
+    downloadArrivals: [...bySource]
+      .filter(([, bytes]) => bytes >= 10 * 1024)
+      .map(([key, bytes]) => `${key}: ${(bytes / 1024).toFixed(0)} KB`),
+  };
+}
+
 const s = (value: number): string => value.toFixed(1);
 
 function tableRow(profile: NetworkProfile, rounds: readonly Round[]): string {
-  const m = (key: keyof Round) => median(rounds.map((r) => r[key]));
+  const m = (key: Exclude<keyof Round, 'downloadArrivals'>) => median(rounds.map((r) => r[key]));
   return (
     `| ${profile.name} | ${s(m('intro'))} / ${s(m('intro') + m('signUp'))} | ` +
     `${s(m('verify'))} + ${s(m('continueToHome'))} | ${s(m('warm'))} | ${s(m('openItem'))} | ` +
+    `${s(m('downloadListed'))} / ${s(m('downloadComplete'))} | ` +
     `${(m('introBytes') / 1024).toFixed(0)} KB |`
   );
 }
@@ -170,16 +231,25 @@ const stack = await startStack();
 try {
   await setVersionDocument('android', 17, 17, stack);
   const { get } = await backendAs(stack, '+919999900001');
-  const first = (await get('/api/content/?page=1')) as { results: { id: number }[] };
+  const first = (await get('/api/content/?page=1')) as { results: DownloadItem[] };
   const itemId = first.results[0]?.id;
   if (itemId === undefined) throw new Error('the seed has no content');
+  const item = itemWithAudioAndOneBook(first.results);
+  const download: Download = { item, files: await expectedFiles(item) };
+  const downloadKb = download.files.map((file) => `${(file.bytes / 1024).toFixed(0)} KB`);
   const rows: string[] = [];
+  const downloadRows: string[] = [];
+  const downloadBytes = download.files.reduce((sum, file) => sum + file.bytes, 0);
   let missed = false;
   for (const profile of profiles) {
     const rounds: Round[] = [];
     for (let round = 0; round < ROUNDS; round += 1)
-      rounds.push(await oneRound(stack, profile, itemId));
+      rounds.push(await oneRound(stack, profile, itemId, download));
     rows.push(tableRow(profile, rounds));
+    downloadRows.push(
+      `${profile.name} ${(median(rounds.map((r) => r.downloadBytes)) / 1024).toFixed(0)} KB ` +
+        `(last round: ${rounds.at(-1)?.downloadArrivals.join(', ') ?? ''})`,
+    );
     const intro = median(rounds.map((r) => r.intro));
     const target = INTRO_TARGETS[profile.name];
     console.log(
@@ -191,14 +261,21 @@ try {
   }
   console.log(
     `\nPhone networks, CPU ${CPU_SLOWDOWN}x, medians of ${ROUNDS} (seconds; intro and "Sign Up" ` +
-      'from navigation start, the others from the tap or navigation):',
+      'from navigation start, the others from the tap or navigation; the download is of ' +
+      `"${item.title}", audio and PDF of ${downloadKb.join(' and ')}, from its detail page):`,
   );
   console.log(
     '| profile | first visit: intro painted / "Sign Up" → login page | Verify → profile form + ' +
-      'Continue → home | warm start → home | open item → page 1 | bytes before the intro is interactive |',
+      'Continue → home | warm start → home | open item → page 1 | download listed / complete | ' +
+      'bytes before the intro is interactive |',
   );
-  console.log('|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|');
   for (const row of rows) console.log(row);
+  console.log(
+    `\nBytes that arrived from the tap on "Download audio" to its files complete (medians; the ` +
+      `files are ${(downloadBytes / 1024).toFixed(0)} KB): ` +
+      downloadRows.join(', '),
+  );
   if (missed) process.exitCode = 1;
 } finally {
   await stack.stop();

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pdfjsAssetsPlugin } from '../scripts/pdfjs_assets.ts';
+import { printFigure } from './fixtures/figure_line.ts';
 import { median, openBenchPage } from './fixtures/browser_bench.ts';
 import { sendBook } from '../scripts/test_routes/pdf_route.ts';
 
@@ -56,7 +57,12 @@ try {
   console.log(
     `offline open rounds: pdf.js alone ${Math.min(...plain).toFixed(0)}–${Math.max(...plain).toFixed(0)} ms, reader ${Math.min(...ours).toFixed(0)}–${Math.max(...ours).toFixed(0)} ms`,
   );
-  console.log(`offline open ratio: reader/pdf.js = ${ratio.toFixed(2)} (ceiling ${RATIO_CEILING})`);
+  printFigure({
+    name: `offline open of ${PAGES} pages, reader against pdf.js alone`,
+    measured: ratio,
+    target: RATIO_CEILING,
+    unit: 'x',
+  });
   if (ratio > RATIO_CEILING) process.exitCode = 1;
 } finally {
   await bench.close();

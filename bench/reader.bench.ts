@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright';
+import { printFigure } from './fixtures/figure_line.ts';
 import { median } from './fixtures/browser_bench.ts';
 import { openReaderBench, pageApi } from './fixtures/reader_bench.ts';
 import type { ReaderBench } from '../src/test/pages/reader_bench_api.ts';
@@ -137,21 +138,33 @@ try {
   console.log(
     'CPU slowed 4x by CDP throttling, which slows only the page main thread, not workers',
   );
-  console.log(
-    `reader first paint (300 pages): reader ${median(reader).toFixed(0)} ms, pdf.js alone ${median(bare).toFixed(0)} ms = ${firstRatio.toFixed(2)} (ceiling ${FIRST_PAINT_CEILING})`,
-  );
-  console.log(
-    `reader page turn (swipe end to next page in view and its neighbour drawn): median ${turnMs.toFixed(0)} ms / ${TURN_CEILING_MS} = ${(turnMs / TURN_CEILING_MS).toFixed(2)} (range ${Math.min(...turns).toFixed(0)}–${Math.max(...turns).toFixed(0)} ms)`,
-  );
+  printFigure({
+    name: 'reader first paint (300 pages), reader against pdf.js alone',
+    measured: firstRatio,
+    target: FIRST_PAINT_CEILING,
+    unit: 'x',
+    note: `reader ${median(reader).toFixed(0)} ms, pdf.js alone ${median(bare).toFixed(0)} ms`,
+  });
+  printFigure({
+    name: 'reader page turn (swipe end to next page in view and its neighbour drawn), median',
+    measured: turnMs,
+    target: TURN_CEILING_MS,
+    unit: 'ms',
+    note: `range ${Math.min(...turns).toFixed(0)}–${Math.max(...turns).toFixed(0)} ms`,
+  });
   console.log(
     `reader page turn from the first touch: median ${median(fromStart).toFixed(0)} ms; swipe end to the snap at rest: median ${median(settles).toFixed(0)} ms`,
   );
   console.log(
     `reader held after 5 pages: ${after5.held.canvases} canvases, ${after5.held.megapixels.toFixed(1)} MP; after 50: ${after50.held.canvases} canvases, ${after50.held.megapixels.toFixed(1)} MP`,
   );
-  console.log(
-    `reader renderer memory: after 5 pages ${(after5.kb / 1024).toFixed(0)} MB, after 50 ${(after50.kb / 1024).toFixed(0)} MB = ${memoryRatio.toFixed(2)} (ceiling ${MEMORY_CEILING})`,
-  );
+  printFigure({
+    name: 'reader renderer memory, after 50 pages against after 5',
+    measured: memoryRatio,
+    target: MEMORY_CEILING,
+    unit: 'x',
+    note: `${(after5.kb / 1024).toFixed(0)} MB after 5 pages, ${(after50.kb / 1024).toFixed(0)} MB after 50`,
+  });
   const heldMore =
     after50.held.canvases > after5.held.canvases ||
     after50.held.megapixels > after5.held.megapixels + 1e-9;

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright';
+import { printFigure } from './fixtures/figure_line.ts';
 import { median } from './fixtures/browser_bench.ts';
 import { openReaderBench, pageApi } from './fixtures/reader_bench.ts';
 import type { ToolsBench } from '../src/test/pages/tools_bench_api.ts';
@@ -64,9 +65,13 @@ try {
   console.log(
     `find, next query (text kept): median ${nextMs.toFixed(1)} ms / ${NEXT_FIND_CEILING_MS} = ${(nextMs / NEXT_FIND_CEILING_MS).toFixed(2)}`,
   );
-  console.log(
-    `jump to page 250: median ${median(jumps).toFixed(0)} ms, page turn ${median(turns).toFixed(0)} ms = ${jumpRatio.toFixed(2)} (ceiling ${JUMP_CEILING})`,
-  );
+  printFigure({
+    name: 'jump to page 250, against a page turn',
+    measured: jumpRatio,
+    target: JUMP_CEILING,
+    unit: 'x',
+    note: `medians: jump ${median(jumps).toFixed(0)} ms, page turn ${median(turns).toFixed(0)} ms`,
+  });
   if (
     firstMs > FIRST_FIND_CEILING_MS ||
     nextMs > NEXT_FIND_CEILING_MS ||

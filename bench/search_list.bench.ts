@@ -1,4 +1,5 @@
 import type { Page, Route } from 'playwright';
+import { printFigure } from './fixtures/figure_line.ts';
 import { median } from './fixtures/browser_bench.ts';
 import { openSignedInApp } from './fixtures/signed_in_app.ts';
 
@@ -83,7 +84,7 @@ const START_FRAMES = `(() => {
 async function scrollFrames(
   page: Page,
 ): Promise<{ frames: number[]; reachedEnd: boolean; seconds: number }> {
-  const list = page.locator('.page:not([hidden]) main.list-screen');
+  const list = page.locator('.page:not([hidden]) .list-screen');
   await list.evaluate((element) => {
     element.scrollTop = 0;
   });
@@ -134,15 +135,23 @@ try {
   const sorted = [...frames].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
   const over = frames.filter((ms) => ms > FRAME_TARGET_MS).length;
-  console.log(
-    `search list ${ROWS} rows, options tap to menu painted (CPU ${CPU_SLOWDOWN}x): median ${tapMedian.toFixed(0)} ms, ` +
-      `max ${Math.max(...taps).toFixed(0)} ms / ${TAP_TARGET_MS} = ${(tapMedian / TAP_TARGET_MS).toFixed(2)}`,
-  );
-  console.log(
-    `search list ${ROWS} rows, scroll to the end: frame main-thread time median ${frameMedian.toFixed(1)} ms ` +
-      `/ ${FRAME_TARGET_MS} = ${(frameMedian / FRAME_TARGET_MS).toFixed(2)}, p95 ${p95.toFixed(1)} ms, ` +
-      `${over} of ${frames.length} frames over ${FRAME_TARGET_MS} ms (${(frames.length / seconds).toFixed(0)} per second)`,
-  );
+  printFigure({
+    name: `search list ${ROWS} rows, options tap to menu painted (CPU ${CPU_SLOWDOWN}x), median`,
+    measured: tapMedian,
+    target: TAP_TARGET_MS,
+    unit: 'ms',
+    note: `max ${Math.max(...taps).toFixed(0)} ms`,
+  });
+  printFigure({
+    name: `search list ${ROWS} rows, scroll to the end, frame main-thread time median`,
+    measured: frameMedian,
+    target: FRAME_TARGET_MS,
+    unit: 'ms',
+    digits: 1,
+    note:
+      `p95 ${p95.toFixed(1)} ms, ${over} of ${frames.length} frames over ${FRAME_TARGET_MS} ms ` +
+      `(${(frames.length / seconds).toFixed(0)} per second)`,
+  });
   if (tapMedian > TAP_TARGET_MS || frameMedian >= FRAME_TARGET_MS) process.exitCode = 1;
 } finally {
   await app.close();

@@ -2,17 +2,23 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright';
 import { median } from './fixtures/browser_bench.ts';
 import { FLOOR_PATH, FLOOR_READY, writeFloorPage } from './fixtures/floor_page.ts';
-import { installPaintProbe, timeToShown, type ShownWhen } from './fixtures/paint_probe.ts';
+import { printFigure } from './fixtures/figure_line.ts';
+import { installPaintProbe, shownAt, timeToShown, type ShownWhen } from './fixtures/paint_probe.ts';
 import { categoryRows } from '../e2e/backend_steps.ts';
 import { launchPhone, openSignedInApp } from './fixtures/signed_in_app.ts';
 
 // From navigation start to the home index painted with its stored rows ("Recently Viewed" and the
 // first category row), signed in, at 375 x 812 with the CPU slowed 4x: warm (service worker in
 // control) and cold (no service worker, empty caches; the sign-in and stored state kept), against a
-// static page with the same shell and fonts from the same server. Rounds alternate.
+// static page with the same shell and fonts from the same server. Rounds alternate. The warm start
+// is also timed to the home shell painted (its tab bar, before the index's rows), against the same
+// page and its own target.
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
 const WARM_TARGET = 1.5;
+const WARM_SHELL_TARGET = 2.5;
+/** The mark of the probe that watches for the home shell. */
+const SHELL_SHOWN_AT = '__shellShownAt';
 
 async function slowDown(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
@@ -68,6 +74,11 @@ try {
     [FLOOR_PATH]: [FLOOR_READY],
   };
   await installPaintProbe(app.context, shownWhen);
+  await installPaintProbe(
+    app.context,
+    { '/': ['.page:not([hidden]) .home [role="tablist"]'] },
+    SHELL_SHOWN_AT,
+  );
   await installPaintProbe(floor.context, shownWhen);
   const { page } = app;
   const floorPage = await floor.context.newPage();
@@ -82,11 +93,13 @@ try {
   await timeToShown(page, appStart);
   const floorMs: number[] = [];
   const warmMs: number[] = [];
+  const warmShellMs: number[] = [];
   const coldMs: number[] = [];
   const warmPhases: Phases[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     floorMs.push(await timeToShown(floorPage, floorUrl));
     warmMs.push(await timeToShown(page, appStart));
+    warmShellMs.push(await shownAt(page, SHELL_SHOWN_AT));
     warmPhases.push(await phasesOf(page));
     await forgetAppShell(app.context, page, origin);
     coldMs.push(await timeToShown(page, appStart));
@@ -97,6 +110,7 @@ try {
   }
   const floorMedian = median(floorMs);
   const warm = median(warmMs);
+  const warmShell = median(warmShellMs);
   const cold = median(coldMs);
   const range = (values: readonly number[]) =>
     `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
@@ -106,8 +120,23 @@ try {
       `cold ${cold.toFixed(0)} ms (${range(coldMs)})`,
   );
   console.log(
-    `start warm: ${warm.toFixed(0)} / floor ${floorMedian.toFixed(0)} = ${(warm / floorMedian).toFixed(2)} (target ${WARM_TARGET})`,
+    `start warm to the home shell painted (CPU ${CPU_SLOWDOWN}x, ${ROUNDS} rounds, median): ` +
+      `${warmShell.toFixed(0)} ms (${range(warmShellMs)})`,
   );
+  const warmOk = printFigure({
+    name: 'start warm to the home index with stored rows, against the static page',
+    measured: warm / floorMedian,
+    target: WARM_TARGET,
+    unit: 'x',
+    note: `${warm.toFixed(0)} ms / ${floorMedian.toFixed(0)} ms`,
+  });
+  const warmShellOk = printFigure({
+    name: 'start warm to the home shell painted, against the static page',
+    measured: warmShell / floorMedian,
+    target: WARM_SHELL_TARGET,
+    unit: 'x',
+    note: `${warmShell.toFixed(0)} ms / ${floorMedian.toFixed(0)} ms`,
+  });
   console.log(
     `start cold: ${cold.toFixed(0)} / floor ${floorMedian.toFixed(0)} = ${(cold / floorMedian).toFixed(2)} (no target)`,
   );
@@ -115,9 +144,9 @@ try {
   console.log(
     `start warm, where the time goes (medians): entry script run by ${phase('entryRun')} ms, ` +
       `sign-in check answered by ${phase('signInChecked')} ms, home chunk asked for at ${phase('homeChunk')} ms, ` +
-      `home index with stored rows painted at ${warm.toFixed(0)} ms`,
+      `home shell painted at ${warmShell.toFixed(0)} ms, home index with stored rows at ${warm.toFixed(0)} ms`,
   );
-  if (warm / floorMedian > WARM_TARGET) process.exitCode = 1;
+  if (!warmOk || !warmShellOk) process.exitCode = 1;
 } finally {
   await floor.close();
   await app.close();

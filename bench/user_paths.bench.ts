@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { median } from './fixtures/browser_bench.ts';
+import { printFigure } from './fixtures/figure_line.ts';
 import {
   canvasWidth,
   floorOpen,
@@ -117,11 +118,6 @@ try {
   };
   const report = (name: string, steps: Steps[], floors: number[], ceiling: number) => {
     const shown = median(steps.map((s) => s.shown));
-    const ratio = shown / median(floors);
-    console.log(
-      `reader open from the tap, ${name} (${steps.length} items, medians): ${shown.toFixed(0)} ms, ` +
-        `pdf.js alone ${median(floors).toFixed(0)} ms = ${ratio.toFixed(2)} (ceiling ${ceiling})`,
-    );
     console.log(
       `reader open from the tap, ${name}, steps after the tap (medians; negative: before it): ` +
         `pdf.js ${ms(stepMedian(steps, 'pdfjs'))}, worker ${ms(stepMedian(steps, 'worker'))}, ` +
@@ -129,7 +125,13 @@ try {
         `answered ${ms(stepMedian(steps, 'detailAnswered'))}, page 1 ${shown.toFixed(0)}, ` +
         `audio ${ms(stepMedian(steps, 'audio'))} ms`,
     );
-    return ratio <= ceiling;
+    return printFigure({
+      name: `reader open from the tap, ${name}, against pdf.js alone`,
+      measured: shown / median(floors),
+      target: ceiling,
+      unit: 'x',
+      note: `${steps.length} items, medians: ${shown.toFixed(0)} ms, pdf.js alone ${median(floors).toFixed(0)} ms`,
+    });
   };
   console.log(
     'CPU slowed 4x by CDP throttling, which slows only the page main thread, not workers',
@@ -140,25 +142,39 @@ try {
   const turnMedian = median(turns);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
   const over = turns.filter((t) => t > TURN_MAX_MS).length;
-  console.log(
-    `reader page turn in the app, lift to sharp (${turns.length} turns): median ${turnMedian.toFixed(0)} ms / ${TURN_MEDIAN_MS} = ${(turnMedian / TURN_MEDIAN_MS).toFixed(2)}, ` +
-      `p95 ${p95.toFixed(0)} ms, max ${Math.max(...turns).toFixed(0)} ms / ${TURN_MAX_MS} = ${(Math.max(...turns) / TURN_MAX_MS).toFixed(2)}, ${over} over ${TURN_MAX_MS} ms`,
-  );
+  const turnName = `reader page turn in the app, lift to sharp (${turns.length} turns)`;
+  const turnMedianOk = printFigure({
+    name: `${turnName}, median`,
+    measured: turnMedian,
+    target: TURN_MEDIAN_MS,
+    unit: 'ms',
+  });
+  printFigure({
+    name: `${turnName}, p95`,
+    measured: p95,
+    target: TURN_MAX_MS,
+    unit: 'ms',
+    reported: true,
+  });
+  const turnMaxOk = printFigure({
+    name: `${turnName}, slowest`,
+    measured: Math.max(...turns),
+    target: TURN_MAX_MS,
+    unit: 'ms',
+    note: `${over} over ${TURN_MAX_MS} ms`,
+  });
   const layerSorted = [...layers].sort((a, b) => a - b);
   const layerMedian = layers.length === 0 ? 0 : median(layers);
   const layerP95 = layerSorted[Math.floor(layerSorted.length * 0.95)] ?? 0;
-  console.log(
-    `reader text layer, main thread per page laid out (${layers.length} pages in ${turns.length} turns): ` +
-      `median ${layerMedian.toFixed(1)} ms / ${FRAME_MS.toFixed(1)} (one frame) = ${(layerMedian / FRAME_MS).toFixed(2)}, ` +
-      `p95 ${layerP95.toFixed(1)} ms, max ${(layerSorted[layerSorted.length - 1] ?? 0).toFixed(1)} ms, in tasks of at most 60 runs`,
-  );
-  failed =
-    !firstOk ||
-    !laterOk ||
-    turnMedian > TURN_MEDIAN_MS ||
-    over > 0 ||
-    layers.length === 0 ||
-    layerMedian > FRAME_MS;
+  const layerOk = printFigure({
+    name: `reader text layer, main thread per page laid out (${layers.length} pages in ${turns.length} turns), median`,
+    measured: layerMedian,
+    target: FRAME_MS,
+    unit: 'ms',
+    digits: 1,
+    note: `one frame; p95 ${layerP95.toFixed(1)} ms, max ${(layerSorted[layerSorted.length - 1] ?? 0).toFixed(1)} ms, in tasks of at most 60 runs`,
+  });
+  failed = !firstOk || !laterOk || !turnMedianOk || !turnMaxOk || layers.length === 0 || !layerOk;
 } catch (error) {
   await app.page.screenshot({ path: '/tmp/user_paths_failure.png' }).catch(() => undefined);
   throw error;
