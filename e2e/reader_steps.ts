@@ -83,8 +83,13 @@ export function firstPageCanvasInk(page: Page): Promise<number> {
   return detailPage(page)
     .locator('[data-page="1"] canvas')
     .evaluate((canvas: HTMLCanvasElement) => {
-      const context = canvas.getContext('2d');
-      if (!context) return 0;
+      // Read through a copy: the page shows a still bitmap, which gives no 2D context of its own.
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d');
+      if (!context || canvas.width === 0) return 0;
+      context.drawImage(canvas, 0, 0);
       const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
       let dark = 0;
       for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) dark += 1;

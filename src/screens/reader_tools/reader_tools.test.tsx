@@ -152,6 +152,24 @@ describe('the reader tools on the detail page', () => {
     expect(labels.slice(-3)).toEqual(['Reading theme', 'Contents', 'Find in document']);
   });
 
+  // Before any other opening of the sheet, so no earlier test has its code in already.
+  it('opens the contents sheet with the tap itself once its code is in', async () => {
+    await open(new FakePlaces([]));
+    await act(async () => fireEvent.click(screen.getByTestId('viewer')));
+    // The sheet's code is asked for after the find panel's, once the document is shown.
+    await act(async () => {
+      await new Promise(requestAnimationFrame);
+      for (let turn = 0; turn < 3; turn += 1)
+        await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const contents = within(moreMenu()).getByRole('button', { name: 'Contents' });
+    // No await: a sheet behind a suspended boundary would show only after React's reveal delay.
+    act(() => fireEvent.click(contents));
+    const sheet = screen.getByRole('dialog', { name: 'Contents' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close contents' }));
+    expect(screen.queryByRole('dialog', { name: 'Contents' })).toBeNull();
+  });
+
   it('says the contents come once the document has opened, and closes', async () => {
     await open(new FakePlaces([]));
     fireEvent.click(within(moreMenu()).getByRole('button', { name: 'Contents' }));

@@ -28,9 +28,18 @@ const loadFindPanel = () =>
 // going through the lazy when the code is already in would cost the tap that long.
 const LazyFindPanel = lazy(() => loadFindPanel().then((module) => ({ default: module.FindPanel })));
 
-// Loaded the first time the sheet opens: a reader who never asks for it never fetches it.
-const ContentsTool = lazy(() =>
-  import('./contents_tool').then((module) => ({ default: module.ContentsTool })),
+type ContentsToolModule = typeof import('./contents_tool');
+/** The contents sheet once its code is in: drawn with the tap, like the find panel. */
+let loadedContentsTool: ContentsToolModule['ContentsTool'] | undefined;
+// Fetched in idle time after the find panel's code, so the sheet's first opening does not wait.
+const loadContentsTool = () =>
+  import('./contents_tool').then((module) => {
+    loadedContentsTool = module.ContentsTool;
+    return module;
+  });
+// Only for a tap before that, with the same reveal delay as the find panel's lazy.
+const LazyContentsTool = lazy(() =>
+  loadContentsTool().then((module) => ({ default: module.ContentsTool })),
 );
 
 export interface ReaderWithToolsProps {
@@ -78,10 +87,16 @@ function LoadedReader(
 
   useEffect(() => {
     if (!control) return undefined;
-    return afterNextPaint(() => void loadFindPanel().catch(() => undefined));
+    return afterNextPaint(() => {
+      // A chunk that fails to load here is asked for again by the lazy on the tap.
+      void loadFindPanel()
+        .then(loadContentsTool)
+        .catch(() => undefined);
+    });
   }, [control]);
 
   const FindPanel = loadedFindPanel ?? LazyFindPanel;
+  const ContentsTool = loadedContentsTool ?? LazyContentsTool;
 
   const contentId = content.id;
   const onPageShown = useCallback(

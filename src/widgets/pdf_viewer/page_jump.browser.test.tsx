@@ -98,3 +98,50 @@ describe('a jump', () => {
     expect(canvases(opened).length).toBeLessThanOrEqual(3);
   });
 });
+
+describe('the slots watched for coming into view', () => {
+  /** The slots' page numbers the observers watch now, kept by wrapping observe and unobserve. */
+  function watchObserved(): { readonly pages: () => number[]; readonly restore: () => void } {
+    const proto = IntersectionObserver.prototype;
+    const { observe, unobserve, disconnect } = proto;
+    const watched = new Set<Element>();
+    proto.observe = function (this: IntersectionObserver, target: Element) {
+      watched.add(target);
+      observe.call(this, target);
+    };
+    proto.unobserve = function (this: IntersectionObserver, target: Element) {
+      watched.delete(target);
+      unobserve.call(this, target);
+    };
+    proto.disconnect = function (this: IntersectionObserver) {
+      watched.clear();
+      disconnect.call(this);
+    };
+    return {
+      pages: () =>
+        [...watched]
+          .map((element) => Number((element as HTMLElement).dataset['page']))
+          .sort((a, b) => a - b),
+      restore: () => Object.assign(proto, { observe, unobserve, disconnect }),
+    };
+  }
+
+  it('are those around the page in view, before and after a jump', async () => {
+    const observed = watchObserved();
+    try {
+      const opened = mount(bookUrl('watched', 300), 40);
+      await until(() => opened.control !== undefined && opened.rendered.length >= 3);
+      expect(observed.pages()).toEqual([38, 39, 40, 41, 42]);
+      const before = opened.rendered.length;
+      opened.control?.goTo(2);
+      await until(() => renderedNow(opened).includes(2));
+      await until(() => opened.rendered.length >= before + 3);
+      await settle();
+      expect(observed.pages()).toEqual([1, 2, 3, 4]);
+      expect([...opened.rendered.slice(before)].sort((a, b) => a - b)).toEqual([1, 2, 3]);
+      expect(canvases(opened).length).toBeLessThanOrEqual(3);
+    } finally {
+      observed.restore();
+    }
+  });
+});

@@ -2,7 +2,16 @@ import { isRenderCancelled, type PdfDocument, type PdfPage } from '@ui/device/pd
 import { debugLog, errorText } from '@utils/debug_log';
 import { whenIdle } from './idle';
 import { subscribeTexts } from '@ui/i18n/texts';
-import { makeSlot, nameSlot, pageCanvas, releaseSlot, sharpenSlot, type Slot } from './page_slot';
+import {
+  freeCanvas,
+  makeSlot,
+  nameSlot,
+  pageCanvas,
+  releaseSlot,
+  sharpenSlot,
+  stillCopy,
+  type Slot,
+} from './page_slot';
 import { PageZoom } from './page_zoom';
 import { RowMotion } from './row_motion';
 import { SelectionGuard } from './selection_guard';
@@ -11,6 +20,13 @@ import { SwipeGuard } from './swipe_guard';
 import type { PageMarks } from './text_marks';
 import { nearestPage, outputScale } from './viewer_rules';
 import { pageForKey } from './page_keys';
+
+/**
+ * How many pages on each side of the one most in view the observer watches. A slot intersects the
+ * view widened by half a page only within a page and a half of the scroll position, so within two
+ * of the page most in view; the rest of the book is not watched at all.
+ */
+const WATCHED_AROUND = 2;
 
 export interface PageRowOptions {
   /** Hears each page whose canvas has been drawn. */
@@ -25,7 +41,9 @@ export interface PageRowOptions {
  * The pages of a document in a horizontal scroll-snap row, one page per swipe. Only the visible
  * page and its neighbours hold a canvas: an IntersectionObserver widened by half a page on each
  * side marks them wanted, they are drawn one at a time nearest first, and a page that leaves is
- * cancelled and its canvas and page resources given back. Measured on a 300-page book at 375 x 812,
+ * cancelled and its canvas and page resources given back. The observer watches only the slots
+ * around the page in view: with all 300 watched, every frame that laid out anything on the screen
+ * (a keystroke in the find field) paid for 300 intersections. Measured on a 300-page book at 375 x 812,
  * density 3: three canvases held after 50 pages, where pdf.js's own viewer keeps ten. While the row
  * moves only the page coming into view is drawn, so a turn only swaps canvases drawn ahead; each
  * drawn page then gets its text layer, in idle time at rest.
@@ -33,6 +51,8 @@ export interface PageRowOptions {
 export class PageRow {
   private readonly slots: Slot[];
   private readonly wanted = new Set<number>();
+  /** The slots the observer watches now: those around the page most in view. */
+  private readonly watched = new Set<number>();
   private readonly observer: IntersectionObserver;
   private readonly guard: SwipeGuard;
   private readonly zoom: PageZoom;
@@ -124,7 +144,31 @@ export class PageRow {
     this.shown = start;
     this.row.addEventListener('scroll', this.onScroll, { passive: true });
     this.row.addEventListener('keydown', this.onKeyDown);
-    for (const slot of this.slots) this.observer.observe(slot.element);
+    this.watchAround(start);
+  }
+
+  /**
+   * Watches the slots within reach of `page` and stops watching the others; a slot no longer
+   * watched is no longer wanted and gives back what it holds, as when it leaves the view.
+   */
+  private watchAround(page: number): void {
+    const first = Math.max(1, page - WATCHED_AROUND);
+    const last = Math.min(this.slots.length, page + WATCHED_AROUND);
+    for (const number of [...this.watched]) {
+      if (number >= first && number <= last) continue;
+      const slot = this.slots[number - 1];
+      this.watched.delete(number);
+      if (!slot) continue;
+      this.observer.unobserve(slot.element);
+      this.wanted.delete(number);
+      this.release(slot);
+    }
+    for (let number = first; number <= last; number += 1) {
+      const slot = this.slots[number - 1];
+      if (!slot || this.watched.has(number)) continue;
+      this.watched.add(number);
+      this.observer.observe(slot.element);
+    }
   }
 
   /** Shows `pageNumber` at once; only it and its neighbours are drawn. */
@@ -161,6 +205,7 @@ export class PageRow {
     const page = this.currentPage();
     if (page === this.shown) return;
     this.shown = page;
+    this.watchAround(page);
     this.zoom.reset();
     this.options.onPageShown?.(page);
   };
@@ -297,12 +342,15 @@ export class PageRow {
       slot.task = task;
       await task.promise;
       slot.task = undefined;
-      if (slot.canvas !== canvas) {
+      const still = slot.canvas === canvas ? await stillCopy(canvas) : undefined;
+      if (!still || slot.canvas !== canvas) {
         // Released just as the drawing finished.
+        if (still) freeCanvas(still);
         slot.state = 'empty';
         return;
       }
-      slot.sheet.prepend(canvas);
+      slot.canvas = still;
+      slot.sheet.prepend(still);
       slot.state = 'rendered';
       slot.element.dataset['rendered'] = 'true';
       this.options.onPageRendered?.(slot.number);

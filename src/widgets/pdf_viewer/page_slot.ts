@@ -64,6 +64,40 @@ export function pageCanvas(document: Document, width: number, height: number): H
 }
 
 /**
+ * A still copy of a drawn page's canvas, to show in its place: a 2D canvas in the page costs the
+ * compositor's commit of every frame (measured at 4x CPU: ~120 ms over a typed 11-key find with
+ * three pages held), where a bitmap shown as it is costs nothing once it is in. The drawn canvas is
+ * given back; without the means to copy it, it is shown itself.
+ */
+export async function stillCopy(drawn: HTMLCanvasElement): Promise<HTMLCanvasElement> {
+  const still = drawn.ownerDocument.createElement('canvas');
+  const context = still.getContext('bitmaprenderer');
+  if (!context || typeof createImageBitmap !== 'function') return drawn;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(drawn);
+  } catch {
+    return drawn;
+  }
+  still.className = drawn.className;
+  still.width = drawn.width;
+  still.height = drawn.height;
+  still.setAttribute('aria-hidden', 'true');
+  context.transferFromImageBitmap(bitmap);
+  drawn.width = 0;
+  drawn.height = 0;
+  return still;
+}
+
+/** Gives back a canvas's pixels at once instead of at garbage collection. */
+export function freeCanvas(canvas: HTMLCanvasElement): void {
+  // A still copy holds its bitmap until it is given another (the 2D canvas answers null here).
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/**
  * Draws a zoomed page again at the zoomed size, within the same canvas cap, and swaps the canvas
  * once drawn; a page released or drawn anew meanwhile keeps what it has.
  */
@@ -87,14 +121,17 @@ export async function sharpenSlot(slot: Slot, zoom: number, closed: () => boolea
     if (!isRenderCancelled(error)) debugLog(`reader could not sharpen page: ${errorText(error)}`);
   }
   if (closed() || slot.canvas !== old) {
-    canvas.width = 0;
-    canvas.height = 0;
+    freeCanvas(canvas);
     return;
   }
-  old.replaceWith(canvas);
-  old.width = 0;
-  old.height = 0;
-  slot.canvas = canvas;
+  const still = await stillCopy(canvas);
+  if (closed() || slot.canvas !== old) {
+    freeCanvas(still);
+    return;
+  }
+  old.replaceWith(still);
+  freeCanvas(old);
+  slot.canvas = still;
 }
 
 /** Gives back what a page holds once it is out of reach: render, canvas, text, page data. */
@@ -102,9 +139,7 @@ export function releaseSlot(slot: Slot): void {
   slot.task?.cancel();
   slot.task = undefined;
   if (slot.canvas) {
-    // A zero-sized canvas frees its backing store at once instead of at garbage collection.
-    slot.canvas.width = 0;
-    slot.canvas.height = 0;
+    freeCanvas(slot.canvas);
     slot.canvas.remove();
     slot.canvas = undefined;
   }

@@ -110,8 +110,13 @@ export async function until(
 
 /** Whether the canvas shows more than a blank sheet (some dark pixels of text). */
 export function hasInk(canvas: HTMLCanvasElement): boolean {
-  const context = canvas.getContext('2d');
-  if (!context) return false;
+  // Read through a copy: the page shows a still bitmap, which gives no 2D context of its own.
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext('2d');
+  if (!context || canvas.width === 0) return false;
+  context.drawImage(canvas, 0, 0);
   const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
   for (let i = 0; i < data.length; i += 4) {
     if ((data[i] ?? 255) < 128 && (data[i + 3] ?? 0) > 0) return true;
