@@ -106,7 +106,7 @@ export function FindPanel(props: {
         />
         <button
           type="button"
-          className="find-panel__close"
+          className="sheet-close"
           aria-label={texts.t('find.close')}
           onClick={close}
         >

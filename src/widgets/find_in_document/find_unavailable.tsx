@@ -23,7 +23,7 @@ export function FindUnavailable(props: { readonly onClose: () => void }): ReactN
         </p>
         <button
           type="button"
-          className="find-panel__close"
+          className="sheet-close"
           aria-label={texts.t('find.close')}
           onClick={props.onClose}
         >
